@@ -6,7 +6,7 @@
 type LogSink = (line: string) => void;
 
 const defaultSink: LogSink = (line) => {
-  if (import.meta.env.DEV || import.meta.env.MODE === "test") console.debug(line);
+  if (import.meta.env.DEV && import.meta.env.MODE !== "test") console.debug(line);
 };
 
 let sink: LogSink = defaultSink;

@@ -1,0 +1,75 @@
+import { debugLog } from "../core/log.ts";
+import { ApiError, FormatError } from "./ApiError.ts";
+
+export type JsonBody = { [key: string]: unknown };
+
+export interface RequestOptions {
+  /** Aborts the request; superseded searches use it. */
+  signal?: AbortSignal;
+}
+
+/** Charset names and the decoder label each maps to. JSON without a named charset is UTF-8. */
+function decoderLabel(contentType: string | null): string {
+  const match = /charset\s*=\s*"?([^";\s]+)"?/i.exec(contentType ?? "");
+  if (!match) return "utf-8";
+  const name = match[1].toLowerCase();
+  if (name === "utf-8" || name === "utf8") return "utf-8";
+  if (["us-ascii", "ascii", "iso646-us"].includes(name)) return "ascii";
+  if (["iso-8859-1", "latin1", "latin-1", "l1", "iso_8859-1", "cp819"].includes(name)) return "latin1";
+  try {
+    return new TextDecoder(name).encoding;
+  } catch {
+    return "latin1";
+  }
+}
+
+function decodeBody(bytes: Uint8Array, contentType: string | null): string {
+  const label = decoderLabel(contentType);
+  if (label === "ascii") {
+    if (bytes.some((byte) => byte > 0x7f)) throw new FormatError("Invalid US-ASCII byte in the reply");
+    return new TextDecoder("latin1").decode(bytes);
+  }
+  try {
+    return new TextDecoder(label, { fatal: true }).decode(bytes);
+  } catch {
+    throw new FormatError(`The reply is not valid ${label} text`);
+  }
+}
+
+async function handleResponse(response: Response): Promise<unknown> {
+  if (response.status < 200 || response.status > 299) {
+    debugLog(`API Error: ${response.status}`);
+    throw new ApiError(response.status);
+  }
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  const text = decodeBody(bytes, response.headers.get("content-type"));
+  debugLog(text);
+  if (text.trim() === "") throw new FormatError("Unexpected end of input: the reply is empty");
+  try {
+    return JSON.parse(text) as unknown;
+  } catch (error) {
+    throw new FormatError(`The reply is not JSON: ${(error as Error).message}`);
+  }
+}
+
+/**
+ * Sends one request to the backend and answers the decoded JSON reply.
+ * Requests carry the browser's credentials so that the session cookie travels.
+ */
+export const ApiService = {
+  async get(url: string, options: RequestOptions = {}): Promise<unknown> {
+    const response = await fetch(url, { method: "GET", credentials: "include", signal: options.signal });
+    return handleResponse(response);
+  },
+
+  async post(url: string, body: JsonBody | string, options: RequestOptions = {}): Promise<unknown> {
+    const response = await fetch(url, {
+      method: "POST",
+      credentials: "include",
+      headers: { "Content-Type": "application/json" },
+      body: typeof body === "string" ? body : JSON.stringify(body),
+      signal: options.signal,
+    });
+    return handleResponse(response);
+  },
+};

@@ -1,0 +1,47 @@
+import { config } from "../config.ts";
+
+/**
+ * Percent-encodes a query text: every UTF-8 byte outside letters, digits and
+ * "-._~" becomes %XX (encodeURIComponent alone leaves !'()* as they are).
+ */
+export function encodeQueryText(text: string): string {
+  return encodeURIComponent(text).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+}
+
+function id(value: number): string {
+  return String(Math.trunc(value));
+}
+
+/** Every backend address the client uses. */
+export const ApiUrlConfig = {
+  get baseAddress(): string {
+    return config.baseAddress;
+  },
+  /** An endpoint under the api prefix, e.g. endpoint("addCart"). */
+  endpoint(path: string): string {
+    return `${config.baseAddress}test/api/${path}`;
+  },
+  getCartList: (userId: number) => ApiUrlConfig.endpoint(`cartList?user_id=${id(userId)}`),
+  getCartDelete: (cartLineId: number) => ApiUrlConfig.endpoint(`cartDelete?id=${id(cartLineId)}`),
+  getAddressUrl: (userId: number) => ApiUrlConfig.endpoint(`getAddress?user_id=${id(userId)}`),
+  deleteAddressUrl: (addressId: number) => ApiUrlConfig.endpoint(`adrsDelete?address_id=${id(addressId)}`),
+  getUserProfileDetailsUrl: (userId: number) => ApiUrlConfig.endpoint(`profile?user_id=${id(userId)}`),
+  getCouponsUrl: (userId: number) => ApiUrlConfig.endpoint(`myCoupons?user_id=${id(userId)}`),
+  getOrdersUrl: (userId: number) => ApiUrlConfig.endpoint(`orders_list?user_id=${id(userId)}`),
+  getOrdersSearchUrl: (userId: number, searchText: string, statusId: number) =>
+    ApiUrlConfig.endpoint(`searchOrder?key=${encodeQueryText(searchText)}&user_id=${id(userId)}&status=${id(statusId)}`),
+  getOrderTrackingUrl: (orderId: number) => ApiUrlConfig.endpoint(`tracking?order_id=${id(orderId)}`),
+  getCategoryProductViewUrl: (categoryId: number) => ApiUrlConfig.endpoint(`catById?id=${id(categoryId)}`),
+  getCategorySearchUrl: (searchText: string) => ApiUrlConfig.endpoint(`searchCat?key=${encodeQueryText(searchText)}`),
+  getSearchUrl: (brandIds: readonly number[], order: string, searchText: string) =>
+    ApiUrlConfig.endpoint(
+      `search?key=${encodeQueryText(searchText)}&order=${encodeQueryText(order)}&brands=${encodeQueryText(`[${brandIds.map(id).join(", ")}]`)}`,
+    ),
+  getReviewUrl: (productId: number) => ApiUrlConfig.endpoint(`getReview?productId=${id(productId)}`),
+  getBoughtTogetherUrl: (productId: number) => ApiUrlConfig.endpoint(`boughtTogether?productId=${id(productId)}`),
+  /** A product picture; the file name goes in unchanged, an empty one gives the placeholder. */
+  getProductImageUrl: (fileName: string) =>
+    fileName === "" ? config.placeholderImageUrl : `${config.baseAddress}test/public/images/product/${fileName}`,
+  /** A banner, offer or other home picture; an empty name gives the placeholder. */
+  getImagesUrl: (fileName: string) => (fileName === "" ? config.placeholderImageUrl : `${config.baseAddress}test/public/images/${fileName}`),
+};
