@@ -8,7 +8,7 @@ export default defineConfig({
     VitePWA({
       registerType: "autoUpdate",
       injectRegister: "script",
-      includeAssets: ["assets/icons/*.svg", "assets/images/*"],
+      includeAssets: ["favicon.svg", "placeholder.svg"],
       manifest: {
         name: "Quillara",
         short_name: "Quillara",

@@ -58,7 +58,7 @@ export const config = {
   /** Set when a setting is refused; start-up then shows it instead of the shop. */
   configProblem,
   baseAddress,
-  placeholderImageUrl: text("VITE_PLACEHOLDER_IMAGE_URL") ?? new URL("assets/images/placeholder.svg", withSlash(pageOrigin())).href,
+  placeholderImageUrl: text("VITE_PLACEHOLDER_IMAGE_URL") ?? new URL("placeholder.svg", withSlash(pageOrigin())).href,
   razorpayKeyId: text("VITE_RAZORPAY_KEY_ID") ?? "",
   razorpayScriptUrl: text("VITE_RAZORPAY_SCRIPT_URL") ?? "https://checkout.razorpay.com/v1/checkout.js",
   paymentPrefillEmail: text("VITE_PAYMENT_PREFILL_EMAIL") ?? "shopper@example.com",

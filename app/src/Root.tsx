@@ -1,0 +1,25 @@
+import { useEffect, useState } from "react";
+import { Navigator } from "./navigation/Navigator.ts";
+import { NavigatorView } from "./navigation/NavigatorView.tsx";
+import { attachNavigator } from "./navigation/NavigationService.ts";
+import { PageRouter } from "./navigation/PageRouter.tsx";
+import { Routes } from "./navigation/routeNames.ts";
+import { SnackbarHost } from "./theme/SnackbarHost.tsx";
+
+/** The application root: one navigator over the route table, opened at the splash screen, and the banner host. */
+export function Root({ onShown }: { onShown?: () => void }) {
+  const [navigator] = useState(() => new Navigator((settings) => PageRouter.generateRoute(settings)));
+  useEffect(() => {
+    document.title = "Quillara";
+    attachNavigator(navigator);
+    navigator.start(Routes.splash);
+    onShown?.();
+    return () => attachNavigator(null);
+  }, [navigator, onShown]);
+  return (
+    <>
+      <NavigatorView navigator={navigator} />
+      <SnackbarHost />
+    </>
+  );
+}

@@ -1,0 +1,52 @@
+import type { ReactNode } from "react";
+import type { Navigator, RouteKind } from "./Navigator.ts";
+
+let current: Navigator | null = null;
+
+/** The root installs its navigator here; before that every operation is ignored and yields null. */
+export function attachNavigator(navigator: Navigator | null): void {
+  current = navigator;
+}
+
+export interface ModalOptions {
+  /** A tap outside the modal closes it without a result (default true). */
+  dismissible?: boolean;
+  /** Route name of the modal, for the log and tests. */
+  name?: string;
+}
+
+/** Opens pages by name and closes them, from screens and controllers alike. */
+export const NavigationService = {
+  get navigator(): Navigator | null {
+    return current;
+  },
+
+  /** Opens the named page on top; resolves with the value the page returns when it is closed (or null). */
+  pushNamed(name: string, options: { arguments?: unknown } = {}): Promise<unknown> {
+    if (!current) return Promise.resolve(null);
+    return current.push({ name, arguments: options.arguments });
+  },
+
+  /** Replaces the current page by the named page. */
+  pushReplacementNamed(name: string, options: { arguments?: unknown } = {}): Promise<unknown> {
+    if (!current) return Promise.resolve(null);
+    return current.replace({ name, arguments: options.arguments });
+  },
+
+  /** Opens the named page and removes every page below it. */
+  pushNamedAndRemoveUntil(name: string, options: { arguments?: unknown } = {}): Promise<unknown> {
+    if (!current) return Promise.resolve(null);
+    return current.pushAndRemoveAll({ name, arguments: options.arguments });
+  },
+
+  /** Closes the current page, dialog, sheet or panel, with an optional result. */
+  goBack(result: unknown = null): void {
+    current?.pop(result);
+  },
+
+  /** Opens a modal route (dialog, bottom sheet or side panel) on the same stack as the pages. */
+  showModal(kind: Exclude<RouteKind, "page">, content: ReactNode, options: ModalOptions = {}): Promise<unknown> {
+    if (!current) return Promise.resolve(null);
+    return current.push({ name: options.name ?? kind }, kind, content, options.dismissible ?? true);
+  },
+};

@@ -1,0 +1,63 @@
+import { useEffect, useSyncExternalStore } from "react";
+import type { Navigator, RouteEntry } from "./Navigator.ts";
+import styles from "./NavigatorView.module.css";
+
+/**
+ * Draws the route stack. Pages below the top page stay mounted (their state
+ * survives) but are hidden and inert; modal routes above the top page are drawn
+ * over it, and everything under the top route is inert.
+ */
+export function NavigatorView({ navigator }: { navigator: Navigator }) {
+  const routes = useSyncExternalStore(
+    (listener) => navigator.subscribe(listener),
+    () => navigator.routes,
+  );
+
+  useEffect(() => {
+    const onPopState = (event: PopStateEvent) => navigator.onPopState(event.state);
+    window.addEventListener("popstate", onPopState);
+    return () => window.removeEventListener("popstate", onPopState);
+  }, [navigator]);
+
+  let topPage = 0;
+  routes.forEach((route, index) => {
+    if (route.kind === "page") topPage = index;
+  });
+  const top = routes.length - 1;
+
+  return (
+    <>
+      {routes.map((route, index) => (
+        <RouteLayer key={route.key} route={route} hidden={index < topPage} inert={index < top} navigator={navigator} />
+      ))}
+    </>
+  );
+}
+
+function RouteLayer({ route, hidden, inert, navigator }: { route: RouteEntry; hidden: boolean; inert: boolean; navigator: Navigator }) {
+  if (route.kind === "page") {
+    return (
+      <div className={styles.page} hidden={hidden} inert={inert} data-route={route.settings.name}>
+        {route.element}
+      </div>
+    );
+  }
+  const close = () => {
+    if (route.dismissible && navigator.routes[navigator.routes.length - 1] === route) navigator.pop(null);
+  };
+  return (
+    <div className={`${styles.modal} ${styles[route.kind]}`} inert={inert} data-route={route.settings.name}>
+      <div className={styles.barrier} onClick={close} aria-hidden="true" />
+      <div
+        className={styles.surface}
+        role="dialog"
+        aria-modal="true"
+        onKeyDown={(event) => {
+          if (event.key === "Escape") close();
+        }}
+      >
+        {route.element}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,51 @@
+import { Suspense, type ReactNode } from "react";
+import type { RouteSettings } from "./Navigator.ts";
+import { Routes } from "./routeNames.ts";
+import { checkoutArguments, productArgument, textArgument, webViewArguments } from "./routeArguments.ts";
+import { FallbackPage } from "./FallbackPage.tsx";
+import { LoadingWidget } from "../kit/LoadingWidget.tsx";
+
+/** Builds the page of one route from its argument; null while the page does not exist yet. */
+type PageBuilder = (argument: unknown) => ReactNode | null;
+
+const notYet = () => null;
+
+/** The route table, matched in this order. Screens load with their route (see lazyPages). */
+const routeTable: ReadonlyArray<readonly [string, PageBuilder]> = [
+  [Routes.splash, notYet],
+  [Routes.welcome, notYet],
+  [Routes.loginAndSignup, notYet],
+  [Routes.otpVerification, (a) => (textArgument(a, Routes.otpVerification), null)],
+  [Routes.home, notYet],
+  [Routes.basket, notYet],
+  [Routes.profile, notYet],
+  [Routes.product, (a) => (productArgument(a), null)],
+  [Routes.checkout, (a) => (checkoutArguments(a), null)],
+  [Routes.addNewAddress, notYet],
+  [Routes.addressFormField, notYet],
+  [Routes.addressChoosing, notYet],
+  [Routes.search, notYet],
+  [Routes.categoryProductViewPage, notYet],
+  [Routes.razorpayPaymentScreen, notYet],
+  [Routes.orderTrackingPage, (a) => (textArgument(a, Routes.orderTrackingPage), null)],
+  [Routes.userProfileEditAndUpdatePage, notYet],
+  [Routes.faqPage, notYet],
+  [Routes.privacyAndPolicy, notYet],
+  [Routes.categoriesSearchPage, notYet],
+  [Routes.thankYouPage, notYet],
+  [Routes.couponPage, notYet],
+  [Routes.webViewScreen, (a) => (webViewArguments(a), null)],
+];
+
+export const PageRouter = {
+  /**
+   * Turns a route name and its argument into a page. An unknown name gives the
+   * fallback page; an argument of the wrong kind throws a TypeError.
+   */
+  generateRoute(settings: RouteSettings): ReactNode {
+    const route = routeTable.find(([name]) => name === settings.name);
+    const page = route ? route[1](settings.arguments) : null;
+    if (page === null) return <FallbackPage name={settings.name} />;
+    return <Suspense fallback={<LoadingWidget />}>{page}</Suspense>;
+  },
+};

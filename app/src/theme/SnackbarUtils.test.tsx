@@ -1,0 +1,58 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { act, render, screen } from "@testing-library/react";
+import { SnackbarUtils, bannerQueue } from "./SnackbarUtils.ts";
+import { SnackbarHost } from "./SnackbarHost.tsx";
+import { Navigator } from "../navigation/Navigator.ts";
+import { attachNavigator } from "../navigation/NavigationService.ts";
+import { captureLog } from "../test/captureLog.ts";
+
+function attachStartedNavigator() {
+  const navigator = new Navigator(() => null, null);
+  navigator.start("/");
+  attachNavigator(navigator);
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  bannerQueue.reset();
+  attachNavigator(null);
+  vi.useRealTimers();
+});
+
+describe("message banner", () => {
+  it("is black without a colour, red with red, and gone after three seconds", () => {
+    attachStartedNavigator();
+    render(<SnackbarHost />);
+    act(() => SnackbarUtils.show("Added to basket", "Success"));
+    expect(screen.getByTestId("banner")).toHaveStyle({ backgroundColor: "#000000" });
+    expect(screen.getByTestId("banner")).toHaveTextContent("SuccessAdded to basket");
+    act(() => vi.advanceTimersByTime(3000));
+    expect(screen.queryByTestId("banner")).toBeNull();
+    act(() => SnackbarUtils.show("Try again", "Error", { backgroundColor: "red" }));
+    expect(screen.getByTestId("banner")).toHaveStyle({ backgroundColor: "red" });
+  });
+
+  it("shows two banners requested together one after the other", () => {
+    attachStartedNavigator();
+    render(<SnackbarHost />);
+    act(() => {
+      SnackbarUtils.show("first", "One");
+      SnackbarUtils.show("second", "Two");
+    });
+    expect(screen.getByTestId("banner")).toHaveTextContent("first");
+    act(() => vi.advanceTimersByTime(2999));
+    expect(screen.getByTestId("banner")).toHaveTextContent("first");
+    act(() => vi.advanceTimersByTime(1));
+    expect(screen.getByTestId("banner")).toHaveTextContent("second");
+    act(() => vi.advanceTimersByTime(3000));
+    expect(screen.queryByTestId("banner")).toBeNull();
+  });
+
+  it("only logs when no page is shown yet", () => {
+    const log = captureLog();
+    render(<SnackbarHost />);
+    act(() => SnackbarUtils.show("lost", "Early"));
+    expect(screen.queryByTestId("banner")).toBeNull();
+    expect(log).toEqual(["Error: Snackbar context is null."]);
+  });
+});

@@ -1,0 +1,64 @@
+import { debugLog } from "../core/log.ts";
+import { NavigationService } from "../navigation/NavigationService.ts";
+import { AppColors } from "./AppTheme.ts";
+
+export interface Banner {
+  readonly id: number;
+  readonly title: string;
+  readonly message: string;
+  readonly backgroundColor: string;
+}
+
+export const BANNER_DURATION_MS = 3000;
+
+type Listener = (banner: Banner | null) => void;
+
+/** The banner queue: one banner at a time, each for three seconds, in request order. */
+class BannerQueue {
+  private queue: Banner[] = [];
+  private visible: Banner | null = null;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private nextId = 1;
+  private readonly listeners = new Set<Listener>();
+
+  get current(): Banner | null {
+    return this.visible;
+  }
+
+  subscribe(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  enqueue(title: string, message: string, backgroundColor: string): void {
+    this.queue.push({ id: this.nextId++, title, message, backgroundColor });
+    if (!this.visible) this.showNext();
+  }
+
+  private showNext(): void {
+    this.visible = this.queue.shift() ?? null;
+    for (const listener of [...this.listeners]) listener(this.visible);
+    if (this.visible) this.timer = setTimeout(() => this.showNext(), BANNER_DURATION_MS);
+  }
+
+  /** Test hook. */
+  reset(): void {
+    if (this.timer) clearTimeout(this.timer);
+    this.queue = [];
+    this.visible = null;
+    for (const listener of [...this.listeners]) listener(null);
+  }
+}
+
+export const bannerQueue = new BannerQueue();
+
+export const SnackbarUtils = {
+  /** Shows a message banner at the bottom of the current page; black unless a colour is given. */
+  show(message: string, title: string, options: { backgroundColor?: string } = {}): void {
+    if (!NavigationService.navigator || NavigationService.navigator.routes.length === 0) {
+      debugLog("Error: Snackbar context is null.");
+      return;
+    }
+    bannerQueue.enqueue(title, message, options.backgroundColor ?? AppColors.black);
+  },
+};
