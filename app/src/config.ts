@@ -54,7 +54,18 @@ try {
   baseAddress = withSlash(pageOrigin());
 }
 
-export const config = {
+export const config: {
+  configProblem: string | null;
+  baseAddress: string;
+  placeholderImageUrl: string;
+  razorpayKeyId: string;
+  razorpayScriptUrl: string;
+  paymentPrefillEmail: string;
+  termsUrl: string;
+  supportEmail: string;
+  geocoderUrl: string;
+  mapTileUrl: string;
+} = {
   /** Set when a setting is refused; start-up then shows it instead of the shop. */
   configProblem,
   baseAddress,
@@ -66,4 +77,9 @@ export const config = {
   supportEmail: text("VITE_SUPPORT_EMAIL") ?? "support@quillara.example",
   geocoderUrl: text("VITE_GEOCODER_URL") ?? `${baseAddress}geocode/reverse`,
   mapTileUrl: text("VITE_MAP_TILE_URL") ?? `${baseAddress}tiles/{z}/{x}/{y}.svg`,
-} as const;
+};
+
+/** Test hook: points the app at another backend (the in-process reference backend). */
+export function overrideConfigForTests(values: Partial<typeof config>): void {
+  Object.assign(config, values);
+}
