@@ -49,7 +49,8 @@ export function describeJsonKind(value: unknown): string {
       const proto: unknown = Object.getPrototypeOf(value);
       if (proto === Object.prototype || proto === null) return "an object";
       const name = (value as { constructor?: { name?: unknown } }).constructor?.name;
-      return typeof name === "string" && name !== "" ? `a ${name} record` : "an object";
+      if (typeof name !== "string" || name === "") return "an object";
+      return `${/^[aeiou]/i.test(name) ? "an" : "a"} ${name} record`;
     }
     default:
       return `a ${typeof value}`;
