@@ -33,7 +33,7 @@ export default defineConfig({
       },
     }),
   ],
-  build: { target: "es2022", sourcemap: false },
+  build: { target: "es2022", sourcemap: false, manifest: true },
   server: {
     proxy: {
       "/test": "http://127.0.0.1:8080",

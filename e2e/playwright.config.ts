@@ -1,0 +1,54 @@
+import { defineConfig, devices } from "@playwright/test";
+import { execSync } from "node:child_process";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+
+/** Debian's Chromium from PATH, or the one CHROMIUM_PATH names; a browser is never downloaded. */
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
+    try {
+      const found = execSync(`command -v ${name}`, { encoding: "utf8" }).trim();
+      if (found) return found;
+    } catch {
+      /* try the next name */
+    }
+  }
+  throw new Error("No Chromium found: install Debian's chromium or set CHROMIUM_PATH");
+}
+
+const port = Number(process.env.E2E_PORT ?? 4180);
+const baseURL = `http://127.0.0.1:${port}/`;
+const dataDir = join(tmpdir(), `quillara-e2e-${port}`);
+
+export default defineConfig({
+  testDir: ".",
+  testMatch: "*.test.ts",
+  outputDir: "../test-results",
+  fullyParallel: true,
+  workers: process.env.CI ? 4 : undefined,
+  retries: 0,
+  timeout: 60_000,
+  reporter: [["list"]],
+  webServer: {
+    // The reference backend with a fresh demo database, serving the built app.
+    command: `rm -rf ${dataDir} && node --import tsx server/src/main.ts`,
+    cwd: "..",
+    url: `${baseURL}test/api/images`,
+    reuseExistingServer: false,
+    timeout: 120_000,
+    env: { HOST: "127.0.0.1", PORT: String(port), QUILLARA_DB: `${dataDir}/quillara.sqlite`, QUILLARA_DEV: "1" },
+  },
+  use: {
+    ...devices["Pixel 7"],
+    baseURL,
+    viewport: { width: 390, height: 844 },
+    browserName: "chromium",
+    trace: "retain-on-failure",
+    screenshot: "only-on-failure",
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
+    },
+  },
+});

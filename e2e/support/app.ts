@@ -1,0 +1,23 @@
+import { expect, type Page } from "@playwright/test";
+
+/**
+ * Opens the app with the page clock installed, so that the splash timer and
+ * animations can be run forward instead of waited for. Console errors are
+ * collected for the test to check.
+ */
+export async function openApp(page: Page): Promise<{ consoleErrors: string[] }> {
+  const consoleErrors: string[] = [];
+  page.on("console", (message) => {
+    if (message.type() === "error") consoleErrors.push(message.text());
+  });
+  page.on("pageerror", (error) => consoleErrors.push(error.message));
+  await page.clock.install();
+  await page.goto("/");
+  return { consoleErrors };
+}
+
+/** Runs the splash screen's timer forward and waits for the page it opens. */
+export async function passSplash(page: Page): Promise<void> {
+  await page.clock.runFor(4_500);
+  await expect(page.locator('[data-route="/"]')).toHaveCount(0, { timeout: 15_000 });
+}
