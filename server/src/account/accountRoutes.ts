@@ -1,0 +1,110 @@
+import type { FastifyInstance } from "fastify";
+import type { ShopContext } from "../context.ts";
+import { badRequest, body, HttpError, idNumber, idText, normaliseEmail, nullableText, query, queryId, text } from "../http.ts";
+import { OtpService } from "./otp.ts";
+
+interface UserRow { id: number; email: string; name: string | null; mobile: string | null }
+
+const clock = (ms: number) => new Date(ms).toLocaleTimeString("en-IN", { hour: "numeric", minute: "2-digit" });
+
+/** Sign-in by e-mailed code, the profile, the shopper's coupons and sign-out. */
+export function accountRoutes(app: FastifyInstance, ctx: ShopContext): void {
+  const { db, sessions } = ctx;
+  const otp = new OtpService(db, ctx.now);
+  const stmt = {
+    userByEmail: db.prepare<[string], UserRow>("SELECT id, email, name, mobile FROM users WHERE email = ?"),
+    user: db.prepare<[number], UserRow>("SELECT id, email, name, mobile FROM users WHERE id = ?"),
+    createUser: db.prepare("INSERT INTO users (email, created_at) VALUES (?, ?)"),
+    giveCoupons: db.prepare("INSERT OR IGNORE INTO user_coupons (user_id, coupon_id) SELECT ?, id FROM coupons WHERE status = 1"),
+    updateProfile: db.prepare("UPDATE users SET name = ?, mobile = ? WHERE id = ?"),
+    coupons: db.prepare<[number], Record<string, unknown>>(`SELECT c.id, c.name, c.percentage, c.status, c.from_date AS fromDate,
+      c.to_date AS toDate, c.amount_limit AS amountLimit, c.onetime, c.counts, c.min_amt AS minAmt, 1 AS assign
+      FROM user_coupons uc JOIN coupons c ON c.id = uc.coupon_id WHERE uc.user_id = ? ORDER BY c.id`),
+  };
+
+  /** The first successful sign-in of an address creates its account, with the welcome coupons. */
+  const signUpOrIn = db.transaction((email: string): number => {
+    const existing = stmt.userByEmail.get(email);
+    if (existing) return existing.id;
+    const id = Number(stmt.createUser.run(email, ctx.now()).lastInsertRowid);
+    stmt.giveCoupons.run(id);
+    return id;
+  });
+
+  app.post("/test/api/otpSend", { schema: { body: body({ email: text(3, 254) }, ["email"]) } }, async (req) => {
+    const email = normaliseEmail((req.body as { email: string }).email);
+    const result = await otp.request(email);
+    if (!result.ok) {
+      if (result.reason === "locked") {
+        throw new HttpError(429, `Too many failed sign-in attempts for this address. Try again after ${clock(result.retryAt)}.`);
+      }
+      const seconds = Math.max(1, Math.ceil((result.retryAt - ctx.now()) / 1000));
+      throw new HttpError(429, `Please wait ${seconds} second${seconds === 1 ? "" : "s"} before asking for a new code.`);
+    }
+    await ctx.mailer.send({
+      to: email,
+      subject: "Your Quillara sign-in code",
+      text: `Your Quillara sign-in code is ${result.code}. It is valid for 10 minutes and can be used once.\n\nIf you did not ask for it, you can ignore this message.`,
+      code: result.code,
+    });
+    return { status: 1, message: "Success" };
+  });
+
+  app.post("/test/api/loginCheck", {
+    schema: { body: body({ email: text(3, 254), otp: { type: "string", pattern: "^[0-9]{6}$" } }, ["email", "otp"]) },
+  }, async (req, reply) => {
+    const b = req.body as { email: string; otp: string };
+    const email = normaliseEmail(b.email);
+    const result = await otp.check(email, b.otp);
+    if (!result.ok) {
+      // A refused code is an ordinary answer: the client shows "data" to the shopper.
+      const data =
+        result.reason === "locked" ? `Too many failed attempts. This address is locked until ${clock(result.retryAt)}.`
+          : result.reason === "no-code" ? "This code has expired or was already used. Please ask for a new one."
+            : result.triesLeft > 0 ? `Wrong code. ${result.triesLeft} ${result.triesLeft === 1 ? "try" : "tries"} left.`
+              : "Wrong code. Please ask for a new one.";
+      return { status: 0, message: "Failed", data };
+    }
+    const userId = signUpOrIn(email);
+    sessions.start(reply, userId);
+    return { status: 1, message: "Success", data: userId };
+  });
+
+  app.post("/test/api/logout", (req, reply) => {
+    sessions.end(req, reply);
+    return { status: 1, message: "Success" };
+  });
+
+  app.get("/test/api/profile", { schema: { querystring: query({ user_id: idText }) } }, (req) => {
+    const userId = sessions.ownUser(req, queryId(req, "user_id"));
+    const u = stmt.user.get(userId)!;
+    // "email," is the key the client's user record reads; "email" is there for everyone else.
+    return { status: 1, message: "Success", data: [{ userLogin: true, id: u.id, name: u.name, mobile: u.mobile, email: u.email, "email,": u.email }] };
+  });
+
+  app.post("/test/api/profileUpdate", {
+    schema: {
+      body: body({ user_id: idNumber, mobile: nullableText(20), email: nullableText(254), name: nullableText(80) }, ["user_id"]),
+    },
+  }, (req) => {
+    const b = req.body as { user_id: number; mobile?: string | null; email?: string | null; name?: string | null };
+    const userId = sessions.ownUser(req, b.user_id);
+    const current = stmt.user.get(userId)!;
+    // The address is the sign-in identity; it changes only through a new sign-in, never by a profile edit.
+    if (b.email && b.email.trim() !== "" && normaliseEmail(b.email) !== current.email) {
+      throw badRequest("The e-mail address is the one you signed in with and cannot be changed here");
+    }
+    const name = b.name?.trim() ?? "";
+    const mobile = b.mobile?.trim() ?? "";
+    if (name !== "" && !/^[\p{L}\p{M}][\p{L}\p{M} .'-]*$/u.test(name)) throw badRequest("name may hold only letters, spaces, dots, apostrophes and hyphens");
+    if (mobile !== "" && !/^\+?[0-9][0-9 -]{5,18}$/.test(mobile)) throw badRequest("mobile must be a phone number of 6 to 15 digits");
+    stmt.updateProfile.run(name || null, mobile || null, userId);
+    ctx.cache.clear(); // reviews show the reviewer's current name
+    return { status: 1, message: "Success" };
+  });
+
+  app.get("/test/api/myCoupons", { schema: { querystring: query({ user_id: idText }) } }, (req) => {
+    const userId = sessions.ownUser(req, queryId(req, "user_id"));
+    return { status: 1, message: "Success", data: { coupons: stmt.coupons.all(userId) } };
+  });
+}

@@ -1,0 +1,115 @@
+import fastifyCookie from "@fastify/cookie";
+import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
+import { accountRoutes } from "./account/accountRoutes.ts";
+import { createMailer } from "./account/mailer.ts";
+import { Sessions } from "./account/sessions.ts";
+import { catalogueRoutes } from "./catalogue/catalogueRoutes.ts";
+import { ReplyCache, type ShopContext } from "./context.ts";
+import { openDatabase } from "./database.ts";
+import { devRoutes } from "./dev/devRoutes.ts";
+import { HttpError } from "./http.ts";
+import { shopRoutes } from "./shop/shopRoutes.ts";
+import { geocodeRoutes } from "./web/geocode.ts";
+import { pictureRoutes } from "./web/pictureRoutes.ts";
+import { securityHeaders } from "./web/security.ts";
+import { staticClient } from "./web/staticClient.ts";
+import { termsRoutes } from "./web/termsPage.ts";
+import { tileRoutes } from "./web/tiles.ts";
+
+export interface BuildServerOptions {
+  /** SQLite file; created and seeded on first open. Default ":memory:" (a private, empty-then-seeded database). */
+  dbPath?: string;
+  /** Development mode: the loopback-only /dev/ routes, and every mail also goes to the outbox and the log. Default false. */
+  dev?: boolean;
+  /** Folder of the built client (app/dist) to serve at "/"; nothing is served there when absent. */
+  clientDir?: string;
+  /** The clock in milliseconds since the epoch, for sessions, codes and order times. Default Date.now. */
+  now?: () => number;
+  /** Request logging (pino). Default false. */
+  logger?: boolean;
+  /** SMTP address (smtp:// or smtps://) for sign-in mail; without it, mail goes to the outbox and the log. */
+  smtpUrl?: string;
+  mailFrom?: string;
+  /** Marks the session cookie Secure and sends HSTS; set it when the shop is served over HTTPS. */
+  cookieSecure?: boolean;
+  /** Extra origins allowed to serve map tiles to the client pages. */
+  tileOrigins?: string[];
+  /** Allows the Razorpay checkout's origins in the client pages' policy. */
+  razorpay?: boolean;
+}
+
+/** Turns a schema validation failure into one sentence about the first wrong value. */
+function validationMessage(error: FastifyError): string {
+  const first = error.validation?.[0];
+  if (!first) return error.message;
+  const where = first.instancePath.replace(/^\//, "").replace(/\//g, ".");
+  const params = first.params as Record<string, unknown>;
+  if (first.keyword === "required") return `${String(params.missingProperty)} is required`;
+  if (first.keyword === "pattern") return `${where || "value"} is not in the expected form`;
+  if (first.keyword === "anyOf") return `${where || "value"} is not in the expected form`;
+  return `${where || error.validationContext || "request"} ${first.message ?? "is not valid"}`;
+}
+
+/**
+ * Builds the Quillara backend: every shop endpoint under /test/api/, the pictures, map tiles, reverse
+ * geocoding, the terms page, the built client (when `clientDir` is given) and, in development mode,
+ * the /dev/ tools. The instance is not listening; call `listen` or use `inject`. Closing it closes the database.
+ *
+ * @example
+ *   const app = await buildServer({ dev: true });
+ *   const reply = await app.inject({ method: "GET", url: "/test/api/productsHome" });
+ */
+export async function buildServer(options: BuildServerOptions = {}): Promise<FastifyInstance> {
+  const now = options.now ?? Date.now;
+  const dev = options.dev ?? false;
+  const app = Fastify({
+    logger: options.logger ? { redact: ["req.headers.cookie", 'res.headers["set-cookie"]'] } : false,
+    bodyLimit: 16 * 1024,
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
+    routerOptions: { ignoreTrailingSlash: true },
+  });
+  const db = openDatabase(options.dbPath ?? ":memory:", now);
+  app.addHook("onClose", async () => {
+    db.close();
+  });
+
+  const ctx: ShopContext = {
+    db,
+    now,
+    dev,
+    cache: new ReplyCache(),
+    sessions: new Sessions(db, now, options.cookieSecure ?? false),
+    mailer: createMailer({ db, smtpUrl: options.smtpUrl, from: options.mailFrom ?? "Quillara <no-reply@quillara.example>", dev, log: app.log, now }),
+    log: app.log,
+  };
+
+  await app.register(fastifyCookie);
+  securityHeaders(app, { tileOrigins: options.tileOrigins ?? [], razorpay: options.razorpay ?? false, hsts: options.cookieSecure ?? false });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error.validation) return reply.code(400).send({ status: 0, message: validationMessage(error) });
+    if (error instanceof HttpError) return reply.code(error.statusCode).send({ status: 0, message: error.message });
+    const code = error.statusCode ?? 500;
+    if (code >= 400 && code < 500) return reply.code(code).send({ status: 0, message: error.message });
+    request.log.error(error);
+    return reply.code(500).send({ status: 0, message: "Something went wrong on our side. Please try again." });
+  });
+
+  catalogueRoutes(app, ctx);
+  accountRoutes(app, ctx);
+  shopRoutes(app, ctx);
+  pictureRoutes(app);
+  tileRoutes(app);
+  geocodeRoutes(app);
+  termsRoutes(app);
+  if (dev) devRoutes(app, ctx);
+
+  const pageFallback = await staticClient(app, options.clientDir ?? null);
+  app.setNotFoundHandler((request, reply) => {
+    if (pageFallback(request, reply)) return reply;
+    return reply.code(404).send({ status: 0, message: `There is no ${request.method} ${request.url.split("?")[0]}` });
+  });
+
+  await app.ready();
+  return app;
+}

@@ -1,0 +1,222 @@
+import type { FastifyInstance } from "fastify";
+import type { ShopContext } from "../context.ts";
+import { badRequest, body, idNumber, idText, notFound, query, queryId, sendJsonText, shortDate, text } from "../http.ts";
+import { PRODUCT_COLUMNS, productJson, type ProductRow } from "./productJson.ts";
+
+interface CategoryRow { id: number; super_cat_id: number; name: string; image: string }
+interface SubRow { id: number; category_id: number; name: string; image: string }
+interface PictureRow { id: number; name: string; file: string }
+
+const likePattern = (key: string) => `%${key.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+
+/** Reads a brand list written as "[3, 7]" (an empty list is "[]"). */
+export function parseBrandList(value: string): number[] {
+  if (!/^\[\s*(?:[1-9][0-9]{0,9}\s*(?:,\s*[1-9][0-9]{0,9}\s*)*)?\]$/.test(value)) {
+    throw badRequest('brands must be a list of brand ids such as "[3, 7]" or "[]"');
+  }
+  const ids = JSON.parse(value) as number[];
+  if (ids.length > 50) throw badRequest("brands may name at most 50 brands");
+  return ids;
+}
+
+export function catalogueRoutes(app: FastifyInstance, ctx: ShopContext): void {
+  const { db, cache } = ctx;
+  const stmt = {
+    pictures: db.prepare<[string], PictureRow>("SELECT id, name, file FROM pictures WHERE kind = ? AND category_id IS NULL ORDER BY position"),
+    categoryPictures: db.prepare<[string, number], PictureRow>("SELECT id, name, file FROM pictures WHERE kind = ? AND category_id = ? ORDER BY position"),
+    superExists: db.prepare<[number], { id: number }>("SELECT id FROM super_categories WHERE id = ?"),
+    categoriesOfSuper: db.prepare<[number], CategoryRow>("SELECT id, super_cat_id, name, image FROM categories WHERE super_cat_id = ? ORDER BY position"),
+    allCategories: db.prepare<[], CategoryRow>("SELECT id, super_cat_id, name, image FROM categories ORDER BY position"),
+    searchCategories: db.prepare<[string], CategoryRow>(
+      "SELECT id, super_cat_id, name, image FROM categories WHERE name LIKE ? ESCAPE '\\' ORDER BY position",
+    ),
+    category: db.prepare<[number], CategoryRow>("SELECT id, super_cat_id, name, image FROM categories WHERE id = ?"),
+    subcategory: db.prepare<[number], SubRow>("SELECT id, category_id, name, image FROM subcategories WHERE id = ?"),
+    allSubs: db.prepare<[], SubRow>("SELECT id, category_id, name, image FROM subcategories ORDER BY position"),
+    productsOfCategory: db.prepare<[number], ProductRow>(`SELECT ${PRODUCT_COLUMNS} FROM products p WHERE p.category_id = ? ORDER BY p.id`),
+    productsOfSub: db.prepare<[number], ProductRow>(`SELECT ${PRODUCT_COLUMNS} FROM products p WHERE p.subcategory_id = ? ORDER BY p.id`),
+    homeList: db.prepare<[string], ProductRow>(
+      `SELECT ${PRODUCT_COLUMNS} FROM home_lists h JOIN products p ON p.id = h.product_id WHERE h.list = ? ORDER BY h.position`,
+    ),
+    brands: db.prepare<[], { id: number; name: string }>("SELECT id, name FROM brands ORDER BY name"),
+    search: {
+      asc: db.prepare<[string, string, string, string], ProductRow>(`SELECT ${PRODUCT_COLUMNS} FROM products p
+        WHERE (p.name LIKE ? ESCAPE '\\' OR p.description LIKE ? ESCAPE '\\')
+          AND (? = '[]' OR p.brand_id IN (SELECT value FROM json_each(?)))
+        ORDER BY p.offer_paise ASC, p.id`),
+      desc: db.prepare<[string, string, string, string], ProductRow>(`SELECT ${PRODUCT_COLUMNS} FROM products p
+        WHERE (p.name LIKE ? ESCAPE '\\' OR p.description LIKE ? ESCAPE '\\')
+          AND (? = '[]' OR p.brand_id IN (SELECT value FROM json_each(?)))
+        ORDER BY p.offer_paise DESC, p.id`),
+    },
+    productExists: db.prepare<[number], { id: number }>("SELECT id FROM products WHERE id = ?"),
+    reviews: db.prepare<[number], { id: number; user_id: number | null; product_id: number; star: number; comment: string;
+      created_at: number; updated_at: number; author: string }>(
+      `SELECT r.id, r.user_id, r.product_id, r.star, r.comment, r.created_at, r.updated_at,
+         COALESCE(NULLIF(u.name, ''), r.author_name) AS author
+       FROM reviews r LEFT JOIN users u ON u.id = r.user_id WHERE r.product_id = ? ORDER BY r.updated_at DESC, r.id DESC`,
+    ),
+    ratingCounts: db.prepare<[number], { star: number; n: number }>("SELECT star, COUNT(*) AS n FROM reviews WHERE product_id = ? GROUP BY star"),
+    boughtTogether: db.prepare<[number], ProductRow>(
+      `SELECT ${PRODUCT_COLUMNS} FROM bought_together b JOIN products p ON p.id = b.other_id WHERE b.product_id = ? ORDER BY b.position`,
+    ),
+    saveReview: db.prepare(`INSERT INTO reviews (product_id, user_id, author_name, star, comment, created_at, updated_at)
+      VALUES (@productId, @userId, @author, @star, @comment, @now, @now)
+      ON CONFLICT (product_id, user_id) WHERE user_id IS NOT NULL DO UPDATE SET star = excluded.star, comment = excluded.comment,
+        author_name = excluded.author_name, updated_at = excluded.updated_at`),
+    userName: db.prepare<[number], { name: string | null }>("SELECT name FROM users WHERE id = ?"),
+  };
+
+  const subsByCategory = () => {
+    const map = new Map<number, SubRow[]>();
+    for (const s of stmt.allSubs.all()) map.set(s.category_id, [...(map.get(s.category_id) ?? []), s]);
+    return map;
+  };
+  const categoryJson = (rows: CategoryRow[]) => {
+    const subs = subsByCategory();
+    return rows.map((c) => ({
+      catId: c.id,
+      name: c.name,
+      image: c.image,
+      superCatId: c.super_cat_id,
+      subcategories: (subs.get(c.id) ?? []).map((s) => ({ subcatId: s.id, subcatName: s.name, image: s.image })),
+    }));
+  };
+  const pictureJson = (rows: PictureRow[]) => rows.map((r) => ({ id: r.id, name: r.name, file: r.file }));
+  const success = (data: Record<string, unknown>) => ({ status: 1, message: "Success", ...data });
+
+  app.get("/test/api/images", (_req, reply) =>
+    sendJsonText(reply, cache.get("images", () => success({
+      banner: pictureJson(stmt.pictures.all("banner")),
+      tabbanner: pictureJson(stmt.pictures.all("tabbanner")),
+      offerbanner: pictureJson(stmt.pictures.all("offerbanner")),
+    }))),
+  );
+
+  app.get("/test/api/supCatById", { schema: { querystring: query({ id: idText }) } }, (req, reply) => {
+    const id = queryId(req, "id");
+    if (!stmt.superExists.get(id)) throw notFound(`There is no super-category ${id}`);
+    return sendJsonText(reply, cache.get(`sup:${id}`, () => success({ data: { categories: categoryJson(stmt.categoriesOfSuper.all(id)) } })));
+  });
+
+  app.get("/test/api/cat-subcat", (_req, reply) =>
+    sendJsonText(reply, cache.get("cat-subcat", () => success({ data: { categories: categoryJson(stmt.allCategories.all()) } }))),
+  );
+
+  app.get("/test/api/searchCat", { schema: { querystring: query({ key: text(0, 100) }) } }, (req, reply) => {
+    const key = (req.query as { key: string }).key.trim();
+    return sendJsonText(reply, cache.get(`searchCat:${key.toLowerCase()}`, () =>
+      success({ data: { categories: categoryJson(stmt.searchCategories.all(likePattern(key))) } })));
+  });
+
+  app.get("/test/api/catById", { schema: { querystring: query({ id: idText }) } }, (req, reply) => {
+    const id = queryId(req, "id");
+    return sendJsonText(reply, cache.get(`cat:${id}`, () => {
+      // The id is a category's or a subcategory's; the two use separate id ranges.
+      const category = stmt.category.get(id);
+      const sub = category ? undefined : stmt.subcategory.get(id);
+      if (!category && !sub) throw notFound(`There is no category ${id}`);
+      const categoryId = category ? category.id : sub!.category_id;
+      const rows = category ? stmt.productsOfCategory.all(id) : stmt.productsOfSub.all(id);
+      return success({
+        data: {
+          products: rows.map(productJson),
+          banners: pictureJson(stmt.categoryPictures.all("category-banner", categoryId)),
+          tabBanners: pictureJson(stmt.categoryPictures.all("category-tab", categoryId)),
+          offerSales: pictureJson(stmt.categoryPictures.all("category-offer", categoryId)),
+        },
+      });
+    }));
+  });
+
+  app.get("/test/api/productsHome", (_req, reply) =>
+    sendJsonText(reply, cache.get("home", () => success({
+      data: { top: stmt.homeList.all("top").map(productJson), bottom: stmt.homeList.all("bottom").map(productJson) },
+    }))),
+  );
+
+  app.get("/test/api/getBrands", (_req, reply) =>
+    sendJsonText(reply, cache.get("brands", () => success({ data: { brands: stmt.brands.all() } }))),
+  );
+
+  app.get("/test/api/search", {
+    schema: { querystring: query({ key: text(0, 100), order: { type: "string", enum: ["asc", "desc"] }, brands: text(2, 600) }, ["key"]) },
+  }, (req, reply) => {
+    const q = req.query as { key: string; order?: "asc" | "desc"; brands?: string };
+    const key = q.key.trim();
+    const order = q.order ?? "asc";
+    const brandIds = JSON.stringify(parseBrandList(q.brands ?? "[]"));
+    return sendJsonText(reply, cache.get(`search:${order}:${brandIds}:${key.toLowerCase()}`, () => {
+      const pattern = likePattern(key);
+      const rows = stmt.search[order].all(pattern, pattern, brandIds, brandIds);
+      return success({ page: { current_page: 1, last_page: 1, per_page: rows.length, total: rows.length, data: rows.map(productJson) } });
+    }));
+  });
+
+  app.get("/test/api/getReview", { schema: { querystring: query({ productId: idText }) } }, (req, reply) => {
+    const productId = queryId(req, "productId");
+    return sendJsonText(reply, cache.get(`reviews:${productId}`, () => {
+      if (!stmt.productExists.get(productId)) throw notFound(`There is no product ${productId}`);
+      const rows = stmt.reviews.all(productId);
+      const counts = new Map(stmt.ratingCounts.all(productId).map((r) => [r.star, r.n]));
+      const total = rows.length;
+      const average = total === 0 ? 0 : rows.reduce((sum, r) => sum + r.star, 0) / total;
+      return success({
+        data: {
+          reviews: rows.slice(0, 50).map((r) => ({
+            id: r.id,
+            userId: r.user_id,
+            productId: r.product_id,
+            star: r.star,
+            comment: r.comment,
+            created: shortDate(r.created_at),
+            updated: shortDate(r.updated_at),
+            userName: r.author,
+          })),
+          averageRating: average.toFixed(1),
+          ratingCnt: total,
+          ratingCnt1: counts.get(1) ?? 0,
+          ratingCnt2: counts.get(2) ?? 0,
+          ratingCnt3: counts.get(3) ?? 0,
+          ratingCnt4: counts.get(4) ?? 0,
+          ratingCnt5: counts.get(5) ?? 0,
+        },
+      });
+    }));
+  });
+
+  app.get("/test/api/boughtTogether", { schema: { querystring: query({ productId: idText }) } }, (req, reply) => {
+    const productId = queryId(req, "productId");
+    return sendJsonText(reply, cache.get(`together:${productId}`, () => {
+      if (!stmt.productExists.get(productId)) throw notFound(`There is no product ${productId}`);
+      const rows = stmt.boughtTogether.all(productId);
+      return success({ data: { products: { current_page: 1, data: rows.map(productJson) } } });
+    }));
+  });
+
+  app.post("/test/api/ratingSave", {
+    schema: {
+      body: body({
+        productId: idNumber,
+        userId: idNumber,
+        rating: { type: "number", minimum: 1, maximum: 5 },
+        feedback: { type: ["string", "null"], maxLength: 1000 },
+      }, ["productId", "userId", "rating"]),
+    },
+  }, (req) => {
+    const userId = ctx.sessions.ownUser(req, (req.body as { userId: number }).userId);
+    const b = req.body as { productId: number; rating: number; feedback?: string | null };
+    if (!stmt.productExists.get(b.productId)) throw notFound(`There is no product ${b.productId}`);
+    const name = stmt.userName.get(userId)?.name;
+    stmt.saveReview.run({
+      productId: b.productId,
+      userId,
+      author: name && name.trim() ? name.trim() : "Quillara shopper",
+      star: Math.round(b.rating),
+      comment: (b.feedback ?? "").trim(),
+      now: ctx.now(),
+    });
+    cache.clear();
+    return { status: 1, message: "Success" };
+  });
+}

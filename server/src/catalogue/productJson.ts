@@ -1,0 +1,55 @@
+import { rupees } from "../http.ts";
+
+/** A products row with the columns every product reply needs. */
+export interface ProductRow {
+  id: number;
+  code: string;
+  name: string;
+  super_cat_id: number;
+  category_id: number;
+  subcategory_id: number;
+  brand_id: number;
+  sale_paise: number;
+  offer_paise: number;
+  tax_percentage: number;
+  description: string;
+  barcode: string;
+  image: string;
+  stock: number;
+  size_name: string;
+}
+
+export const PRODUCT_COLUMNS = `p.id, p.code, p.name, p.super_cat_id, p.category_id, p.subcategory_id, p.brand_id, p.sale_paise,
+  p.offer_paise, p.tax_percentage, p.description, p.barcode, p.image, p.stock, p.size_name`;
+
+function unitOf(size: string): string {
+  const m = /\b(kg|g|L|ml|pcs|pc|bags|sachets|rolls)\b/.exec(size);
+  return m ? m[1] : "pcs";
+}
+
+/** The product object of every catalogue reply. The purchase price is the shop's own business and is not published. */
+export function productJson(row: ProductRow) {
+  return {
+    id: row.id,
+    code: row.code,
+    name: row.name,
+    superCatId: row.super_cat_id,
+    category_id: row.category_id,
+    subcategory_id: row.subcategory_id,
+    brand_id: row.brand_id,
+    color: null,
+    colors: null,
+    sizechart: null,
+    unit_id: unitOf(row.size_name),
+    purchase_rate: null,
+    sale_rate: rupees(row.sale_paise),
+    final_rate: rupees(row.offer_paise),
+    offer_rate: rupees(row.offer_paise),
+    tax_percentage: row.tax_percentage,
+    description: row.description,
+    barcode: row.barcode,
+    image: row.image,
+    stock: row.stock,
+    sizeName: row.size_name,
+  };
+}

@@ -1,0 +1,36 @@
+import type { FastifyBaseLogger } from "fastify";
+import type { Db } from "./database.ts";
+import type { Mailer } from "./account/mailer.ts";
+import type { Sessions } from "./account/sessions.ts";
+
+/** Serialised catalogue replies, kept until a write changes what they show (stock, reviews). */
+export class ReplyCache {
+  private readonly entries = new Map<string, string>();
+  constructor(private readonly limit = 2000) {}
+
+  get(key: string, build: () => unknown): string {
+    let text = this.entries.get(key);
+    if (text === undefined) {
+      text = JSON.stringify(build());
+      // Search keys are shopper-chosen; a full cache starts over rather than growing without bound.
+      if (this.entries.size >= this.limit) this.entries.clear();
+      this.entries.set(key, text);
+    }
+    return text;
+  }
+
+  clear(): void {
+    this.entries.clear();
+  }
+}
+
+/** What every route module gets: the database, the clock and the shared services. */
+export interface ShopContext {
+  db: Db;
+  now: () => number;
+  dev: boolean;
+  cache: ReplyCache;
+  mailer: Mailer;
+  sessions: Sessions;
+  log: FastifyBaseLogger;
+}

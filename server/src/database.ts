@@ -1,0 +1,88 @@
+import fs from "node:fs";
+import path from "node:path";
+import Database from "better-sqlite3";
+import { seedCatalogue } from "./catalogue/seed.ts";
+
+export type Db = Database.Database;
+
+const schema = `
+CREATE TABLE IF NOT EXISTS super_categories (id INTEGER PRIMARY KEY, name TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS categories (
+  id INTEGER PRIMARY KEY, super_cat_id INTEGER NOT NULL REFERENCES super_categories(id),
+  name TEXT NOT NULL, image TEXT NOT NULL, position INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS subcategories (
+  id INTEGER PRIMARY KEY, category_id INTEGER NOT NULL REFERENCES categories(id),
+  name TEXT NOT NULL, image TEXT NOT NULL, position INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS brands (id INTEGER PRIMARY KEY, name TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS products (
+  id INTEGER PRIMARY KEY, code TEXT NOT NULL UNIQUE, name TEXT NOT NULL,
+  super_cat_id INTEGER NOT NULL, category_id INTEGER NOT NULL REFERENCES categories(id),
+  subcategory_id INTEGER NOT NULL REFERENCES subcategories(id), brand_id INTEGER NOT NULL REFERENCES brands(id),
+  sale_paise INTEGER NOT NULL, offer_paise INTEGER NOT NULL, tax_percentage INTEGER NOT NULL,
+  description TEXT NOT NULL, barcode TEXT NOT NULL, image TEXT NOT NULL, stock INTEGER NOT NULL CHECK (stock >= 0),
+  size_name TEXT NOT NULL);
+CREATE INDEX IF NOT EXISTS products_category ON products(category_id);
+CREATE INDEX IF NOT EXISTS products_subcategory ON products(subcategory_id);
+CREATE TABLE IF NOT EXISTS pictures (
+  id INTEGER PRIMARY KEY, kind TEXT NOT NULL, category_id INTEGER, name TEXT NOT NULL, file TEXT NOT NULL, position INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS home_lists (list TEXT NOT NULL, product_id INTEGER NOT NULL REFERENCES products(id), position INTEGER NOT NULL,
+  PRIMARY KEY (list, product_id));
+CREATE TABLE IF NOT EXISTS bought_together (product_id INTEGER NOT NULL REFERENCES products(id), other_id INTEGER NOT NULL REFERENCES products(id),
+  position INTEGER NOT NULL, PRIMARY KEY (product_id, other_id));
+CREATE TABLE IF NOT EXISTS users (
+  id INTEGER PRIMARY KEY, email TEXT NOT NULL UNIQUE, name TEXT, mobile TEXT, created_at INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS reviews (
+  id INTEGER PRIMARY KEY, product_id INTEGER NOT NULL REFERENCES products(id), user_id INTEGER REFERENCES users(id),
+  author_name TEXT NOT NULL, star INTEGER NOT NULL CHECK (star BETWEEN 1 AND 5), comment TEXT NOT NULL,
+  created_at INTEGER NOT NULL, updated_at INTEGER NOT NULL);
+CREATE INDEX IF NOT EXISTS reviews_product ON reviews(product_id);
+CREATE UNIQUE INDEX IF NOT EXISTS reviews_one_per_user ON reviews(product_id, user_id) WHERE user_id IS NOT NULL;
+CREATE TABLE IF NOT EXISTS coupons (
+  id INTEGER PRIMARY KEY, name TEXT NOT NULL, percentage INTEGER NOT NULL, status INTEGER NOT NULL, from_date TEXT NOT NULL,
+  to_date TEXT NOT NULL, amount_limit TEXT NOT NULL, onetime INTEGER NOT NULL, counts INTEGER NOT NULL, min_amt TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS user_coupons (user_id INTEGER NOT NULL REFERENCES users(id), coupon_id INTEGER NOT NULL REFERENCES coupons(id),
+  PRIMARY KEY (user_id, coupon_id));
+CREATE TABLE IF NOT EXISTS sessions (token_hash TEXT PRIMARY KEY, user_id INTEGER NOT NULL REFERENCES users(id), expires_at INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS otp_codes (
+  email TEXT PRIMARY KEY, code_hash TEXT NOT NULL, salt TEXT NOT NULL, expires_at INTEGER NOT NULL, wrong_tries INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS otp_guard (
+  email TEXT PRIMARY KEY, last_sent_at INTEGER NOT NULL DEFAULT 0, failures INTEGER NOT NULL DEFAULT 0, locked_until INTEGER NOT NULL DEFAULT 0);
+CREATE TABLE IF NOT EXISTS outbox (
+  id INTEGER PRIMARY KEY, recipient TEXT NOT NULL, subject TEXT NOT NULL, body TEXT NOT NULL, code TEXT, sent_at INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS cart_lines (
+  id INTEGER PRIMARY KEY, user_id INTEGER NOT NULL REFERENCES users(id), product_id INTEGER NOT NULL REFERENCES products(id),
+  size TEXT, color TEXT, quantity INTEGER NOT NULL CHECK (quantity > 0), UNIQUE (user_id, product_id));
+CREATE TABLE IF NOT EXISTS addresses (
+  id INTEGER PRIMARY KEY, user_id INTEGER NOT NULL REFERENCES users(id), name TEXT NOT NULL, email TEXT NOT NULL,
+  apartment_name TEXT NOT NULL, mobile TEXT NOT NULL, street_details TEXT NOT NULL, area_details TEXT NOT NULL,
+  landmark TEXT NOT NULL, pincode TEXT NOT NULL, city TEXT NOT NULL, type TEXT NOT NULL, deleted INTEGER NOT NULL DEFAULT 0);
+CREATE TABLE IF NOT EXISTS orders (
+  id INTEGER PRIMARY KEY, user_id INTEGER NOT NULL REFERENCES users(id), address_id INTEGER REFERENCES addresses(id),
+  street_details TEXT NOT NULL, area_details TEXT NOT NULL, payment_method TEXT, payment_id TEXT, payment_order_id TEXT,
+  payment_signature TEXT, created_at INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS order_items (
+  id INTEGER PRIMARY KEY, order_id INTEGER NOT NULL REFERENCES orders(id), user_id INTEGER NOT NULL REFERENCES users(id),
+  product_id INTEGER NOT NULL REFERENCES products(id), item_name TEXT NOT NULL, product_image TEXT NOT NULL,
+  quantity INTEGER NOT NULL, sale_paise INTEGER NOT NULL, offer_paise INTEGER NOT NULL, status_id INTEGER NOT NULL,
+  reason TEXT, created_at INTEGER NOT NULL, updated_at INTEGER NOT NULL);
+CREATE INDEX IF NOT EXISTS order_items_user ON order_items(user_id);
+CREATE TABLE IF NOT EXISTS order_item_events (
+  order_item_id INTEGER NOT NULL REFERENCES order_items(id), status_id INTEGER NOT NULL, at INTEGER NOT NULL,
+  PRIMARY KEY (order_item_id, status_id));
+`;
+
+/**
+ * Opens (creating when needed) the shop's database and seeds the demo catalogue on first open.
+ * `":memory:"` gives a private in-memory database.
+ */
+export function openDatabase(file: string, now: () => number = Date.now): Db {
+  if (file !== ":memory:") fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
+  const db = new Database(file);
+  if (file !== ":memory:") db.pragma("journal_mode = WAL");
+  db.pragma("foreign_keys = ON");
+  db.pragma("synchronous = NORMAL");
+  db.exec(schema);
+  const seeded = db.prepare("SELECT COUNT(*) AS n FROM products").get() as { n: number };
+  if (seeded.n === 0) db.transaction(() => seedCatalogue(db, now()))();
+  return db;
+}

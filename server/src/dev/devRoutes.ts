@@ -1,0 +1,53 @@
+import type { FastifyInstance, FastifyRequest } from "fastify";
+import { readOutbox } from "../account/mailer.ts";
+import type { ShopContext } from "../context.ts";
+import { badRequest, body, HttpError, idText, normaliseEmail } from "../http.ts";
+import { isStateId } from "../shop/orderStates.ts";
+import { itemSummary, OrderStore } from "../shop/orderStore.ts";
+
+export function isLoopback(address: string | undefined): boolean {
+  if (!address) return false;
+  const a = address.startsWith("::ffff:") ? address.slice(7) : address;
+  return a === "::1" || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(a);
+}
+
+const itemParams = { params: { type: "object", properties: { id: idText }, required: ["id"] } };
+
+/**
+ * Development-only tools for the browser tests: the mail outbox and order-item state changes.
+ * Registered only in development mode, and answering only requests from this machine.
+ */
+export function devRoutes(app: FastifyInstance, ctx: ShopContext): void {
+  const orders = new OrderStore(ctx.db, ctx.now);
+  const itemId = (req: FastifyRequest) => Number((req.params as { id: string }).id);
+  const changed = (row: ReturnType<OrderStore["item"]>) => {
+    ctx.cache.clear(); // a cancellation returns stock
+    return { status: 1, item: itemSummary(row) };
+  };
+
+  app.register(async (dev) => {
+    dev.addHook("onRequest", async (req) => {
+      if (!isLoopback(req.socket.remoteAddress)) throw new HttpError(403, "The development tools answer only requests from this machine");
+    });
+
+    dev.get("/dev/outbox", { schema: { querystring: { type: "object", properties: { to: { type: "string", maxLength: 254 } } } } }, (req) => {
+      const to = (req.query as { to?: string }).to;
+      return { messages: readOutbox(ctx.db, to ? normaliseEmail(to) : undefined) };
+    });
+
+    dev.get("/dev/orders", { schema: { querystring: { type: "object", properties: { email: { type: "string", maxLength: 254 } }, required: ["email"] } } }, (req) => {
+      const email = normaliseEmail((req.query as { email: string }).email);
+      return { status: 1, items: orders.itemsOfEmail(email).map(itemSummary) };
+    });
+
+    dev.post("/dev/order-items/:id/advance", { schema: itemParams }, (req) => changed(orders.advance(itemId(req))));
+    dev.post("/dev/order-items/:id/approve", { schema: itemParams }, (req) => changed(orders.approve(itemId(req))));
+    dev.post("/dev/order-items/:id/state", {
+      schema: { ...itemParams, body: body({ status: { type: "integer" } }, ["status"]) },
+    }, (req) => {
+      const status = (req.body as { status: number }).status;
+      if (!isStateId(status)) throw badRequest(`status ${status} is not an order state`);
+      return changed(orders.setState(itemId(req), status));
+    });
+  });
+}

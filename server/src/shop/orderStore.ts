@@ -1,0 +1,234 @@
+import type { Db } from "../database.ts";
+import { HttpError, localDateTime, notFound, rupees, shortDate, shortDateTime } from "../http.ts";
+import { isStateId, nextState, OrderState, type OrderStateId, refusalOfRequest, requestedState, stateLabels, trackingKey } from "./orderStates.ts";
+
+export interface Payment {
+  payment_method?: string | null;
+  payment_id?: string | null;
+  payment_order_id?: string | null;
+  payment_signature?: string | null;
+}
+
+export interface ItemRow {
+  id: number; order_id: number; user_id: number; product_id: number; item_name: string; product_image: string; quantity: number;
+  sale_paise: number; offer_paise: number; status_id: number; reason: string | null; created_at: number; updated_at: number;
+}
+
+const ITEM_COLUMNS = `i.id, i.order_id, i.user_id, i.product_id, i.item_name, i.product_image, i.quantity, i.sale_paise, i.offer_paise,
+  i.status_id, i.reason, i.created_at, i.updated_at`;
+
+export const DELIVERY_DAYS = 7;
+
+const DELIVERY_PATH: OrderStateId[] = [OrderState.placed, OrderState.accepted, OrderState.shipped, OrderState.outForDelivery, OrderState.delivered];
+const RETURN_PATH: OrderStateId[] = [OrderState.returnRequested, OrderState.returnPicked, OrderState.refunded];
+
+/**
+ * The states an item has passed when it is in a given state, so that an item set straight to a state
+ * (by the shop's tools) still shows a whole time line. A cancellation keeps whatever was reached before it.
+ */
+function pathTo(state: OrderStateId): { states: OrderStateId[]; replace: boolean } {
+  const d = DELIVERY_PATH.indexOf(state);
+  if (d >= 0) return { states: DELIVERY_PATH.slice(0, d + 1), replace: true };
+  const r = RETURN_PATH.indexOf(state);
+  if (r >= 0) return { states: [...DELIVERY_PATH, ...RETURN_PATH.slice(0, r + 1)], replace: true };
+  if (state === OrderState.cancelled) return { states: [OrderState.waitingForCancelApproval, OrderState.cancelled], replace: false };
+  return { states: [state], replace: false };
+}
+
+/** The order-history record of one ordered item. */
+export function historyJson(row: ItemRow) {
+  return {
+    id: row.id,
+    orderId: String(row.id),
+    itemName: row.item_name,
+    productImage: row.product_image,
+    productId: row.product_id,
+    userId: row.user_id,
+    created_at: localDateTime(row.created_at),
+    updated_at: localDateTime(row.updated_at),
+    orderStatus: stateLabels[row.status_id as OrderStateId] ?? "Unknown",
+    orderStatusId: row.status_id,
+  };
+}
+
+/** The item as the development tools show it. */
+export function itemSummary(row: ItemRow & { email?: string }) {
+  return {
+    id: row.id,
+    orderNumber: row.order_id,
+    productId: row.product_id,
+    itemName: row.item_name,
+    quantity: row.quantity,
+    status: row.status_id,
+    statusText: stateLabels[row.status_id as OrderStateId] ?? "Unknown",
+    reason: row.reason,
+    createdAt: new Date(row.created_at).toISOString(),
+    updatedAt: new Date(row.updated_at).toISOString(),
+  };
+}
+
+/** Orders and their items: placement, history, tracking and state changes. */
+export class OrderStore {
+  private readonly stmt;
+
+  constructor(private readonly db: Db, private readonly now: () => number) {
+    this.stmt = {
+      address: db.prepare<[number, number], { id: number; street_details: string; area_details: string; apartment_name: string; landmark: string; city: string; pincode: string }>(
+        "SELECT id, street_details, area_details, apartment_name, landmark, city, pincode FROM addresses WHERE id = ? AND user_id = ? AND deleted = 0",
+      ),
+      product: db.prepare<[number], { id: number; name: string; image: string; size_name: string; sale_paise: number; offer_paise: number; stock: number }>(
+        "SELECT id, name, image, size_name, sale_paise, offer_paise, stock FROM products WHERE id = ?",
+      ),
+      cart: db.prepare<[number], { product_id: number; quantity: number }>("SELECT product_id, quantity FROM cart_lines WHERE user_id = ? ORDER BY id"),
+      clearCart: db.prepare("DELETE FROM cart_lines WHERE user_id = ?"),
+      takeStock: db.prepare("UPDATE products SET stock = stock - ? WHERE id = ? AND stock >= ?"),
+      giveStock: db.prepare("UPDATE products SET stock = stock + ? WHERE id = ?"),
+      order: db.prepare(`INSERT INTO orders (user_id, address_id, street_details, area_details, payment_method, payment_id, payment_order_id,
+        payment_signature, created_at) VALUES (@userId, @addressId, @street, @area, @method, @paymentId, @paymentOrderId, @signature, @now)`),
+      item: db.prepare(`INSERT INTO order_items (order_id, user_id, product_id, item_name, product_image, quantity, sale_paise, offer_paise,
+        status_id, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?)`),
+      dropEvent: db.prepare("DELETE FROM order_item_events WHERE order_item_id = ? AND status_id = ?"),
+      event: db.prepare("INSERT OR REPLACE INTO order_item_events (order_item_id, status_id, at) VALUES (?, ?, ?)"),
+      events: db.prepare<[number], { status_id: number; at: number }>("SELECT status_id, at FROM order_item_events WHERE order_item_id = ? ORDER BY at, status_id"),
+      itemById: db.prepare<[number], ItemRow>(`SELECT ${ITEM_COLUMNS} FROM order_items i WHERE i.id = ?`),
+      itemsOf: db.prepare<[number], ItemRow>(`SELECT ${ITEM_COLUMNS} FROM order_items i WHERE i.user_id = ? ORDER BY i.id DESC`),
+      search: db.prepare<[number, string, string, number, number], ItemRow>(`SELECT ${ITEM_COLUMNS} FROM order_items i
+        WHERE i.user_id = ? AND (i.item_name LIKE ? ESCAPE '\\' OR CAST(i.id AS TEXT) = ?) AND (? = 0 OR i.status_id = ?) ORDER BY i.id DESC`),
+      orderOf: db.prepare<[number], { street_details: string; area_details: string }>("SELECT street_details, area_details FROM orders WHERE id = ?"),
+      setState: db.prepare("UPDATE order_items SET status_id = ?, updated_at = ?, reason = COALESCE(?, reason) WHERE id = ?"),
+      itemsOfEmail: db.prepare<[string], ItemRow>(`SELECT ${ITEM_COLUMNS} FROM order_items i JOIN users u ON u.id = i.user_id
+        WHERE u.email = ? ORDER BY i.id`),
+    };
+  }
+
+  /**
+   * Places one order for the given lines, in one transaction: checks the address and the stock,
+   * takes the stock, and records one item per line in state "Placed".
+   */
+  place(userId: number, addressId: number, lines: { productId: number; quantity: number }[], payment: Payment, fromCart: boolean) {
+    return this.db.transaction(() => {
+      const address = this.stmt.address.get(addressId, userId);
+      if (!address) throw notFound(`There is no address ${addressId}`);
+      if (lines.length === 0) throw new HttpError(409, "Your cart is empty; add a product before placing an order");
+      const now = this.now();
+      const orderId = Number(this.stmt.order.run({
+        userId,
+        addressId,
+        street: [address.apartment_name, address.street_details].filter((s) => s.trim()).join(", "),
+        area: [address.area_details, address.landmark, address.city, address.pincode].filter((s) => s.trim()).join(", "),
+        method: payment.payment_method ?? null,
+        paymentId: payment.payment_id ?? null,
+        paymentOrderId: payment.payment_order_id ?? null,
+        signature: payment.payment_signature ?? null,
+        now,
+      }).lastInsertRowid);
+      const itemIds: number[] = [];
+      for (const line of lines) {
+        const p = this.stmt.product.get(line.productId);
+        if (!p) throw notFound(`There is no product ${line.productId}`);
+        if (this.stmt.takeStock.run(line.quantity, p.id, line.quantity).changes === 0) {
+          throw new HttpError(409, p.stock === 0 ? `${p.name} (${p.size_name}) is out of stock` : `Only ${p.stock} of ${p.name} (${p.size_name}) left in stock`);
+        }
+        const firstPicture = p.image.split(",")[0].trim();
+        const itemId = Number(this.stmt.item.run(orderId, userId, p.id, `${p.name} (${p.size_name})`, firstPicture, line.quantity,
+          p.sale_paise, p.offer_paise, now, now).lastInsertRowid);
+        this.stmt.event.run(itemId, OrderState.placed, now);
+        itemIds.push(itemId);
+      }
+      if (fromCart) this.stmt.clearCart.run(userId);
+      return { orderId, itemIds };
+    })();
+  }
+
+  cartLines(userId: number) {
+    return this.stmt.cart.all(userId).map((l) => ({ productId: l.product_id, quantity: l.quantity }));
+  }
+
+  history(userId: number) {
+    return this.stmt.itemsOf.all(userId).map(historyJson);
+  }
+
+  search(userId: number, key: string, status: number) {
+    const pattern = `%${key.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+    return this.stmt.search.all(userId, pattern, key, status, status).map(historyJson);
+  }
+
+  /** The shopper's own item, or 404 (another shopper's item answers the same as a missing one). */
+  ownItem(userId: number, itemId: number): ItemRow {
+    const row = this.stmt.itemById.get(itemId);
+    if (!row || row.user_id !== userId) throw notFound(`There is no order ${itemId}`);
+    return row;
+  }
+
+  item(itemId: number): ItemRow {
+    const row = this.stmt.itemById.get(itemId);
+    if (!row) throw notFound(`There is no order item ${itemId}`);
+    return row;
+  }
+
+  tracking(row: ItemRow) {
+    const order = this.stmt.orderOf.get(row.order_id)!;
+    const tracking: Record<string, string> = {};
+    for (const e of this.stmt.events.all(row.id)) {
+      if (isStateId(e.status_id)) tracking[trackingKey(e.status_id)] = shortDateTime(e.at);
+    }
+    return {
+      orders: {
+        orderId: String(row.id),
+        name: row.item_name,
+        quantity: String(row.quantity),
+        expectedDelivery: shortDate(row.created_at + DELIVERY_DAYS * 86_400_000),
+        amount: rupees(row.offer_paise * row.quantity),
+        savings: rupees((row.sale_paise - row.offer_paise) * row.quantity),
+        image: row.product_image,
+        deliveryFee: "0.00",
+      },
+      tracking,
+      address: { "street Details": order.street_details, "Area Details": order.area_details },
+    };
+  }
+
+  /** A shopper's cancel or return request; the answer says whether it was accepted. */
+  request(row: ItemRow, reason: string): { ok: true; state: OrderStateId } | { ok: false; message: string } {
+    const current = row.status_id as OrderStateId;
+    const target = requestedState(current);
+    if (target === null) return { ok: false, message: refusalOfRequest(current) };
+    this.setState(row.id, target, reason);
+    return { ok: true, state: target };
+  }
+
+  /** Sets an item's state and records when it was reached. A cancelled item's units go back to stock. */
+  setState(itemId: number, state: OrderStateId, reason: string | null = null): ItemRow {
+    return this.db.transaction(() => {
+      const row = this.item(itemId);
+      const now = this.now();
+      this.stmt.setState.run(state, now, reason, itemId);
+      const path = pathTo(state);
+      const reached = new Set(this.stmt.events.all(itemId).map((e) => e.status_id));
+      if (path.replace) for (const s of reached) if (!path.states.includes(s as OrderStateId)) this.stmt.dropEvent.run(itemId, s);
+      for (const s of path.states) if (!reached.has(s) || s === state) this.stmt.event.run(itemId, s, now);
+      if (state === OrderState.cancelled && row.status_id !== OrderState.cancelled) this.stmt.giveStock.run(row.quantity, row.product_id);
+      return this.item(itemId);
+    })();
+  }
+
+  /** Moves an item one step along its way (placed → … → delivered; return requested → picked → refunded). */
+  advance(itemId: number): ItemRow {
+    const row = this.item(itemId);
+    const next = nextState[row.status_id as OrderStateId];
+    if (next === undefined) throw new HttpError(409, `Order item ${itemId} is "${stateLabels[row.status_id as OrderStateId]}" and has no next state`);
+    return this.setState(itemId, next);
+  }
+
+  /** Approves a pending cancel request (→ cancelled) or return request (→ return picked). */
+  approve(itemId: number): ItemRow {
+    const row = this.item(itemId);
+    if (row.status_id === OrderState.waitingForCancelApproval) return this.setState(itemId, OrderState.cancelled);
+    if (row.status_id === OrderState.returnRequested) return this.setState(itemId, OrderState.returnPicked);
+    throw new HttpError(409, `Order item ${itemId} has no cancel or return request waiting for approval`);
+  }
+
+  itemsOfEmail(email: string): ItemRow[] {
+    return this.stmt.itemsOfEmail.all(email);
+  }
+}

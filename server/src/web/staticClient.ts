@@ -1,0 +1,56 @@
+import fs from "node:fs";
+import path from "node:path";
+import fastifyStatic from "@fastify/static";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+
+/** Paths that belong to the backend, never to the client's history fallback. */
+export const BACKEND_PREFIXES = ["/test/", "/geocode/", "/dev/", "/tiles/", "/terms-and-conditions-mobile"];
+
+const YEAR = "public, max-age=31536000, immutable";
+const NEVER_STALE = new Set(["index.html", "sw.js", "registerSW.js", "manifest.webmanifest"]);
+
+export function cacheControlFor(filePath: string): string {
+  const normalised = filePath.split(path.sep).join("/");
+  if (normalised.includes("/assets/") && /-[A-Za-z0-9_-]{6,}\.[a-z0-9]+$/.test(normalised)) return YEAR;
+  if (NEVER_STALE.has(path.basename(filePath)) || normalised.endsWith(".html")) return "no-cache";
+  return "public, max-age=3600";
+}
+
+const NOT_BUILT = `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Quillara</title>
+<meta name="viewport" content="width=device-width, initial-scale=1"></head>
+<body style="font-family: sans-serif; padding: 2rem"><h1>Quillara</h1>
+<p>The backend is running, but the client has not been built. Run <code>npm start</code> from the repository root (it builds the client), or <code>npm run build</code>.</p></body></html>`;
+
+/**
+ * Serves the built client: files as they are, hashed assets cached for a year, the page shell never cached,
+ * and any other page address answered with index.html so that the client's own routes work on reload.
+ */
+export async function staticClient(app: FastifyInstance, clientDir: string | null): Promise<(request: FastifyRequest, reply: FastifyReply) => boolean> {
+  const present = clientDir !== null && fs.existsSync(path.join(clientDir, "index.html"));
+  if (present) {
+    await app.register(fastifyStatic, {
+      root: clientDir,
+      prefix: "/",
+      wildcard: false,
+      cacheControl: false,
+      index: ["index.html"],
+      setHeaders: (reply, filePath) => {
+        reply.header("Cache-Control", cacheControlFor(filePath));
+      },
+    });
+  }
+  /** Answers a page request that matched no route with the client's shell; returns false when it is not a page request. */
+  return (request, reply) => {
+    const urlPath = request.url.split("?")[0];
+    if (request.method !== "GET" && request.method !== "HEAD") return false;
+    if (BACKEND_PREFIXES.some((prefix) => urlPath.startsWith(prefix))) return false;
+    if (path.extname(urlPath) !== "") return false;
+    if (!String(request.headers.accept ?? "").includes("text/html")) return false;
+    if (present) {
+      reply.header("Cache-Control", "no-cache").sendFile("index.html");
+    } else {
+      reply.code(urlPath === "/" ? 200 : 404).header("Cache-Control", "no-cache").type("text/html; charset=utf-8").send(NOT_BUILT);
+    }
+    return true;
+  };
+}
