@@ -1,0 +1,232 @@
+import { ApiService } from "../../api/ApiService.ts";
+import type { JsonBody } from "../../api/ApiService.ts";
+import { errorText } from "../../api/ApiError.ts";
+import { ApiUrlConfig } from "../../api/apiUrlConfig.ts";
+import { Controller } from "../../core/Controller.ts";
+import { debugLog } from "../../core/log.ts";
+import { registry } from "../../core/registry.ts";
+import { asList, asObject, readInt, readText } from "../../models/jsonReaders.ts";
+import type { JsonObject } from "../../models/jsonReaders.ts";
+import { NavigationService } from "../../navigation/NavigationService.ts";
+import { PreferenceStore } from "../../store/preferenceStore.ts";
+import { AppColors } from "../../theme/AppTheme.ts";
+import { SnackbarUtils } from "../../theme/SnackbarUtils.ts";
+import { AddressDetailsController } from "../address/AddressDetailsController.ts";
+import { AddressModel } from "../address/AddressModel.ts";
+import { OrdersController } from "../orders/OrdersController.ts";
+import { UserModel } from "./UserModel.ts";
+
+/** The preference entry holding the signed-in user's record as JSON text. */
+export const USER_RECORD_KEY = "userModel";
+
+/** How long the OTP request and the login check may take before the shopper is told. */
+export const SIGN_IN_TIME_LIMIT_MS = 10_000;
+
+let signedIn = false;
+
+/**
+ * Whether a signed-in user's record is stored on this device: set when the
+ * stored record is read, cleared at logout. The cart, the basket and every
+ * per-user screen read it; only `LoginController` changes it.
+ */
+export function isUserLoggedIn(): boolean {
+  return signedIn;
+}
+
+/** Test hook: the flag as a fresh process has it (false), or as a test needs it. */
+export function setUserLoggedInForTesting(value: boolean): void {
+  signedIn = value;
+}
+
+type Timed<T> = { timedOut: true } | { timedOut: false; value: T };
+
+/**
+ * Runs a request under the sign-in time limit. When the limit passes first the
+ * request is aborted, so a reply that arrives later is never read.
+ */
+async function withinTimeLimit<T>(send: (signal: AbortSignal) => Promise<T>): Promise<Timed<T>> {
+  const abort = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<Timed<T>>((resolve) => {
+    timer = setTimeout(() => {
+      resolve({ timedOut: true });
+      abort.abort();
+    }, SIGN_IN_TIME_LIMIT_MS);
+  });
+  try {
+    return await Promise.race([send(abort.signal).then((value): Timed<T> => ({ timedOut: false, value })), limit]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+function showError(message: string): void {
+  SnackbarUtils.show(message, "Error", { backgroundColor: AppColors.red });
+}
+
+/**
+ * The shopper's sign-in: the e-mailed one-time password, the login check, the
+ * profile, the record kept on the device between runs, and logout.
+ */
+export class LoginController extends Controller {
+  /** The current user; the empty user while nobody is signed in. */
+  userModel: UserModel = UserModel.empty();
+
+  /** The process-wide signed-in flag (see `isUserLoggedIn`). */
+  get isUserLoggedIn(): boolean {
+    return signedIn;
+  }
+
+  /**
+   * Asks the backend to e-mail a one-time password. Answers whether the
+   * request was accepted; a time-out or failure is reported in a banner.
+   */
+  async sendOTPtoEmail(email: string): Promise<boolean> {
+    try {
+      const reply = await withinTimeLimit((signal) => ApiService.post(ApiUrlConfig.endpoint("otpSend"), { email }, { signal }));
+      if (reply.timedOut) {
+        showError("Connection timed out");
+        return false;
+      }
+      const json = asObject(reply.value, "reply");
+      if (json.message === "Success") {
+        SnackbarUtils.show("OTP sent successfully", "Success");
+        return true;
+      }
+      return false;
+    } catch (error) {
+      showError(`An error occurred: ${errorText(error)}`);
+      return false;
+    }
+  }
+
+  /**
+   * Checks the address and the one-time password. On success the user id is
+   * taken from the reply and the profile loaded (and stored); answers whether
+   * the shopper is now signed in. The OTP never goes to the debug log.
+   */
+  async loginOrSignup(email: string, otp: string): Promise<boolean> {
+    try {
+      const body: JsonBody = { email, otp };
+      const reply = await withinTimeLimit((signal) => ApiService.post(ApiUrlConfig.endpoint("loginCheck"), body, { signal }));
+      let json: JsonObject | null = null;
+      if (reply.timedOut) showError("Connection timed out");
+      else json = asObject(reply.value, "reply");
+
+      if (json !== null && json.message === "Success") {
+        this.userModel = this.userModel.withUserId(readInt(json, "data"));
+        await this.fetchUserProfileDetailFromBackend();
+        SnackbarUtils.show("Login successful", "Success");
+        return true;
+      }
+      const refusal = json === null ? null : readText(json, "data");
+      showError(refusal ?? "Invalid OTP or email");
+      return false;
+    } catch (error) {
+      showError(`An error occurred: ${errorText(error)}`);
+      return false;
+    }
+  }
+
+  /**
+   * Loads the signed-in user's profile and stores it on the device, which
+   * marks the shopper as signed in. Without a user id, or on any failure, the
+   * banner "User details not updated" shows.
+   */
+  async fetchUserProfileDetailFromBackend(): Promise<void> {
+    const userId = this.userModel.userId;
+    if (userId === null) {
+      showError("User details not updated");
+      return;
+    }
+    try {
+      const reply = asObject(await ApiService.get(ApiUrlConfig.getUserProfileDetailsUrl(userId)), "reply");
+      if (reply.status === 1) {
+        const records = asList(reply.data, "data");
+        this.userModel = UserModel.fromJson(asObject(records[0], "data[0]"));
+        await this.setUserModel();
+        await this.getUserModel();
+      }
+      this.update();
+    } catch (error) {
+      debugLog(`Error fetching the user profile: ${errorText(error)}`);
+      showError("User details not updated");
+    }
+  }
+
+  /** Saves name, mobile and e-mail; on success the profile is reloaded and stored again. */
+  async userProfileDetailsUpdate(user: UserModel): Promise<void> {
+    try {
+      const body: JsonBody = { user_id: user.userId, mobile: user.mobile, email: user.email, name: user.name };
+      const reply = asObject(await ApiService.post(ApiUrlConfig.endpoint("profileUpdate"), body), "reply");
+      if (reply.status === 1) {
+        await this.fetchUserProfileDetailFromBackend();
+        SnackbarUtils.show("User details successfully updated", "Updated");
+      }
+      this.update();
+    } catch (error) {
+      debugLog(`Error updating the user profile: ${errorText(error)}`);
+      showError("User details not updated");
+    }
+  }
+
+  /**
+   * Signs out at once: the stored record goes, the user becomes the empty
+   * user, no address is selected any more, the order history is cleared, and
+   * the backend is asked to end the session (without waiting; a backend that
+   * has no logout endpoint is simply ignored). The cart is left as it is.
+   */
+  userLogout(): void {
+    ApiService.post(ApiUrlConfig.endpoint("logout"), {}).catch((error: unknown) => {
+      debugLog(`Logout request not accepted by the backend: ${errorText(error)}`);
+    });
+    const addresses = registry.isRegistered(AddressDetailsController) ? registry.find(AddressDetailsController) : null;
+    this.deleteUserModel().catch((error: unknown) => {
+      debugLog(`Error removing the stored user record: ${errorText(error)}`);
+    });
+    this.userModel = UserModel.empty();
+    addresses?.setSelectedAddress(AddressModel.noAddressSelected());
+    signedIn = false;
+    if (registry.isRegistered(OrdersController)) registry.find(OrdersController).clearOrders();
+    this.update();
+    NavigationService.goBack();
+    SnackbarUtils.show("Logged out successfully", "Success");
+  }
+
+  /**
+   * At start: reads the stored user and, when there is one, refreshes the
+   * profile from the backend.
+   */
+  async initialUserDataLoadingAndSync(): Promise<void> {
+    await this.getUserModel();
+    if (signedIn) await this.fetchUserProfileDetailFromBackend();
+  }
+
+  /**
+   * Reads the stored record; finding one marks the shopper as signed in. A
+   * record that cannot be read is removed, so the app starts as a guest
+   * instead of failing at every start.
+   */
+  private async getUserModel(): Promise<void> {
+    const text = await PreferenceStore.getString(USER_RECORD_KEY);
+    if (text === null) return;
+    let user: UserModel;
+    try {
+      user = UserModel.fromJson(asObject(JSON.parse(text), USER_RECORD_KEY));
+    } catch (error) {
+      debugLog(`Error reading the stored user record, removing it: ${errorText(error)}`);
+      await PreferenceStore.remove(USER_RECORD_KEY);
+      return;
+    }
+    this.userModel = user;
+    signedIn = true;
+  }
+
+  private async setUserModel(): Promise<void> {
+    await PreferenceStore.setString(USER_RECORD_KEY, JSON.stringify(this.userModel.toJson()));
+  }
+
+  private async deleteUserModel(): Promise<void> {
+    await PreferenceStore.remove(USER_RECORD_KEY);
+  }
+}

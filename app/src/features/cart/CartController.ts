@@ -1,0 +1,332 @@
+import { ApiService } from "../../api/ApiService.ts";
+import type { JsonBody } from "../../api/ApiService.ts";
+import { errorText } from "../../api/ApiError.ts";
+import { ApiUrlConfig } from "../../api/apiUrlConfig.ts";
+import { Controller } from "../../core/Controller.ts";
+import { debugLog } from "../../core/log.ts";
+import { formatPaise, toPaise } from "../../core/money.ts";
+import { registry } from "../../core/registry.ts";
+import { StateEnum } from "../../core/StateEnum.ts";
+import { asList, asObject, readInt } from "../../models/jsonReaders.ts";
+import { BoxStore } from "../../store/boxStore.ts";
+import type { Box } from "../../store/boxStore.ts";
+import { AppColors } from "../../theme/AppTheme.ts";
+import { SnackbarUtils } from "../../theme/SnackbarUtils.ts";
+import { LoginController, isUserLoggedIn } from "../account/LoginController.ts";
+import { CartProductModel } from "./CartProductModel.ts";
+import { openCartRemovalDialog, removalPrompt } from "./cartRemovalDialog.tsx";
+
+/** The device box holding the guest cart: product id → the line's JSON object. */
+export const CART_BOX = "cartBox";
+
+/** The totals after a fresh load or after the last line is removed. */
+const RESET_TOTALS = ["0", "0"] as const;
+
+function showError(message: string): void {
+  SnackbarUtils.show(message, "Error", { backgroundColor: AppColors.red });
+}
+
+/** Paise of a rate text; a missing rate or one that is not a number is an error naming it. */
+function ratePaise(rate: string | null, what: string): number {
+  const paise = toPaise(rate);
+  if (paise === null) throw new RangeError(`Invalid number (${what}): ${JSON.stringify(rate)}`);
+  return paise;
+}
+
+/**
+ * The shopper's cart. Guests keep it in the device box "cartBox"; signed-in
+ * shoppers on the backend. The place is chosen afresh at every operation by
+ * the signed-in flag, and the lines are kept in memory either way — screens
+ * read them from here. All amounts are computed in whole paise.
+ */
+export class CartController extends Controller {
+  readonly loginController: LoginController = registry.find(LoginController);
+  /** The lines by product id, in the order they were added; a replaced line keeps its place. */
+  readonly cartItems = new Map<number, CartProductModel>();
+  cartState: StateEnum = StateEnum.loading;
+  /** [total sale amount, total offer amount] as two-decimal texts; ["0", "0"] after a reset, empty before the first load. */
+  priceList: string[] = [];
+  /** Total sale amount minus total offer amount, two decimals. */
+  discount = "0";
+
+  private get cartBox(): Box<unknown> {
+    return BoxStore.box<unknown>(CART_BOX);
+  }
+
+  /** The signed-in user's id; a backend operation without one fails. */
+  private requireUserId(): number {
+    const userId = this.loginController.userModel.userId;
+    if (userId === null) throw new Error("No signed-in user id");
+    return userId;
+  }
+
+  private setCartState(state: StateEnum): void {
+    this.cartState = state;
+    this.update();
+  }
+
+  /** Loads the cart: from the backend when signed in, else from the device. Ends in success either way. */
+  async getCartItems(): Promise<void> {
+    this.setCartState(StateEnum.loading);
+    if (isUserLoggedIn()) await this.getBackendCartItems();
+    else this.getLocalCartItems();
+    this.setCartState(StateEnum.success);
+  }
+
+  /**
+   * Puts a line into the cart, replacing the product's line if it has one (the
+   * replaced line's amounts leave the totals first, so nothing counts twice).
+   */
+  async addToCart(line: CartProductModel): Promise<void> {
+    const productId = line.productId;
+    if (productId === null) {
+      debugLog("Error adding to cart: the line has no product id");
+      return;
+    }
+    const replaced = this.cartItems.get(productId);
+    if (replaced) this.calculatingTotalPriceAndOfferPrice(replaced.saleRate, replaced.offerRate, replaced.quantity ?? 0, { isAddition: false });
+    this.cartItems.set(productId, line);
+    this.calculatingTotalPriceAndOfferPrice(line.saleRate, line.offerRate, line.quantity ?? 0);
+    // The line is in memory now; screens showing "in the cart" redraw before the store or backend answers.
+    this.update();
+    if (isUserLoggedIn()) await this.addToBackendCart(line);
+    else await this.addToLocalCart(line);
+  }
+
+  /** Removes the product's line: from the backend when signed in (once it agrees), else from the device. */
+  async removeFromCart(productId: number): Promise<void> {
+    if (isUserLoggedIn()) await this.removeFromBackendCart(productId);
+    else await this.removeFromLocalCart(productId);
+    this.update();
+  }
+
+  /** One more unit, at once in memory; the store or backend is told without waiting. */
+  increaseQuantity(productId: number, currentQuantity: number): void {
+    const line = this.cartItems.get(productId);
+    if (line) {
+      const quantity = currentQuantity + 1;
+      this.cartItems.set(productId, line.with({ quantity }));
+      this.calculatingTotalPriceAndOfferPrice(line.saleRate, line.offerRate, 1);
+      void this.updateQuantity(productId, quantity);
+    }
+    this.update();
+  }
+
+  /**
+   * One unit less. From a single unit the shopper is asked whether to remove
+   * the product, and only a confirmation removes it.
+   */
+  decreaseQuantity(productId: number, currentQuantity: number): void {
+    const line = this.cartItems.get(productId);
+    if (line && currentQuantity > 1) {
+      const quantity = currentQuantity - 1;
+      this.cartItems.set(productId, line.with({ quantity }));
+      this.calculatingTotalPriceAndOfferPrice(line.saleRate, line.offerRate, 1, { isAddition: false });
+      void this.updateQuantity(productId, quantity);
+    } else if (line) {
+      void this.confirmRemoval(line, productId);
+    }
+    this.update();
+  }
+
+  private async confirmRemoval(line: CartProductModel, productId: number): Promise<void> {
+    try {
+      if (await openCartRemovalDialog(removalPrompt(line))) await this.removeFromCart(productId);
+    } catch (error) {
+      debugLog(`Error removing from cart: ${errorText(error)}`);
+    }
+  }
+
+  /** Sends a line's new quantity to the backend or the device. */
+  async updateQuantity(productId: number, quantity: number): Promise<void> {
+    if (isUserLoggedIn()) await this.updateBackendQuantity(productId, quantity);
+    else await this.updateLocalQuantity(productId, quantity);
+  }
+
+  containsCartProduct(productId: number): boolean {
+    return this.cartItems.has(productId);
+  }
+
+  /** The line's sale amount for a quantity, e.g. "37.50"; "0.00" without a line or a usable rate. */
+  calculateProductSalePriceOnQtyBase(quantity: number, productId: number): string {
+    return this.lineAmount(this.cartItems.get(productId)?.saleRate, quantity);
+  }
+
+  /** The line's offer amount for a quantity; "0.00" without a line or a usable rate. */
+  calculateProductOfferPriceOnQtyBase(quantity: number, productId: number): string {
+    return this.lineAmount(this.cartItems.get(productId)?.offerRate, quantity);
+  }
+
+  private lineAmount(rate: string | null | undefined, quantity: number): string {
+    const paise = rate ? toPaise(rate) : null;
+    return paise === null ? "0.00" : formatPaise(paise * quantity);
+  }
+
+  /**
+   * Adds (or takes out) rate × quantity to the two totals and recomputes the
+   * discount. A rate that is not a number changes nothing and is logged.
+   */
+  calculatingTotalPriceAndOfferPrice(
+    saleRate: string | null,
+    offerRate: string | null,
+    quantity: number,
+    { isAddition = true }: { isAddition?: boolean } = {},
+  ): void {
+    try {
+      const sale = ratePaise(saleRate, "sale rate");
+      const offer = ratePaise(offerRate, "offer rate");
+      if (this.priceList.length < 2) throw new RangeError("The totals are not loaded");
+      const sign = isAddition ? 1 : -1;
+      const totalSale = ratePaise(this.priceList[0], "total sale amount") + sign * sale * quantity;
+      const totalOffer = ratePaise(this.priceList[1], "total offer amount") + sign * offer * quantity;
+      this.priceList = [formatPaise(totalSale), formatPaise(totalOffer)];
+      this.discount = formatPaise(totalSale - totalOffer);
+      debugLog(`Total price: ${this.priceList[0]}, total offer price: ${this.priceList[1]}, discount: ${this.discount}`);
+    } catch (error) {
+      debugLog(`Error calculating total price: ${errorText(error)}`);
+    }
+  }
+
+  /** The saving between two rates, always positive: ("100", "80") gives "20.00". A text that is not a number counts as 0. */
+  calculateDiscount(firstRate: string, secondRate: string): string {
+    const first = toPaise(firstRate) ?? 0;
+    const second = toPaise(secondRate) ?? 0;
+    return formatPaise(Math.abs(second - first));
+  }
+
+  /**
+   * Right after sign-in: sends every guest line to the backend cart, all at
+   * once, and records the backend's line ids. The device keeps the guest
+   * lines, for when the shopper signs out again.
+   */
+  async syncLocalCartToBackend(): Promise<void> {
+    this.setCartState(StateEnum.loading);
+    try {
+      this.requireUserId();
+      this.getLocalCartItems();
+      await Promise.all([...this.cartItems.values()].map((line) => this.addToBackendCart(line)));
+    } catch (error) {
+      debugLog(`Error syncing the cart: ${errorText(error)}`);
+    }
+    this.setCartState(StateEnum.success);
+  }
+
+  private resetTotals(): void {
+    this.priceList = [...RESET_TOTALS];
+  }
+
+  private async getBackendCartItems(): Promise<void> {
+    try {
+      const userId = this.requireUserId();
+      const reply = asObject(await ApiService.get(ApiUrlConfig.getCartList(userId)), "reply");
+      if (reply.status === 1) {
+        const elements = asList(reply.data, "data");
+        this.cartItems.clear();
+        this.resetTotals();
+        elements.forEach((element, index) => {
+          const line = CartProductModel.fromJson(asObject(element, `data[${index}]`));
+          this.putLoadedLine(line);
+        });
+      } else {
+        showError(typeof reply.message === "string" ? reply.message : "Failed to fetch cart items");
+      }
+    } catch (error) {
+      showError(`An error occurred: ${errorText(error)}`);
+    }
+    this.update();
+  }
+
+  private putLoadedLine(line: CartProductModel): void {
+    if (line.productId === null) throw new TypeError("A cart line has no product id");
+    this.cartItems.set(line.productId, line);
+    this.calculatingTotalPriceAndOfferPrice(line.saleRate, line.offerRate, line.quantity ?? 0);
+  }
+
+  /** Rebuilds the memory cart from the device box; done when it returns. */
+  private getLocalCartItems(): void {
+    this.cartItems.clear();
+    this.resetTotals();
+    for (const [key, value] of this.cartBox.toMap()) {
+      try {
+        this.putLoadedLine(CartProductModel.fromJson(asObject(value, `cartBox[${key}]`)));
+      } catch (error) {
+        debugLog(`Skipped an unreadable guest cart line ${key}: ${errorText(error)}`);
+      }
+    }
+    this.update();
+  }
+
+  private async addToLocalCart(line: CartProductModel): Promise<void> {
+    const productId = line.productId!;
+    await this.cartBox.put(productId, line.toJson());
+    this.cartItems.set(productId, line);
+    SnackbarUtils.show("Product added to local cart", "Success");
+    this.update();
+  }
+
+  private async addToBackendCart(line: CartProductModel): Promise<void> {
+    try {
+      const body: JsonBody = {
+        id: line.productId,
+        size: line.size,
+        color: line.color,
+        quantity: line.quantity,
+        user_id: this.requireUserId(),
+      };
+      const reply = asObject(await ApiService.post(ApiUrlConfig.endpoint("addCart"), body), "reply");
+      if (reply.status !== 1 || line.productId === null) return;
+      const current = this.cartItems.get(line.productId);
+      if (current) {
+        const data = reply.data === undefined || reply.data === null ? null : asObject(reply.data, "data");
+        this.cartItems.set(line.productId, current.with({ id: data === null ? null : readInt(data, "id") }));
+      }
+    } catch (error) {
+      showError(`An error occurred: ${errorText(error)}`);
+    }
+  }
+
+  private async updateLocalQuantity(productId: number, quantity: number): Promise<void> {
+    const line = this.cartItems.get(productId);
+    if (!line) return;
+    const updated = line.with({ quantity });
+    this.cartItems.set(productId, updated);
+    await this.cartBox.put(productId, updated.toJson());
+  }
+
+  private async updateBackendQuantity(productId: number, quantity: number): Promise<void> {
+    try {
+      const body: JsonBody = { UserId: this.requireUserId(), productId, quantity };
+      const reply = asObject(await ApiService.post(ApiUrlConfig.endpoint("cartUpdate"), body), "reply");
+      if (reply.status !== 1) showError(typeof reply.message === "string" ? reply.message : "Failed to update quantity");
+    } catch (error) {
+      showError(`An error occurred: ${errorText(error)}`);
+    }
+  }
+
+  private takeOutLine(productId: number, line: CartProductModel): void {
+    this.calculatingTotalPriceAndOfferPrice(line.saleRate, line.offerRate, line.quantity ?? 0, { isAddition: false });
+    this.cartItems.delete(productId);
+    if (this.cartItems.size === 0) this.resetTotals();
+  }
+
+  private async removeFromLocalCart(productId: number): Promise<void> {
+    await this.cartBox.delete(productId);
+    const line = this.cartItems.get(productId);
+    if (line) this.takeOutLine(productId, line);
+  }
+
+  private async removeFromBackendCart(productId: number): Promise<void> {
+    try {
+      const line = this.cartItems.get(productId);
+      if (!line) throw new Error(`No cart line for product ${productId}`);
+      if (line.id === null) throw new Error(`The cart line of product ${productId} has no backend id`);
+      const reply = asObject(await ApiService.get(ApiUrlConfig.getCartDelete(line.id)), "reply");
+      if (reply.status !== 1) return;
+      const current = this.cartItems.get(productId);
+      if (current) this.takeOutLine(productId, current);
+      this.update();
+    } catch (error) {
+      showError(`An error occurred: ${errorText(error)}`);
+    }
+  }
+}
