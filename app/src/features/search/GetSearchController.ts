@@ -1,0 +1,70 @@
+import { Controller } from "../../core/Controller.ts";
+import { LatestRequest, isAbortError } from "../../core/latestRequest.ts";
+import { debugLog } from "../../core/log.ts";
+import { ApiService } from "../../api/ApiService.ts";
+import { errorText } from "../../api/ApiError.ts";
+import { ApiUrlConfig } from "../../api/apiUrlConfig.ts";
+import { ListOfProductModel } from "../../models/ListOfProductModel.ts";
+import { asObject } from "../../models/jsonReaders.ts";
+
+/** Price order of a search: "asc" is low to high, "desc" high to low. */
+export type SearchOrder = "asc" | "desc";
+
+/**
+ * Product search for the search screen: the results of the latest search, the
+ * names offered under the search field, and the brand filter and price order
+ * chosen in the side panel. One instance lives for the whole run, so all of it
+ * survives leaving and reopening the screen.
+ */
+export class GetSearchController extends Controller {
+  /** Whether the suggestion panel may show. */
+  showSuggestions = true;
+  /** Price order chosen in the side panel: false is low to high, true high to low. */
+  isDescending = false;
+  /** The ticked brands, id → name, in the order they were ticked. */
+  readonly selectedBrands = new Map<number, string>();
+  /** The products of the last search reply that was read. */
+  searchResults = new ListOfProductModel();
+  /** Product names offered under the search field. */
+  suggestions: string[] = [];
+
+  /** Every search (typed, picked or applied) belongs to one series: only the latest one's reply is read. */
+  private readonly latest = new LatestRequest();
+
+  /**
+   * Searches the catalogue and replaces the results and the suggestions with
+   * the reply's products. Each call supersedes the previous one: the earlier
+   * request is aborted, and a reply that still arrives for it is dropped, so the
+   * results always answer the latest text. A failure keeps the previous results.
+   */
+  async getSearchResult(brandIds: readonly number[], key: string, { order = "asc" }: { order?: SearchOrder } = {}): Promise<void> {
+    const request = this.latest.begin();
+    try {
+      const reply = await ApiService.get(ApiUrlConfig.getSearchUrl(brandIds, order, key), { signal: request.signal });
+      if (!request.isCurrent()) return;
+      if (reply !== null) this.searchResults = ListOfProductModel.fromJson(asObject(reply, "reply"));
+      this.suggestions = this.searchResults.data.flatMap((product) => (product.name === null ? [] : [product.name]));
+      this.update();
+    } catch (error) {
+      // A superseded request that was aborted is not a failure.
+      if (!request.isCurrent() && isAbortError(error)) return;
+      debugLog(`Error fetching products: ${errorText(error)}`);
+    }
+  }
+
+  /** Searches for the typed text, with no brands and the low-to-high order. */
+  updateSuggestions(text: string): void {
+    void this.getSearchResult([], text);
+  }
+
+  /** Searches for a picked suggestion and empties the suggestion list; the reply refills it. */
+  selectSuggestion(text: string): void {
+    void this.getSearchResult([], text);
+    this.clearSuggestions();
+  }
+
+  clearSuggestions(): void {
+    this.suggestions = [];
+    this.update();
+  }
+}
