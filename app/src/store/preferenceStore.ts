@@ -24,9 +24,9 @@ export function createPreferenceStore(storage: () => Storage = () => window.loca
   const memory = new Map<string, string>();
   let warned = false;
 
-  function tryStorage<T>(use: (store: Storage) => T): { ok: true; value: T } | { ok: false } {
+  function tryStorage<T>(operation: (store: Storage) => T): { ok: true; value: T } | { ok: false } {
     try {
-      return { ok: true, value: use(storage()) };
+      return { ok: true, value: operation(storage()) };
     } catch (error) {
       if (!warned) debugLog(`Preferences kept in memory, the device storage refused them: ${messageOf(error)}`);
       warned = true;

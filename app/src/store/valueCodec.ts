@@ -78,7 +78,8 @@ export class BinaryWriter {
     if (!Number.isInteger(value) || value < 0 || value > 0xff) {
       throw new RangeError(`A byte must be an integer from 0 to 255, not ${value}`);
     }
-    this.buffer[this.reserve(1)] = value;
+    const at = this.reserve(1);
+    this.buffer[at] = value;
   }
 
   /** A non-negative integer in 7-bit groups, low group first. */
@@ -97,7 +98,8 @@ export class BinaryWriter {
   private writeRawText(text: string): void {
     const bytes = textEncoder.encode(text);
     this.writeCount(bytes.length);
-    this.buffer.set(bytes, this.reserve(bytes.length));
+    const at = this.reserve(bytes.length); // may replace the buffer, so before reading it
+    this.buffer.set(bytes, at);
   }
 
   /** Any box value, nested records included. Throws a TypeError for a value no kind or adapter covers. */
@@ -115,10 +117,12 @@ export class BinaryWriter {
         // number comes back, only its integer tag is lost.
         if (Number.isSafeInteger(value) && !Object.is(value, -0)) {
           this.writeByte(Tag.Integer);
-          this.view.setBigInt64(this.reserve(8), BigInt(value), true);
+          const at = this.reserve(8);
+          this.view.setBigInt64(at, BigInt(value), true);
         } else {
           this.writeByte(Tag.Decimal);
-          this.view.setFloat64(this.reserve(8), value, true);
+          const at = this.reserve(8);
+          this.view.setFloat64(at, value, true);
         }
         return;
       case "string":
