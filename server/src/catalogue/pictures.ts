@@ -108,9 +108,9 @@ function productSvg(p: CatalogueProduct, variant: 0 | 1): string {
       : "";
     return svg(400, 400, `${background}${shadow}${art}${tag}${label}`);
   }
-  const nameLines = lines(p.line.name, 16);
+  const nameLines = lines(p.line.name, 14);
   const nameText = nameLines
-    .map((l, i) => `<text x="200" y="${262 + i * 22}" text-anchor="middle" font-family="${FONT}" font-size="18" font-weight="600" fill="#263238">${esc(l)}</text>`)
+    .map((l, i) => `<text x="200" y="${262 + i * 22}" text-anchor="middle" font-family="${FONT}" font-size="16" font-weight="600" fill="#263238">${esc(l)}</text>`)
     .join("");
   const labelTop = p.line.pack === "bottle" ? 150 : 120;
   return svg(400, 400, `${background}${shadow}${packShape(p.line.pack, brand.colour)}
@@ -127,21 +127,23 @@ function tileSvg(name: string, emojiName: string, tint: string): string {
     ${emoji(emojiName, 80, 42, 140)}<title>${esc(name)}</title>`);
 }
 
-/** A banner: gradient, headline, subline, a "Shop now" button and a big emoji on the right. */
+/** A banner: gradient, headline, subline, a "Shop now" button (wide banners) and a big emoji on the right. */
 function bannerSvg(b: BannerSeed, width: number, height: number, compact = false): string {
-  const art = Math.round(height * 0.78);
-  const head = compact ? Math.round(height * 0.2) : Math.round(height * 0.15);
-  const sub = Math.round(head * 0.58);
-  const pad = Math.round(height * 0.12);
+  const art = compact ? Math.round(Math.min(height * 0.62, width * 0.5)) : Math.round(height * 0.78);
+  const head = compact ? Math.round(Math.min(height * 0.15, width * 0.09)) : Math.round(height * 0.15);
+  const sub = Math.round(head * 0.62);
+  const pad = Math.round(Math.min(height, width) * 0.1);
+  const artX = compact ? width - art - pad / 2 : Math.round(width - art * 1.12);
+  const artY = compact ? height - art - pad / 2 : Math.round((height - art) / 2);
   const button = compact
     ? ""
     : `<rect x="${pad}" y="${height - pad - 44}" width="136" height="44" rx="22" fill="#fff"/>
        <text x="${pad + 68}" y="${height - pad - 15}" text-anchor="middle" font-family="${FONT}" font-size="18" font-weight="700" fill="${b.from}">Shop now</text>`;
   return svg(width, height, `<defs><linearGradient id="bg" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${b.from}"/><stop offset="1" stop-color="${b.to}"/></linearGradient></defs>
-    <rect width="${width}" height="${height}" rx="${Math.round(height * 0.08)}" fill="url(#bg)"/>
-    <circle cx="${width - art * 0.62}" cy="${height / 2}" r="${art * 0.62}" fill="#fff" opacity="0.16"/>
+    <rect width="${width}" height="${height}" rx="${Math.round(Math.min(width, height) * 0.08)}" fill="url(#bg)"/>
+    <circle cx="${artX + art / 2}" cy="${artY + art / 2}" r="${art * 0.62}" fill="#fff" opacity="0.16"/>
     <circle cx="${width * 0.1}" cy="${height * 1.05}" r="${height * 0.45}" fill="#fff" opacity="0.08"/>
-    ${emoji(b.emoji, Math.round(width - art * 1.12), Math.round((height - art) / 2), art)}
+    ${emoji(b.emoji, artX, artY, art)}
     <text x="${pad}" y="${pad + head}" font-family="${FONT}" font-size="${head}" font-weight="800" fill="#fff">${esc(b.headline)}</text>
     <text x="${pad}" y="${pad + head + sub * 1.7}" font-family="${FONT}" font-size="${sub}" fill="#fff" opacity="0.95">${esc(b.subline)}</text>
     ${button}`);

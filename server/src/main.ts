@@ -1,0 +1,56 @@
+import { buildServer } from "./app.ts";
+import { readSettings, SettingsError } from "./settings.ts";
+
+let settings;
+try {
+  settings = readSettings();
+} catch (error) {
+  if (error instanceof SettingsError) {
+    console.error(`Quillara cannot start: ${error.message}`);
+    process.exit(1);
+  }
+  throw error;
+}
+
+const app = await buildServer({
+  dbPath: settings.dbPath,
+  dev: settings.dev,
+  clientDir: settings.clientDir,
+  logger: true,
+  smtpUrl: settings.smtpUrl,
+  mailFrom: settings.mailFrom,
+  cookieSecure: settings.cookieSecure,
+  tileOrigins: settings.tileOrigins,
+  razorpay: settings.razorpay,
+});
+
+let closing = false;
+async function stop(signal: string) {
+  if (closing) return;
+  closing = true;
+  app.log.info(`${signal} received; closing the database and stopping`);
+  try {
+    await app.close();
+    process.exit(0);
+  } catch (error) {
+    console.error("Quillara did not stop cleanly:", error);
+    process.exit(1);
+  }
+}
+process.on("SIGINT", () => void stop("SIGINT"));
+process.on("SIGTERM", () => void stop("SIGTERM"));
+
+try {
+  await app.listen({ host: settings.host, port: settings.port });
+} catch (error) {
+  const code = (error as NodeJS.ErrnoException).code;
+  console.error(code === "EADDRINUSE"
+    ? `Quillara cannot start: port ${settings.port} on ${settings.host} is already in use (set PORT to another port)`
+    : `Quillara cannot start: ${(error as Error).message}`);
+  await app.close();
+  process.exit(1);
+}
+const address = app.server.address();
+const port = typeof address === "object" && address ? address.port : settings.port;
+const host = settings.host.includes(":") ? `[${settings.host}]` : settings.host;
+console.log(`Quillara is running at http://${host}:${port}/${settings.dev ? " (development mode: /dev/ tools on)" : ""}`);
