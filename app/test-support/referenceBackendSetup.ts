@@ -4,11 +4,7 @@ import { join } from "node:path";
 import type { TestProject } from "vitest/node";
 import { buildServer } from "../../server/src/app.ts";
 
-declare module "vitest" {
-  export interface ProvidedContext {
-    referenceBackendUrl: string;
-  }
-}
+import type {} from "./providedContext.ts";
 
 /**
  * Starts the reference backend once for the client's contract tests, on a

@@ -1,5 +1,6 @@
 import { beforeAll, inject } from "vitest";
 import { overrideConfigForTests } from "../config.ts";
+import type {} from "../../test-support/providedContext.ts";
 
 interface HappyDomWindow {
   happyDOM: { setURL(url: string): void };

@@ -1,0 +1,10 @@
+import type {} from "vitest";
+
+// What the test set-up hands to the client's tests.
+declare module "vitest" {
+  export interface ProvidedContext {
+    referenceBackendUrl: string;
+  }
+}
+
+export {};
