@@ -1,0 +1,410 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { http, HttpResponse } from "msw";
+import type { JsonBodyType } from "msw";
+import { ApiService } from "../../api/ApiService.ts";
+import { registry } from "../../core/registry.ts";
+import { NavigationService } from "../../navigation/NavigationService.ts";
+import { AppColors } from "../../theme/AppTheme.ts";
+import { SnackbarUtils } from "../../theme/SnackbarUtils.ts";
+import { api, fakeBackend, useFakeBackend } from "../../test/fakeBackend.ts";
+import { captureLog } from "../../test/captureLog.ts";
+import { AddressDetailsController } from "../address/AddressDetailsController.ts";
+import { AddressModel } from "../address/AddressModel.ts";
+import { OrdersController } from "../orders/OrdersController.ts";
+import { LoginController, SIGN_IN_TIME_LIMIT_MS, USER_RECORD_KEY, isUserLoggedIn, setUserLoggedInForTesting } from "./LoginController.ts";
+import { UserModel } from "./UserModel.ts";
+
+useFakeBackend();
+
+type Banner = [title: string, message: string, colour: "red" | "default"];
+
+let bannerSpy: ReturnType<typeof vi.spyOn<typeof SnackbarUtils, "show">>;
+
+function banners(): Banner[] {
+  return bannerSpy.mock.calls.map(([message, title, options]) => [title, message, options?.backgroundColor === AppColors.red ? "red" : "default"]);
+}
+
+function newController(): LoginController {
+  registry.lazyPut(LoginController, () => new LoginController());
+  return registry.find(LoginController);
+}
+
+/** Counts the controller's change announcements. */
+function announcements(controller: LoginController): () => number {
+  let count = 0;
+  controller.subscribe(() => count++);
+  return () => count;
+}
+
+function profile(overrides: Record<string, JsonBodyType> = {}) {
+  return { userLogin: true, id: 7, name: "Asha Rao", mobile: "9876543210", email: "asha@example.in", ...overrides };
+}
+
+/** Serves the profile of every user id with `reply`, recording the ids asked for. */
+function serveProfile(reply: JsonBodyType | (() => Response)): number[] {
+  const asked: number[] = [];
+  fakeBackend.use(
+    http.get(api("profile"), ({ request }) => {
+      asked.push(Number(new URL(request.url).searchParams.get("user_id")));
+      return typeof reply === "function" ? reply() : HttpResponse.json(reply);
+    }),
+  );
+  return asked;
+}
+
+/** Serves a POST endpoint with `reply`, recording the JSON bodies sent. */
+function servePost(path: string, reply: JsonBodyType | (() => Response)): unknown[] {
+  const bodies: unknown[] = [];
+  fakeBackend.use(
+    http.post(api(path), async ({ request }) => {
+      bodies.push(await request.json());
+      return typeof reply === "function" ? reply() : HttpResponse.json(reply);
+    }),
+  );
+  return bodies;
+}
+
+function storedRecord(): unknown {
+  const text = localStorage.getItem(USER_RECORD_KEY);
+  return text === null ? null : JSON.parse(text);
+}
+
+beforeEach(() => {
+  registry.reset();
+  setUserLoggedInForTesting(false);
+  localStorage.clear();
+  bannerSpy = vi.spyOn(SnackbarUtils, "show").mockImplementation(() => {});
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("sendOTPtoEmail", () => {
+  it.each<[string, JsonBodyType | (() => Response), boolean, Banner[]]>([
+    ["accepted", { status: 1, message: "Success" }, true, [["Success", "OTP sent successfully", "default"]]],
+    ["another message", { status: 1, message: "Sent" }, false, []],
+    ["a message that only looks alike", { message: "success" }, false, []],
+    ["a reply that is not an object", ["Success"], false,
+      [["Error", 'An error occurred: JsonReadError: Expected an object at "reply" but found a list', "red"]]],
+    ["a refusal by status", () => new HttpResponse(null, { status: 429 }), false, [["Error", "An error occurred: Exception: Error: 429", "red"]]],
+    ["a network failure", () => HttpResponse.error(), false, [["Error", "An error occurred: TypeError: Failed to fetch", "red"]]],
+  ])("%s", async (_case, reply, result, expected) => {
+    const bodies = servePost("otpSend", reply);
+    expect(await newController().sendOTPtoEmail("asha@example.in")).toBe(result);
+    expect(bodies).toEqual([{ email: "asha@example.in" }]);
+    expect(banners()).toEqual(expected);
+  });
+});
+
+describe("loginOrSignup", () => {
+  it("takes the user id from the reply, loads and stores the profile, and signs in", async () => {
+    const bodies = servePost("loginCheck", { status: 1, message: "Success", data: 7 });
+    const asked = serveProfile({ status: 1, data: [profile()] });
+    const login = newController();
+
+    expect(await login.loginOrSignup("asha@example.in", "482913")).toBe(true);
+
+    expect(bodies).toEqual([{ email: "asha@example.in", otp: "482913" }]);
+    expect(asked).toEqual([7]);
+    expect(login.userModel).toEqual(new UserModel({ userId: 7, name: "Asha Rao", mobile: "9876543210", email: "asha@example.in" }));
+    expect(isUserLoggedIn()).toBe(true);
+    expect(login.isUserLoggedIn).toBe(true);
+    expect(banners()).toEqual([["Success", "Login successful", "default"]]);
+  });
+
+  it.each<[string, JsonBodyType | (() => Response), Banner[]]>([
+    ["a refusal with a reason", { status: 0, message: "Failed", data: "Wrong code. 2 tries left." }, [["Error", "Wrong code. 2 tries left.", "red"]]],
+    ["a refusal without a reason", { status: 0, message: "Failed" }, [["Error", "Invalid OTP or email", "red"]]],
+    ["a refusal whose reason is not a text", { message: "Failed", data: 3 }, [["Error", 'An error occurred: JsonReadError: Expected a text at "data" but found a number (3)', "red"]]],
+    ["an accepted check whose user id is a text", { message: "Success", data: "7" }, [["Error", 'An error occurred: JsonReadError: Expected an integer at "data" but found a text ("7")', "red"]]],
+    ["a status of 1 without the message", { status: 1 }, [["Error", "Invalid OTP or email", "red"]]],
+    ["a failing backend", () => new HttpResponse("oops", { status: 500 }), [["Error", "An error occurred: Exception: Error: 500", "red"]]],
+  ])("%s is not a sign-in", async (_case, reply, expected) => {
+    servePost("loginCheck", reply);
+    const login = newController();
+
+    expect(await login.loginOrSignup("asha@example.in", "111111")).toBe(false);
+
+    expect(banners()).toEqual(expected);
+    expect(login.userModel).toEqual(UserModel.empty());
+    expect(isUserLoggedIn()).toBe(false);
+  });
+
+  it("answers true with the id set when the profile cannot be loaded, without signing in", async () => {
+    servePost("loginCheck", { message: "Success", data: 7 });
+    serveProfile(() => new HttpResponse(null, { status: 500 }));
+    const login = newController();
+
+    expect(await login.loginOrSignup("asha@example.in", "482913")).toBe(true);
+
+    expect(login.userModel.userId).toBe(7);
+    expect(isUserLoggedIn()).toBe(false);
+    expect(storedRecord()).toBeNull();
+    expect(banners()).toEqual([
+      ["Error", "User details not updated", "red"],
+      ["Success", "Login successful", "default"],
+    ]);
+  });
+
+  it("keeps the one-time password and the session out of the debug log and the stored record", async () => {
+    const log = captureLog();
+    servePost("loginCheck", () =>
+      HttpResponse.json({ status: 1, message: "Success", data: 7 }, { headers: { "Set-Cookie": "ql_session=Zk3pQ9sessiontoken; Path=/; HttpOnly" } }),
+    );
+    serveProfile({ status: 1, data: [profile()] });
+
+    await newController().loginOrSignup("asha@example.in", "482913");
+
+    expect(log.length).toBeGreaterThan(0);
+    for (const line of log) expect(line).not.toMatch(/482913|Zk3pQ9sessiontoken/);
+    expect(Object.keys(storedRecord() as object)).toEqual(["userLogin", "id", "name", "mobile", "email"]);
+    expect(localStorage.getItem(USER_RECORD_KEY)).not.toMatch(/482913|Zk3pQ9/);
+  });
+});
+
+describe("the ten-second limit", () => {
+  type Operation = "sendOTPtoEmail" | "loginOrSignup";
+  const run = (login: LoginController, operation: Operation) =>
+    operation === "sendOTPtoEmail" ? login.sendOTPtoEmail("asha@example.in") : login.loginOrSignup("asha@example.in", "482913");
+
+  it.each<[string, Operation, number | null, JsonBodyType, boolean, Banner[]]>([
+    ["an OTP reply just inside the limit is read", "sendOTPtoEmail", SIGN_IN_TIME_LIMIT_MS - 1, { message: "Success" }, true,
+      [["Success", "OTP sent successfully", "default"]]],
+    ["no OTP reply times out", "sendOTPtoEmail", null, {}, false, [["Error", "Connection timed out", "red"]]],
+    ["an OTP reply after the limit is ignored", "sendOTPtoEmail", SIGN_IN_TIME_LIMIT_MS + 500, { message: "Success" }, false,
+      [["Error", "Connection timed out", "red"]]],
+    ["a login reply just inside the limit is read", "loginOrSignup", SIGN_IN_TIME_LIMIT_MS - 1, { message: "Failed", data: "Wrong code." }, false,
+      [["Error", "Wrong code.", "red"]]],
+    ["no login reply times out, then reads as a refusal", "loginOrSignup", null, {}, false,
+      [["Error", "Connection timed out", "red"], ["Error", "Invalid OTP or email", "red"]]],
+    ["a login acceptance after the limit is ignored", "loginOrSignup", SIGN_IN_TIME_LIMIT_MS + 500, { message: "Success", data: 7 }, false,
+      [["Error", "Connection timed out", "red"], ["Error", "Invalid OTP or email", "red"]]],
+  ])("%s", async (_case, operation, replyAfterMs, reply, result, expected) => {
+    vi.useFakeTimers();
+    const signals: AbortSignal[] = [];
+    vi.spyOn(ApiService, "post").mockImplementation((_url, _body, options) => {
+      signals.push(options!.signal!);
+      return new Promise((resolve) => {
+        if (replyAfterMs !== null) setTimeout(() => resolve(reply), replyAfterMs);
+      });
+    });
+    const profileLoad = vi.spyOn(ApiService, "get");
+    const login = newController();
+
+    const outcome = run(login, operation);
+    await vi.advanceTimersByTimeAsync(SIGN_IN_TIME_LIMIT_MS + 1_000);
+
+    expect(await outcome).toBe(result);
+    expect(banners()).toEqual(expected);
+    expect(profileLoad).not.toHaveBeenCalled();
+    expect(login.userModel.userId).toBeNull();
+    // A request still open at the limit is dropped.
+    expect(signals[0].aborted).toBe(replyAfterMs === null || replyAfterMs >= SIGN_IN_TIME_LIMIT_MS);
+  });
+});
+
+describe("fetchUserProfileDetailFromBackend", () => {
+  function signingIn(): LoginController {
+    const login = newController();
+    login.userModel = new UserModel({ userId: 7 });
+    return login;
+  }
+
+  it("replaces the user, stores the record under \"email\" and signs in", async () => {
+    serveProfile({ status: 1, message: "Success", data: [profile({ "email,": "asha@example.in" })] });
+    const login = signingIn();
+    const announced = announcements(login);
+
+    await login.fetchUserProfileDetailFromBackend();
+
+    expect(login.userModel.email).toBe("asha@example.in");
+    expect(storedRecord()).toEqual({ userLogin: true, id: 7, name: "Asha Rao", mobile: "9876543210", email: "asha@example.in" });
+    expect(isUserLoggedIn()).toBe(true);
+    expect(announced()).toBe(1);
+    expect(banners()).toEqual([]);
+  });
+
+  it("keeps the address of a profile that carries it under \"email\" only", async () => {
+    serveProfile({ status: 1, data: [{ id: 7, name: "Asha Rao", email: "asha@example.in" }] });
+    const login = signingIn();
+    await login.fetchUserProfileDetailFromBackend();
+    expect(login.userModel.email).toBe("asha@example.in");
+  });
+
+  it("changes nothing for a status of \"1\" as text, but still announces", async () => {
+    serveProfile({ status: "1", data: [profile()] });
+    const login = signingIn();
+    const announced = announcements(login);
+
+    await login.fetchUserProfileDetailFromBackend();
+
+    expect(login.userModel).toEqual(new UserModel({ userId: 7 }));
+    expect(storedRecord()).toBeNull();
+    expect(isUserLoggedIn()).toBe(false);
+    expect(announced()).toBe(1);
+    expect(banners()).toEqual([]);
+  });
+
+  it.each<[string, JsonBodyType | (() => Response)]>([
+    ["no data", { status: 1, message: "Success" }],
+    ["an empty data list", { status: 1, data: [] }],
+    ["data that is not a list", { status: 1, data: profile() }],
+    ["a profile whose id is a text", { status: 1, data: [profile({ id: "7" })] }],
+    ["a reply that is not an object", [profile()]],
+    ["a failing backend", () => new HttpResponse(null, { status: 401 })],
+  ])("reports %s as \"User details not updated\" and keeps the user", async (_case, reply) => {
+    serveProfile(reply);
+    const login = signingIn();
+    const announced = announcements(login);
+
+    await login.fetchUserProfileDetailFromBackend();
+
+    expect(banners()).toEqual([["Error", "User details not updated", "red"]]);
+    expect(login.userModel).toEqual(new UserModel({ userId: 7 }));
+    expect(storedRecord()).toBeNull();
+    expect(isUserLoggedIn()).toBe(false);
+    expect(announced()).toBe(0);
+  });
+
+  it("sends nothing without a user id", async () => {
+    await newController().fetchUserProfileDetailFromBackend();
+    expect(banners()).toEqual([["Error", "User details not updated", "red"]]);
+  });
+});
+
+describe("userProfileDetailsUpdate", () => {
+  const edited = new UserModel({ userId: 7, name: "Asha R", mobile: null, email: "asha@example.in" });
+
+  it("sends the four keys in order, reloads the profile and confirms", async () => {
+    const bodies = servePost("profileUpdate", { status: 1, message: "Success" });
+    const asked = serveProfile({ status: 1, data: [profile({ name: "Asha R", mobile: null })] });
+    const login = newController();
+    login.userModel = new UserModel({ userId: 7 });
+
+    await login.userProfileDetailsUpdate(edited);
+
+    expect(bodies.map((body) => Object.entries(body as object))).toEqual([
+      [["user_id", 7], ["mobile", null], ["email", "asha@example.in"], ["name", "Asha R"]],
+    ]);
+    expect(asked).toEqual([7]);
+    expect(login.userModel.name).toBe("Asha R");
+    expect((storedRecord() as { name: string }).name).toBe("Asha R");
+    expect(banners()).toEqual([["Updated", "User details successfully updated", "default"]]);
+  });
+
+  it.each<[string, JsonBodyType | (() => Response), Banner[], number]>([
+    ["a reply other than status 1 shows nothing but announces", { status: 0, message: "Failed" }, [], 1],
+    ["a refusal by the backend", () => new HttpResponse(null, { status: 400 }), [["Error", "User details not updated", "red"]], 0],
+    ["a reply that is not an object", () => HttpResponse.json("ok"), [["Error", "User details not updated", "red"]], 0],
+  ])("%s", async (_case, reply, expected, announcementCount) => {
+    servePost("profileUpdate", reply);
+    const login = newController();
+    const announced = announcements(login);
+
+    await login.userProfileDetailsUpdate(edited);
+
+    expect(banners()).toEqual(expected);
+    expect(announced()).toBe(announcementCount);
+  });
+});
+
+describe("userLogout", () => {
+  async function signedInShopper(): Promise<LoginController> {
+    localStorage.setItem(USER_RECORD_KEY, JSON.stringify(new UserModel({ userId: 7, name: "Asha Rao" }).toJson()));
+    serveProfile({ status: 1, data: [profile()] });
+    const login = newController();
+    await login.initialUserDataLoadingAndSync();
+    expect(isUserLoggedIn()).toBe(true);
+    return login;
+  }
+
+  it("signs out at once and tells the backend, the addresses and the order history", async () => {
+    const login = await signedInShopper();
+    registry.lazyPut(AddressDetailsController, () => new AddressDetailsController());
+    registry.lazyPut(OrdersController, () => new OrdersController());
+    const addresses = registry.find(AddressDetailsController);
+    addresses.selectedAddress = new AddressModel({ id: 3, name: "Home" });
+    const orders = registry.find(OrdersController);
+    const clearOrders = vi.spyOn(orders, "clearOrders");
+    const goBack = vi.spyOn(NavigationService, "goBack");
+    const logoutBodies = servePost("logout", { status: 1, message: "Success" });
+    bannerSpy.mockClear();
+
+    login.userLogout();
+
+    expect(isUserLoggedIn()).toBe(false);
+    expect(login.userModel).toEqual(UserModel.empty());
+    expect(addresses.selectedAddress.isNoAddressSelected()).toBe(true);
+    expect(clearOrders).toHaveBeenCalledOnce();
+    expect(goBack).toHaveBeenCalledOnce();
+    expect(banners()).toEqual([["Success", "Logged out successfully", "default"]]);
+    await vi.waitFor(() => expect(logoutBodies).toHaveLength(1));
+    await vi.waitFor(() => expect(storedRecord()).toBeNull());
+  });
+
+  it("ignores a backend without a logout endpoint", async () => {
+    const login = await signedInShopper();
+    const log = captureLog();
+    let asked = 0;
+    fakeBackend.use(http.post(api("logout"), () => (asked++, new HttpResponse("Not Found", { status: 404 }))));
+    bannerSpy.mockClear();
+
+    expect(() => login.userLogout()).not.toThrow();
+
+    await vi.waitFor(() => expect(log.some((line) => line.startsWith("Logout request not accepted by the backend"))).toBe(true));
+    expect(asked).toBe(1);
+    expect(banners()).toEqual([["Success", "Logged out successfully", "default"]]);
+    expect(isUserLoggedIn()).toBe(false);
+  });
+});
+
+describe("initialUserDataLoadingAndSync", () => {
+  it("stays a guest without a stored record, asking the backend nothing", async () => {
+    const login = newController();
+    await login.initialUserDataLoadingAndSync();
+    expect(isUserLoggedIn()).toBe(false);
+    expect(login.userModel).toEqual(UserModel.empty());
+  });
+
+  it("signs in from a record stored earlier and rewrites it from the fresh profile", async () => {
+    localStorage.setItem(USER_RECORD_KEY, JSON.stringify({ userLogin: true, id: 7, name: "Asha", mobile: null, "email,": "asha@example.in" }));
+    const asked = serveProfile({ status: 1, data: [profile({ name: "Asha Rao" })] });
+    const login = newController();
+
+    await login.initialUserDataLoadingAndSync();
+
+    expect(isUserLoggedIn()).toBe(true);
+    expect(asked).toEqual([7]);
+    expect(login.userModel.name).toBe("Asha Rao");
+    expect(storedRecord()).toEqual({ userLogin: true, id: 7, name: "Asha Rao", mobile: "9876543210", email: "asha@example.in" });
+  });
+
+  it("keeps the stored user signed in when the refresh fails", async () => {
+    localStorage.setItem(USER_RECORD_KEY, JSON.stringify({ id: 7, name: "Asha", email: "asha@example.in" }));
+    serveProfile(() => HttpResponse.error());
+    const login = newController();
+
+    await login.initialUserDataLoadingAndSync();
+
+    expect(isUserLoggedIn()).toBe(true);
+    expect(login.userModel).toEqual(new UserModel({ userId: 7, name: "Asha", email: "asha@example.in" }));
+    expect(banners()).toEqual([["Error", "User details not updated", "red"]]);
+  });
+
+  it.each([
+    ["text that is not JSON", "{userLogin: true"],
+    ["JSON that is not an object", "[7]"],
+    ["a record with an id as text", '{"id":"7"}'],
+  ])("starts as a guest from %s, removing it, with no banner", async (_case, text) => {
+    localStorage.setItem(USER_RECORD_KEY, text);
+    const login = newController();
+
+    await login.initialUserDataLoadingAndSync();
+
+    expect(isUserLoggedIn()).toBe(false);
+    expect(login.userModel).toEqual(UserModel.empty());
+    expect(localStorage.getItem(USER_RECORD_KEY)).toBeNull();
+    expect(banners()).toEqual([]);
+  });
+});
