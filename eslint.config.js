@@ -17,6 +17,11 @@ export default tseslint.config(
     },
   },
   {
+    // Test files call set-up helpers named use… (useFakeBackend) at the top level; they are not hooks.
+    files: ["app/src/**/*.test.{ts,tsx}"],
+    rules: { "react-hooks/rules-of-hooks": "off" },
+  },
+  {
     files: ["server/**/*.ts", "e2e/**/*.ts", "bench/**/*.ts", "scripts/**/*.mjs", "*.js", "*.ts"],
     languageOptions: { globals: globals.node },
   },
