@@ -1,0 +1,116 @@
+import { Controller } from "../../core/Controller.ts";
+import { debugLog } from "../../core/log.ts";
+import { toPaise } from "../../core/money.ts";
+import { errorText } from "../../api/ApiError.ts";
+import { config } from "../../config.ts";
+import { createPaymentSheet } from "../../platform/payment/createPaymentSheet.ts";
+import { PaymentErrorCode } from "../../platform/payment/PaymentSheet.ts";
+import type {
+  ExternalWalletResponse,
+  PaymentFailureResponse,
+  PaymentOptions,
+  PaymentSheet,
+  PaymentSuccessResponse,
+} from "../../platform/payment/PaymentSheet.ts";
+
+/** How the payment the sheet was opened for ended. */
+export type PaymentOutcome =
+  | { readonly kind: "paid"; readonly provider: string; readonly payment: PaymentSuccessResponse }
+  | { readonly kind: "failed"; readonly code: number | string | null; readonly message: string | null }
+  | { readonly kind: "externalWallet"; readonly walletName: string | null }
+  | { readonly kind: "closed" };
+
+/** An amount text that is not a decimal number of rupees. */
+export class PaymentAmountError extends Error {
+  constructor(amount: string) {
+    super(`Invalid amount: ${JSON.stringify(amount)}`);
+    this.name = "FormatException";
+  }
+}
+
+/**
+ * Holds the payment sheet and opens it when the shopper pays online. The
+ * sheet reports the end of each payment through its events; the outcome of the
+ * payment the sheet was last opened for is available from `paymentOutcome()`.
+ */
+export class PaymentController extends Controller {
+  /** The payment sheet; unset until the start hook has run. */
+  private razorpay: PaymentSheet | null = null;
+  private outcome: Promise<PaymentOutcome> | null = null;
+  private settle: ((outcome: PaymentOutcome) => void) | null = null;
+
+  constructor(private readonly createSheet: () => PaymentSheet = createPaymentSheet) {
+    super();
+  }
+
+  override onInit(): void {
+    const sheet = this.createSheet();
+    this.razorpay = sheet;
+    sheet.on("payment.success", (response) => this.handlePaymentSuccess(sheet.provider, response));
+    sheet.on("payment.error", (response) => this.handlePaymentError(response));
+    sheet.on("payment.external_wallet", (response) => this.handleExternalWallet(response));
+  }
+
+  override onClose(): void {
+    this.razorpay?.clear();
+    this.end({ kind: "closed" });
+  }
+
+  /**
+   * Opens the sheet for an amount in rupees (a decimal text), handed over in
+   * whole paise: "19.99" opens it for 1999. Answers whether the sheet was asked
+   * to open; the payment's end follows through `paymentOutcome()`.
+   * An amount that is not a number raises.
+   */
+  async openCheckout(amount: string): Promise<boolean> {
+    const paise = toPaise(amount);
+    if (paise === null) throw new PaymentAmountError(amount);
+    const options: PaymentOptions = {
+      key: config.razorpayKeyId,
+      amount: paise,
+      name: "Quillara",
+      description: "Payment for the product",
+      prefill: { contact: "1234567890", email: config.paymentPrefillEmail },
+      external: { wallets: ["paytm"] },
+    };
+    // A payment opened before and never answered is over once another one starts.
+    this.end({ kind: "closed" });
+    this.outcome = new Promise((resolve) => (this.settle = resolve));
+    try {
+      if (!this.razorpay) throw new Error("The payment sheet is not ready");
+      this.razorpay.open(options);
+      return true;
+    } catch (error) {
+      debugLog(`Payment sheet could not open: ${errorText(error)}`);
+      this.settle = null;
+      this.outcome = null;
+      return false;
+    }
+  }
+
+  /** How the payment the sheet was last opened for ended; "closed" when none is open. */
+  paymentOutcome(): Promise<PaymentOutcome> {
+    return this.outcome ?? Promise.resolve({ kind: "closed" });
+  }
+
+  private end(outcome: PaymentOutcome): void {
+    const settle = this.settle;
+    this.settle = null;
+    settle?.(outcome);
+  }
+
+  private handlePaymentSuccess(provider: string, response: PaymentSuccessResponse): void {
+    debugLog(`Payment Success: ${response.paymentId ?? ""}`);
+    this.end({ kind: "paid", provider, payment: response });
+  }
+
+  private handlePaymentError(response: PaymentFailureResponse): void {
+    debugLog(`Payment Error: ${response.code ?? ""} - ${response.message ?? ""}`);
+    this.end(response.code === PaymentErrorCode.paymentCancelled ? { kind: "closed" } : { kind: "failed", code: response.code, message: response.message });
+  }
+
+  private handleExternalWallet(response: ExternalWalletResponse): void {
+    debugLog(`External Wallet: ${response.walletName ?? ""}`);
+    this.end({ kind: "externalWallet", walletName: response.walletName });
+  }
+}

@@ -1,0 +1,42 @@
+import { Controller } from "../../core/Controller.ts";
+import { registry } from "../../core/registry.ts";
+import { debugLog } from "../../core/log.ts";
+import { ApiService } from "../../api/ApiService.ts";
+import { errorText } from "../../api/ApiError.ts";
+import { ApiUrlConfig } from "../../api/apiUrlConfig.ts";
+import { asList, asObject } from "../../models/jsonReaders.ts";
+import { LoginController } from "../account/LoginController.ts";
+import { CouponDataModel } from "./CouponDataModel.ts";
+
+/** The coupons the backend holds for the signed-in shopper. Applying one has no effect on an order. */
+export class CouponsController extends Controller {
+  readonly loginController: LoginController = registry.find(LoginController);
+  /** The coupons of the last load, in reply order. */
+  coupons: CouponDataModel[] = [];
+
+  /**
+   * Loads the shopper's coupons, replacing the list. Failures go to the debug
+   * log only; a coupon that cannot be read ends the load, and the coupons
+   * read before it stay.
+   */
+  async getCoupons(): Promise<void> {
+    const userId = this.loginController.userModel.userId;
+    if (userId === null) {
+      debugLog("Error fetching coupons: no signed-in user");
+      return;
+    }
+    let emptied = false;
+    try {
+      const reply = asObject(await ApiService.get(ApiUrlConfig.getCouponsUrl(userId)), "reply");
+      const coupons = asList(asObject(reply.data, "data").coupons, "data.coupons");
+      this.coupons = [];
+      emptied = true;
+      coupons.forEach((coupon, index) => this.coupons.push(CouponDataModel.fromJson(asObject(coupon, `data.coupons[${index}]`))));
+      this.update();
+    } catch (error) {
+      debugLog(`Error fetching coupons: ${errorText(error)}`);
+      // The list was replaced in part: the screen shows what was read.
+      if (emptied) this.update();
+    }
+  }
+}

@@ -1,0 +1,133 @@
+import { Controller } from "../../core/Controller.ts";
+import { registry } from "../../core/registry.ts";
+import { StateEnum } from "../../core/StateEnum.ts";
+import { LatestRequest } from "../../core/latestRequest.ts";
+import { debugLog } from "../../core/log.ts";
+import { ApiService } from "../../api/ApiService.ts";
+import { errorText } from "../../api/ApiError.ts";
+import { ApiUrlConfig } from "../../api/apiUrlConfig.ts";
+import { asList, asObject } from "../../models/jsonReaders.ts";
+import { LoginController } from "../account/LoginController.ts";
+import { OrdersHistoryModel } from "./OrdersHistoryModel.ts";
+import { getDeliveryDate, statusList } from "./orderStatus.ts";
+import type { OrderStatus } from "./orderStatus.ts";
+
+/**
+ * The signed-in shopper's order history, its search by text and status, and
+ * the status the shopper chose on the orders screen.
+ *
+ * Loads and searches form one series: each request supersedes the one before,
+ * and a reply to a superseded request is dropped, so the list always answers
+ * the latest request (a slow reply to an earlier keystroke cannot overwrite a
+ * later one). The history is loaded once and then served from memory until
+ * something changes it: `reloadOrders()` after an order, a cancel or return
+ * request or a sign-in, `clearOrders()` at sign-out.
+ */
+export class OrdersController extends Controller {
+  /** The records of the last load or search, in reply order. */
+  ordersHistory: OrdersHistoryModel[] = [];
+  /** Gives the signed-in shopper's id. */
+  readonly loginController: LoginController = registry.find(LoginController);
+  ordersState: StateEnum = StateEnum.loading;
+  /** Set once the history has been loaded for the signed-in shopper; cleared by a reload and at sign-out. */
+  isFetched = false;
+  /** The status chosen on the orders screen; 0 is every status. */
+  selectedStatusId = 0;
+  /** The order states, by id. */
+  readonly statusList: ReadonlyMap<number, OrderStatus> = statusList;
+
+  private readonly requests = new LatestRequest();
+  /** The history load in flight, which a display of the orders screen joins instead of sending another. */
+  private historyLoad: Promise<void> | null = null;
+
+  private setState(state: StateEnum): void {
+    this.ordersState = state;
+    this.update();
+  }
+
+  /**
+   * Loads the order history unless it is loaded already; the orders screen
+   * calls this on every display and is then answered from memory.
+   */
+  fetchOrdersHistory(): Promise<void> {
+    if (this.isFetched) return Promise.resolve();
+    return this.historyLoad ?? this.loadHistory();
+  }
+
+  /**
+   * Loads the history afresh, whether or not it was loaded before. Called
+   * after a confirmed order, after a cancel or return request and after sign-in.
+   */
+  reloadOrders(): Promise<void> {
+    this.isFetched = false;
+    return this.loadHistory();
+  }
+
+  /**
+   * Forgets the history at sign-out, so that the next shopper on this device
+   * never sees it: the list is emptied, the next display loads again, and a
+   * reply still on its way is dropped.
+   */
+  clearOrders(): void {
+    this.requests.begin();
+    this.historyLoad = null;
+    this.ordersHistory = [];
+    this.isFetched = false;
+    this.update();
+  }
+
+  /** Searches the history by text and the chosen status; every change of the search field calls it. */
+  searchOrdersHistory(key: string): Promise<void> {
+    return this.load((userId) => ApiUrlConfig.getOrdersSearchUrl(userId, key, this.selectedStatusId), false);
+  }
+
+  /** Chooses a status chip and searches with it. */
+  updateSelectedOption(statusId: number, key: string): void {
+    this.selectedStatusId = statusId;
+    void this.searchOrdersHistory(key);
+  }
+
+  /** The delivery date of an order card, or "" for a creation time of another form. */
+  getDeliveryDate(createdAt: string | null): string {
+    return getDeliveryDate(createdAt);
+  }
+
+  private loadHistory(): Promise<void> {
+    const load = this.load((userId) => ApiUrlConfig.getOrdersUrl(userId), true);
+    this.historyLoad = load;
+    void load.finally(() => {
+      if (this.historyLoad === load) this.historyLoad = null;
+    });
+    return load;
+  }
+
+  private async load(address: (userId: number) => string, isHistory: boolean): Promise<void> {
+    const request = this.requests.begin();
+    this.setState(StateEnum.loading);
+    const userId = this.loginController.userModel.userId;
+    if (userId === null || userId === undefined) {
+      debugLog("Error fetching orders: no signed-in user");
+      this.setState(StateEnum.failed);
+      return;
+    }
+    try {
+      const reply = asObject(await ApiService.get(address(userId), { signal: request.signal }), "reply");
+      if (!request.isCurrent()) return;
+      if (reply.status === 1) {
+        const records = asList(asObject(reply.data, "data").data, "data.data");
+        this.ordersHistory = [];
+        records.forEach((record, index) => {
+          this.ordersHistory.push(OrdersHistoryModel.fromJson(asObject(record, `data.data[${index}]`)));
+          if (isHistory) debugLog(`Orders history: ${JSON.stringify(this.ordersHistory[0].toJson())}`);
+        });
+        if (isHistory) this.isFetched = true;
+      }
+      this.setState(StateEnum.success);
+    } catch (error) {
+      // A superseded request (aborted, or answered late) says nothing about the list.
+      if (!request.isCurrent()) return;
+      debugLog(`Error fetching orders: ${errorText(error)}`);
+      this.setState(StateEnum.failed);
+    }
+  }
+}
