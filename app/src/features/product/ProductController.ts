@@ -1,0 +1,104 @@
+import { Controller } from "../../core/Controller.ts";
+import { registry } from "../../core/registry.ts";
+import { LatestRequest, isAbortError } from "../../core/latestRequest.ts";
+import { debugLog } from "../../core/log.ts";
+import { ApiService } from "../../api/ApiService.ts";
+import { errorText } from "../../api/ApiError.ts";
+import { ApiUrlConfig } from "../../api/apiUrlConfig.ts";
+import { ProductModel } from "../../models/ProductModel.ts";
+import { asObject, asObjectList } from "../../models/jsonReaders.ts";
+import { LoginController } from "../account/LoginController.ts";
+import { ProductReviewsDataModel } from "./ProductReviewsDataModel.ts";
+
+/**
+ * A JSON number written as a decimal: whole values keep one decimal place, so
+ * a four-star rating goes out as 4.0 (JSON.stringify would write 4).
+ */
+export function decimalJson(value: number): string {
+  if (!Number.isFinite(value)) throw new RangeError(`A rating must be a finite number, not ${value}`);
+  const text = JSON.stringify(value);
+  return /[.eE]/.test(text) ? text : `${text}.0`;
+}
+
+/**
+ * Follows a chain of keys through nested objects. A null (or missing) step
+ * gives null; a step that is not an object fails, naming where it stood.
+ */
+function follow(value: unknown, keys: readonly string[]): unknown {
+  let current = value;
+  let path = "reply";
+  for (const key of keys) {
+    if (current === null || current === undefined) return null;
+    current = Object.hasOwn(asObject(current, path), key) ? (current as Record<string, unknown>)[key] : null;
+    path = path === "reply" ? key : `${path}.${key}`;
+  }
+  return current ?? null;
+}
+
+/**
+ * Serves the product page and its reviews section: the products bought
+ * together with a product, a product's reviews with their rating summary, and
+ * posting a shopper's review. Only the last review reply is kept; the
+ * bought-together products go straight to the caller.
+ */
+export class ProductController extends Controller {
+  /** Gives the signed-in shopper's id for posted reviews. */
+  readonly loginController: LoginController = registry.find(LoginController);
+  /** The last review reply read completely, for whichever product was asked. */
+  reviewsData: ProductReviewsDataModel | null = null;
+
+  /** Review loads form one series: a reply to an older load than the latest is dropped. */
+  private readonly reviewsRequest = new LatestRequest();
+
+  /** The products bought together with a product, in the reply's order; empty on any failure. */
+  async getBoughtTogetherProducts(productId: number): Promise<ProductModel[]> {
+    try {
+      const reply = await ApiService.get(ApiUrlConfig.getBoughtTogetherUrl(productId));
+      const products = follow(reply, ["data", "products", "data"]);
+      if (!Array.isArray(products)) throw new Error("Invalid data format");
+      return asObjectList(products, "data.products.data", ProductModel.fromJson);
+    } catch (error) {
+      debugLog(`Error fetching bought together products: ${errorText(error)}`);
+      return [];
+    }
+  }
+
+  /**
+   * Loads a product's reviews into `reviewsData` and announces a change. A
+   * failure keeps the previous reviews and announces nothing. Starting a load
+   * supersedes the one before, so a late reply for a product left behind never
+   * replaces the reviews of the product asked for last.
+   */
+  async getProductReviews(productId: number): Promise<void> {
+    const request = this.reviewsRequest.begin();
+    try {
+      const reply = await ApiService.get(ApiUrlConfig.getReviewUrl(productId), { signal: request.signal });
+      if (!request.isCurrent()) return;
+      this.reviewsData = ProductReviewsDataModel.fromJson(asObject(reply, "reply"));
+      this.update();
+    } catch (error) {
+      if (!request.isCurrent() && isAbortError(error)) return;
+      debugLog(errorText(error));
+    }
+  }
+
+  /**
+   * Posts a review by the signed-in shopper (no id for a guest) and then
+   * reloads the product's reviews without waiting. The rating travels as a
+   * decimal number. A failure is logged and skips the reload.
+   */
+  async postReview(comment: string, productId: number, rating: number): Promise<void> {
+    try {
+      const userId = this.loginController.userModel.userId ?? null;
+      const body =
+        `{"productId":${JSON.stringify(Math.trunc(productId))},"userId":${JSON.stringify(userId)},` +
+        `"rating":${decimalJson(rating)},"feedback":${JSON.stringify(comment)}}`;
+      const reply = await ApiService.post(ApiUrlConfig.endpoint("ratingSave"), body);
+      debugLog(JSON.stringify(reply));
+    } catch (error) {
+      debugLog(errorText(error));
+      return;
+    }
+    void this.getProductReviews(productId);
+  }
+}
