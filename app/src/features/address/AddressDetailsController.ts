@@ -1,0 +1,223 @@
+import { Controller } from "../../core/Controller.ts";
+import type { ControllerType } from "../../core/Controller.ts";
+import { registry } from "../../core/registry.ts";
+import { debugLog } from "../../core/log.ts";
+import { ApiService } from "../../api/ApiService.ts";
+import { errorText } from "../../api/ApiError.ts";
+import { ApiUrlConfig } from "../../api/apiUrlConfig.ts";
+import { asList, asObject, JsonReadError } from "../../models/jsonReaders.ts";
+import type { JsonObject } from "../../models/jsonReaders.ts";
+import { SnackbarUtils } from "../../theme/SnackbarUtils.ts";
+import { AppColors } from "../../theme/AppTheme.ts";
+import { LoginController } from "../account/LoginController.ts";
+import { AddressFormKey } from "./AddressFormKey.ts";
+import { AddressModel } from "./AddressModel.ts";
+import { mergeAddress } from "./mergeAddress.ts";
+import { LocationFormLabel, SelectingLocationController } from "./SelectingLocationController.ts";
+import { TextFieldController } from "./TextFieldController.ts";
+
+/** The address types the form offers, by index. */
+export const ADDRESS_TYPES = ["Home", "Office", "Other"] as const;
+
+/** The type text sent for a type index; an index outside the list is an error. */
+export function addressTypeText(typeIndex: number): string {
+  const type = Number.isInteger(typeIndex) ? ADDRESS_TYPES[typeIndex] : undefined;
+  if (type === undefined) throw new RangeError(`No address type has the index ${typeIndex}`);
+  return type;
+}
+
+/** The shopper is not signed in: there is no user id to ask with. */
+export class MissingUserIdError extends Error {
+  constructor() {
+    super("No user id: the shopper is not signed in");
+    this.name = "MissingUserIdError";
+  }
+}
+
+function readAddress(json: JsonObject, path: string): AddressModel {
+  try {
+    return AddressModel.fromJson(json);
+  } catch (error) {
+    throw error instanceof JsonReadError ? error.within(path) : error;
+  }
+}
+
+/** The registered instance, or a new one registered now. */
+function findOrRegister<T extends Controller>(type: ControllerType<T>, create: () => T): T {
+  return registry.isRegistered(type) ? registry.find(type) : registry.put(type, create());
+}
+
+/**
+ * The signed-in shopper's delivery addresses: the saved list, the one
+ * selected for delivery, and the texts of the address form, which outlive
+ * the form itself.
+ */
+export class AddressDetailsController extends Controller {
+  /** Source of the user id. */
+  readonly loginController: LoginController;
+  /** Source of the address values found for the current location. */
+  readonly locationController: SelectingLocationController;
+  /** The address form on screen attaches here; `submitAddress` validates through it. */
+  readonly formKey = new AddressFormKey();
+  /** The saved addresses by id, in the order the backend listed them. */
+  readonly addressMap = new Map<number, AddressModel>();
+  /** The delivery address; `AddressModel.noAddressSelected()` when there is none. */
+  selectedAddress: AddressModel = AddressModel.noAddressSelected();
+
+  readonly nameController = new TextFieldController();
+  readonly phoneController = new TextFieldController();
+  readonly apartmentNameController = new TextFieldController();
+  readonly cityController = new TextFieldController();
+  readonly addressLineController = new TextFieldController();
+  readonly landmarkController = new TextFieldController();
+  readonly pincodeController = new TextFieldController();
+  readonly stateController = new TextFieldController();
+
+  constructor() {
+    super();
+    this.loginController = findOrRegister(LoginController, () => new LoginController());
+    this.locationController = findOrRegister(SelectingLocationController, () => new SelectingLocationController());
+  }
+
+  /**
+   * Reloads the saved addresses. When the reply lists them, the list is
+   * replaced and the first becomes the selection. Failures are only logged;
+   * the addresses read before a bad element stay in the list.
+   */
+  async fetchAddresses(): Promise<void> {
+    try {
+      const reply = await ApiService.get(ApiUrlConfig.getAddressUrl(this.userId()));
+      this.addressMap.clear();
+      const json = asObject(reply, "reply");
+      const data = json.message === "Success" ? asObject(json.data, "data") : null;
+      const list = data?.address;
+      if (list === undefined || list === null) {
+        debugLog("No addresses found or unexpected response format");
+        return;
+      }
+      asList(list, "data.address").forEach((element, index) => {
+        const path = `data.address[${index}]`;
+        const record = readAddress(asObject(element, path), path);
+        if (record.id === null) throw new JsonReadError(`${path}.id`, "an integer", "nothing");
+        // A repeated id replaces the earlier record in the earlier one's place.
+        this.addressMap.set(record.id, record);
+      });
+      const first = this.firstAddress();
+      if (first) this.selectedAddress = first;
+      this.update();
+    } catch (error) {
+      debugLog(`Error fetching addresses: ${errorText(error)}`);
+    }
+  }
+
+  /**
+   * Saves the form's address with the type of `typeIndex` (0 "Home",
+   * 1 "Office", 2 "Other"). Answers true once it is saved and the list
+   * reloaded; false when the form is invalid (nothing is sent), the backend
+   * refuses it, or it fails (a red banner says so). The form keeps its text.
+   */
+  async submitAddress(typeIndex: number): Promise<boolean> {
+    try {
+      if (!this.formKey.validate()) return false;
+      const userId = this.userId();
+      const type = addressTypeText(typeIndex);
+      const body = {
+        name: this.nameController.text,
+        // The form has no e-mail field; the backend gets the phone number here too.
+        email: this.phoneController.text,
+        ApartmentName: this.apartmentNameController.text,
+        mobile: this.phoneController.text,
+        StreetDetails: "",
+        AreaDetails: this.addressLineController.text,
+        landmark: this.landmarkController.text,
+        pincode: this.pincodeController.text,
+        city: this.cityController.text,
+        type,
+        user_id: userId,
+      };
+      const reply = asObject(await ApiService.post(ApiUrlConfig.endpoint("addrSave"), body), "reply");
+      if (reply.message !== "Success") return false;
+      await this.fetchAddresses();
+      SnackbarUtils.show("Address added successfully!", "Success");
+      return true;
+    } catch (error) {
+      debugLog(`Error adding address: ${errorText(error)}`);
+      SnackbarUtils.show("Address not added!", "Failed", { backgroundColor: AppColors.red });
+      return false;
+    }
+  }
+
+  /**
+   * Deletes a saved address. Once the backend confirms, it leaves the list
+   * and the selection moves to the first remaining address (or to none).
+   */
+  async deleteAddress(addressId: number): Promise<void> {
+    try {
+      const reply = asObject(await ApiService.get(ApiUrlConfig.deleteAddressUrl(addressId)), "reply");
+      if (reply.status !== 1) return;
+      this.addressMap.delete(addressId);
+      this.selectedAddress = this.firstAddress() ?? AddressModel.noAddressSelected();
+      this.update();
+      SnackbarUtils.show("Address deleted successfully!", "Success");
+    } catch (error) {
+      debugLog(`Error deleting address: ${errorText(error)}`);
+    }
+  }
+
+  /** Makes `address` the delivery address. */
+  setSelectedAddress(address: AddressModel): void {
+    this.selectedAddress = address;
+    this.update();
+  }
+
+  /** The address on one line (see `mergeAddress`). */
+  mergeAddress(address: AddressModel): string {
+    return mergeAddress(address);
+  }
+
+  /** Fills the form from the last current-location lookup; a value it did not find leaves its field empty. */
+  initializeFormFields(): void {
+    const values = this.locationController.locationFormData;
+    const fill = (field: TextFieldController, label: string) => {
+      field.text = values.get(label) ?? "";
+    };
+    fill(this.nameController, LocationFormLabel.name);
+    fill(this.phoneController, LocationFormLabel.phone);
+    fill(this.apartmentNameController, LocationFormLabel.apartmentName);
+    fill(this.cityController, LocationFormLabel.city);
+    fill(this.addressLineController, LocationFormLabel.addressLine);
+    fill(this.landmarkController, LocationFormLabel.landmark);
+    fill(this.pincodeController, LocationFormLabel.pincode);
+    fill(this.stateController, LocationFormLabel.state);
+    this.update();
+  }
+
+  /** Empties the form. */
+  clearFormFields(): void {
+    for (const field of this.formFields()) field.clear();
+    this.update();
+  }
+
+  private formFields(): TextFieldController[] {
+    return [
+      this.nameController,
+      this.phoneController,
+      this.apartmentNameController,
+      this.cityController,
+      this.addressLineController,
+      this.landmarkController,
+      this.pincodeController,
+      this.stateController,
+    ];
+  }
+
+  private firstAddress(): AddressModel | undefined {
+    return this.addressMap.values().next().value;
+  }
+
+  private userId(): number {
+    const userId = this.loginController.userModel.userId;
+    if (userId === null) throw new MissingUserIdError();
+    return userId;
+  }
+}

@@ -1,0 +1,90 @@
+import { config } from "../config.ts";
+import { asObject, readObject, readText } from "../models/jsonReaders.ts";
+import type { JsonObject } from "../models/jsonReaders.ts";
+
+/** One place a point lies in. A part the geocoder does not know is "". */
+export interface Placemark {
+  readonly street: string;
+  readonly subLocality: string;
+  readonly locality: string;
+  readonly postalCode: string;
+  readonly administrativeArea: string;
+}
+
+/** Turns a point into the places it lies in, best match first. */
+export interface ReverseGeocoder {
+  /** The places at this point; an empty list when the geocoder knows none. */
+  placemarkFromCoordinates(latitude: number, longitude: number): Promise<Placemark[]>;
+}
+
+/** The geocoder could not be reached, refused the request or answered something unreadable. */
+export class GeocoderError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = "GeocoderError";
+  }
+}
+
+/** The reverse-lookup address for a point: the service address with lat, lon and format=jsonv2 set. */
+export function reverseGeocodeUrl(serviceUrl: string, latitude: number, longitude: number): string {
+  const url = new URL(serviceUrl, globalThis.location?.href);
+  url.searchParams.set("lat", String(latitude));
+  url.searchParams.set("lon", String(longitude));
+  url.searchParams.set("format", "jsonv2");
+  return url.href;
+}
+
+function part(address: JsonObject, key: string): string {
+  return readText(address, key) ?? "";
+}
+
+/**
+ * Reads a Nominatim-style reverse reply. A reply that names an error ("Unable
+ * to geocode") or has no address is a point without a known place.
+ */
+export function placemarksFromReply(reply: unknown): Placemark[] {
+  const json = asObject(reply, "reply");
+  if (json.error !== undefined && json.error !== null) return [];
+  const address = readObject(json, "address", (object) => object);
+  if (address === null) return [];
+  return [
+    {
+      street: part(address, "road"),
+      subLocality: part(address, "suburb"),
+      locality: readText(address, "city") ?? readText(address, "town") ?? readText(address, "village") ?? "",
+      postalCode: part(address, "postcode"),
+      administrativeArea: part(address, "state"),
+    },
+  ];
+}
+
+export interface NominatimOptions {
+  /** The service address; read at each lookup, by default the `geocoderUrl` setting. */
+  serviceUrl?: () => string;
+  fetch?: typeof fetch;
+}
+
+/** A reverse geocoder over a Nominatim-compatible HTTP service. */
+export class NominatimReverseGeocoder implements ReverseGeocoder {
+  private readonly serviceUrl: () => string;
+  private readonly fetchImpl: typeof fetch;
+
+  constructor(options: NominatimOptions = {}) {
+    this.serviceUrl = options.serviceUrl ?? (() => config.geocoderUrl);
+    this.fetchImpl = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
+  }
+
+  async placemarkFromCoordinates(latitude: number, longitude: number): Promise<Placemark[]> {
+    const url = reverseGeocodeUrl(this.serviceUrl(), latitude, longitude);
+    // No credentials: the service may be another site, which must not get the shop's cookies.
+    const response = await this.fetchImpl(url, { headers: { Accept: "application/json" }, credentials: "omit" });
+    if (!response.ok) throw new GeocoderError(`Reverse geocoding failed: HTTP ${response.status}`);
+    let reply: unknown;
+    try {
+      reply = await response.json();
+    } catch {
+      throw new GeocoderError("Reverse geocoding failed: the reply is not JSON");
+    }
+    return placemarksFromReply(reply);
+  }
+}
