@@ -5,7 +5,7 @@ import { createMailer } from "./account/mailer.ts";
 import { Sessions } from "./account/sessions.ts";
 import { catalogueRoutes } from "./catalogue/catalogueRoutes.ts";
 import { ReplyCache, type ShopContext } from "./context.ts";
-import { openDatabase } from "./database.ts";
+import { openDatabase, type Db } from "./database.ts";
 import { devRoutes } from "./dev/devRoutes.ts";
 import { HttpError } from "./http.ts";
 import { shopRoutes } from "./shop/shopRoutes.ts";
@@ -15,6 +15,13 @@ import { securityHeaders } from "./web/security.ts";
 import { staticClient } from "./web/staticClient.ts";
 import { termsRoutes } from "./web/termsPage.ts";
 import { tileRoutes } from "./web/tiles.ts";
+
+declare module "fastify" {
+  interface FastifyInstance {
+    /** The shop's open database (closed with the instance). */
+    quillaraDb: Db;
+  }
+}
 
 export interface BuildServerOptions {
   /** SQLite file; created and seeded on first open. Default ":memory:" (a private, empty-then-seeded database). */
@@ -72,6 +79,8 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
   app.addHook("onClose", async () => {
     db.close();
   });
+  // Tests and tools of this workspace read the database directly.
+  app.decorate("quillaraDb", db);
 
   const ctx: ShopContext = {
     db,

@@ -1,0 +1,225 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { openShop } from "../testing/shopHarness.ts";
+import { brands, categories, homeBanners, offerBanners, products, subcategories, tabBanners } from "./catalogueData.ts";
+import { hasEmoji, pictureNames } from "./pictures.ts";
+
+let shop: Awaited<ReturnType<typeof openShop>>;
+beforeAll(async () => {
+  shop = await openShop();
+});
+afterAll(() => shop.app.close());
+
+const get = async (url: string) => {
+  const r = await shop.inject({ url });
+  expect(r.statusCode, `${url}: ${r.body}`).toBe(200);
+  expect(r.headers["content-type"]).toBe("application/json; charset=utf-8");
+  return r.json();
+};
+
+const DECIMAL = /^\d+\.\d{2}$/;
+
+/** Checks one product object against the kinds the client's product reader insists on. */
+function expectProduct(p: Record<string, unknown>) {
+  for (const key of ["id", "superCatId", "category_id", "subcategory_id", "brand_id", "tax_percentage", "stock"]) {
+    expect(Number.isInteger(p[key]), `${key} of product ${p.id} is ${JSON.stringify(p[key])}`).toBe(true);
+  }
+  for (const key of ["sale_rate", "offer_rate", "final_rate"]) expect(p[key]).toMatch(DECIMAL);
+  for (const key of ["code", "name", "description", "barcode", "sizeName", "image"]) expect(typeof p[key]).toBe("string");
+  for (const key of ["color", "colors", "sizechart", "purchase_rate"]) expect(p[key] === null || typeof p[key] === "string").toBe(true);
+  expect(Number(p.offer_rate)).toBeLessThanOrEqual(Number(p.sale_rate));
+}
+
+describe("catalogue replies have the shapes the client reads", () => {
+  it("images lists banners, tab banners and offer banners, each with a picture file", async () => {
+    const r = await get("/test/api/images");
+    expect(r.status).toBe(1);
+    for (const key of ["banner", "tabbanner", "offerbanner"]) {
+      expect(r[key].length).toBeGreaterThan(0);
+      for (const b of r[key]) {
+        expect(Number.isInteger(b.id)).toBe(true);
+        expect(typeof b.name).toBe("string");
+        expect(b.file).toMatch(/\.svg$/);
+      }
+    }
+  });
+
+  it.each([1, 11])("super-category %i lists categories with their subcategories", async (id) => {
+    const r = await get(`/test/api/supCatById?id=${id}`);
+    expect(r.status).toBe(1);
+    expect(r.data.categories.length).toBeGreaterThan(3);
+    for (const c of r.data.categories) {
+      expect(c.superCatId).toBe(id);
+      expect(Number.isInteger(c.catId)).toBe(true);
+      expect(typeof c.image).toBe("string");
+      expect(c.subcategories.length).toBeGreaterThan(0);
+      for (const s of c.subcategories) expect(Object.keys(s).sort()).toEqual(["image", "subcatId", "subcatName"]);
+    }
+  });
+
+  it("the home screen's categories 2, 3 and 4 exist, and the whole tree lists every category once", async () => {
+    const tree = await get("/test/api/cat-subcat");
+    const ids = tree.data.categories.map((c: { catId: number }) => c.catId);
+    expect(ids).toEqual(expect.arrayContaining([2, 3, 4]));
+    expect(new Set(ids).size).toBe(categories.length);
+  });
+
+  it("home products answer data.top and data.bottom lists of products", async () => {
+    const r = await get("/test/api/productsHome");
+    expect(r.data.top.length).toBeGreaterThanOrEqual(8);
+    expect(r.data.bottom.length).toBeGreaterThanOrEqual(8);
+    [...r.data.top, ...r.data.bottom].forEach(expectProduct);
+    // Clearance lists discounted products only.
+    for (const p of r.data.bottom) expect(Number(p.offer_rate)).toBeLessThan(Number(p.sale_rate));
+  });
+
+  it.each([
+    ["a category", 3, (p: { category_id: number }) => p.category_id === 3],
+    ["a subcategory", 104, (p: { subcategory_id: number }) => p.subcategory_id === 104],
+  ])("catById of %s lists its products and the category's banners", async (_kind, id, belongs) => {
+    const r = await get(`/test/api/catById?id=${id}`);
+    expect(r.data.products.length).toBeGreaterThan(0);
+    expect(r.data.products.every(belongs)).toBe(true);
+    r.data.products.forEach(expectProduct);
+    for (const key of ["banners", "tabBanners", "offerSales"]) expect(r.data[key][0]).toEqual({ id: expect.any(Number), name: expect.any(String), file: expect.stringMatching(/\.svg$/) });
+  });
+
+  it("brands answer data.brands with integer ids", async () => {
+    const r = await get("/test/api/getBrands");
+    expect(r.data.brands.length).toBe(brands.length);
+    for (const b of r.data.brands) expect(Number.isInteger(b.id) && typeof b.name === "string").toBe(true);
+  });
+
+  it("reviews answer data.reviews and the average as a text with one decimal", async () => {
+    const withReviews = await get("/test/api/getReview?productId=1");
+    expect(withReviews.data.averageRating).toMatch(/^\d\.\d$/);
+    const { reviews, ratingCnt } = withReviews.data;
+    expect(ratingCnt).toBe(reviews.length);
+    const mean = reviews.reduce((s: number, r: { star: number }) => s + r.star, 0) / reviews.length;
+    expect(withReviews.data.averageRating).toBe(mean.toFixed(1));
+    const sumByStar = [1, 2, 3, 4, 5].reduce((s, n) => s + withReviews.data[`ratingCnt${n}`], 0);
+    expect(sumByStar).toBe(ratingCnt);
+    for (const r of reviews) {
+      expect(Number.isInteger(r.star) && r.star >= 1 && r.star <= 5).toBe(true);
+      expect(typeof r.userName).toBe("string");
+    }
+  });
+
+  it("bought-together nests data → products → data", async () => {
+    const r = await get("/test/api/boughtTogether?productId=1");
+    expect(r.data.products.data.length).toBeGreaterThan(0);
+    r.data.products.data.forEach(expectProduct);
+    expect(r.data.products.data.some((p: { id: number }) => p.id === 1)).toBe(false);
+  });
+
+  it.each([
+    ["/test/api/catById?id=99999", "category"],
+    ["/test/api/supCatById?id=5", "super-category"],
+    ["/test/api/getReview?productId=99999", "product"],
+    ["/test/api/boughtTogether?productId=99999", "product"],
+  ])("%s answers a JSON 404 naming the missing %s", async (url, what) => {
+    const r = await shop.inject({ url });
+    expect(r.statusCode).toBe(404);
+    expect(r.json()).toEqual({ status: 0, message: expect.stringContaining(what) });
+  });
+});
+
+describe("search", () => {
+  const search = async (key: string, order = "asc", brandsText = "[]") =>
+    (await get(`/test/api/search?key=${encodeURIComponent(key)}&order=${order}&brands=${encodeURIComponent(brandsText)}`)).page;
+
+  it("answers page.current_page and page.data", async () => {
+    const page = await search("rice");
+    expect(page.current_page).toBe(1);
+    page.data.forEach(expectProduct);
+  });
+
+  it("matches names and descriptions regardless of case", async () => {
+    const upper = await search("BASMATI");
+    expect(upper.data.map((p: { name: string }) => p.name)).toContain("Basmati Rice Classic");
+    // "Poha Thick" says "flattened rice" only in its description.
+    const rice = await search("rice");
+    expect(rice.data.map((p: { name: string }) => p.name)).toContain("Poha Thick");
+  });
+
+  it.each(["asc", "desc"])("orders by offer price, %s", async (order) => {
+    const prices = (await search("a", order)).data.map((p: { offer_rate: string }) => Number(p.offer_rate));
+    expect(prices.length).toBeGreaterThan(20);
+    const sorted = [...prices].sort((a, b) => (order === "asc" ? a - b : b - a));
+    expect(prices).toEqual(sorted);
+  });
+
+  it("keeps only the listed brands", async () => {
+    const page = await search("", "asc", "[2, 6]");
+    expect(page.data.length).toBeGreaterThan(0);
+    expect(new Set(page.data.map((p: { brand_id: number }) => p.brand_id))).toEqual(new Set([2, 6]));
+  });
+
+  it("treats % and _ in the text as plain characters", async () => {
+    const all = (await search("")).data as { name: string; description: string }[];
+    const literal = all.filter((p) => `${p.name} ${p.description}`.includes("%")).map((p) => p.name);
+    expect(literal.length).toBeGreaterThan(0);
+    expect(literal.length).toBeLessThan(all.length);
+    expect((await search("%")).data.map((p: { name: string }) => p.name).sort()).toEqual(literal.sort());
+    expect((await search("_")).data).toEqual([]);
+  });
+
+  it("category search matches category names", async () => {
+    const r = await get("/test/api/searchCat?key=CARE");
+    expect(r.data.categories.map((c: { name: string }) => c.name).sort()).toEqual(["Baby Care", "Personal Care", "Pet Care"]);
+  });
+});
+
+describe("demo catalogue", () => {
+  it("holds at least 150 products over at least 12 brands, most of them discounted", async () => {
+    const all = (await get("/test/api/search?key=&order=asc&brands=%5B%5D")).page.data as { brand_id: number; sale_rate: string; offer_rate: string }[];
+    expect(all.length).toBeGreaterThanOrEqual(150);
+    expect(new Set(all.map((p) => p.brand_id)).size).toBeGreaterThanOrEqual(12);
+    const discounted = all.filter((p) => Number(p.offer_rate) < Number(p.sale_rate)).length;
+    expect(discounted / all.length).toBeGreaterThan(0.6);
+    expect(discounted).toBeLessThan(all.length);
+  });
+
+  it("names only emoji that the artwork package has", () => {
+    const names = [...products.map((p) => p.emoji), ...categories.map((c) => c.emoji), ...subcategories.map((s) => s.emoji),
+      ...[...homeBanners, ...tabBanners, ...offerBanners].map((b) => b.emoji)];
+    expect(names.filter((n) => !hasEmoji(n))).toEqual([]);
+  });
+});
+
+describe("pictures", () => {
+  it("every picture a reply names is served as SVG with a day's caching", async () => {
+    const home = await get("/test/api/productsHome");
+    const cats = await get("/test/api/cat-subcat");
+    const images = await get("/test/api/images");
+    const productFiles = [
+      ...home.data.top.flatMap((p: { image: string }) => p.image.split(",").map((s) => s.trim())),
+      ...cats.data.categories.flatMap((c: { image: string; subcategories: { image: string }[] }) => [c.image, ...c.subcategories.map((s) => s.image)]),
+    ];
+    const homeFiles = [...images.banner, ...images.tabbanner, ...images.offerbanner].map((b: { file: string }) => b.file);
+    const urls = [...productFiles.map((f) => `/test/public/images/product/${f}`), ...homeFiles.map((f) => `/test/public/images/${f}`)];
+    for (const url of urls) {
+      const r = await shop.inject({ url });
+      expect(r.statusCode, url).toBe(200);
+      expect(r.headers["content-type"]).toBe("image/svg+xml");
+      expect(r.headers["cache-control"]).toBe("public, max-age=86400");
+      expect(r.body).toMatch(/^<svg [^>]*xmlns="http:\/\/www.w3.org\/2000\/svg"/);
+      expect(r.body).toContain("data:image/png;base64,");
+    }
+  });
+
+  it("every product's pictures exist", async () => {
+    const all = (await get("/test/api/search?key=&order=asc&brands=%5B%5D")).page.data as { id: number; image: string }[];
+    const known = new Set(pictureNames("product"));
+    const missing = all.flatMap((p) => p.image.split(",").map((n) => n.trim()).filter((n) => !known.has(n)));
+    expect(missing).toEqual([]);
+  });
+
+  it.each([
+    ["/test/public/images/product/no-such-thing.svg", 404],
+    ["/test/public/images/..%2F..%2Fdatabase.ts", 400],
+  ])("%s is refused with %i", async (url, code) => {
+    const r = await shop.inject({ url });
+    expect(r.statusCode).toBe(code);
+    expect(r.json().status).toBe(0);
+  });
+});

@@ -1,0 +1,90 @@
+import type { InjectOptions, LightMyRequestResponse } from "fastify";
+import { buildServer, type BuildServerOptions } from "../app.ts";
+
+/** A clock the tests move by hand. */
+export function fakeClock(start = Date.UTC(2025, 6, 1, 9, 0)) {
+  let t = start;
+  return {
+    now: () => t,
+    advance: (ms: number) => {
+      t += ms;
+    },
+  };
+}
+
+export interface Shopper {
+  userId: number;
+  email: string;
+  cookie: string;
+  get(url: string): Promise<LightMyRequestResponse>;
+  post(url: string, payload: object): Promise<LightMyRequestResponse>;
+}
+
+/** A shop on a private in-memory database, in development mode, with a hand-moved clock. */
+export async function openShop(options: BuildServerOptions = {}) {
+  const clock = fakeClock();
+  const app = await buildServer({ dev: true, now: clock.now, ...options });
+  const db = app.quillaraDb;
+  const inject = (o: InjectOptions) => app.inject(o);
+
+  async function latestCode(email: string): Promise<string> {
+    const r = await app.inject({ url: `/dev/outbox?to=${encodeURIComponent(email)}` });
+    const messages = r.json().messages as { code: string }[];
+    if (messages.length === 0) throw new Error(`No mail was sent to ${email}`);
+    return messages[messages.length - 1].code;
+  }
+
+  async function signIn(email: string): Promise<Shopper> {
+    const sent = await app.inject({ method: "POST", url: "/test/api/otpSend", payload: { email } });
+    if (sent.statusCode !== 200) throw new Error(`otpSend failed: ${sent.body}`);
+    clock.advance(11_000); // past the resend limit, so a test can sign the same address in again
+    const code = await latestCode(email);
+    const r = await app.inject({ method: "POST", url: "/test/api/loginCheck", payload: { email, otp: code } });
+    const session = r.cookies.find((c) => c.name === "ql_session");
+    if (r.json().status !== 1 || !session) throw new Error(`loginCheck failed: ${r.body}`);
+    const cookie = `ql_session=${session.value}`;
+    return {
+      userId: r.json().data as number,
+      email,
+      cookie,
+      get: (url) => app.inject({ url, headers: { cookie } }),
+      post: (url, payload) => app.inject({ method: "POST", url, payload, headers: { cookie } }),
+    };
+  }
+
+  return { app, clock, db, inject, latestCode, signIn };
+}
+
+/** Adds a saved address for the shopper and returns its id. */
+export async function addAddress(shopper: Shopper, overrides: Record<string, unknown> = {}): Promise<number> {
+  const r = await shopper.post("/test/api/addrSave", {
+    name: "Asha Verma",
+    email: "9876543210",
+    ApartmentName: "Lotus Residency, Flat 402",
+    mobile: "9876543210",
+    StreetDetails: "",
+    AreaDetails: "80 Feet Road, Koramangala",
+    landmark: "Near Forum Mall",
+    pincode: "560034",
+    city: "Bengaluru",
+    type: "Home",
+    user_id: shopper.userId,
+    ...overrides,
+  });
+  if (r.statusCode !== 200) throw new Error(`addrSave failed: ${r.body}`);
+  return r.json().data.id as number;
+}
+
+/** Puts a product in the shopper's backend cart and returns the cart line id. */
+export async function addToCart(shopper: Shopper, productId: number, quantity = 1): Promise<number> {
+  const r = await shopper.post("/test/api/addCart", { id: productId, size: null, color: null, quantity, user_id: shopper.userId });
+  if (r.json().status !== 1) throw new Error(`addCart failed: ${r.body}`);
+  return r.json().data.id as number;
+}
+
+/** Orders one product for the shopper and returns the order item id. */
+export async function buyOne(shopper: Shopper, productId: number, addressId: number): Promise<number> {
+  const r = await shopper.post("/test/api/buyNow", { user_id: shopper.userId, adrs: addressId, product_id: productId });
+  if (r.json().status !== 1) throw new Error(`buyNow failed: ${r.body}`);
+  return r.json().data.items[0] as number;
+}
