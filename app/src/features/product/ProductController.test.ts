@@ -6,12 +6,11 @@ import { UserModel } from "../account/UserModel.ts";
 import { ApiService } from "../../api/ApiService.ts";
 import { registry } from "../../core/registry.ts";
 import { SnackbarUtils } from "../../theme/SnackbarUtils.ts";
-import { api, fakeBackend, useFakeBackend as installFakeBackend } from "../../test/fakeBackend.ts";
+import { api, fakeBackend, useFakeBackend } from "../../test/fakeBackend.ts";
 import { captureLog } from "../../test/captureLog.ts";
 import type { Json, JsonObject } from "../../models/jsonReaders.ts";
 
-// Aliased: the hook lint rule mistakes the helper's "use" prefix for a React hook.
-installFakeBackend();
+useFakeBackend();
 
 beforeEach(() => {
   registry.reset();

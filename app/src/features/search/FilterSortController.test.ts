@@ -2,11 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { http, HttpResponse } from "msw";
 import { FilterSortController } from "./FilterSortController.ts";
 import { registry } from "../../core/registry.ts";
-import { api, fakeBackend, useFakeBackend as installFakeBackend } from "../../test/fakeBackend.ts";
+import { api, fakeBackend, useFakeBackend } from "../../test/fakeBackend.ts";
 import { captureLog } from "../../test/captureLog.ts";
 
-// Aliased: the hook lint rule mistakes the helper's "use" prefix for a React hook.
-installFakeBackend();
+useFakeBackend();
 
 beforeEach(() => {
   registry.reset();

@@ -1,0 +1,38 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ProductController } from "./ProductController.ts";
+import { LoginController } from "../account/LoginController.ts";
+import { UserModel } from "../account/UserModel.ts";
+import { registry } from "../../core/registry.ts";
+import { uniqueEmail, useReferenceBackend } from "../../test/referenceBackend.ts";
+
+const backend = useReferenceBackend();
+
+beforeEach(() => {
+  registry.reset();
+  registry.lazyPut(LoginController, () => new LoginController());
+  registry.lazyPut(ProductController, () => new ProductController(), { recreatable: true });
+});
+afterEach(() => registry.reset());
+
+describe("ProductController against the reference backend", () => {
+  it("reads bought-together products and reviews, and a posted four-star review comes back in the reload", async () => {
+    const { userId } = await backend.signIn(uniqueEmail("review"));
+    registry.find(LoginController).userModel = new UserModel({ userId });
+    const controller = registry.find(ProductController);
+
+    const together = await controller.getBoughtTogetherProducts(1);
+    expect(together.length).toBeGreaterThan(0);
+    expect(together.every((product) => typeof product.id === "number" && product.id !== 1)).toBe(true);
+
+    await controller.getProductReviews(1);
+    const before = controller.reviewsData?.data;
+    expect(before?.averageRating).toMatch(/^\d\.\d$/);
+
+    const comment = `Crisp and fresh ${userId}`;
+    await controller.postReview(comment, 1, 4);
+    await vi.waitFor(() => expect(controller.reviewsData?.data?.reviews?.some((review) => review.comment === comment)).toBe(true));
+    const mine = controller.reviewsData?.data?.reviews?.find((review) => review.comment === comment);
+    expect(mine).toMatchObject({ userId, productId: 1, star: 4 });
+    expect(controller.reviewsData?.data?.ratingCnt).toBe((before?.ratingCnt ?? 0) + 1);
+  });
+});
