@@ -9,7 +9,6 @@ import { ApiError } from "../../api/ApiError.ts";
 import { api, fakeBackend, useFakeBackend } from "../../test/fakeBackend.ts";
 import { captureLog } from "../../test/captureLog.ts";
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- installs the faked backend for this file; not a React hook
 useFakeBackend();
 
 interface CategoryFields {

@@ -6,7 +6,6 @@ import { registry } from "../../core/registry.ts";
 import { api, fakeBackend, useFakeBackend } from "../../test/fakeBackend.ts";
 import { captureLog } from "../../test/captureLog.ts";
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- installs the faked backend for this file; not a React hook
 useFakeBackend();
 
 function categoryPage(id: number, productNames: string[]) {

@@ -13,7 +13,6 @@ import { RecentlyVisitedProductHiveModelAdapter } from "../../store/adapters/Rec
 import { api, fakeBackend, useFakeBackend } from "../../test/fakeBackend.ts";
 import { captureLog } from "../../test/captureLog.ts";
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- installs the faked backend for this file; not a React hook
 useFakeBackend();
 
 const imagesReply = {
