@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { http, HttpResponse } from "msw";
-import { ProductController, decimalJson } from "./ProductController.ts";
+import { ProductController, REVIEW_NOT_POSTED, decimalJson } from "./ProductController.ts";
 import { LoginController } from "../account/LoginController.ts";
 import { UserModel } from "../account/UserModel.ts";
 import { ApiService } from "../../api/ApiService.ts";
 import { registry } from "../../core/registry.ts";
 import { SnackbarUtils } from "../../theme/SnackbarUtils.ts";
+import { AppColors } from "../../theme/AppTheme.ts";
 import { api, fakeBackend, useFakeBackend } from "../../test/fakeBackend.ts";
 import { captureLog } from "../../test/captureLog.ts";
 import type { Json, JsonObject } from "../../models/jsonReaders.ts";
@@ -210,7 +211,7 @@ describe("postReview", () => {
     signedInAs(userId);
     const seen = reviewBackend();
     const controller = registry.find(ProductController);
-    await controller.postReview(comment, 7, rating);
+    await expect(controller.postReview(comment, 7, rating)).resolves.toBe(true);
     expect(seen.posts).toEqual([{ body }]);
     expect(JSON.parse(body)).toEqual({ productId: 7, userId, rating, feedback: comment });
     await vi.waitFor(() => expect(controller.reviewsData).not.toBeNull());
@@ -226,17 +227,19 @@ describe("postReview", () => {
     await vi.waitFor(() => expect(seen.reloads).toEqual(["7"]));
   });
 
-  it("a failed post is logged, reloads nothing and shows no banner", async () => {
+  it.each<[string, () => Response, string]>([
+    ["a status outside 200–299", () => HttpResponse.json({}, { status: 500 }), "Exception: Error: 500"],
+    ["a network failure", () => HttpResponse.error(), "TypeError"],
+  ])("%s is logged and reported, reloads nothing and answers false", async (_name, reply, logged) => {
     signedInAs(42);
-    const seen = reviewBackend(() => HttpResponse.json({}, { status: 500 }));
+    const seen = reviewBackend(reply);
     const banner = vi.spyOn(SnackbarUtils, "show");
     const log = captureLog();
-    await registry.find(ProductController).postReview("Hmm", 7, 3);
+    await expect(registry.find(ProductController).postReview("Hmm", 7, 3)).resolves.toBe(false);
     await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(seen.posts).toHaveLength(1);
     expect(seen.reloads).toEqual([]);
-    expect(log).toContain("Exception: Error: 500");
-    expect(banner).not.toHaveBeenCalled();
+    expect(log.some((line) => line.includes(logged))).toBe(true);
+    expect(banner).toHaveBeenCalledExactlyOnceWith(REVIEW_NOT_POSTED, "Error", { backgroundColor: AppColors.red });
   });
 
   it("reads the shopper's id at posting time, not when the controller was made", async () => {

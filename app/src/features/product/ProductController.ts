@@ -9,6 +9,11 @@ import { ProductModel } from "../../models/ProductModel.ts";
 import { asObject, asObjectList } from "../../models/jsonReaders.ts";
 import { LoginController } from "../account/LoginController.ts";
 import { ProductReviewsDataModel } from "./ProductReviewsDataModel.ts";
+import { AppColors } from "../../theme/AppTheme.ts";
+import { SnackbarUtils } from "../../theme/SnackbarUtils.ts";
+
+/** The banner shown when a review could not be sent. */
+export const REVIEW_NOT_POSTED = "Your review could not be posted. Please try again.";
 
 /**
  * A JSON number written as a decimal: whole values keep one decimal place, so
@@ -85,9 +90,12 @@ export class ProductController extends Controller {
   /**
    * Posts a review by the signed-in shopper (no id for a guest) and then
    * reloads the product's reviews without waiting. The rating travels as a
-   * decimal number. A failure is logged and skips the reload.
+   * decimal number. Answers whether the backend took the review; when the
+   * call fails the shopper is told in a banner (the review dialog has closed
+   * by then, so a silent failure would lose what they wrote), and the reviews
+   * are not reloaded.
    */
-  async postReview(comment: string, productId: number, rating: number): Promise<void> {
+  async postReview(comment: string, productId: number, rating: number): Promise<boolean> {
     try {
       const userId = this.loginController.userModel.userId ?? null;
       const body =
@@ -97,8 +105,10 @@ export class ProductController extends Controller {
       debugLog(JSON.stringify(reply));
     } catch (error) {
       debugLog(errorText(error));
-      return;
+      SnackbarUtils.show(REVIEW_NOT_POSTED, "Error", { backgroundColor: AppColors.red });
+      return false;
     }
     void this.getProductReviews(productId);
+    return true;
   }
 }

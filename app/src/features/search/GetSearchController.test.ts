@@ -129,7 +129,7 @@ describe("reading the reply", () => {
     ["a page without its product list", () => HttpResponse.json({ page: { current_page: 1 } }), '"page.data"'],
     ["a product with a numeric name", () => HttpResponse.json(page({ id: 1, name: 5 })), '"page.data[0].name"'],
     ["a body that is not JSON", () => new HttpResponse("<html>", { headers: { "Content-Type": "text/html" } }), "FormatException"],
-  ])("%s is logged and keeps the previous results and suggestions", async (_name, reply, detail) => {
+  ])("%s is logged, keeps the previous results and suggestions and is flagged until a search succeeds", async (_name, reply, detail) => {
     recordSearches(() => page(product(1, "Milk")));
     const search = registry.find(GetSearchController);
     await search.getSearchResult([], "milk");
@@ -142,9 +142,15 @@ describe("reading the reply", () => {
 
     expect(search.searchResults).toBe(before);
     expect(search.suggestions).toEqual(["Milk"]);
-    expect(updates()).toBe(0);
+    expect(search.searchFailed).toBe(true);
+    expect(updates()).toBe(1);
     const line = log.find((l) => l.startsWith("Error fetching products: "));
     expect(line).toContain(detail);
+
+    recordSearches(() => page(product(2, "Milkshake")));
+    await search.getSearchResult([], "milkshake");
+    expect(search.searchFailed).toBe(false);
+    expect(search.suggestions).toEqual(["Milkshake"]);
   });
 });
 
@@ -209,5 +215,7 @@ describe.each(Object.keys(transports) as (keyof typeof transports)[])("late repl
     expect(search.suggestions).toEqual(expectedSuggestions);
     expect(names(search)).toEqual(expectedSuggestions);
     expect(log.filter((line) => line.startsWith("Error fetching products: "))).toHaveLength(failureLines[transport]);
+    // Only a failure of the newest search marks the results as out of date.
+    expect(search.searchFailed).toBe(releaseOrder.some((step) => typeof step !== "string" && step[0] === typed.at(-1)));
   });
 });

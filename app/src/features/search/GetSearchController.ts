@@ -27,6 +27,11 @@ export class GetSearchController extends Controller {
   searchResults = new ListOfProductModel();
   /** Product names offered under the search field. */
   suggestions: string[] = [];
+  /**
+   * Whether the latest search failed. The results then still answer an earlier
+   * text, so the screen can say that they are not up to date.
+   */
+  searchFailed = false;
 
   /** Every search (typed, picked or applied) belongs to one series: only the latest one's reply is read. */
   private readonly latest = new LatestRequest();
@@ -44,11 +49,16 @@ export class GetSearchController extends Controller {
       if (!request.isCurrent()) return;
       if (reply !== null) this.searchResults = ListOfProductModel.fromJson(asObject(reply, "reply"));
       this.suggestions = this.searchResults.data.flatMap((product) => (product.name === null ? [] : [product.name]));
+      this.searchFailed = false;
       this.update();
     } catch (error) {
       // A superseded request that was aborted is not a failure.
       if (!request.isCurrent() && isAbortError(error)) return;
       debugLog(`Error fetching products: ${errorText(error)}`);
+      if (request.isCurrent()) {
+        this.searchFailed = true;
+        this.update();
+      }
     }
   }
 
