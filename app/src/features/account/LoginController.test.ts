@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { MockInstance } from "vitest";
 import { http, HttpResponse } from "msw";
 import type { JsonBodyType } from "msw";
 import { ApiService } from "../../api/ApiService.ts";
@@ -18,7 +19,7 @@ useFakeBackend();
 
 type Banner = [title: string, message: string, colour: "red" | "default"];
 
-let bannerSpy: ReturnType<typeof vi.spyOn<typeof SnackbarUtils, "show">>;
+let bannerSpy: MockInstance<typeof SnackbarUtils.show>;
 
 function banners(): Banner[] {
   return bannerSpy.mock.calls.map(([message, title, options]) => [title, message, options?.backgroundColor === AppColors.red ? "red" : "default"]);

@@ -7,7 +7,7 @@ import { debugLog } from "../../core/log.ts";
 import { formatPaise, toPaise } from "../../core/money.ts";
 import { registry } from "../../core/registry.ts";
 import { StateEnum } from "../../core/StateEnum.ts";
-import { asList, asObject, readInt } from "../../models/jsonReaders.ts";
+import { JsonReadError, asList, asObject, readInt } from "../../models/jsonReaders.ts";
 import { BoxStore } from "../../store/boxStore.ts";
 import type { Box } from "../../store/boxStore.ts";
 import { AppColors } from "../../theme/AppTheme.ts";
@@ -31,6 +31,16 @@ function ratePaise(rate: string | null, what: string): number {
   const paise = toPaise(rate);
   if (paise === null) throw new RangeError(`Invalid number (${what}): ${JSON.stringify(rate)}`);
   return paise;
+}
+
+/** Reads one cart line; a failure names where the line sits. */
+function readLine(value: unknown, path: string): CartProductModel {
+  const json = asObject(value, path);
+  try {
+    return CartProductModel.fromJson(json);
+  } catch (error) {
+    throw error instanceof JsonReadError ? error.within(path) : error;
+  }
 }
 
 /**
@@ -223,10 +233,7 @@ export class CartController extends Controller {
         const elements = asList(reply.data, "data");
         this.cartItems.clear();
         this.resetTotals();
-        elements.forEach((element, index) => {
-          const line = CartProductModel.fromJson(asObject(element, `data[${index}]`));
-          this.putLoadedLine(line);
-        });
+        elements.forEach((element, index) => this.putLoadedLine(readLine(element, `data[${index}]`)));
       } else {
         showError(typeof reply.message === "string" ? reply.message : "Failed to fetch cart items");
       }
@@ -248,7 +255,7 @@ export class CartController extends Controller {
     this.resetTotals();
     for (const [key, value] of this.cartBox.toMap()) {
       try {
-        this.putLoadedLine(CartProductModel.fromJson(asObject(value, `cartBox[${key}]`)));
+        this.putLoadedLine(readLine(value, `cartBox[${key}]`));
       } catch (error) {
         debugLog(`Skipped an unreadable guest cart line ${key}: ${errorText(error)}`);
       }

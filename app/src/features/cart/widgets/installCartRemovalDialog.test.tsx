@@ -1,0 +1,58 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import { installCartRemovalDialog } from "./installCartRemovalDialog.ts";
+import { setCartRemovalDialog } from "../cartRemovalDialog.tsx";
+import { CartProductModel } from "../CartProductModel.ts";
+import { aProduct, guestShop } from "../../product/widgets/productTestKit.tsx";
+import { renderWithNavigator } from "../../../kit/testNavigator.tsx";
+import { BoxStore } from "../../../store/boxStore.ts";
+import { registry } from "../../../core/registry.ts";
+
+let shop: Awaited<ReturnType<typeof guestShop>>;
+beforeEach(async () => {
+  shop = await guestShop();
+  installCartRemovalDialog();
+  await shop.cart.addToCart(CartProductModel.fromProduct(aProduct({ id: 4, name: "Amul Butter" })));
+});
+afterEach(async () => {
+  setCartRemovalDialog(null);
+  await BoxStore.reset();
+  registry.reset();
+});
+
+describe("cart removal through the shared confirmation dialog", () => {
+  it("asks with the cart's texts and removes the line on Remove", async () => {
+    const { routeNames } = renderWithNavigator(<p>basket</p>);
+    act(() => shop.cart.decreaseQuantity(4, 1));
+
+    const dialog = screen.getByRole("dialog");
+    expect(dialog).toHaveTextContent("Remove Product");
+    expect(dialog).toHaveTextContent('Are you sure you want to remove "Amul Butter." from your cart?');
+    expect(shop.cart.containsCartProduct(4)).toBe(true);
+
+    fireEvent.click(screen.getByRole("button", { name: "Remove" }));
+    await waitFor(() => expect(shop.cart.containsCartProduct(4)).toBe(false));
+    expect(shop.cartBox.containsKey(4)).toBe(false);
+    expect(routeNames()).toEqual(["/"]);
+  });
+
+  it.each([
+    ["Close", () => fireEvent.click(screen.getByRole("button", { name: "Close" }))],
+    ["Escape", () => fireEvent.keyDown(screen.getByRole("dialog"), { key: "Escape" })],
+  ])("leaves the cart unchanged when closed with %s", async (_case, close) => {
+    const { routeNames } = renderWithNavigator(<p>basket</p>);
+    act(() => shop.cart.decreaseQuantity(4, 1));
+    close();
+    await act(async () => {});
+    expect(routeNames()).toEqual(["/"]);
+    expect(shop.cart.containsCartProduct(4)).toBe(true);
+    expect(shop.cartBox.containsKey(4)).toBe(true);
+  });
+
+  it("opens nothing and keeps the line when no screen is shown", async () => {
+    act(() => shop.cart.decreaseQuantity(4, 1));
+    await act(async () => {});
+    expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
+    expect(shop.cart.containsCartProduct(4)).toBe(true);
+  });
+});
