@@ -1,0 +1,67 @@
+import { useRef, useState } from "react";
+import { registry } from "../../../core/registry.ts";
+import { NavigationService } from "../../../navigation/NavigationService.ts";
+import { Routes } from "../../../navigation/routeNames.ts";
+import { CategoryProductViewController } from "../CategoryProductViewController.ts";
+import styles from "./CustomHeaderAndViewAllTextWidget.module.css";
+
+export interface CustomHeaderAndViewAllTextWidgetProps {
+  /** The category "View All" opens; without one there is nothing to open and no link is shown. */
+  categoryId: number | null;
+  headerText: string;
+  paddingLeft: number;
+  dividerVisibility?: boolean;
+  paddingRight?: number;
+  /** Hides the "View All" label; the empty link can still be pressed. */
+  viewAllDisable?: boolean;
+}
+
+function categoryProductViewController(): CategoryProductViewController {
+  registry.lazyPut(CategoryProductViewController, () => new CategoryProductViewController());
+  return registry.find(CategoryProductViewController);
+}
+
+/**
+ * A section heading with a "View All" link that loads the category's
+ * products and then opens the category product page.
+ */
+export function CustomHeaderAndViewAllTextWidget({
+  categoryId,
+  headerText,
+  paddingLeft,
+  dividerVisibility = false,
+  paddingRight = 0,
+  viewAllDisable = false,
+}: CustomHeaderAndViewAllTextWidgetProps) {
+  const [controller] = useState(categoryProductViewController);
+  // One press opens one page, however often the link is pressed while its products load.
+  const opening = useRef(false);
+
+  const viewAll = async (id: number) => {
+    if (opening.current) return;
+    opening.current = true;
+    try {
+      await controller.fetchCategoryProductViewData(id);
+      void NavigationService.pushNamed(Routes.categoryProductViewPage);
+    } finally {
+      opening.current = false;
+    }
+  };
+
+  return (
+    <div className={styles.row} style={{ paddingLeft, paddingRight }}>
+      <h2 className={styles.header}>{headerText}</h2>
+      {dividerVisibility ? <span className={styles.divider} aria-hidden="true" /> : <span className={styles.spacer} />}
+      {categoryId !== null && (
+        <button
+          type="button"
+          className={styles.viewAll}
+          aria-label={`View all ${headerText}`}
+          onClick={() => void viewAll(categoryId)}
+        >
+          {viewAllDisable ? null : "View All"}
+        </button>
+      )}
+    </div>
+  );
+}

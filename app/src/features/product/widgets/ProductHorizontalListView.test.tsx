@@ -1,0 +1,55 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { http, HttpResponse } from "msw";
+import { ProductHorizontalListView } from "./ProductHorizontalListView.tsx";
+import { aProduct, guestShop } from "./productTestKit.tsx";
+import { renderWithNavigator } from "../../../kit/testNavigator.tsx";
+import { BoxStore } from "../../../store/boxStore.ts";
+import { registry } from "../../../core/registry.ts";
+import { api, fakeBackend, useFakeBackend } from "../../../test/fakeBackend.ts";
+
+useFakeBackend();
+
+beforeEach(async () => {
+  await guestShop();
+});
+afterEach(async () => {
+  await BoxStore.reset();
+  registry.reset();
+});
+
+const products = (count: number) =>
+  Array.from({ length: count }, (_, i) => aProduct({ id: i + 1, name: `Product ${i + 1}`, category_id: 40 + i }));
+
+describe("ProductHorizontalListView", () => {
+  it.each([
+    [4, 4],
+    [10, 10],
+    [15, 10],
+  ])("given %i products shows %i cards, in list order", (given, shown) => {
+    renderWithNavigator(<ProductHorizontalListView title="Best Seller" products={products(given)} />);
+    const row = screen.getByRole("list", { name: "Best Seller" });
+    const names = within(row).getAllByRole("article").map((card) => within(card).getByText(/^Product \d+$/).textContent);
+    expect(names).toEqual(products(shown).map((p) => p.name));
+  });
+
+  it("shows nothing for an empty list", () => {
+    const { container } = renderWithNavigator(<ProductHorizontalListView title="Best Seller" products={[]} />);
+    expect(container.querySelector("section")).toBeNull();
+    expect(screen.queryByRole("heading", { name: "Best Seller" })).not.toBeInTheDocument();
+  });
+
+  it("leads its View All to the first product's category", async () => {
+    const asked: string[] = [];
+    fakeBackend.use(
+      http.get(api("catById"), ({ request }) => {
+        asked.push(new URL(request.url).searchParams.get("id")!);
+        return HttpResponse.json({ status: 1, message: "Success", data: { products: [] } });
+      }),
+    );
+    const { routeNames } = renderWithNavigator(<ProductHorizontalListView title="Best Seller" products={products(3)} />);
+    fireEvent.click(screen.getByRole("button", { name: "View all Best Seller" }));
+    await waitFor(() => expect(routeNames()).toEqual(["/", "/categoryProductViewPage"]));
+    expect(asked).toEqual(["40"]);
+  });
+});

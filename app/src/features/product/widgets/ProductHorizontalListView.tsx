@@ -1,0 +1,39 @@
+import type { ProductModel } from "../../../models/ProductModel.ts";
+import { CustomHeaderAndViewAllTextWidget } from "../../categories/widgets/CustomHeaderAndViewAllTextWidget.tsx";
+import { SingleProductWidget } from "./SingleProductWidget.tsx";
+import styles from "./ProductHorizontalListView.module.css";
+
+/** A row shows at most this many cards; "View All" leads to the rest. */
+export const MAX_ROW_PRODUCTS = 10;
+
+export interface ProductHorizontalListViewProps {
+  title: string;
+  products: readonly ProductModel[];
+  /** Load the first pictures at once (a row visible when the page opens). */
+  eager?: boolean;
+}
+
+/**
+ * A titled, sideways-scrolling row of product cards. Its "View All" opens the
+ * category of the first product. An empty list shows nothing.
+ */
+export function ProductHorizontalListView({ title, products, eager = false }: ProductHorizontalListViewProps) {
+  if (products.length === 0) return null;
+  return (
+    <section className={styles.section}>
+      <CustomHeaderAndViewAllTextWidget
+        headerText={title}
+        categoryId={products[0].category_id}
+        paddingLeft={12}
+        paddingRight={12}
+      />
+      <ul className={styles.strip} aria-label={title}>
+        {products.slice(0, MAX_ROW_PRODUCTS).map((product, index) => (
+          <li key={`${product.id ?? "none"}-${index}`} className={styles.item}>
+            <SingleProductWidget product={product} leftMargin={0} rightMargin={12} eager={eager && index < 3} />
+          </li>
+        ))}
+      </ul>
+    </section>
+  );
+}

@@ -1,0 +1,122 @@
+import type { CSSProperties } from "react";
+import { errorText } from "../../../api/ApiError.ts";
+import { ApiUrlConfig } from "../../../api/apiUrlConfig.ts";
+import { debugLog } from "../../../core/log.ts";
+import { registry } from "../../../core/registry.ts";
+import { useController } from "../../../core/useController.ts";
+import { ErrorGlyph, MinusGlyph, PlusGlyph, StarGlyph } from "../../../kit/glyphs.tsx";
+import { NetworkImageWidget } from "../../../kit/NetworkImageWidget.tsx";
+import type { ProductModel } from "../../../models/ProductModel.ts";
+import { RecentlyVisitedProductHiveModel } from "../../../models/RecentlyVisitedProductHiveModel.ts";
+import { NavigationService } from "../../../navigation/NavigationService.ts";
+import { Routes } from "../../../navigation/routeNames.ts";
+import { CartController } from "../../cart/CartController.ts";
+import { CartProductModel } from "../../cart/CartProductModel.ts";
+import { HomeController } from "../../home/HomeController.ts";
+import { percentageOffLabel } from "./productText.ts";
+import styles from "./SingleProductWidget.module.css";
+
+export interface SingleProductWidgetProps {
+  product: ProductModel;
+  leftMargin: number;
+  rightMargin: number;
+  /** Space under the card. */
+  padding?: number;
+  /** Load the picture at once (cards visible when the page opens). */
+  eager?: boolean;
+}
+
+/** The visit to remember for a product, or null when it lacks what the recent list shows. */
+export function visitRecordOf(product: ProductModel): RecentlyVisitedProductHiveModel | null {
+  const { id, name, sale_rate: saleRate, image } = product;
+  if (id === null || name === null || saleRate === null || image === null) return null;
+  return new RecentlyVisitedProductHiveModel({ id, name, saleRate, image });
+}
+
+function openProduct(product: ProductModel): void {
+  void NavigationService.pushNamed(Routes.product, { arguments: product });
+  const visit = visitRecordOf(product);
+  if (visit === null) return;
+  try {
+    void registry
+      .find(HomeController)
+      .addVisitedProduct(visit)
+      .catch((error: unknown) => debugLog(`Error recording visit: ${errorText(error)}`));
+  } catch (error) {
+    debugLog(`Error recording visit: ${errorText(error)}`);
+  }
+}
+
+/**
+ * A product card: picture, name, rating, price and saving. The square over the
+ * picture adds the product to the cart or takes it out; a tap anywhere else
+ * opens the product page and records the visit.
+ */
+export function SingleProductWidget({ product, leftMargin, rightMargin, padding = 7, eager = false }: SingleProductWidgetProps) {
+  const name = product.name ?? "";
+  const firstPicture = product.image?.images[0];
+  const saving = percentageOffLabel(product.sale_rate, product.offer_rate);
+  const style: CSSProperties = { marginLeft: leftMargin, marginRight: rightMargin, marginBottom: padding };
+
+  return (
+    <article className={styles.card} style={style}>
+      <button type="button" className={styles.open} onClick={() => openProduct(product)}>
+        <span className={styles.pictureArea}>
+          <span className={styles.picture}>
+            {firstPicture === undefined ? (
+              <span className={styles.noPicture}>
+                <ErrorGlyph size={50} />
+              </span>
+            ) : (
+              <NetworkImageWidget url={ApiUrlConfig.getProductImageUrl(firstPicture)} alt={name} eager={eager} fit="contain" />
+            )}
+          </span>
+        </span>
+        <span className={styles.name}>{name}</span>
+        <span className={styles.rating}>
+          <span className={styles.star}>
+            <StarGlyph size={11} color="#ffffff" />
+          </span>
+          <span>
+            <span className="visually-hidden">Rating </span>4.5
+          </span>
+        </span>
+        <span className={styles.priceRow}>
+          <span className={styles.offer}>{product.offer_rate ?? ""}</span>
+          {saving !== null && <span className={styles.saving}>{saving}</span>}
+        </span>
+        <s className={styles.sale}>{product.sale_rate ?? ""}</s>
+      </button>
+      <CartToggle product={product} name={name} />
+    </article>
+  );
+}
+
+/** The plus/minus square; it alone follows the cart, so a cart change redraws only this. */
+function CartToggle({ product, name }: { product: ProductModel; name: string }) {
+  const cart = useController(CartController);
+  const inCart = product.id !== null && cart.containsCartProduct(product.id);
+
+  const toggle = async () => {
+    cart.update();
+    try {
+      if (inCart && product.id !== null) await cart.removeFromCart(product.id);
+      else await cart.addToCart(CartProductModel.fromProduct(product));
+    } catch (error) {
+      debugLog(`Error updating cart: ${errorText(error)}`);
+    }
+    cart.update();
+  };
+
+  return (
+    <button
+      type="button"
+      className={styles.toggle}
+      aria-label={inCart ? `Remove ${name} from basket` : `Add ${name} to basket`}
+      aria-pressed={inCart}
+      onClick={() => void toggle()}
+    >
+      {inCart ? <MinusGlyph size={22} color="#ffffff" /> : <PlusGlyph size={22} color="#ffffff" />}
+    </button>
+  );
+}
