@@ -89,7 +89,7 @@ export class OrderStore {
         status_id, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?)`),
       dropEvent: db.prepare("DELETE FROM order_item_events WHERE order_item_id = ? AND status_id = ?"),
       event: db.prepare("INSERT OR REPLACE INTO order_item_events (order_item_id, status_id, at) VALUES (?, ?, ?)"),
-      events: db.prepare<[number], { status_id: number; at: number }>("SELECT status_id, at FROM order_item_events WHERE order_item_id = ? ORDER BY at, status_id"),
+      events: db.prepare<[number], { status_id: number; at: number }>("SELECT status_id, at FROM order_item_events WHERE order_item_id = ? ORDER BY at, rowid"),
       itemById: db.prepare<[number], ItemRow>(`SELECT ${ITEM_COLUMNS} FROM order_items i WHERE i.id = ?`),
       itemsOf: db.prepare<[number], ItemRow>(`SELECT ${ITEM_COLUMNS} FROM order_items i WHERE i.user_id = ? ORDER BY i.id DESC`),
       search: db.prepare<[number, string, string, number, number], ItemRow>(`SELECT ${ITEM_COLUMNS} FROM order_items i
