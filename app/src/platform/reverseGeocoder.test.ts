@@ -18,7 +18,16 @@ describe("reverseGeocodeUrl", () => {
   it("adds lat, lon and format=jsonv2, keeping a query the service address already has", () => {
     const url = new URL(reverseGeocodeUrl("https://geo.example/reverse?accept-language=en", 9.9816, 76.2999));
     expect(url.origin + url.pathname).toBe("https://geo.example/reverse");
-    expect(Object.fromEntries(url.searchParams)).toEqual({ "accept-language": "en", lat: "9.9816", lon: "76.2999", format: "jsonv2" });
+    expect(Object.fromEntries(url.searchParams)).toEqual({ "accept-language": "en", lat: "9.9816000", lon: "76.2999000", format: "jsonv2" });
+  });
+
+  it.each([
+    [12.971598699999999, "12.9715987"],
+    [-33.86881234567891, "-33.8688123"],
+    [1e-7, "0.0000001"],
+    [-0, "0.0000000"],
+  ])("writes the coordinate %s as %s", (degrees, text) => {
+    expect(new URL(reverseGeocodeUrl("https://geo.example/reverse", degrees, degrees)).searchParams.get("lat")).toBe(text);
   });
 });
 
@@ -75,7 +84,7 @@ describe("NominatimReverseGeocoder", () => {
 
     expect(places.map((place) => [place.street, place.locality])).toEqual([["MG Road", "Kochi"]]);
     expect(seen).toHaveLength(1);
-    expect(new URL(seen[0].url).search).toBe("?lat=9.9816&lon=76.2999&format=jsonv2");
+    expect(new URL(seen[0].url).search).toBe("?lat=9.9816000&lon=76.2999000&format=jsonv2");
     expect(seen[0].credentials).toBe("omit");
   });
 

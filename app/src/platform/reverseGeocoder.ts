@@ -25,11 +25,21 @@ export class GeocoderError extends Error {
   }
 }
 
+/**
+ * A coordinate as the query carries it: seven decimals (about a centimetre),
+ * never an exponent. A device fix can carry fifteen decimals or read like
+ * 1e-7, which geocoders refuse.
+ */
+function coordinateText(degrees: number): string {
+  if (!Number.isFinite(degrees)) throw new GeocoderError(`Cannot look up the coordinate ${degrees}`);
+  return degrees.toFixed(7);
+}
+
 /** The reverse-lookup address for a point: the service address with lat, lon and format=jsonv2 set. */
 export function reverseGeocodeUrl(serviceUrl: string, latitude: number, longitude: number): string {
   const url = new URL(serviceUrl, globalThis.location?.href);
-  url.searchParams.set("lat", String(latitude));
-  url.searchParams.set("lon", String(longitude));
+  url.searchParams.set("lat", coordinateText(latitude));
+  url.searchParams.set("lon", coordinateText(longitude));
   url.searchParams.set("format", "jsonv2");
   return url.href;
 }
