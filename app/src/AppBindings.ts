@@ -1,9 +1,53 @@
 import { registry } from "./core/registry.ts";
 import { LoadingController } from "./core/LoadingController.ts";
+import { LoginController } from "./features/account/LoginController.ts";
+import { HomeController } from "./features/home/HomeController.ts";
+import { OrdersController } from "./features/orders/OrdersController.ts";
+import { CartController } from "./features/cart/CartController.ts";
+import { ProductController } from "./features/product/ProductController.ts";
+import { CategoriesController } from "./features/categories/CategoriesController.ts";
+import { SelectingLocationController } from "./features/address/SelectingLocationController.ts";
+import { AddressDetailsController } from "./features/address/AddressDetailsController.ts";
+import { GetSearchController } from "./features/search/GetSearchController.ts";
+import { PaymentController } from "./features/checkout/PaymentController.ts";
+import { FilterSortController } from "./features/search/FilterSortController.ts";
+import { CategoryProductViewController } from "./features/categories/CategoryProductViewController.ts";
+import { CheckoutController } from "./features/checkout/CheckoutController.ts";
+import { CouponsController } from "./features/coupons/CouponsController.ts";
+import { platformService } from "./platform/platformServices.ts";
+import { PlatformServiceName } from "./platform/platformRegistrations.ts";
+import type { DeviceLocation } from "./platform/deviceLocation.ts";
+import type { ReverseGeocoder } from "./platform/reverseGeocoder.ts";
 
-/** Fills the controller registry, in its fixed order, with lazily created controllers. */
+/**
+ * Fills the controller registry with lazily created controllers, in this fixed
+ * order (the cart takes the sign-in controller when it is created, so sign-in
+ * comes first). Only the product controller comes back fresh after disposal.
+ * The order-tracking controller is put by the screens that need it.
+ */
 export const AppBindings = {
   dependenciesInjection(): void {
+    registry.lazyPut(LoginController, () => new LoginController());
+    registry.lazyPut(HomeController, () => new HomeController());
+    registry.lazyPut(OrdersController, () => new OrdersController());
+    registry.lazyPut(CartController, () => new CartController());
+    registry.lazyPut(ProductController, () => new ProductController(), { recreatable: true });
+    registry.lazyPut(CategoriesController, () => new CategoriesController());
     registry.lazyPut(LoadingController, () => new LoadingController());
+    registry.lazyPut(
+      SelectingLocationController,
+      () =>
+        new SelectingLocationController({
+          deviceLocation: platformService<DeviceLocation>(PlatformServiceName.deviceLocation),
+          reverseGeocoder: platformService<ReverseGeocoder>(PlatformServiceName.reverseGeocoder),
+        }),
+    );
+    registry.lazyPut(AddressDetailsController, () => new AddressDetailsController());
+    registry.lazyPut(GetSearchController, () => new GetSearchController());
+    registry.lazyPut(PaymentController, () => new PaymentController());
+    registry.lazyPut(FilterSortController, () => new FilterSortController());
+    registry.lazyPut(CategoryProductViewController, () => new CategoryProductViewController());
+    registry.lazyPut(CheckoutController, () => new CheckoutController());
+    registry.lazyPut(CouponsController, () => new CouponsController());
   },
 };

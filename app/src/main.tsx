@@ -12,8 +12,9 @@ import { platformRegistrations } from "./platform/platformRegistrations.ts";
 import { AppBindings } from "./AppBindings.ts";
 import { Root } from "./Root.tsx";
 import { ConfigProblemPage } from "./ConfigProblemPage.tsx";
+import { CART_BOX } from "./features/cart/CartController.ts";
+import { installCartRemovalDialog } from "./features/cart/widgets/installCartRemovalDialog.ts";
 
-export const CART_BOX = "cartBox";
 
 /** Step 1: the user-interface layer, ready before any platform service is used. */
 function bindUserInterface(): ReactRoot {
@@ -66,6 +67,7 @@ export async function main(): Promise<void> {
   setStatusBar();
   const { persistent } = await prepareLocalStore();
   AppBindings.dependenciesInjection();
+  installCartRemovalDialog();
   const tellAboutMemoryStore = () => {
     if (!persistent) SnackbarUtils.show("Your cart will not be kept on this device.", "Storage unavailable");
   };
