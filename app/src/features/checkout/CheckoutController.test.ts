@@ -1,0 +1,222 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { http, HttpResponse } from "msw";
+import { registry } from "../../core/registry.ts";
+import { Navigator } from "../../navigation/Navigator.ts";
+import { attachNavigator } from "../../navigation/NavigationService.ts";
+import { Routes } from "../../navigation/routeNames.ts";
+import { AppColors } from "../../theme/AppTheme.ts";
+import { SnackbarUtils, bannerQueue } from "../../theme/SnackbarUtils.ts";
+import { api, fakeBackend, useFakeBackend } from "../../test/fakeBackend.ts";
+import { captureLog } from "../../test/captureLog.ts";
+import { LoginController } from "../account/LoginController.ts";
+import { UserModel } from "../account/UserModel.ts";
+import { AddressModel } from "../address/AddressModel.ts";
+import { CartController } from "../cart/CartController.ts";
+import { CartProductModel } from "../cart/CartProductModel.ts";
+import { OrdersController } from "../orders/OrdersController.ts";
+import { historyReply, orderJson, recordRequests } from "../orders/ordersTestKit.ts";
+import { CheckoutController, CheckoutError, PaymentMethod } from "./CheckoutController.ts";
+import { PaymentController } from "./PaymentController.ts";
+import { FakePaymentSheet } from "./paymentTestKit.ts";
+
+useFakeBackend();
+
+const red = { backgroundColor: AppColors.red };
+
+function setup({ userId = 7 as number | null, addressId = 3 as number | null } = {}) {
+  registry.reset();
+  const sheet = new FakePaymentSheet();
+  registry.lazyPut(LoginController, () => new LoginController());
+  registry.lazyPut(OrdersController, () => new OrdersController());
+  registry.lazyPut(CartController, () => new CartController());
+  registry.lazyPut(PaymentController, () => new PaymentController(() => sheet));
+  registry.lazyPut(CheckoutController, () => new CheckoutController());
+  registry.find(LoginController).userModel = new UserModel({ userId });
+  const cart = registry.find(CartController);
+  cart.cartItems.set(4, new CartProductModel({ id: 90, productId: 4, productName: "Toor Dal", quantity: 2, saleRate: "250.00", offerRate: "225.00" }));
+  cart.priceList = ["500.00", "450.00"];
+  cart.discount = "50.00";
+  const checkout = registry.find(CheckoutController);
+  checkout.deliveryAddress = new AddressModel({ id: addressId, name: "Asha Menon", address: "12 Lake Road" });
+
+  const navigator = new Navigator((settings) => settings.name, null);
+  navigator.start(Routes.home);
+  void navigator.push({ name: Routes.checkout });
+  attachNavigator(navigator);
+
+  const bodies: Record<string, unknown>[] = [];
+  const reply = { current: { status: 1, message: "Success" } as unknown };
+  for (const endpoint of ["orderConfirm", "buyNow"]) {
+    fakeBackend.use(
+      http.post(api(endpoint), async ({ request }) => {
+        bodies.push((await request.json()) as Record<string, unknown>);
+        return HttpResponse.json(reply.current as object);
+      }),
+    );
+  }
+  fakeBackend.use(http.get(api("orders_list"), () => HttpResponse.json(historyReply([orderJson()]))));
+  const show = vi.spyOn(SnackbarUtils, "show");
+  return { sheet, cart, checkout, navigator, bodies, reply, show, orders: registry.find(OrdersController) };
+}
+
+const routeNames = (navigator: Navigator) => navigator.routes.map((route) => route.settings.name);
+
+/** Starts a confirmation and waits until the payment sheet has been asked to open. */
+async function confirmOnline(env: ReturnType<typeof setup>, amount: string, isBuyNow = false) {
+  const done = env.checkout.orderConfirmation(PaymentMethod.online, amount, isBuyNow, isBuyNow ? 4 : 0);
+  await vi.waitFor(() => expect(env.sheet.opened).toHaveLength(1));
+  return { done };
+}
+
+beforeEach(() => {
+  registry.reset();
+});
+
+afterEach(() => {
+  attachNavigator(null);
+  bannerQueue.reset();
+});
+
+describe("placing an order", () => {
+  it.each([
+    ["the cart", false, "orderConfirm", { user_id: 7, adrs: 3 }, true],
+    ["one product", true, "buyNow", { user_id: 7, adrs: 3, product_id: 4 }, false],
+  ])("cash on delivery for %s sends one %s at once, without the payment sheet", async (_mode, isBuyNow, endpoint, body, emptiesCart) => {
+    const env = setup();
+    const requests = recordRequests();
+    await env.checkout.orderConfirmation(PaymentMethod.cashOnDelivery, "450.00", isBuyNow, isBuyNow ? 4 : 0);
+
+    expect(requests.filter((line) => line.startsWith("POST"))).toEqual([`POST test/api/${endpoint}`]);
+    expect(env.bodies).toEqual([body]);
+    expect(Object.keys(env.bodies[0])).toEqual(Object.keys(body));
+    expect(env.sheet.opened).toEqual([]);
+    expect(env.cart.cartItems.size).toBe(emptiesCart ? 0 : 1);
+    expect([env.cart.priceList, env.cart.discount]).toEqual(emptiesCart ? [["0", "0"], "0.00"] : [["500.00", "450.00"], "50.00"]);
+  });
+
+  it.each([
+    ["the cart", false, "149.50", 14950, { user_id: 7, adrs: 3 }],
+    ["the cart", false, "19.99", 1999, { user_id: 7, adrs: 3 }],
+    ["one product", true, "149.50", 14950, { user_id: 7, adrs: 3, product_id: 4 }],
+    ["one product", true, "19.99", 1999, { user_id: 7, adrs: 3, product_id: 4 }],
+  ])("online payment for %s (buy now: %s) of %s rupees: the sheet gets %i paise, the order waits for the payment", async (_mode, isBuyNow, amount, paise, body) => {
+    const env = setup();
+    const requests = recordRequests();
+    const { done } = await confirmOnline(env, amount, isBuyNow);
+
+    expect(env.sheet.opened[0].amount).toBe(paise);
+    expect(requests).toEqual([]);
+    env.sheet.pay("pay_29QQoUBi66xm2f", { orderId: "order_9A33XWu170gUtm", signature: "9ef4dffbfd84f13" });
+    await done;
+    expect(env.bodies).toEqual([
+      { ...body, payment_method: "simulated", payment_id: "pay_29QQoUBi66xm2f", payment_order_id: "order_9A33XWu170gUtm", payment_signature: "9ef4dffbfd84f13" },
+    ]);
+    expect(env.show).toHaveBeenCalledWith("Order confirmation success", "Confirmed");
+  });
+
+  it("after a confirmed order: banner, a fresh history, and the thank-you page alone on the stack", async () => {
+    const env = setup();
+    await env.orders.fetchOrdersHistory();
+    const requests = recordRequests();
+    let announced = 0;
+    env.checkout.subscribe(() => announced++);
+
+    await env.checkout.orderConfirmation(PaymentMethod.cashOnDelivery, "450.00", false, 0);
+    expect(env.show).toHaveBeenCalledWith("Order confirmation success", "Confirmed");
+    expect(announced).toBe(1);
+    expect(routeNames(env.navigator)).toEqual([Routes.thankYouPage]);
+    await vi.waitFor(() => expect(requests).toContain("GET test/api/orders_list?user_id=7"));
+  });
+});
+
+describe("a payment that does not go through", () => {
+  it.each([
+    ["fails", (sheet: FakePaymentSheet) => sheet.fail("Your bank declined the payment"), ["Your bank declined the payment", "Payment Failed", red]],
+    ["fails without a message", (sheet: FakePaymentSheet) => sheet.fail(null), ["The payment did not go through. No order was placed.", "Payment Failed", red]],
+    ["goes to an external wallet", (sheet: FakePaymentSheet) => sheet.report("payment.external_wallet", { walletName: "paytm" }),
+      ["Paying with paytm is not available. Please choose another way to pay.", "Payment Failed", red]],
+    ["is closed", (sheet: FakePaymentSheet) => sheet.close(), null],
+  ])("places nothing when the payment %s", async (_name, end, banner) => {
+    const env = setup();
+    const requests = recordRequests();
+    const { done } = await confirmOnline(env, "149.50");
+    end(env.sheet);
+    await done;
+
+    expect(requests).toEqual([]);
+    expect(env.cart.cartItems.size).toBe(1);
+    expect(routeNames(env.navigator)).toEqual([Routes.home, Routes.checkout]);
+    if (banner) expect(env.show.mock.calls).toEqual([banner]);
+    else expect(env.show).not.toHaveBeenCalled();
+  });
+
+  it("stops without a word when the sheet cannot open", async () => {
+    const env = setup();
+    env.sheet.failToOpen = new Error("blocked");
+    const requests = recordRequests();
+    await env.checkout.orderConfirmation(PaymentMethod.online, "149.50", false, 0);
+    expect(requests).toEqual([]);
+    expect(env.show).not.toHaveBeenCalled();
+  });
+});
+
+describe("an order that is not confirmed", () => {
+  it.each([
+    ["the text 1", { status: "1" }, "Order confirmation failed: the order was not accepted"],
+    ["status 0 with a reason", { status: 0, message: "Only 1 of Toor Dal (1 kg) left in stock" }, "Order confirmation failed: Only 1 of Toor Dal (1 kg) left in stock"],
+  ])("a reply with %s leaves the cart and the page as they were, and says so", async (_name, reply, message) => {
+    const env = setup();
+    env.reply.current = reply;
+    const requests = recordRequests();
+    await env.checkout.orderConfirmation(PaymentMethod.cashOnDelivery, "450.00", false, 0);
+
+    expect(env.cart.cartItems.size).toBe(1);
+    expect(env.cart.priceList).toEqual(["500.00", "450.00"]);
+    expect(routeNames(env.navigator)).toEqual([Routes.home, Routes.checkout]);
+    expect(env.show.mock.calls).toEqual([[message, "Error", red]]);
+    expect(requests.some((line) => line.includes("orders_list"))).toBe(false);
+  });
+
+  it.each([
+    ["a refused cash order", PaymentMethod.cashOnDelivery, "450.00", 500, "Order confirmation failed: Exception: Error: 500"],
+    ["a refused paid order", PaymentMethod.online, "450.00", 409, "Order confirmation failed: Exception: Error: 409"],
+    ["an amount that is not a number", PaymentMethod.online, "", null, 'Order confirmation failed: FormatException: Invalid amount: ""'],
+  ])("%s shows the error banner and logs it", async (_name, method, amount, status, message) => {
+    const env = setup();
+    const log = captureLog();
+    if (status !== null) {
+      fakeBackend.use(http.post(api("orderConfirm"), () => HttpResponse.json({}, { status })));
+    }
+    const done = env.checkout.orderConfirmation(method, amount, false, 0);
+    if (method === PaymentMethod.online && status !== null) {
+      await vi.waitFor(() => expect(env.sheet.opened).toHaveLength(1));
+      env.sheet.pay();
+    }
+    await done;
+
+    expect(env.show.mock.calls).toEqual([[message, "Error", red]]);
+    expect(log).toContain(`Error during order confirmation: ${message.replace("Order confirmation failed: ", "")}`);
+    expect(env.cart.cartItems.size).toBe(1);
+  });
+
+  it.each([
+    ["nobody is signed in", { userId: null }],
+    ["no delivery address was handed over", { addressId: null }],
+  ])("fails before sending anything when %s", async (_name, options) => {
+    const env = setup(options);
+    const requests = recordRequests();
+    await expect(env.checkout.orderConfirmation(PaymentMethod.online, "149.50", false, 0)).rejects.toBeInstanceOf(CheckoutError);
+    expect(requests).toEqual([]);
+    expect(env.sheet.opened).toEqual([]);
+    expect(env.show).not.toHaveBeenCalled();
+  });
+});
+
+describe("a new checkout", () => {
+  it("has no address selected and shares the registered payment controller", () => {
+    setup();
+    const fresh = new CheckoutController();
+    expect(fresh.deliveryAddress.isNoAddressSelected()).toBe(true);
+    expect(fresh.paymentController).toBe(registry.find(PaymentController));
+  });
+});

@@ -1,0 +1,178 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { http, HttpResponse } from "msw";
+import { registry } from "../../core/registry.ts";
+import { StateEnum } from "../../core/StateEnum.ts";
+import { AppColors } from "../../theme/AppTheme.ts";
+import { SnackbarUtils } from "../../theme/SnackbarUtils.ts";
+import { api, fakeBackend, useFakeBackend } from "../../test/fakeBackend.ts";
+import { captureLog } from "../../test/captureLog.ts";
+import { OrderTrackingController } from "./OrderTrackingController.ts";
+import { gate, historyReply, orderJson, recordRequests, registerOrders } from "./ordersTestKit.ts";
+
+useFakeBackend();
+
+function trackingData(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    orders: { orderId: "57", name: "Toor Dal 1 kg", quantity: "2", amount: "240.00", savings: "20.00", image: "dal.jpg" },
+    tracking: { "Order Placed": "05 Mar, 14:20" },
+    address: { "street Details": "Palm Court", "Area Details": "Kochi" },
+    ...overrides,
+  };
+}
+
+/** Answers tracking requests by order id; `data` gives the "data" object of each reply. */
+function serveTracking(data: (orderId: number) => unknown, { status = 1 as unknown, wait = (_id: number) => Promise.resolve() } = {}) {
+  fakeBackend.use(
+    http.get(api("tracking"), async ({ request }) => {
+      const orderId = Number(new URL(request.url).searchParams.get("order_id"));
+      await wait(orderId);
+      return HttpResponse.json({ status, message: "Success", data: data(orderId) as object });
+    }),
+  );
+}
+
+function setup() {
+  const { orders } = registerOrders();
+  const tracking = registry.put(OrderTrackingController, new OrderTrackingController());
+  return { orders, tracking };
+}
+
+beforeEach(() => {
+  registry.reset();
+});
+
+describe("tracking load", () => {
+  it("reads the details and succeeds", async () => {
+    const { tracking } = setup();
+    serveTracking(() => trackingData());
+    await tracking.fetchOrdersTrackingDetails(57);
+    expect(tracking.trackingState).toBe(StateEnum.success);
+    expect(tracking.trackingData.orders?.name).toBe("Toor Dal 1 kg");
+    expect(tracking.trackingData.tracking?.orderPlaced).toBe("05 Mar, 14:20");
+  });
+
+  it.each([
+    ["an empty data object", {}, { orders: null, tracking: null, address: null }],
+    ["no tracking", trackingData({ tracking: undefined }), { tracking: null }],
+  ])("succeeds with %s, the missing parts absent", async (_name, data, absent) => {
+    const { tracking } = setup();
+    serveTracking(() => data);
+    await tracking.fetchOrdersTrackingDetails(57);
+    expect(tracking.trackingState).toBe(StateEnum.success);
+    expect(tracking.trackingData).toMatchObject(absent);
+  });
+
+  it.each([
+    ["a numeric quantity", { data: trackingData({ orders: { name: "Ghee", quantity: 2 } }) }, /quantity/],
+    ["the status as text", { data: trackingData({ orders: { name: "Ghee" } }), status: "1" }, null],
+    ["status 0", { data: trackingData({ orders: { name: "Ghee" } }), status: 0 }, null],
+  ])("stays loading with the previous order's details after a reply with %s", async (_name, reply: { data: unknown; status?: unknown }, logged) => {
+    const { tracking } = setup();
+    serveTracking(() => trackingData());
+    await tracking.fetchOrdersTrackingDetails(57);
+    const log = captureLog();
+    serveTracking(() => reply.data, { status: reply.status ?? 1 });
+
+    await tracking.fetchOrdersTrackingDetails(58);
+    expect(tracking.trackingState).toBe(StateEnum.loading);
+    expect(tracking.trackingData.orders?.name).toBe("Toor Dal 1 kg");
+    const errorLine = log.find((line) => line.startsWith("Error fetching order tracking: "));
+    if (logged) expect(errorLine).toMatch(logged);
+    else expect(errorLine).toBeUndefined();
+  });
+
+  it("stays loading and logs a refused request", async () => {
+    const { tracking } = setup();
+    const log = captureLog();
+    fakeBackend.use(http.get(api("tracking"), () => HttpResponse.json({}, { status: 404 })));
+    await tracking.fetchOrdersTrackingDetails(57);
+    expect(tracking.trackingState).toBe(StateEnum.loading);
+    expect(log).toContain("Error fetching order tracking: Exception: Error: 404");
+  });
+
+  it("shows the order tapped last even when an earlier tap is answered later", async () => {
+    const { tracking } = setup();
+    const slow = gate();
+    serveTracking((orderId) => trackingData({ orders: { name: `order ${orderId}` } }), {
+      wait: (orderId) => (orderId === 1 ? slow.promise : Promise.resolve()),
+    });
+    const first = tracking.fetchOrdersTrackingDetails(1);
+    await tracking.fetchOrdersTrackingDetails(2);
+    slow.open();
+    await first;
+    expect(tracking.trackingData.orders?.name).toBe("order 2");
+    expect(tracking.trackingState).toBe(StateEnum.success);
+  });
+});
+
+describe("cancel and return requests", () => {
+  function serveHistory() {
+    fakeBackend.use(http.get(api("orders_list"), () => HttpResponse.json(historyReply([orderJson({ id: 57 })]))));
+  }
+
+  it("sends the request, then reloads the tracking, then the history, in that order", async () => {
+    const { tracking, orders } = setup();
+    serveHistory();
+    await orders.fetchOrdersHistory();
+    serveTracking(() => trackingData({ tracking: { "Order Placed": "x", "Waiting for cancel approval": "y" } }));
+    let body: unknown = null;
+    fakeBackend.use(
+      http.post(api("cancelOrder"), async ({ request }) => {
+        body = await request.json();
+        return HttpResponse.json({ status: 1, message: "Success" });
+      }),
+    );
+    const requests = recordRequests();
+
+    await tracking.cancelAndReturnOrder("57", "Ordered twice");
+    expect(requests).toEqual(["POST test/api/cancelOrder", "GET test/api/tracking?order_id=57", "GET test/api/orders_list?user_id=7"]);
+    expect(body).toEqual({ orderID: "57", reason: "Ordered twice" });
+    expect(tracking.trackingState).toBe(StateEnum.success);
+    expect(tracking.trackingData.tracking?.waitingForCancelApproval).toBe("y");
+    expect(orders.isFetched).toBe(true);
+  });
+
+  it("shows the skeleton while the request runs", async () => {
+    const { tracking } = setup();
+    serveHistory();
+    serveTracking(() => trackingData());
+    await tracking.fetchOrdersTrackingDetails(57);
+    const states: StateEnum[] = [];
+    tracking.subscribe(() => states.push(tracking.trackingState));
+    fakeBackend.use(http.post(api("cancelOrder"), () => HttpResponse.json({ status: 1 })));
+    await tracking.cancelAndReturnOrder("57", "Late");
+    expect(states[0]).toBe(StateEnum.loading);
+    expect(states.at(-1)).toBe(StateEnum.success);
+  });
+
+  it("tells the shopper the backend's reason for a refusal, showing the order as it is", async () => {
+    const { tracking } = setup();
+    const show = vi.spyOn(SnackbarUtils, "show");
+    serveHistory();
+    serveTracking(() => trackingData());
+    fakeBackend.use(http.post(api("cancelOrder"), () => HttpResponse.json({ status: 0, message: "This order has already been delivered" })));
+    await tracking.cancelAndReturnOrder("57", "Changed my mind");
+    expect(show).toHaveBeenCalledWith("This order has already been delivered", "Failed", { backgroundColor: AppColors.red });
+    expect(tracking.trackingState).toBe(StateEnum.success);
+  });
+
+  it.each([
+    ["a refused request", () => HttpResponse.json({}, { status: 500 }), "57", ["POST test/api/cancelOrder"], /Exception: Error: 500/],
+    ["an order id that is not a number", () => HttpResponse.json({ status: 1 }), "ORD-57", ["POST test/api/cancelOrder"], /Invalid order id/],
+  ])("after %s: an error banner and the log, no reload", async (_name, reply, orderIdText, expectedRequests, failure) => {
+    const { tracking } = setup();
+    const show = vi.spyOn(SnackbarUtils, "show");
+    const log = captureLog();
+    fakeBackend.use(http.post(api("cancelOrder"), reply));
+    const requests = recordRequests();
+    let announced = 0;
+    tracking.subscribe(() => announced++);
+
+    await tracking.cancelAndReturnOrder(orderIdText, "Late");
+    expect(requests).toEqual(expectedRequests);
+    expect(tracking.trackingState).toBe(StateEnum.loading);
+    expect(announced).toBeGreaterThanOrEqual(2);
+    expect(log.find((line) => line.startsWith("Error sending the cancel or return request: "))).toMatch(failure);
+    expect(show).toHaveBeenCalledWith(expect.stringMatching(failure), "Error", { backgroundColor: AppColors.red });
+  });
+});

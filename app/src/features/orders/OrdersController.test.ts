@@ -1,0 +1,219 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { http, HttpResponse } from "msw";
+import { StateEnum } from "../../core/StateEnum.ts";
+import { api, fakeBackend, useFakeBackend } from "../../test/fakeBackend.ts";
+import { captureLog } from "../../test/captureLog.ts";
+import { gate, historyReply, orderJson, recordRequests, registerOrders } from "./ordersTestKit.ts";
+
+useFakeBackend();
+
+function serveHistory(reply: unknown, init?: ResponseInit) {
+  fakeBackend.use(http.get(api("orders_list"), () => HttpResponse.json(reply as object, init)));
+}
+
+/** Answers each search by its key: the record list that `results` gives for it. */
+function serveSearch(results: (key: string, status: string) => unknown[], wait?: (key: string) => Promise<void>) {
+  fakeBackend.use(
+    http.get(api("searchOrder"), async ({ request }) => {
+      const query = new URL(request.url).searchParams;
+      const key = query.get("key") ?? "";
+      await wait?.(key);
+      return HttpResponse.json(historyReply(results(key, query.get("status") ?? "")));
+    }),
+  );
+}
+
+const ids = (records: { id: number | null }[]) => records.map((record) => record.id);
+
+beforeEach(() => {
+  registerOrders();
+});
+
+describe("order history load", () => {
+  it("reads the records in reply order and then answers every display from memory", async () => {
+    const { orders } = registerOrders();
+    const log = captureLog();
+    const requests = recordRequests();
+    serveHistory(historyReply([orderJson({ id: 31 }), orderJson({ id: 12.0, orderStatusId: 9 })]));
+
+    await orders.fetchOrdersHistory();
+    expect(requests).toEqual(["GET test/api/orders_list?user_id=7"]);
+    expect(ids(orders.ordersHistory)).toEqual([31, 12]);
+    expect(orders.ordersState).toBe(StateEnum.success);
+    expect(orders.isFetched).toBe(true);
+    expect(log.filter((line) => line.startsWith("Orders history: "))).toHaveLength(2);
+
+    let announced = 0;
+    orders.subscribe(() => announced++);
+    await orders.fetchOrdersHistory();
+    expect(requests).toHaveLength(1);
+    expect(announced).toBe(0);
+  });
+
+  it("joins a load in flight instead of sending a second one", async () => {
+    const { orders } = registerOrders();
+    const requests = recordRequests();
+    serveHistory(historyReply([orderJson()]));
+    await Promise.all([orders.fetchOrdersHistory(), orders.fetchOrdersHistory()]);
+    expect(requests).toHaveLength(1);
+  });
+
+  it.each([
+    ["the text 1", { status: "1" }],
+    ["0", { status: 0 }],
+    ["absent", {}],
+  ])("a reply whose status is %s ends in success with the list as it was", async (_name, status) => {
+    const { orders } = registerOrders();
+    serveHistory(historyReply([orderJson({ id: 5 })]));
+    await orders.fetchOrdersHistory();
+    serveHistory({ data: { data: [orderJson({ id: 6 })] }, ...status });
+
+    await orders.reloadOrders();
+    expect(ids(orders.ordersHistory)).toEqual([5]);
+    expect(orders.ordersState).toBe(StateEnum.success);
+    expect(orders.isFetched).toBe(false);
+  });
+
+  it.each([
+    ["an id given as text", historyReply([orderJson({ id: 1 }), orderJson({ id: "12" })]), [1], /id/],
+    ["records that are not a list", { status: 1, data: { data: "none" } }, [], /data\.data/],
+    ["a reply without data", { status: 1 }, [], /data/],
+  ])("fails on %s, keeping the records read before", async (_name, reply, kept, logged) => {
+    const { orders } = registerOrders();
+    const log = captureLog();
+    serveHistory(reply);
+    await orders.fetchOrdersHistory();
+    expect(orders.ordersState).toBe(StateEnum.failed);
+    expect(ids(orders.ordersHistory)).toEqual(kept);
+    expect(orders.isFetched).toBe(false);
+    expect(log.find((line) => line.startsWith("Error fetching orders: "))).toMatch(logged);
+  });
+
+  it("fails on a refused request and keeps the list", async () => {
+    const { orders } = registerOrders();
+    serveHistory(historyReply([orderJson({ id: 5 })]));
+    await orders.fetchOrdersHistory();
+    const log = captureLog();
+    serveHistory({}, { status: 500 });
+    await orders.reloadOrders();
+    expect(orders.ordersState).toBe(StateEnum.failed);
+    expect(ids(orders.ordersHistory)).toEqual([5]);
+    expect(log).toContain("Error fetching orders: Exception: Error: 500");
+  });
+
+  it("sends nothing without a signed-in user and fails", async () => {
+    const { orders } = registerOrders(null);
+    const requests = recordRequests();
+    const log = captureLog();
+    await orders.fetchOrdersHistory();
+    expect(requests).toEqual([]);
+    expect(orders.ordersState).toBe(StateEnum.failed);
+    expect(log.some((line) => line.startsWith("Error fetching orders"))).toBe(true);
+  });
+});
+
+describe("reload and sign-out", () => {
+  it("reloads a history that was loaded before", async () => {
+    const { orders } = registerOrders();
+    serveHistory(historyReply([orderJson({ id: 1 })]));
+    await orders.fetchOrdersHistory();
+    serveHistory(historyReply([orderJson({ id: 2 }), orderJson({ id: 1 })]));
+    await orders.reloadOrders();
+    expect(ids(orders.ordersHistory)).toEqual([2, 1]);
+    expect(orders.isFetched).toBe(true);
+  });
+
+  it("forgets the history at sign-out, so the next shopper's first display loads their own", async () => {
+    const { orders, login } = registerOrders(7);
+    fakeBackend.use(
+      http.get(api("orders_list"), ({ request }) => {
+        const userId = Number(new URL(request.url).searchParams.get("user_id"));
+        return HttpResponse.json(historyReply([orderJson({ id: userId * 10, userId })]));
+      }),
+    );
+    await orders.fetchOrdersHistory();
+    expect(ids(orders.ordersHistory)).toEqual([70]);
+
+    orders.clearOrders();
+    expect(orders.ordersHistory).toEqual([]);
+    expect(orders.isFetched).toBe(false);
+
+    login.userModel = login.userModel.withUserId(8);
+    await orders.fetchOrdersHistory();
+    expect(ids(orders.ordersHistory)).toEqual([80]);
+  });
+
+  it("drops a reply that arrives after sign-out", async () => {
+    const { orders } = registerOrders();
+    const slow = gate();
+    fakeBackend.use(
+      http.get(api("orders_list"), async () => {
+        await slow.promise;
+        return HttpResponse.json(historyReply([orderJson()]));
+      }),
+    );
+    const load = orders.fetchOrdersHistory();
+    orders.clearOrders();
+    slow.open();
+    await load;
+    expect(orders.ordersHistory).toEqual([]);
+    expect(orders.isFetched).toBe(false);
+  });
+});
+
+describe("order search", () => {
+  it.each([
+    [4, "milk", "GET test/api/searchOrder?key=milk&user_id=7&status=4"],
+    [0, "", "GET test/api/searchOrder?key=&user_id=7&status=0"],
+    [11, "dal & rice", "GET test/api/searchOrder?key=dal%20%26%20rice&user_id=7&status=11"],
+  ])("choosing status %i with the text %j sends %s", async (statusId, key, expected) => {
+    const { orders } = registerOrders();
+    const requests = recordRequests();
+    serveSearch(() => [orderJson({ id: 3, orderStatusId: statusId })]);
+
+    orders.updateSelectedOption(statusId, key);
+    expect(orders.selectedStatusId).toBe(statusId);
+    await untilState(orders, StateEnum.success);
+    expect(requests).toEqual([expected]);
+    expect(ids(orders.ordersHistory)).toEqual([3]);
+  });
+
+  it("neither sets nor clears the loaded flag", async () => {
+    const { orders } = registerOrders();
+    serveHistory(historyReply([orderJson({ id: 1 })]));
+    serveSearch(() => []);
+    await orders.searchOrdersHistory("x");
+    expect(orders.isFetched).toBe(false);
+    await orders.fetchOrdersHistory();
+    await orders.searchOrdersHistory("x");
+    expect(orders.isFetched).toBe(true);
+    expect(orders.ordersHistory).toEqual([]);
+  });
+
+  it("drops the reply to an older keystroke that arrives after a newer one", async () => {
+    const { orders } = registerOrders();
+    const slowFirst = gate();
+    serveSearch(
+      (key) => [orderJson({ id: key.length, itemName: key })],
+      (key) => (key === "m" ? slowFirst.promise : Promise.resolve()),
+    );
+    const first = orders.searchOrdersHistory("m");
+    await orders.searchOrdersHistory("milk");
+    slowFirst.open();
+    await first;
+    expect(orders.ordersHistory.map((record) => record.itemName)).toEqual(["milk"]);
+    expect(orders.ordersState).toBe(StateEnum.success);
+  });
+});
+
+/** Waits until the controller reaches a state, for operations that start a request without returning it. */
+function untilState(orders: { ordersState: StateEnum; subscribe(listener: () => void): () => void }, state: StateEnum) {
+  return new Promise<void>((resolve) => {
+    const stop = orders.subscribe(() => {
+      if (orders.ordersState === state) {
+        stop();
+        resolve();
+      }
+    });
+  });
+}
