@@ -1,0 +1,122 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { BANNER_PAGING_PERIOD_MS, SliderBannerWidget } from "./SliderBannerWidget.tsx";
+import type { HomePicture } from "./homePictures.ts";
+
+const PAGE_WIDTH = 360;
+
+/**
+ * happy-dom lays nothing out, so the pager would see every page at offset 0.
+ * Give every element the width of one page and each slide its place in the
+ * row, as a phone would.
+ */
+function layOutPages() {
+  const slideIndex = (element: HTMLElement) => {
+    const slide = element.closest('[aria-roledescription="slide"]');
+    if (slide !== element || !slide.parentElement) return -1;
+    return [...slide.parentElement.children].indexOf(slide);
+  };
+  const realComputedStyle = window.getComputedStyle.bind(window);
+  const spies = [
+    // Slides have no margins; happy-dom answers "" where a browser says "0px".
+    vi.spyOn(window, "getComputedStyle").mockImplementation((element, pseudo) => {
+      const style = realComputedStyle(element, pseudo);
+      const read = style.getPropertyValue.bind(style);
+      style.getPropertyValue = (name: string) => read(name) || (name.startsWith("margin") ? "0px" : "");
+      return style;
+    }),
+    vi.spyOn(HTMLElement.prototype, "offsetWidth", "get").mockReturnValue(PAGE_WIDTH),
+    vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockReturnValue(160),
+    vi.spyOn(HTMLElement.prototype, "offsetLeft", "get").mockImplementation(function (this: HTMLElement) {
+      return Math.max(0, slideIndex(this)) * PAGE_WIDTH;
+    }),
+  ];
+  return () => spies.forEach((spy) => spy.mockRestore());
+}
+
+function banners(count: number): HomePicture[] {
+  return Array.from({ length: count }, (_, index) => ({ file: `banner-${index}.svg`, name: null }));
+}
+
+/** The page the shopper sees, as its indicator tells. */
+function currentPage(count: number): number {
+  for (let page = 0; page < count; page++) {
+    const slide = screen.getByRole("group", { name: `${page + 1} of ${count}` });
+    if (slide.getAttribute("aria-current") === "true") return page;
+  }
+  return -1;
+}
+
+function tick() {
+  act(() => vi.advanceTimersByTime(BANNER_PAGING_PERIOD_MS));
+}
+
+describe("SliderBannerWidget", () => {
+  let restoreLayout: () => void;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    restoreLayout = layOutPages();
+  });
+  afterEach(() => {
+    restoreLayout();
+    vi.useRealTimers();
+  });
+
+  it("turns to the next banner every ten seconds and from the last back to the first", () => {
+    render(<SliderBannerWidget banner={banners(3)} />);
+    expect(currentPage(3)).toBe(0);
+
+    act(() => vi.advanceTimersByTime(BANNER_PAGING_PERIOD_MS - 1));
+    expect(currentPage(3)).toBe(0);
+    act(() => vi.advanceTimersByTime(1));
+    expect(currentPage(3)).toBe(1);
+
+    const pages = [];
+    for (let i = 0; i < 4; i++) {
+      tick();
+      pages.push(currentPage(3));
+    }
+    expect(pages).toEqual([2, 0, 1, 2]);
+  });
+
+  it("counts on from the page the shopper chose", () => {
+    render(<SliderBannerWidget banner={banners(4)} />);
+    fireEvent.click(screen.getByRole("button", { name: "Show banner 3 of 4" }));
+    act(() => vi.advanceTimersByTime(1000));
+    expect(currentPage(4)).toBe(2);
+    tick();
+    expect(currentPage(4)).toBe(3);
+    tick();
+    expect(currentPage(4)).toBe(0);
+  });
+
+  it("stays on a lone banner", () => {
+    render(<SliderBannerWidget banner={banners(1)} />);
+    tick();
+    tick();
+    expect(currentPage(1)).toBe(0);
+  });
+
+  it("keeps its timer when redrawn with the same banners", () => {
+    const { rerender } = render(<SliderBannerWidget banner={banners(3)} />);
+    act(() => vi.advanceTimersByTime(6000));
+    rerender(<SliderBannerWidget banner={banners(3)} />);
+    act(() => vi.advanceTimersByTime(4000));
+    expect(currentPage(3)).toBe(1);
+  });
+
+  it("takes no space without banners, and stops its timer when it goes away", () => {
+    const started = vi.spyOn(globalThis, "setInterval");
+    const stopped = vi.spyOn(globalThis, "clearInterval");
+    const { container, unmount, rerender } = render(<SliderBannerWidget banner={[]} />);
+    expect(container).toBeEmptyDOMElement();
+    rerender(<SliderBannerWidget banner={banners(2)} />);
+    const pagingTimers = started.mock.calls.flatMap((call, index) =>
+      call[1] === BANNER_PAGING_PERIOD_MS ? [started.mock.results[index].value] : [],
+    );
+    expect(pagingTimers).toHaveLength(1);
+    expect(stopped).not.toHaveBeenCalledWith(pagingTimers[0]);
+    unmount();
+    expect(stopped).toHaveBeenCalledWith(pagingTimers[0]);
+  });
+});
