@@ -81,7 +81,7 @@ describe("Razorpay checkout", () => {
   });
 
   it.each([
-    ["closed without paying", [] as unknown[], { code: PaymentErrorCode.paymentCancelled, message: "Payment cancelled" }],
+    ["closed without paying", [] as Parameters<FailureHandler>[0][], { code: PaymentErrorCode.paymentCancelled, message: "Payment cancelled" }],
     ["closed after a failed attempt", [{ error: { code: "BAD_REQUEST_ERROR", description: "Payment failed because card declined" } }],
       { code: "BAD_REQUEST_ERROR", message: "Payment failed because card declined" }],
     ["closed after two failed attempts", [{ error: { code: "GATEWAY_ERROR", description: "first" } }, { error: { code: "BAD_REQUEST_ERROR", description: "second" } }],
