@@ -13,7 +13,6 @@ import { AppBindings } from "./AppBindings.ts";
 import { Root } from "./Root.tsx";
 import { ConfigProblemPage } from "./ConfigProblemPage.tsx";
 import { CART_BOX } from "./features/cart/CartController.ts";
-import { installCartRemovalDialog } from "./features/cart/widgets/installCartRemovalDialog.ts";
 
 
 /** Step 1: the user-interface layer, ready before any platform service is used. */
@@ -67,7 +66,6 @@ export async function main(): Promise<void> {
   setStatusBar();
   const { persistent } = await prepareLocalStore();
   AppBindings.dependenciesInjection();
-  installCartRemovalDialog();
   const tellAboutMemoryStore = () => {
     if (!persistent) SnackbarUtils.show("Your cart will not be kept on this device.", "Storage unavailable");
   };

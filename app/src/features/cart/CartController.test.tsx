@@ -18,8 +18,8 @@ import { LoginController, setUserLoggedInForTesting } from "../account/LoginCont
 import { UserModel } from "../account/UserModel.ts";
 import { CART_BOX, CartController } from "./CartController.ts";
 import { CartProductModel } from "./CartProductModel.ts";
-import { setCartRemovalDialog } from "./cartRemovalDialog.tsx";
-import type { RemovalPrompt } from "./cartRemovalDialog.tsx";
+import { setCartRemovalDialog } from "./cartRemovalDialog.ts";
+import type { RemovalPrompt } from "./cartRemovalDialog.ts";
 
 useFakeBackend();
 

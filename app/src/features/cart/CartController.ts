@@ -14,7 +14,7 @@ import { AppColors } from "../../theme/AppTheme.ts";
 import { SnackbarUtils } from "../../theme/SnackbarUtils.ts";
 import { LoginController, isUserLoggedIn } from "../account/LoginController.ts";
 import { CartProductModel } from "./CartProductModel.ts";
-import { openCartRemovalDialog, removalPrompt } from "./cartRemovalDialog.tsx";
+import { openCartRemovalDialog, removalPrompt } from "./cartRemovalDialog.ts";
 
 /** The device box holding the guest cart: product id → the line's JSON object. */
 export const CART_BOX = "cartBox";

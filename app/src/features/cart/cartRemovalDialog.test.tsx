@@ -1,17 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
-import { installCartRemovalDialog } from "./installCartRemovalDialog.ts";
-import { setCartRemovalDialog } from "../cartRemovalDialog.tsx";
-import { CartProductModel } from "../CartProductModel.ts";
-import { aProduct, guestShop } from "../../product/widgets/productTestKit.tsx";
-import { renderWithNavigator } from "../../../kit/testNavigator.tsx";
-import { BoxStore } from "../../../store/boxStore.ts";
-import { registry } from "../../../core/registry.ts";
+import { setCartRemovalDialog } from "./cartRemovalDialog.ts";
+import { CartProductModel } from "./CartProductModel.ts";
+import { aProduct, guestShop } from "../product/widgets/productTestKit.tsx";
+import { renderWithNavigator } from "../../kit/testNavigator.tsx";
+import { BoxStore } from "../../store/boxStore.ts";
+import { registry } from "../../core/registry.ts";
 
 let shop: Awaited<ReturnType<typeof guestShop>>;
 beforeEach(async () => {
   shop = await guestShop();
-  installCartRemovalDialog();
+  setCartRemovalDialog(null);
   await shop.cart.addToCart(CartProductModel.fromProduct(aProduct({ id: 4, name: "Amul Butter" })));
 });
 afterEach(async () => {
