@@ -5,13 +5,14 @@ import type { Sessions } from "./account/sessions.ts";
 
 /** Serialised catalogue replies, kept until a write changes what they show (stock, reviews). */
 export class ReplyCache {
-  private readonly entries = new Map<string, string>();
+  private readonly entries = new Map<string, Buffer>();
   constructor(private readonly limit = 2000) {}
 
-  get(key: string, build: () => unknown): string {
+  /** The reply's UTF-8 bytes, kept encoded so that a hit costs no serialising and no encoding. */
+  get(key: string, build: () => unknown): Buffer {
     let text = this.entries.get(key);
     if (text === undefined) {
-      text = JSON.stringify(build());
+      text = Buffer.from(JSON.stringify(build()));
       // Search keys are shopper-chosen; a full cache starts over rather than growing without bound.
       if (this.entries.size >= this.limit) this.entries.clear();
       this.entries.set(key, text);

@@ -19,8 +19,8 @@ export function rupees(paise: number): string {
 
 const JSON_TYPE = "application/json; charset=utf-8";
 
-/** Sends an already serialised JSON text. */
-export function sendJsonText(reply: FastifyReply, text: string): FastifyReply {
+/** Sends an already serialised JSON reply. */
+export function sendJsonText(reply: FastifyReply, text: string | Buffer): FastifyReply {
   return reply.type(JSON_TYPE).send(text);
 }
 

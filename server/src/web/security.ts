@@ -43,18 +43,21 @@ export const DATA_POLICY = "default-src 'none'; img-src data:; style-src 'unsafe
 /** Security headers on every reply; pages get the page policy unless a route set its own. */
 export function securityHeaders(app: FastifyInstance, options: PagePolicyOptions & { hsts: boolean }): void {
   const page = pagePolicy(options);
-  app.addHook("onSend", async (_request, reply, payload) => {
-    reply.header("X-Content-Type-Options", "nosniff");
-    reply.header("Referrer-Policy", "strict-origin-when-cross-origin");
-    reply.header("Cross-Origin-Opener-Policy", "same-origin");
-    reply.header("Cross-Origin-Resource-Policy", "same-site");
-    reply.header("Permissions-Policy", "geolocation=(self), camera=(), microphone=(), payment=(self)");
-    if (options.hsts) reply.header("Strict-Transport-Security", "max-age=31536000; includeSubDomains");
+  const common: Record<string, string> = {
+    "X-Content-Type-Options": "nosniff",
+    "Referrer-Policy": "strict-origin-when-cross-origin",
+    "Cross-Origin-Opener-Policy": "same-origin",
+    "Cross-Origin-Resource-Policy": "same-site",
+    "Permissions-Policy": "geolocation=(self), camera=(), microphone=(), payment=(self)",
+    ...(options.hsts ? { "Strict-Transport-Security": "max-age=31536000; includeSubDomains" } : {}),
+  };
+  app.addHook("onSend", (_request, reply, payload, done) => {
+    reply.headers(common);
     if (!reply.hasHeader("X-Frame-Options")) reply.header("X-Frame-Options", "DENY");
     if (!reply.hasHeader("Content-Security-Policy")) {
       const type = String(reply.getHeader("Content-Type") ?? "");
       reply.header("Content-Security-Policy", type.startsWith("text/html") ? page : DATA_POLICY);
     }
-    return payload;
+    done(null, payload);
   });
 }
