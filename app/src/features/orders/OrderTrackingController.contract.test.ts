@@ -1,0 +1,48 @@
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { registry } from "../../core/registry.ts";
+import { StateEnum } from "../../core/StateEnum.ts";
+import { useReferenceBackend } from "../../test/referenceBackend.ts";
+import { SnackbarUtils } from "../../theme/SnackbarUtils.ts";
+import { LoginController } from "../account/LoginController.ts";
+import { UserModel } from "../account/UserModel.ts";
+import { OrdersController } from "./OrdersController.ts";
+import { OrderTrackingController } from "./OrderTrackingController.ts";
+import { buyNow, productsInStock, shopperWithAddress } from "./shopTestKit.ts";
+
+const backend = useReferenceBackend();
+
+beforeEach(() => {
+  registry.reset();
+  registry.lazyPut(LoginController, () => new LoginController());
+  registry.lazyPut(OrdersController, () => new OrdersController());
+});
+
+describe("order tracking at the reference backend", () => {
+  it("tracks a placed order, asks to cancel it, and is told why a second request is refused", async () => {
+    const { userId, addressId } = await shopperWithAddress(backend, "tracking");
+    registry.find(LoginController).userModel = new UserModel({ userId });
+    const orders = registry.find(OrdersController);
+    const tracking = registry.put(OrderTrackingController, new OrderTrackingController());
+    const show = vi.spyOn(SnackbarUtils, "show").mockImplementation(() => {});
+    const [product] = await productsInStock(1);
+    await buyNow(userId, addressId, product);
+    await orders.fetchOrdersHistory();
+    const [record] = orders.ordersHistory;
+
+    await tracking.fetchOrdersTrackingDetails(record.id!);
+    expect(tracking.trackingState).toBe(StateEnum.success);
+    expect(tracking.trackingData.orders?.name).toBe(record.itemName);
+    expect(tracking.trackingData.tracking?.orderPlaced).not.toBeNull();
+    expect(tracking.trackingData.tracking?.waitingForCancelApproval).toBeNull();
+
+    await tracking.cancelAndReturnOrder(tracking.trackingData.orders!.orderId!, "Ordered by mistake");
+    expect(tracking.trackingState).toBe(StateEnum.success);
+    expect(tracking.trackingData.tracking?.waitingForCancelApproval).not.toBeNull();
+    expect(orders.ordersHistory.map((item) => item.orderStatusId)).toEqual([15]);
+    expect(show).not.toHaveBeenCalled();
+
+    await tracking.cancelAndReturnOrder(tracking.trackingData.orders!.orderId!, "Again");
+    expect(show).toHaveBeenCalledWith("A cancellation of this item is already waiting for approval.", "Failed", expect.anything());
+    expect(tracking.trackingState).toBe(StateEnum.success);
+  });
+});

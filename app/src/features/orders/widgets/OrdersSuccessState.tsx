@@ -1,0 +1,51 @@
+import { useState } from "react";
+import { registry } from "../../../core/registry.ts";
+import { useController } from "../../../core/useController.ts";
+import { NavigationService } from "../../../navigation/NavigationService.ts";
+import { Routes } from "../../../navigation/routeNames.ts";
+import { LoginController } from "../../account/LoginController.ts";
+import { OrdersController } from "../OrdersController.ts";
+import type { OrdersHistoryModel } from "../OrdersHistoryModel.ts";
+import { OrderTrackingController } from "../OrderTrackingController.ts";
+import { OrderWidget } from "./OrderWidget.tsx";
+import styles from "./OrdersSuccessState.module.css";
+
+/** The registered tracking controller; the first screen that needs one registers it for the run. */
+export function putOrderTrackingController(): OrderTrackingController {
+  if (!registry.isRegistered(OrderTrackingController)) registry.put(OrderTrackingController, new OrderTrackingController());
+  return registry.find(OrderTrackingController);
+}
+
+/** The shopper's ordered items; a tap opens the order's tracking. */
+export function OrdersSuccessState() {
+  const orders = useController(OrdersController);
+  const login = useController(LoginController);
+  const [tracking] = useState(putOrderTrackingController);
+
+  if (!login.isUserLoggedIn || orders.ordersHistory.length === 0) return <NoOrders signedIn={login.isUserLoggedIn} />;
+
+  const open = (record: OrdersHistoryModel) => {
+    void NavigationService.pushNamed(Routes.orderTrackingPage, { arguments: record.orderId ?? "" });
+    if (record.id !== null) void tracking.fetchOrdersTrackingDetails(record.id);
+  };
+
+  return (
+    <ul className={styles.list}>
+      {orders.ordersHistory.map((record, index) => (
+        <li key={`${record.id ?? "none"}-${index}`}>
+          <OrderWidget record={record} onOpen={open} eager={index < 4} />
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+/** The empty list; a guest is also told where the orders come from. */
+export function NoOrders({ signedIn }: { signedIn: boolean }) {
+  return (
+    <div className={styles.empty}>
+      <p className={styles.emptyText}>No order history available.</p>
+      {!signedIn && <p className={styles.emptyHint}>Sign in to see the orders you place.</p>}
+    </div>
+  );
+}
