@@ -158,6 +158,7 @@ describe("reload and sign-out", () => {
     await load;
     expect(orders.ordersHistory).toEqual([]);
     expect(orders.isFetched).toBe(false);
+    expect(orders.ordersState).toBe(StateEnum.success);
   });
 });
 

@@ -65,15 +65,16 @@ export class OrdersController extends Controller {
 
   /**
    * Forgets the history at sign-out, so that the next shopper on this device
-   * never sees it: the list is emptied, the next display loads again, and a
-   * reply still on its way is dropped.
+   * never sees it: the list is emptied (a known, empty list: the orders tab
+   * then says there is no history), the next display loads again, and a reply
+   * still on its way is dropped.
    */
   clearOrders(): void {
     this.requests.begin();
     this.historyLoad = null;
     this.ordersHistory = [];
     this.isFetched = false;
-    this.update();
+    this.setState(StateEnum.success);
   }
 
   /** Searches the history by text and the chosen status; every change of the search field calls it. */
