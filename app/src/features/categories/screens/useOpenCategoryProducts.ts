@@ -1,0 +1,36 @@
+import { useCallback, useRef, useState } from "react";
+import { registry } from "../../../core/registry.ts";
+import { NavigationService } from "../../../navigation/NavigationService.ts";
+import { Routes } from "../../../navigation/routeNames.ts";
+import { CategoryProductViewController } from "../CategoryProductViewController.ts";
+
+export interface OpenCategoryProducts {
+  /** Loads the products of the category or subcategory with this id, then opens the category product page. */
+  open: (id: number) => Promise<void>;
+  /** The id whose products are loading, or null. */
+  openingId: number | null;
+}
+
+/**
+ * Opening a category's products from a card: the page opens only after its
+ * products have loaded (after a failed load too, showing what was loaded
+ * before). While one load runs, further taps are ignored, so a double tap
+ * opens one page.
+ */
+export function useOpenCategoryProducts(): OpenCategoryProducts {
+  const busy = useRef(false);
+  const [openingId, setOpeningId] = useState<number | null>(null);
+  const open = useCallback(async (id: number) => {
+    if (busy.current) return;
+    busy.current = true;
+    setOpeningId(id);
+    try {
+      await registry.find(CategoryProductViewController).fetchCategoryProductViewData(id);
+      void NavigationService.pushNamed(Routes.categoryProductViewPage);
+    } finally {
+      busy.current = false;
+      setOpeningId(null);
+    }
+  }, []);
+  return { open, openingId };
+}
