@@ -54,7 +54,9 @@ export function securityHeaders(app: FastifyInstance, options: PagePolicyOptions
   app.addHook("onSend", (_request, reply, payload, done) => {
     reply.headers(common);
     if (!reply.hasHeader("X-Frame-Options")) reply.header("X-Frame-Options", "DENY");
-    if (!reply.hasHeader("Content-Security-Policy")) {
+    // A 304 carries no body and no type, but its headers replace those the browser stored with the
+    // page: it must not bring the data policy onto a cached page.
+    if (!reply.hasHeader("Content-Security-Policy") && reply.statusCode !== 304) {
       const type = String(reply.getHeader("Content-Type") ?? "");
       reply.header("Content-Security-Policy", type.startsWith("text/html") ? page : DATA_POLICY);
     }

@@ -122,6 +122,15 @@ describe("the built client", () => {
     expect(r.headers["content-security-policy"]).toContain("script-src 'self'");
   });
 
+  it("revalidates the page with a 304 that brings no other policy onto the stored page", async () => {
+    const first = await app.inject({ url: "/index.html" });
+    const etag = first.headers.etag;
+    expect(etag).toBeTruthy();
+    const again = await app.inject({ url: "/index.html", headers: { "if-none-match": String(etag) } });
+    expect(again.statusCode).toBe(304);
+    expect(again.headers["content-security-policy"]).toBeUndefined();
+  });
+
   it.each(["/test/api/nope", "/geocode/nope", "/dev/nope", "/tiles/nope"])("does not answer the backend path %s with the page", async (url) => {
     const r = await page(url);
     expect(r.statusCode).toBe(404);

@@ -1,0 +1,72 @@
+import { expect, test, type Page } from "@playwright/test";
+import { openApp, passSplash } from "./support/app.ts";
+import { freshEmail, placeOrderThroughBackend, signInThroughBackend } from "./support/shopper.ts";
+
+async function startShoppingAsGuest(page: Page): Promise<void> {
+  await passSplash(page);
+  await expect(page.getByText("“You book we deliver!”")).toBeVisible();
+  await page.getByRole("button", { name: "Start Shopping" }).click();
+  await expect(page.getByRole("navigation", { name: "Main" })).toBeVisible();
+}
+
+const basketBadge = (page: Page) => page.getByTestId("basket-badge");
+
+test("a guest goes from the splash to the welcome screen and the home page, and back returns to welcome", async ({ page }, testInfo) => {
+  const { consoleErrors } = await openApp(page);
+  await startShoppingAsGuest(page);
+  await expect(page.getByRole("heading", { name: "Best Seller" })).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath("home.png") });
+  await page.goBack();
+  await expect(page.getByRole("button", { name: "Login / Signup" })).toBeVisible();
+  expect(consoleErrors).toEqual([]);
+});
+
+test("a guest adds two products from a category grid, the badge reads 2, and a reload keeps the cart", async ({ page }, testInfo) => {
+  await openApp(page);
+  await startShoppingAsGuest(page);
+  await expect(basketBadge(page)).toHaveCount(0);
+
+  await page.getByRole("button", { name: "Categories", exact: true }).click();
+  const categoriesTab = page.getByRole("region", { name: "Categories" });
+  await expect(categoriesTab.getByTestId("subcategory-card").first()).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath("categories.png") });
+
+  await categoriesTab.locator("button[data-testid=subcategory-card]").first().click();
+  const grid = page.locator('[data-route="/categoryProductViewPage"]');
+  await expect(grid.getByRole("button", { name: /^Add .* to basket$/ }).nth(1)).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath("category-grid.png") });
+
+  await grid.getByRole("button", { name: /^Add .* to basket$/ }).nth(0).click();
+  await grid.getByRole("button", { name: /^Add .* to basket$/ }).nth(0).click();
+  await expect(grid.getByRole("button", { name: /^Remove .* from basket$/ })).toHaveCount(2);
+
+  await grid.getByRole("button", { name: "Back" }).click();
+  await expect(basketBadge(page)).toHaveText("2");
+
+  await page.reload();
+  await startShoppingAsGuest(page);
+  await expect(basketBadge(page)).toHaveText("2");
+});
+
+test("a signed-in shopper sees an order on the orders tab, and a status chip narrows the list", async ({ page }, testInfo) => {
+  await page.goto("/");
+  const email = freshEmail("orders");
+  const userId = await signInThroughBackend(page, email);
+  await placeOrderThroughBackend(page, userId, [1, 2]);
+  // Move the second item on, so that the two items stand in different states.
+  const orders = (await (await page.context().request.get(`dev/orders?email=${encodeURIComponent(email)}`)).json()) as {
+    items: { id: number }[];
+  };
+  await page.context().request.post(`dev/order-items/${orders.items.at(-1)!.id}/advance`);
+
+  await openApp(page);
+  await passSplash(page);
+  await page.getByRole("button", { name: "Orders", exact: true }).click();
+  const ordersTab = page.getByRole("region", { name: "Orders" });
+  const cards = ordersTab.getByTestId("order-card");
+  await expect(cards).toHaveCount(2);
+  await page.screenshot({ path: testInfo.outputPath("orders.png") });
+
+  await ordersTab.getByRole("button", { name: "Accepted" }).click();
+  await expect(cards).toHaveCount(1);
+});

@@ -1,0 +1,63 @@
+import { expect, type APIRequestContext, type Page } from "@playwright/test";
+
+let serial = 0;
+
+/** A fresh address for one test: tests share one backend and never share a shopper. */
+export function freshEmail(tag: string): string {
+  serial++;
+  return `${tag}.${process.pid}.${Date.now().toString(36)}.${serial}@example.com`;
+}
+
+async function postJson(request: APIRequestContext, path: string, body: unknown): Promise<Record<string, unknown>> {
+  const response = await request.post(path, { data: body });
+  expect(response.ok(), `${path} answered ${response.status()}`).toBe(true);
+  return (await response.json()) as Record<string, unknown>;
+}
+
+/**
+ * Signs a shopper in through the backend's endpoints and its development
+ * outbox, in the page's own browser context (so the session cookie is the
+ * page's), and stores the user record the app reads at start.
+ */
+export async function signInThroughBackend(page: Page, email: string): Promise<number> {
+  const request = page.context().request;
+  await postJson(request, "test/api/otpSend", { email });
+  const outbox = (await (await request.get(`dev/outbox?to=${encodeURIComponent(email)}`)).json()) as { messages: { code: string }[] };
+  const code = outbox.messages.at(-1)?.code;
+  expect(code, "a sign-in code in the outbox").toBeTruthy();
+  const reply = await postJson(request, "test/api/loginCheck", { email, otp: code });
+  expect(reply.message).toBe("Success");
+  const userId = reply.data as number;
+  await page.addInitScript(
+    ([key, record]) => {
+      if (!window.localStorage.getItem(key)) window.localStorage.setItem(key, record);
+    },
+    ["userModel", JSON.stringify({ id: userId, name: "Asha", mobile: "9876543210", email })] as const,
+  );
+  return userId;
+}
+
+/** Places an order of the given products through the endpoints, as the signed-in shopper of the page. */
+export async function placeOrderThroughBackend(page: Page, userId: number, productIds: number[]): Promise<void> {
+  const request = page.context().request;
+  await postJson(request, "test/api/addrSave", {
+    name: "Asha",
+    email: "asha@example.com",
+    ApartmentName: "Lotus Apartments",
+    mobile: "9876543210",
+    StreetDetails: "12 MG Road",
+    AreaDetails: "Indiranagar",
+    landmark: "Near the park",
+    pincode: "560038",
+    city: "Bengaluru",
+    type: "Home",
+    user_id: userId,
+  });
+  const addresses = (await (await request.get(`test/api/getAddress?user_id=${userId}`)).json()) as { data: { address: { id: number }[] } };
+  const addressId = addresses.data.address.at(-1)!.id;
+  for (const id of productIds) {
+    await postJson(request, "test/api/addCart", { id, size: null, color: null, quantity: 1, user_id: userId });
+  }
+  const confirmed = await postJson(request, "test/api/orderConfirm", { user_id: userId, adrs: addressId });
+  expect(confirmed.status).toBe(1);
+}
