@@ -70,7 +70,7 @@ export function HomePageSuccessState({ width }: { width: number }) {
       </div>
       {wideBanner !== null && (
         <div className={styles.wideBanner}>
-          <NetworkImageWidget url={ApiUrlConfig.getImagesUrl(wideBanner.file)} alt="Offer banner" width={366} height={160} />
+          <NetworkImageWidget url={ApiUrlConfig.getImagesUrl(wideBanner.file)} alt="Offer banner" fit="fill" width={366} height={160} />
         </div>
       )}
     </div>

@@ -86,6 +86,7 @@ export function SliderBannerWidget({ banner }: { banner: readonly HomePicture[] 
                 url={ApiUrlConfig.getImagesUrl(picture.file)}
                 alt={`Offer banner ${index + 1}`}
                 eager
+                fit="fill"
                 width={366}
                 height={160}
                 className={styles.picture}
