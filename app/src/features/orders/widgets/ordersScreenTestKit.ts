@@ -1,0 +1,70 @@
+import { http, HttpResponse } from "msw";
+import { onTestFinished } from "vitest";
+import { registry } from "../../../core/registry.ts";
+import { api, fakeBackend } from "../../../test/fakeBackend.ts";
+import { LoginController, setUserLoggedInForTesting } from "../../account/LoginController.ts";
+import { UserModel } from "../../account/UserModel.ts";
+import { OrdersController } from "../OrdersController.ts";
+import { OrdersHistoryModel } from "../OrdersHistoryModel.ts";
+import { asObject } from "../../../models/jsonReaders.ts";
+
+/** An order-history element as the backend lists it, with overrides. */
+export function orderJson(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    id: 31,
+    orderId: "ORD-31",
+    itemName: "Basmati Rice 5 kg",
+    productImage: "rice.jpg, rice-back.jpg",
+    productId: 4,
+    userId: 7,
+    created_at: "2024-03-05 14:20:00",
+    updated_at: "2024-03-05 14:20:00",
+    orderStatus: "Placed",
+    orderStatusId: 1,
+    ...overrides,
+  };
+}
+
+/** An order-history record, read from `orderJson` with overrides. */
+export function anOrder(overrides: Record<string, unknown> = {}): OrdersHistoryModel {
+  return OrdersHistoryModel.fromJson(asObject(orderJson(overrides), "order"));
+}
+
+/** The answer shape of the history and the search: the records under "data"."data". */
+export function historyReply(records: unknown[]): Record<string, unknown> {
+  return { status: 1, message: "Success", data: { data: records } };
+}
+
+/** Answers the history and every search with these records. */
+export function serveOrders(records: unknown[]): void {
+  fakeBackend.use(
+    http.get(api("orders_list"), () => HttpResponse.json(historyReply(records))),
+    http.get(api("searchOrder"), () => HttpResponse.json(historyReply(records))),
+  );
+}
+
+/** A fresh registry with a signed-in shopper 7 (or a guest) and the orders controller. */
+export function registerOrders(signedIn = true) {
+  registry.reset();
+  setUserLoggedInForTesting(signedIn);
+  onTestFinished(() => setUserLoggedInForTesting(false));
+  registry.lazyPut(LoginController, () => new LoginController());
+  registry.lazyPut(OrdersController, () => new OrdersController());
+  const login = registry.find(LoginController);
+  if (signedIn) login.userModel = new UserModel({ userId: 7 });
+  return { login, orders: registry.find(OrdersController) };
+}
+
+/** Every request the faked backend sees during the calling test, as "path?query" under the api prefix. */
+export function recordRequests(): string[] {
+  const seen: string[] = [];
+  const listener = ({ request }: { request: Request }) => {
+    const url = new URL(request.url);
+    seen.push(`${url.pathname.replace(/^\/test\/api\//, "")}${url.search}`);
+  };
+  fakeBackend.events.on("request:start", listener);
+  onTestFinished(() => {
+    fakeBackend.events.removeListener("request:start", listener);
+  });
+  return seen;
+}
