@@ -4,6 +4,7 @@ import { config } from "./config.ts";
 import { debugLog } from "./core/log.ts";
 import { AppTheme } from "./theme/AppTheme.ts";
 import { SnackbarUtils } from "./theme/SnackbarUtils.ts";
+import { NavigationService } from "./navigation/NavigationService.ts";
 import { BoxStore } from "./store/boxStore.ts";
 import { ImageListModelAdapter } from "./store/adapters/ImageListModelAdapter.ts";
 import { RecentlyVisitedProductHiveModelAdapter } from "./store/adapters/RecentlyVisitedProductHiveModelAdapter.ts";
@@ -56,6 +57,17 @@ async function prepareLocalStore(): Promise<{ persistent: boolean }> {
   return { persistent };
 }
 
+/**
+ * Browser tests drive screens that no other screen leads to through this hook;
+ * it exists only in a browser under automation (navigator.webdriver).
+ */
+function exposeTestHooks(): void {
+  if (!window.navigator.webdriver) return;
+  (window as unknown as { quillaraTestHooks: unknown }).quillaraTestHooks = {
+    pushNamed: (name: string) => void NavigationService.pushNamed(name),
+  };
+}
+
 export async function main(): Promise<void> {
   registerPlatformServices(platformRegistrations());
   const ui = bindUserInterface();
@@ -70,6 +82,7 @@ export async function main(): Promise<void> {
     if (!persistent) SnackbarUtils.show("Your cart will not be kept on this device.", "Storage unavailable");
   };
   ui.render(<Root onShown={tellAboutMemoryStore} />);
+  exposeTestHooks();
 }
 
 void main();

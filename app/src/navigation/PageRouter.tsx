@@ -1,9 +1,17 @@
-import { Suspense, type ReactNode } from "react";
+import { lazy, Suspense, type ReactNode } from "react";
 import type { RouteSettings } from "./Navigator.ts";
 import { Routes } from "./routeNames.ts";
 import { checkoutArguments, productArgument, textArgument, webViewArguments } from "./routeArguments.ts";
 import { FallbackPage } from "./FallbackPage.tsx";
 import { LoadingWidget } from "../kit/LoadingWidget.tsx";
+
+// Each screen loads with its route, so the first screen downloads only its own code.
+const SplashScreen = lazy(() => import("../features/splash/SplashScreen.tsx"));
+const WelcomePage = lazy(() => import("../features/splash/WelcomePage.tsx"));
+const CustomBottomBar = lazy(() => import("../features/shell/CustomBottomBar.tsx"));
+const CategoryProductPage = lazy(() => import("../features/categories/CategoryProductPage.tsx"));
+const CategoriesSearchPage = lazy(() => import("../features/categories/CategoriesSearchPage.tsx"));
+const RazorpayPaymentScreen = lazy(() => import("../features/checkout/RazorpayPaymentScreen.tsx"));
 
 /** Builds the page of one route from its argument; null while the page does not exist yet. */
 type PageBuilder = (argument: unknown) => ReactNode | null;
@@ -12,11 +20,11 @@ const notYet = () => null;
 
 /** The route table, matched in this order. Screens load with their route (see lazyPages). */
 const routeTable: ReadonlyArray<readonly [string, PageBuilder]> = [
-  [Routes.splash, notYet],
-  [Routes.welcome, notYet],
+  [Routes.splash, () => <SplashScreen />],
+  [Routes.welcome, () => <WelcomePage />],
   [Routes.loginAndSignup, notYet],
   [Routes.otpVerification, (a) => (textArgument(a, Routes.otpVerification), null)],
-  [Routes.home, notYet],
+  [Routes.home, () => <CustomBottomBar />],
   [Routes.basket, notYet],
   [Routes.profile, notYet],
   [Routes.product, (a) => (productArgument(a), null)],
@@ -25,13 +33,14 @@ const routeTable: ReadonlyArray<readonly [string, PageBuilder]> = [
   [Routes.addressFormField, notYet],
   [Routes.addressChoosing, notYet],
   [Routes.search, notYet],
-  [Routes.categoryProductViewPage, notYet],
-  [Routes.razorpayPaymentScreen, notYet],
+  // Any argument is ignored; the page is titled "Category".
+  [Routes.categoryProductViewPage, () => <CategoryProductPage title="Category" />],
+  [Routes.razorpayPaymentScreen, () => <RazorpayPaymentScreen />],
   [Routes.orderTrackingPage, (a) => (textArgument(a, Routes.orderTrackingPage), null)],
   [Routes.userProfileEditAndUpdatePage, notYet],
   [Routes.faqPage, notYet],
   [Routes.privacyAndPolicy, notYet],
-  [Routes.categoriesSearchPage, notYet],
+  [Routes.categoriesSearchPage, () => <CategoriesSearchPage />],
   [Routes.thankYouPage, notYet],
   [Routes.couponPage, notYet],
   [Routes.webViewScreen, (a) => (webViewArguments(a), null)],
