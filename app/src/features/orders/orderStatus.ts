@@ -1,4 +1,4 @@
-import { addSeconds, format, isValid, parse } from "date-fns";
+import { addSeconds, format } from "date-fns";
 
 /** One order state as the shopper sees it: its id, display text and colour. */
 export interface OrderStatus {
@@ -32,7 +32,7 @@ export function orderStatusOf(statusId: number | null | undefined): OrderStatus 
   return (statusId === null || statusId === undefined ? undefined : statusList.get(statusId)) ?? statusList.get(0)!;
 }
 
-const CREATED_AT_FORM = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
+const CREATED_AT_FORM = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
 const DELIVERY_DELAY_SECONDS = 7 * 24 * 60 * 60;
 
 /**
@@ -41,8 +41,18 @@ const DELIVERY_DELAY_SECONDS = 7 * 24 * 60 * 60;
  * Any other text gives "", so one bad record cannot break the order list.
  */
 export function getDeliveryDate(createdAt: string | null | undefined): string {
-  if (typeof createdAt !== "string" || !CREATED_AT_FORM.test(createdAt)) return "";
-  const created = parse(createdAt, "yyyy-MM-dd HH:mm:ss", new Date());
-  if (!isValid(created)) return "";
+  const parts = typeof createdAt === "string" ? CREATED_AT_FORM.exec(createdAt) : null;
+  if (!parts) return "";
+  const [year, month, day, hour, minute, second] = parts.slice(1).map(Number);
+  const created = new Date(year, month - 1, day, hour, minute, second);
+  // A date the calendar does not have (30 February, hour 25) rolls over; refuse it instead.
+  const exact =
+    created.getFullYear() === year &&
+    created.getMonth() === month - 1 &&
+    created.getDate() === day &&
+    created.getHours() === hour &&
+    created.getMinutes() === minute &&
+    created.getSeconds() === second;
+  if (!exact) return "";
   return format(addSeconds(created, DELIVERY_DELAY_SECONDS), "d MMMM, yyyy");
 }
