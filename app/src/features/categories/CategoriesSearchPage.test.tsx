@@ -62,6 +62,7 @@ describe("category search page", () => {
     expect(screen.getByText("0 Category")).toBeInTheDocument();
     expect(screen.queryByText("No category found")).not.toBeInTheDocument();
     expect(grid().children).toHaveLength(0);
+    expect(screen.getByText("Try another name.")).toBeInTheDocument();
   });
 
   it("names a category without a name 'Category Name' and gives one without a picture the placeholder", async () => {

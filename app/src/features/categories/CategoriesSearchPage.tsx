@@ -55,26 +55,29 @@ function SearchResults({ columns }: { columns: number }) {
       {categories === null ? (
         <p className={styles.empty}>No category found</p>
       ) : (
-        <ul
-          className={styles.grid}
-          data-testid="category-search-grid"
-          style={{
-            gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
-            gridAutoRows: SEARCH_CELL_HEIGHT,
-            gap: SEARCH_GRID_GAP,
-          }}
-        >
-          {categories.map((category, index) => (
-            <li key={`${category.catId ?? "none"}-${index}`} className={styles.cell}>
-              <SearchCard
-                category={category}
-                eager={index < columns * 2}
-                opening={category.catId !== null && openingId === category.catId}
-                onOpen={open}
-              />
-            </li>
-          ))}
-        </ul>
+        <>
+          {categories.length === 0 && <p className={styles.hint}>Try another name.</p>}
+          <ul
+            className={styles.grid}
+            data-testid="category-search-grid"
+            style={{
+              gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+              gridAutoRows: SEARCH_CELL_HEIGHT,
+              gap: SEARCH_GRID_GAP,
+            }}
+          >
+            {categories.map((category, index) => (
+              <li key={`${category.catId ?? "none"}-${index}`} className={styles.cell}>
+                <SearchCard
+                  category={category}
+                  eager={index < columns * 2}
+                  opening={category.catId !== null && openingId === category.catId}
+                  onOpen={open}
+                />
+              </li>
+            ))}
+          </ul>
+        </>
       )}
     </>
   );
