@@ -63,10 +63,10 @@ test("a signed-in shopper sees an order on the orders tab, and a status chip nar
   await passSplash(page);
   await page.getByRole("button", { name: "Orders", exact: true }).click();
   const ordersTab = page.getByRole("region", { name: "Orders" });
-  const cards = ordersTab.getByTestId("order-card");
+  const cards = ordersTab.getByRole("main").getByRole("listitem");
   await expect(cards).toHaveCount(2);
   await page.screenshot({ path: testInfo.outputPath("orders.png") });
 
-  await ordersTab.getByRole("button", { name: "Accepted" }).click();
+  await ordersTab.getByRole("group", { name: "Filter by order status" }).getByRole("button", { name: "Accepted" }).click();
   await expect(cards).toHaveCount(1);
 });
