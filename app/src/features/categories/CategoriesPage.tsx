@@ -5,7 +5,7 @@ import { CustomAppBarForCategoriesPage } from "../../kit/CustomAppBarForCategori
 import { CategoriesController } from "./CategoriesController.ts";
 import { CategoryAndSubcategoryWidgets } from "./screens/CategoryAndSubcategoryWidgets.tsx";
 import { ShimmerCategoryList } from "./screens/ShimmerCategoryList.tsx";
-import { useOnDisplay } from "./screens/useOnDisplay.ts";
+import { useOnDisplay } from "../../kit/useOnDisplay.ts";
 import styles from "./CategoriesPage.module.css";
 
 /** How many blocks are near enough to the top to load their pictures at once. */

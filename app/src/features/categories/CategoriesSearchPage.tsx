@@ -8,7 +8,7 @@ import { ProgressRing } from "../../kit/LoadingWidget.tsx";
 import type { Category } from "../../models/Category.ts";
 import { CategoriesController } from "./CategoriesController.ts";
 import { SEARCH_CELL_HEIGHT, SEARCH_GRID_GAP, SEARCH_PICTURE_HEIGHT, searchGridColumns } from "./screens/categoryLayout.ts";
-import { useOpenCategoryProducts } from "./screens/useOpenCategoryProducts.ts";
+import { useOpenCategoryProducts } from "./widgets/useOpenCategoryProducts.ts";
 import { usePageWidth } from "./screens/usePageWidth.ts";
 import styles from "./CategoriesSearchPage.module.css";
 

@@ -4,7 +4,7 @@ import { StateEnum } from "../../core/StateEnum.ts";
 import { useController } from "../../core/useController.ts";
 import { Icon } from "../../kit/Icon.tsx";
 import { LoginController, isUserLoggedIn } from "../account/LoginController.ts";
-import { useOnDisplay } from "../categories/screens/useOnDisplay.ts";
+import { useOnDisplay } from "../../kit/useOnDisplay.ts";
 import { OrdersController } from "./OrdersController.ts";
 import { OrdersLoadingState } from "./widgets/OrdersLoadingState.tsx";
 import { NoOrders, OrdersSuccessState, putOrderTrackingController } from "./widgets/OrdersSuccessState.tsx";

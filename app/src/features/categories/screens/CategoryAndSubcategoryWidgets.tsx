@@ -4,7 +4,7 @@ import { ProgressRing } from "../../../kit/LoadingWidget.tsx";
 import type { SubCategoryModel } from "../../../models/SubCategoryModel.ts";
 import { CustomHeaderAndViewAllTextWidget } from "../widgets/CustomHeaderAndViewAllTextWidget.tsx";
 import { subcategoryCardColors } from "./categoryLayout.ts";
-import { useOpenCategoryProducts } from "./useOpenCategoryProducts.ts";
+import { useOpenCategoryProducts } from "../widgets/useOpenCategoryProducts.ts";
 import styles from "./CategoryAndSubcategoryWidgets.module.css";
 
 export interface CategoryAndSubcategoryWidgetsProps {

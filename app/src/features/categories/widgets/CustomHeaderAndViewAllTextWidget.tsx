@@ -1,8 +1,4 @@
-import { useRef, useState } from "react";
-import { registry } from "../../../core/registry.ts";
-import { NavigationService } from "../../../navigation/NavigationService.ts";
-import { Routes } from "../../../navigation/routeNames.ts";
-import { CategoryProductViewController } from "../CategoryProductViewController.ts";
+import { useOpenCategoryProducts } from "./useOpenCategoryProducts.ts";
 import styles from "./CustomHeaderAndViewAllTextWidget.module.css";
 
 export interface CustomHeaderAndViewAllTextWidgetProps {
@@ -14,11 +10,6 @@ export interface CustomHeaderAndViewAllTextWidgetProps {
   paddingRight?: number;
   /** Hides the "View All" label; the empty link can still be pressed. */
   viewAllDisable?: boolean;
-}
-
-function categoryProductViewController(): CategoryProductViewController {
-  registry.lazyPut(CategoryProductViewController, () => new CategoryProductViewController());
-  return registry.find(CategoryProductViewController);
 }
 
 /**
@@ -33,20 +24,8 @@ export function CustomHeaderAndViewAllTextWidget({
   paddingRight = 0,
   viewAllDisable = false,
 }: CustomHeaderAndViewAllTextWidgetProps) {
-  const [controller] = useState(categoryProductViewController);
   // One press opens one page, however often the link is pressed while its products load.
-  const opening = useRef(false);
-
-  const viewAll = async (id: number) => {
-    if (opening.current) return;
-    opening.current = true;
-    try {
-      await controller.fetchCategoryProductViewData(id);
-      void NavigationService.pushNamed(Routes.categoryProductViewPage);
-    } finally {
-      opening.current = false;
-    }
-  };
+  const { open: viewAll } = useOpenCategoryProducts();
 
   return (
     <div className={styles.row} style={{ paddingLeft, paddingRight }}>

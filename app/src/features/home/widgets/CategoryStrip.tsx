@@ -1,7 +1,7 @@
 import type { Category } from "../../../models/Category.ts";
 import { ApiUrlConfig } from "../../../api/apiUrlConfig.ts";
 import { NetworkImageWidget } from "../../../kit/NetworkImageWidget.tsx";
-import { useOpenCategory } from "./useOpenCategory.ts";
+import { useOpenCategoryProducts } from "../../categories/widgets/useOpenCategoryProducts.ts";
 import styles from "./CategoryStrip.module.css";
 
 /**
@@ -10,7 +10,7 @@ import styles from "./CategoryStrip.module.css";
  * nothing to open and gets no tile.
  */
 export function CategoryStrip({ categories }: { categories: readonly Category[] }) {
-  const openCategory = useOpenCategory();
+  const { open: openCategory } = useOpenCategoryProducts();
   return (
     <ul className={styles.strip} aria-label="Categories">
       {categories.map((category, index) => {

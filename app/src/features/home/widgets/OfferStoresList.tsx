@@ -1,7 +1,7 @@
 import { ApiUrlConfig } from "../../../api/apiUrlConfig.ts";
 import { NetworkImageWidget } from "../../../kit/NetworkImageWidget.tsx";
 import type { HomePicture } from "./homePictures.ts";
-import { useOpenCategory } from "./useOpenCategory.ts";
+import { useOpenCategoryProducts } from "../../categories/widgets/useOpenCategoryProducts.ts";
 import styles from "./OfferStoresList.module.css";
 
 /** The category the store cards open. */
@@ -9,7 +9,7 @@ const STORES_CATEGORY_ID = 2;
 
 /** The sideways list of "Must Try Stores" cards: picture over a green band with the store's name and its offer. */
 export function OfferStoresList({ offers }: { offers: readonly HomePicture[] }) {
-  const openCategory = useOpenCategory();
+  const { open: openCategory } = useOpenCategoryProducts();
   return (
     <ul className={styles.list} aria-label="Must Try Stores">
       {offers.map((offer, index) => (

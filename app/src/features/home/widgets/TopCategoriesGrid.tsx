@@ -10,7 +10,7 @@ import {
   topCategoryColumns,
   topCategoryVisibleRows,
 } from "./homeLayout.ts";
-import { useOpenCategory } from "./useOpenCategory.ts";
+import { useOpenCategoryProducts } from "../../categories/widgets/useOpenCategoryProducts.ts";
 import styles from "./TopCategoriesGrid.module.css";
 
 /** The category the header's "View All" opens. */
@@ -21,7 +21,7 @@ const TOP_CATEGORIES_VIEW_ALL_ID = 3;
  * rows that do not fit in the box are not shown. A tile opens its category.
  */
 export function TopCategoriesGrid({ categories, width }: { categories: readonly Category[]; width: number }) {
-  const openCategory = useOpenCategory();
+  const { open: openCategory } = useOpenCategoryProducts();
   const columns = topCategoryColumns(width);
   const boxHeight = topCategoryBoxHeight(width);
   const shown = categories

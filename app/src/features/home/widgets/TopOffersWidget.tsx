@@ -4,7 +4,7 @@ import { NetworkImageWidget } from "../../../kit/NetworkImageWidget.tsx";
 import { CustomHeaderAndViewAllTextWidget } from "../../categories/widgets/CustomHeaderAndViewAllTextWidget.tsx";
 import type { HomePicture } from "./homePictures.ts";
 import { TOP_OFFER_GAP, TOP_OFFER_TILE_HEIGHT, topOffersColumns } from "./homeLayout.ts";
-import { useOpenCategory } from "./useOpenCategory.ts";
+import { useOpenCategoryProducts } from "../../categories/widgets/useOpenCategoryProducts.ts";
 import styles from "./TopOffersWidget.module.css";
 
 /** The category the offer tiles open. */
@@ -16,7 +16,7 @@ const OFFERS_CATEGORY_ID = 2;
  * button only notes the press.
  */
 export function TopOffersWidget({ tabbanner, width }: { tabbanner: readonly HomePicture[]; width: number }) {
-  const openCategory = useOpenCategory();
+  const { open: openCategory } = useOpenCategoryProducts();
   const columns = topOffersColumns(width);
   const count = tabbanner.length;
   return (

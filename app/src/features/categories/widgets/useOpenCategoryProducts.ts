@@ -5,8 +5,11 @@ import { Routes } from "../../../navigation/routeNames.ts";
 import { CategoryProductViewController } from "../CategoryProductViewController.ts";
 
 export interface OpenCategoryProducts {
-  /** Loads the products of the category or subcategory with this id, then opens the category product page. */
-  open: (id: number) => Promise<void>;
+  /**
+   * Loads the products of the category or subcategory with this id, then opens
+   * the category product page (with the route argument given; the page ignores it).
+   */
+  open: (id: number, routeArgument?: unknown) => Promise<void>;
   /** The id whose products are loading, or null. */
   openingId: number | null;
 }
@@ -20,13 +23,15 @@ export interface OpenCategoryProducts {
 export function useOpenCategoryProducts(): OpenCategoryProducts {
   const busy = useRef(false);
   const [openingId, setOpeningId] = useState<number | null>(null);
-  const open = useCallback(async (id: number) => {
+  const open = useCallback(async (id: number, routeArgument?: unknown) => {
     if (busy.current) return;
     busy.current = true;
     setOpeningId(id);
     try {
+      // The registered loader, or one registered now.
+      registry.lazyPut(CategoryProductViewController, () => new CategoryProductViewController());
       await registry.find(CategoryProductViewController).fetchCategoryProductViewData(id);
-      void NavigationService.pushNamed(Routes.categoryProductViewPage);
+      void NavigationService.pushNamed(Routes.categoryProductViewPage, { arguments: routeArgument });
     } finally {
       busy.current = false;
       setOpeningId(null);
