@@ -16,3 +16,19 @@ test("the manifest makes the app installable as Quillara", async ({ page, reques
   expect(manifest).toMatchObject({ name: "Quillara", display: "standalone" });
   expect(manifest.icons.map((icon: { sizes: string }) => icon.sizes)).toEqual(expect.arrayContaining(["192x192", "512x512"]));
 });
+
+test("a browser that refuses local storage still gets the shop, and is told once that the cart stays in memory", async ({ page }) => {
+  await page.addInitScript(() => {
+    Object.defineProperty(window, "indexedDB", {
+      get() {
+        throw new DOMException("The user denied permission to access the database.", "SecurityError");
+      },
+    });
+  });
+  const { consoleErrors } = await openApp(page);
+  await expect(page.getByTestId("banner")).toContainText("Your cart will not be kept on this device.");
+  await expect(page.getByRole("img", { name: "Quillara" })).toBeVisible();
+  await page.clock.runFor(3_100);
+  await expect(page.getByTestId("banner")).toHaveCount(0);
+  expect(consoleErrors).toEqual([]);
+});
