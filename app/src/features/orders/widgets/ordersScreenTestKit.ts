@@ -7,23 +7,9 @@ import { UserModel } from "../../account/UserModel.ts";
 import { OrdersController } from "../OrdersController.ts";
 import { OrdersHistoryModel } from "../OrdersHistoryModel.ts";
 import { asObject } from "../../../models/jsonReaders.ts";
+import { orderJson } from "../ordersTestKit.ts";
 
-/** An order-history element as the backend lists it, with overrides. */
-export function orderJson(overrides: Record<string, unknown> = {}): Record<string, unknown> {
-  return {
-    id: 31,
-    orderId: "ORD-31",
-    itemName: "Basmati Rice 5 kg",
-    productImage: "rice.jpg, rice-back.jpg",
-    productId: 4,
-    userId: 7,
-    created_at: "2024-03-05 14:20:00",
-    updated_at: "2024-03-05 14:20:00",
-    orderStatus: "Placed",
-    orderStatusId: 1,
-    ...overrides,
-  };
-}
+export { orderJson };
 
 /** An order-history record, read from `orderJson` with overrides. */
 export function anOrder(overrides: Record<string, unknown> = {}): OrdersHistoryModel {
