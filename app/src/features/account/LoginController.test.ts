@@ -114,6 +114,18 @@ describe("loginOrSignup", () => {
     expect(banners()).toEqual([["Success", "Login successful", "default"]]);
   });
 
+  it("reloads the order history of the shopper who signed in", async () => {
+    servePost("loginCheck", { status: 1, message: "Success", data: 7 });
+    serveProfile({ status: 1, data: [profile()] });
+    const login = newController();
+    registry.lazyPut(OrdersController, () => new OrdersController());
+    const reload = vi.spyOn(registry.find(OrdersController), "reloadOrders").mockResolvedValue();
+
+    await login.loginOrSignup("asha@example.in", "482913");
+
+    expect(reload).toHaveBeenCalledOnce();
+  });
+
   it.each<[string, JsonBodyType | (() => Response), Banner[]]>([
     ["a refusal with a reason", { status: 0, message: "Failed", data: "Wrong code. 2 tries left." }, [["Error", "Wrong code. 2 tries left.", "red"]]],
     ["a refusal without a reason", { status: 0, message: "Failed" }, [["Error", "Invalid OTP or email", "red"]]],

@@ -116,6 +116,8 @@ export class LoginController extends Controller {
       if (json !== null && json.message === "Success") {
         this.userModel = this.userModel.withUserId(readInt(json, "data"));
         await this.fetchUserProfileDetailFromBackend();
+        // The history on the device may be another shopper's, or none: load this shopper's.
+        if (isUserLoggedIn() && registry.isRegistered(OrdersController)) void registry.find(OrdersController).reloadOrders();
         SnackbarUtils.show("Login successful", "Success");
         return true;
       }
