@@ -1,9 +1,8 @@
 import type { Ref } from "react";
-import arrowLeftIcon from "../../assets/icons/arrow-left-icon.svg";
 import searchIcon from "../../assets/icons/search-icon.svg";
-import { NavigationService } from "../navigation/NavigationService.ts";
 import { Icon } from "./Icon.tsx";
 import styles from "./CustomAppBar.module.css";
+import { BackButton } from "./BackButton.tsx";
 
 export interface CustomAppBarProps {
   /** Focus handle of the search field. */
@@ -20,9 +19,7 @@ export interface CustomAppBarProps {
 export function CustomAppBar({ inputRef, value, onChanged, searchLabel = "Search", autoFocus = false }: CustomAppBarProps) {
   return (
     <header className={styles.bar}>
-      <button type="button" className={styles.back} aria-label="Back" onClick={() => NavigationService.goBack()}>
-        <Icon src={arrowLeftIcon} size={24} />
-      </button>
+      <BackButton />
       <div className={styles.searchBox}>
         <Icon src={searchIcon} size={20} className={styles.searchIcon} />
         <input

@@ -1,9 +1,6 @@
 import { useRef, useState } from "react";
-import arrowLeftIcon from "../../../assets/icons/arrow-left-icon.svg";
 import { registry } from "../../core/registry.ts";
-import { Icon } from "../../kit/Icon.tsx";
 import type { ProductModel } from "../../models/ProductModel.ts";
-import { NavigationService } from "../../navigation/NavigationService.ts";
 import { SingleProductWidget } from "../product/widgets/SingleProductWidget.tsx";
 import { CategoryProductViewController } from "./CategoryProductViewController.ts";
 import {
@@ -15,6 +12,7 @@ import {
 } from "./screens/categoryLayout.ts";
 import { usePageWidth } from "./screens/usePageWidth.ts";
 import styles from "./CategoryProductPage.module.css";
+import { BackButton } from "../../kit/BackButton.tsx";
 
 export interface CategoryProductPageProps {
   title: string;
@@ -34,9 +32,7 @@ export default function CategoryProductPage({ title }: CategoryProductPageProps)
   return (
     <div ref={page} className={styles.page}>
       <header className={styles.bar}>
-        <button type="button" className={styles.back} aria-label="Back" onClick={() => NavigationService.goBack()}>
-          <Icon src={arrowLeftIcon} size={24} />
-        </button>
+        <BackButton />
         <h1 className={styles.title}>{title}</h1>
         <span className={styles.barEnd} aria-hidden="true" />
       </header>

@@ -4,10 +4,8 @@ import { debugLog } from "../../core/log.ts";
 import { errorText } from "../../api/ApiError.ts";
 import { createPaymentSheet } from "../../platform/payment/createPaymentSheet.ts";
 import type { PaymentSheet } from "../../platform/payment/PaymentSheet.ts";
-import { NavigationService } from "../../navigation/NavigationService.ts";
-import { Icon } from "../../kit/Icon.tsx";
-import arrowLeftIcon from "../../../assets/icons/arrow-left-icon.svg";
 import styles from "./RazorpayPaymentScreen.module.css";
+import { BackButton } from "../../kit/BackButton.tsx";
 
 const MESSAGE_MS = 4000;
 
@@ -61,9 +59,7 @@ export default function RazorpayPaymentScreen() {
   return (
     <div className={styles.page}>
       <header className={styles.bar}>
-        <button type="button" className={styles.back} aria-label="Back" onClick={() => NavigationService.goBack()}>
-          <Icon src={arrowLeftIcon} size={24} />
-        </button>
+        <BackButton />
         <h1 className={styles.title}>Razorpay Payment</h1>
       </header>
       <main className={styles.body}>
