@@ -8,7 +8,7 @@ export default defineConfig({
     root: import.meta.dirname,
     environment: "happy-dom",
     setupFiles: ["./src/test/setup.ts"],
-    globalSetup: ["./test-support/referenceBackendSetup.ts"],
+    globalSetup: ["./src/test/referenceBackendSetup.ts"],
     include: ["src/**/*.test.{ts,tsx}"],
     restoreMocks: true,
   },

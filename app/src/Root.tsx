@@ -2,7 +2,7 @@ import { useEffect, useState } from "react";
 import { Navigator } from "./navigation/Navigator.ts";
 import { NavigatorView } from "./navigation/NavigatorView.tsx";
 import { attachNavigator } from "./navigation/NavigationService.ts";
-import { PageRouter } from "./navigation/PageRouter.tsx";
+import { PageRouter } from "./routes/PageRouter.tsx";
 import { Routes } from "./navigation/routeNames.ts";
 import { SnackbarHost } from "./theme/SnackbarHost.tsx";
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
-import { renderWithNavigator } from "./testNavigator.tsx";
+import { renderWithNavigator } from "../test/testNavigator.tsx";
 import { showConfirmationDialog } from "./ConfirmationDialog.tsx";
 import { showReasonDialog } from "./ReasonDialog.tsx";
 import { NavigationService } from "../navigation/NavigationService.ts";

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { NetworkImageWidget } from "./NetworkImageWidget.tsx";
 import { CustomAppBar } from "./CustomAppBar.tsx";
 import { CustomAppBarForCategoriesPage } from "./CustomAppBarForCategoriesPage.tsx";
-import { renderWithNavigator } from "./testNavigator.tsx";
+import { renderWithNavigator } from "../test/testNavigator.tsx";
 import { NavigationService } from "../navigation/NavigationService.ts";
 
 describe("NetworkImageWidget", () => {

@@ -1,6 +1,6 @@
 import { beforeAll, inject } from "vitest";
 import { overrideConfigForTests } from "../config.ts";
-import type {} from "../../test-support/providedContext.ts";
+import type {} from "./providedContext.ts";
 
 interface HappyDomWindow {
   happyDOM: { setURL(url: string): void };

@@ -8,7 +8,7 @@ import { UserModel } from "../account/UserModel.ts";
 import { LoginController } from "../account/LoginController.ts";
 import { AddressDetailsController } from "./AddressDetailsController.ts";
 import { mergeAddress } from "./mergeAddress.ts";
-import { registerAddressControllers } from "./addressTestKit.ts";
+import { registerAddressControllers } from "../../test/addressTestKit.ts";
 
 const backend = useReferenceBackend();
 

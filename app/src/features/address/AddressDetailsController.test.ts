@@ -10,7 +10,7 @@ import { LoginController } from "../account/LoginController.ts";
 import { AddressDetailsController } from "./AddressDetailsController.ts";
 import { AddressModel } from "./AddressModel.ts";
 import { SelectingLocationController } from "./SelectingLocationController.ts";
-import { addressJson, countAnnouncements, recordRequests, registerAddressControllers } from "./addressTestKit.ts";
+import { addressJson, countAnnouncements, recordRequests, registerAddressControllers } from "../../test/addressTestKit.ts";
 
 useFakeBackend();
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { AddressModel } from "./AddressModel.ts";
 import { mergeAddress } from "./mergeAddress.ts";
-import { addressJson } from "./addressTestKit.ts";
+import { addressJson } from "../../test/addressTestKit.ts";
 import type { JsonObject } from "../../models/jsonReaders.ts";
 
 function read(overrides: Record<string, unknown>): AddressModel {

@@ -3,7 +3,7 @@ import { captureLog } from "../../test/captureLog.ts";
 import { useReferenceBackend } from "../../test/referenceBackend.ts";
 import { NominatimReverseGeocoder } from "../../platform/reverseGeocoder.ts";
 import { SelectingLocationController } from "./SelectingLocationController.ts";
-import { fakeCamera, fakeDeviceLocation } from "./addressTestKit.ts";
+import { fakeCamera, fakeDeviceLocation } from "../../test/addressTestKit.ts";
 
 useReferenceBackend();
 

@@ -3,7 +3,7 @@ import { captureLog } from "../../test/captureLog.ts";
 import { LocationError, LocationPermission } from "../../platform/deviceLocation.ts";
 import { GeocoderError } from "../../platform/reverseGeocoder.ts";
 import { CURRENT_LOCATION_ZOOM, START_POINT, SelectingLocationController } from "./SelectingLocationController.ts";
-import { countAnnouncements, fakeCamera, fakeDeviceLocation, fakeGeocoder, placemark } from "./addressTestKit.ts";
+import { countAnnouncements, fakeCamera, fakeDeviceLocation, fakeGeocoder, placemark } from "../../test/addressTestKit.ts";
 
 const HERE = { latitude: 9.9816, longitude: 76.2999, accuracy: 12 };
 const ELSEWHERE = { latitude: 12.9716, longitude: 77.5946, accuracy: 30 };

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { setCartRemovalDialog } from "./cartRemovalDialog.ts";
 import { CartProductModel } from "./CartProductModel.ts";
-import { aProduct, guestShop } from "../product/widgets/productTestKit.tsx";
-import { renderWithNavigator } from "../../kit/testNavigator.tsx";
+import { aProduct, guestShop } from "../../test/productTestKit.tsx";
+import { renderWithNavigator } from "../../test/testNavigator.tsx";
 import { BoxStore } from "../../store/boxStore.ts";
 import { registry } from "../../core/registry.ts";
 

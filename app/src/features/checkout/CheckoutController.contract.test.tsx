@@ -17,7 +17,7 @@ import { AddressModel } from "../address/AddressModel.ts";
 import { CartController } from "../cart/CartController.ts";
 import { CartProductModel } from "../cart/CartProductModel.ts";
 import { OrdersController } from "../orders/OrdersController.ts";
-import { addToBackendCart, productsInStock, shopperWithAddress } from "../orders/shopTestKit.ts";
+import { addToBackendCart, productsInStock, shopperWithAddress } from "../../test/shopTestKit.ts";
 import { CheckoutController, PaymentMethod } from "./CheckoutController.ts";
 import { PaymentController } from "./PaymentController.ts";
 

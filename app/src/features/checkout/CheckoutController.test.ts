@@ -14,10 +14,10 @@ import { AddressModel } from "../address/AddressModel.ts";
 import { CartController } from "../cart/CartController.ts";
 import { CartProductModel } from "../cart/CartProductModel.ts";
 import { OrdersController } from "../orders/OrdersController.ts";
-import { historyReply, orderJson, recordRequests } from "../orders/ordersTestKit.ts";
+import { historyReply, orderJson, recordRequests } from "../../test/ordersTestKit.ts";
 import { CheckoutController, CheckoutError, PaymentMethod } from "./CheckoutController.ts";
 import { PaymentController } from "./PaymentController.ts";
-import { FakePaymentSheet } from "./paymentTestKit.ts";
+import { FakePaymentSheet } from "../../test/paymentTestKit.ts";
 
 useFakeBackend();
 

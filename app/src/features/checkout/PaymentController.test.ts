@@ -3,7 +3,7 @@ import { registry } from "../../core/registry.ts";
 import { config } from "../../config.ts";
 import { captureLog } from "../../test/captureLog.ts";
 import { PaymentAmountError, PaymentController } from "./PaymentController.ts";
-import { FakePaymentSheet } from "./paymentTestKit.ts";
+import { FakePaymentSheet } from "../../test/paymentTestKit.ts";
 
 function setup() {
   registry.reset();

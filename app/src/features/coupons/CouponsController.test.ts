@@ -6,7 +6,7 @@ import { captureLog } from "../../test/captureLog.ts";
 import type { JsonObject } from "../../models/jsonReaders.ts";
 import { LoginController } from "../account/LoginController.ts";
 import { UserModel } from "../account/UserModel.ts";
-import { recordRequests } from "../orders/ordersTestKit.ts";
+import { recordRequests } from "../../test/ordersTestKit.ts";
 import { CouponDataModel } from "./CouponDataModel.ts";
 import { CouponsController } from "./CouponsController.ts";
 

@@ -7,7 +7,7 @@ import { SnackbarUtils } from "../../theme/SnackbarUtils.ts";
 import { api, fakeBackend, useFakeBackend } from "../../test/fakeBackend.ts";
 import { captureLog } from "../../test/captureLog.ts";
 import { OrderTrackingController } from "./OrderTrackingController.ts";
-import { gate, historyReply, orderJson, recordRequests, registerOrders } from "./ordersTestKit.ts";
+import { gate, historyReply, orderJson, recordRequests, registerOrders } from "../../test/ordersTestKit.ts";
 
 useFakeBackend();
 

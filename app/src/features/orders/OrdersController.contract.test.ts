@@ -6,7 +6,7 @@ import { LoginController } from "../account/LoginController.ts";
 import { UserModel } from "../account/UserModel.ts";
 import { OrdersController } from "./OrdersController.ts";
 import { orderStatusOf } from "./orderStatus.ts";
-import { buyNow, productsInStock, shopperWithAddress } from "./shopTestKit.ts";
+import { buyNow, productsInStock, shopperWithAddress } from "../../test/shopTestKit.ts";
 
 const backend = useReferenceBackend();
 

@@ -3,7 +3,7 @@ import { http, HttpResponse } from "msw";
 import { StateEnum } from "../../core/StateEnum.ts";
 import { api, fakeBackend, useFakeBackend } from "../../test/fakeBackend.ts";
 import { captureLog } from "../../test/captureLog.ts";
-import { gate, historyReply, orderJson, recordRequests, registerOrders } from "./ordersTestKit.ts";
+import { gate, historyReply, orderJson, recordRequests, registerOrders } from "../../test/ordersTestKit.ts";
 
 useFakeBackend();
 

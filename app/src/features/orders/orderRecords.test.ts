@@ -3,7 +3,7 @@ import { JsonReadError } from "../../models/jsonReaders.ts";
 import type { JsonObject } from "../../models/jsonReaders.ts";
 import { OrdersHistoryModel } from "./OrdersHistoryModel.ts";
 import { OrderTrackingModel, Tracking } from "./OrderTrackingModel.ts";
-import { orderJson } from "./ordersTestKit.ts";
+import { orderJson } from "../../test/ordersTestKit.ts";
 
 const asJson = (value: Record<string, unknown>) => value as JsonObject;
 

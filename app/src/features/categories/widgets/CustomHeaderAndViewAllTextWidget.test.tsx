@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { http, HttpResponse, delay } from "msw";
 import { CustomHeaderAndViewAllTextWidget } from "./CustomHeaderAndViewAllTextWidget.tsx";
 import { CategoryProductViewController } from "../CategoryProductViewController.ts";
-import { renderWithNavigator } from "../../../kit/testNavigator.tsx";
+import { renderWithNavigator } from "../../../test/testNavigator.tsx";
 import { registry } from "../../../core/registry.ts";
 import { api, fakeBackend, useFakeBackend } from "../../../test/fakeBackend.ts";
 

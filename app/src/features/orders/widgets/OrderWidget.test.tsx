@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { fireEvent, render, screen } from "@testing-library/react";
 import { OrderWidget } from "./OrderWidget.tsx";
-import { anOrder, registerOrders } from "./ordersScreenTestKit.ts";
+import { anOrder, registerOrders } from "../../../test/ordersScreenTestKit.ts";
 import { ApiUrlConfig } from "../../../api/apiUrlConfig.ts";
 
 beforeEach(() => {

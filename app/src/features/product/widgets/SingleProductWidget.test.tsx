@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { SingleProductWidget } from "./SingleProductWidget.tsx";
-import { aProduct, guestShop } from "./productTestKit.tsx";
-import { renderWithNavigator } from "../../../kit/testNavigator.tsx";
+import { aProduct, guestShop } from "../../../test/productTestKit.tsx";
+import { renderWithNavigator } from "../../../test/testNavigator.tsx";
 import { ApiUrlConfig } from "../../../api/apiUrlConfig.ts";
 import { ImageListModel } from "../../../models/ImageListModel.ts";
 import { CartProductModel } from "../../cart/CartProductModel.ts";

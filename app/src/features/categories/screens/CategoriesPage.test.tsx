@@ -1,0 +1,162 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { http, HttpResponse, delay } from "msw";
+import CategoriesPage from "./CategoriesPage.tsx";
+import { renderWithNavigator } from "../../../test/testNavigator.tsx";
+import { registry } from "../../../core/registry.ts";
+import { StateEnum } from "../../../core/StateEnum.ts";
+import { ApiUrlConfig } from "../../../api/apiUrlConfig.ts";
+import { api, fakeBackend, useFakeBackend } from "../../../test/fakeBackend.ts";
+import { captureLog } from "../../../test/captureLog.ts";
+import {
+  categoriesReply,
+  categoryJson,
+  gate,
+  recordRequests,
+  registerCategories,
+  serveCategoryProducts,
+  subcategoryJson,
+  watchVisibility,
+} from "../../../test/categoryScreensTestKit.ts";
+
+useFakeBackend();
+
+let controllers: ReturnType<typeof registerCategories>;
+beforeEach(() => {
+  controllers = registerCategories();
+});
+afterEach(() => registry.reset());
+
+function serveTree(categories: unknown[] | null) {
+  fakeBackend.use(http.get(api("cat-subcat"), () => HttpResponse.json(categoriesReply(categories))));
+}
+
+const blocks = () => screen.queryAllByRole("region").filter((region) => region.tagName === "SECTION");
+const cardsOf = (block: HTMLElement) => within(block).getAllByTestId("subcategory-card");
+
+describe("categories tab", () => {
+  it("shows the skeleton until the tree arrives, then one block per category", async () => {
+    const answer = gate();
+    fakeBackend.use(
+      http.get(api("cat-subcat"), async () => {
+        await answer.promise;
+        return HttpResponse.json(
+          categoriesReply([
+            categoryJson({ name: "Dairy", subcategories: [subcategoryJson({ subcatId: 42 }), subcategoryJson({ subcatId: 43, subcatName: "Curd" })] }),
+            categoryJson({ catId: 5, name: "Bakery", subcategories: [subcategoryJson({ subcatId: 50, subcatName: "Bread" })] }),
+          ]),
+        );
+      }),
+    );
+    renderWithNavigator(<CategoriesPage />);
+    expect(screen.getByRole("status", { name: "Loading categories" })).toBeInTheDocument();
+    expect(screen.getAllByTestId("category-placeholder")).toHaveLength(25);
+
+    answer.open();
+    expect(await screen.findByRole("heading", { name: "Dairy" })).toBeInTheDocument();
+    expect(screen.queryByRole("status", { name: "Loading categories" })).not.toBeInTheDocument();
+    expect(blocks().map((block) => block.getAttribute("aria-label"))).toEqual(["Dairy", "Bakery"]);
+    const [dairy] = blocks();
+    // Every card of a block reads the category's name; the picture's text names the subcategory.
+    expect(cardsOf(dairy).map((card) => card.textContent)).toEqual(["Dairy", "Dairy"]);
+    expect(within(dairy).getByRole("button", { name: "Dairy: Curd" })).toBeInTheDocument();
+    expect(within(dairy).getByRole("img", { name: "Curd" })).toHaveAttribute("src", ApiUrlConfig.getProductImageUrl("milk.png"));
+  });
+
+  it("gives no space to a category without a name or without subcategories", async () => {
+    serveTree([
+      categoryJson({ name: "Dairy" }),
+      categoryJson({ name: "Empty", subcategories: [] }),
+      categoryJson({ name: "Absent", subcategories: null }),
+      categoryJson({ name: null }),
+      categoryJson({ name: "" }),
+      categoryJson({ name: "Bakery" }),
+    ]);
+    renderWithNavigator(<CategoriesPage />);
+    await screen.findByRole("heading", { name: "Dairy" });
+    expect(blocks().map((block) => block.getAttribute("aria-label"))).toEqual(["Dairy", "Bakery"]);
+  });
+
+  it("colours each block by its position in the list: green, pink, green", async () => {
+    serveTree([categoryJson({ name: "A" }), categoryJson({ name: "B" }), categoryJson({ name: "C" })]);
+    renderWithNavigator(<CategoriesPage />);
+    await screen.findByRole("heading", { name: "C" });
+    const borders = blocks().map((block) => cardsOf(block)[0].style.borderColor);
+    expect(borders).toEqual(["rgba(118, 218, 133, 0.8)", "rgb(244, 143, 177)", "rgba(118, 218, 133, 0.8)"]);
+  });
+
+  it.each([
+    ["an empty list", []],
+    ["no list", null],
+  ])("says so when the tree has %s", async (_case, categories) => {
+    serveTree(categories);
+    renderWithNavigator(<CategoriesPage />);
+    expect(await screen.findByText("No categories available")).toBeInTheDocument();
+  });
+
+  it("shows a picture placeholder for a subcategory without a picture name", async () => {
+    serveTree([categoryJson({ subcategories: [subcategoryJson({ image: null })] })]);
+    renderWithNavigator(<CategoriesPage />);
+    const picture = await screen.findByRole("img", { name: "Milk" });
+    expect(picture).toHaveAttribute("src", ApiUrlConfig.getProductImageUrl(""));
+  });
+
+  it("opens a subcategory's products only after they have loaded", async () => {
+    serveTree([categoryJson({ subcategories: [subcategoryJson({ subcatId: 42 })] })]);
+    const answer = gate();
+    serveCategoryProducts(answer.promise);
+    const requests = recordRequests();
+    const { routeNames } = renderWithNavigator(<CategoriesPage />);
+
+    fireEvent.click(await screen.findByRole("button", { name: "Dairy: Milk" }));
+    await waitFor(() => expect(requests).toContain("catById?id=42"));
+    await act(() => delay(20));
+    expect(routeNames()).toEqual(["/"]);
+
+    answer.open();
+    await waitFor(() => expect(routeNames()).toEqual(["/", "/categoryProductViewPage"]));
+    expect(controllers.products.categoryProductView.data?.products?.map((product) => product.name)).toEqual(["Product of 42"]);
+  });
+
+  it("leads View All to the products of the first subcategory", async () => {
+    serveTree([categoryJson({ subcategories: [subcategoryJson({ subcatId: 61 }), subcategoryJson({ subcatId: 62 })] })]);
+    serveCategoryProducts();
+    const requests = recordRequests();
+    const { routeNames } = renderWithNavigator(<CategoriesPage />);
+    fireEvent.click(await screen.findByRole("button", { name: "View all Dairy" }));
+    await waitFor(() => expect(routeNames()).toEqual(["/", "/categoryProductViewPage"]));
+    expect(requests).toContain("catById?id=61");
+  });
+
+  it("keeps the skeleton after a failed load, explains it, and loads again on Try again", async () => {
+    const log = captureLog();
+    fakeBackend.use(http.get(api("cat-subcat"), () => new HttpResponse(null, { status: 500 })));
+    renderWithNavigator(<CategoriesPage />);
+    expect(await screen.findByRole("alert")).toHaveTextContent("We couldn’t load the categories");
+    expect(screen.getByRole("status", { name: "Loading categories" })).toBeInTheDocument();
+    expect(log.some((line) => line.startsWith("Error fetching products: "))).toBe(true);
+
+    serveTree([categoryJson({ name: "Dairy" })]);
+    fireEvent.click(screen.getByRole("button", { name: "Try again" }));
+    expect(await screen.findByRole("heading", { name: "Dairy" })).toBeInTheDocument();
+    expect(screen.queryByRole("alert")).not.toBeInTheDocument();
+  });
+
+  it("asks for the tree again when shown after a failed load, and not once it is loaded", async () => {
+    const visibility = watchVisibility();
+    const requests = recordRequests();
+    fakeBackend.use(http.get(api("cat-subcat"), () => new HttpResponse(null, { status: 503 })));
+    renderWithNavigator(<CategoriesPage />);
+    await waitFor(() => expect(controllers.categories.categoriesState).toBe(StateEnum.failed));
+
+    serveTree([categoryJson({ name: "Dairy" })]);
+    act(() => visibility.hide());
+    act(() => visibility.show());
+    expect(await screen.findByRole("heading", { name: "Dairy" })).toBeInTheDocument();
+
+    act(() => visibility.hide());
+    act(() => visibility.show());
+    await act(() => delay(20));
+    expect(requests.filter((request) => request === "cat-subcat")).toHaveLength(2);
+  });
+});

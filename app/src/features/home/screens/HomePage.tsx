@@ -1,0 +1,34 @@
+import { useRef } from "react";
+import { StateEnum } from "../../../core/StateEnum.ts";
+import { useController } from "../../../core/useController.ts";
+import { HomeController } from "../HomeController.ts";
+import { HomeTopBar } from "../widgets/HomeTopBar.tsx";
+import { HomePageLoadingStateWidget } from "../widgets/HomePageLoadingStateWidget.tsx";
+import { HomePageSuccessState } from "../widgets/HomePageSuccessState.tsx";
+import { HomeUnavailableNotice } from "../widgets/HomeUnavailableNotice.tsx";
+import { useElementWidth } from "../../../kit/useElementWidth.ts";
+import styles from "./HomePage.module.css";
+
+/**
+ * The home tab: the collapsing top bar over either the skeleton (while the
+ * home data loads) or the home content. Redrawn at every change of the home
+ * controller.
+ */
+export default function HomePage() {
+  const home = useController(HomeController);
+  const page = useRef<HTMLElement>(null);
+  const width = useElementWidth(page);
+  return (
+    <main ref={page} className={styles.page} aria-busy={home.state === StateEnum.loading}>
+      <HomeTopBar />
+      {home.state === StateEnum.success ? (
+        <HomePageSuccessState width={width} />
+      ) : (
+        <>
+          {home.state === StateEnum.failed && <HomeUnavailableNotice onRetry={() => void home.homePageApiDataInitialization()} />}
+          <HomePageLoadingStateWidget />
+        </>
+      )}
+    </main>
+  );
+}

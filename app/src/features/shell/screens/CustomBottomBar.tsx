@@ -1,0 +1,94 @@
+import { lazy, Suspense, useState } from "react";
+import { useController } from "../../../core/useController.ts";
+import { NavigationService } from "../../../navigation/NavigationService.ts";
+import { Routes } from "../../../navigation/routeNames.ts";
+import { CartController } from "../../cart/CartController.ts";
+import { LoadingWidget } from "../../../kit/LoadingWidget.tsx";
+import { Icon } from "../../../kit/Icon.tsx";
+import HomePage from "../../home/screens/HomePage.tsx";
+import homeIcon from "../../../../assets/icons/home-icon.svg";
+import homeFilledIcon from "../../../../assets/icons/home-filled-icon.svg";
+import categoriesIcon from "../../../../assets/icons/categories-icon.svg";
+import categoriesFilledIcon from "../../../../assets/icons/categories-filled-icon.svg";
+import clockIcon from "../../../../assets/icons/clock-icon.svg";
+import clockFilledIcon from "../../../../assets/icons/clock-filled-icon.svg";
+import cartIcon from "../../../../assets/icons/cart-outline-icon.svg";
+import styles from "./CustomBottomBar.module.css";
+
+// The other two tabs load beside the home page without holding it up.
+const CategoriesPage = lazy(() => import("../../categories/screens/CategoriesPage.tsx"));
+const OrdersPage = lazy(() => import("../../orders/screens/OrdersPage.tsx"));
+
+const TABS = [
+  { label: "Home", icon: homeIcon, selectedIcon: homeFilledIcon },
+  { label: "Categories", icon: categoriesIcon, selectedIcon: categoriesFilledIcon },
+  { label: "Orders", icon: clockIcon, selectedIcon: clockFilledIcon },
+] as const;
+
+const BASKET_INDEX = 3;
+
+/** The main shell: three tabs, each kept alive with its state, and the basket button with its badge. */
+export default function CustomBottomBar() {
+  const [selectedIndex, setSelectedIndex] = useState(0);
+
+  const onItemTapped = (index: number) => {
+    if (index === BASKET_INDEX) {
+      void NavigationService.pushNamed(Routes.basket);
+      return;
+    }
+    setSelectedIndex(index);
+  };
+
+  return (
+    <div className={styles.shell}>
+      <div className={styles.body}>
+        <section className={styles.tab} hidden={selectedIndex !== 0} aria-label="Home">
+          <HomePage />
+        </section>
+        <section className={styles.tab} hidden={selectedIndex !== 1} aria-label="Categories">
+          <Suspense fallback={<LoadingWidget />}>
+            <CategoriesPage />
+          </Suspense>
+        </section>
+        <section className={styles.tab} hidden={selectedIndex !== 2} aria-label="Orders">
+          <Suspense fallback={<LoadingWidget />}>
+            <OrdersPage />
+          </Suspense>
+        </section>
+      </div>
+      <nav className={styles.bar} aria-label="Main">
+        {TABS.map((tab, index) => (
+          <button
+            key={tab.label}
+            type="button"
+            className={styles.item}
+            aria-current={index === selectedIndex ? "page" : undefined}
+            onClick={() => onItemTapped(index)}
+          >
+            <Icon src={index === selectedIndex ? tab.selectedIcon : tab.icon} size={26} />
+            <span className={styles.label}>{tab.label}</span>
+          </button>
+        ))}
+        <button type="button" className={styles.item} onClick={() => onItemTapped(BASKET_INDEX)}>
+          <span className={styles.iconWithBadge}>
+            <Icon src={cartIcon} size={26} />
+            <BasketBadge />
+          </span>
+          <span className={styles.label}>Basket</span>
+        </button>
+      </nav>
+    </div>
+  );
+}
+
+/** The number of cart lines (distinct products), redrawn with the cart. */
+function BasketBadge() {
+  const cart = useController(CartController);
+  const count = cart.cartItems.size;
+  if (count === 0) return null;
+  return (
+    <span className={styles.badge} aria-label={`${count} ${count === 1 ? "item" : "items"} in basket`} data-testid="basket-badge">
+      {count}
+    </span>
+  );
+}

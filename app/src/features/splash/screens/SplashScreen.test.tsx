@@ -1,0 +1,81 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { act } from "@testing-library/react";
+import { http, HttpResponse } from "msw";
+import SplashScreen, { SPLASH_DURATION_MS } from "./SplashScreen.tsx";
+import { AppBindings } from "../../../AppBindings.ts";
+import { registry } from "../../../core/registry.ts";
+import { BoxStore } from "../../../store/boxStore.ts";
+import { CART_BOX } from "../../cart/CartController.ts";
+import { USER_RECORD_KEY, setUserLoggedInForTesting } from "../../account/LoginController.ts";
+import { renderWithNavigator } from "../../../test/testNavigator.tsx";
+import { api, fakeBackend, useFakeBackend } from "../../../test/fakeBackend.ts";
+
+useFakeBackend();
+
+/** Answers the home data with empty lists and records every request path, in order. */
+function recordRequests(): string[] {
+  const seen: string[] = [];
+  fakeBackend.events.on("request:start", ({ request }) => {
+    const url = new URL(request.url);
+    seen.push(url.pathname.replace("/test/api/", "") + url.search);
+  });
+  fakeBackend.use(
+    http.get(api("images"), () => HttpResponse.json({ banner: [], tabbanner: [], offerbanner: [] })),
+    http.get(api("supCatById"), () => HttpResponse.json({ status: 1, data: { categories: [] } })),
+    http.get(api("productsHome"), () => HttpResponse.json({ data: { top: [], bottom: [] } })),
+    http.get(api("profile"), () => HttpResponse.json({ status: 1, data: [{ id: 7, name: "Asha", mobile: "9876543210", email: "asha@example.com" }] })),
+    http.get(api("cartList"), () => HttpResponse.json({ status: 1, data: [] })),
+    http.get(api("getAddress"), () => HttpResponse.json({ status: 1, data: { address: [] } })),
+  );
+  return seen;
+}
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  registry.reset();
+  BoxStore.initInMemory();
+  await BoxStore.openBox(CART_BOX);
+  AppBindings.dependenciesInjection();
+  localStorage.clear();
+  setUserLoggedInForTesting(false);
+});
+
+afterEach(async () => {
+  fakeBackend.events.removeAllListeners();
+  vi.useRealTimers();
+  await BoxStore.reset();
+  registry.reset();
+});
+
+async function passTimer() {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(SPLASH_DURATION_MS);
+  });
+  await act(async () => {
+    await vi.runOnlyPendingTimersAsync();
+  });
+}
+
+describe("splash decision", () => {
+  it("sends a guest to the welcome screen with nothing behind it, and asks for no addresses", async () => {
+    const seen = recordRequests();
+    const { routeNames } = renderWithNavigator(<SplashScreen />);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(SPLASH_DURATION_MS - 1);
+    });
+    expect(routeNames()).toEqual(["/"]);
+    await passTimer();
+    await vi.waitFor(() => expect(routeNames()).toEqual(["/welcome"]));
+    expect(seen.filter((path) => /profile|cartList|getAddress/.test(path))).toEqual([]);
+  });
+
+  it("loads a stored shopper's profile, backend cart and addresses, in that order, before opening home", async () => {
+    localStorage.setItem(USER_RECORD_KEY, JSON.stringify({ id: 7, name: "Asha", mobile: null, email: "asha@example.com" }));
+    const seen = recordRequests();
+    const { routeNames } = renderWithNavigator(<SplashScreen />);
+    await passTimer();
+    await vi.waitFor(() => expect(routeNames()).toEqual(["/home"]));
+    const afterTimer = seen.filter((path) => /profile|cartList|getAddress/.test(path));
+    expect(afterTimer).toEqual(["profile?user_id=7", "cartList?user_id=7", "getAddress?user_id=7"]);
+  });
+});

@@ -1,0 +1,56 @@
+import { http, HttpResponse } from "msw";
+import { onTestFinished } from "vitest";
+import { registry } from "../core/registry.ts";
+import { api, fakeBackend } from "./fakeBackend.ts";
+import { LoginController, setUserLoggedInForTesting } from "../features/account/LoginController.ts";
+import { UserModel } from "../features/account/UserModel.ts";
+import { OrdersController } from "../features/orders/OrdersController.ts";
+import { OrdersHistoryModel } from "../features/orders/OrdersHistoryModel.ts";
+import { asObject } from "../models/jsonReaders.ts";
+import { orderJson } from "./ordersTestKit.ts";
+
+export { orderJson };
+
+/** An order-history record, read from `orderJson` with overrides. */
+export function anOrder(overrides: Record<string, unknown> = {}): OrdersHistoryModel {
+  return OrdersHistoryModel.fromJson(asObject(orderJson(overrides), "order"));
+}
+
+/** The answer shape of the history and the search: the records under "data"."data". */
+export function historyReply(records: unknown[]): Record<string, unknown> {
+  return { status: 1, message: "Success", data: { data: records } };
+}
+
+/** Answers the history and every search with these records. */
+export function serveOrders(records: unknown[]): void {
+  fakeBackend.use(
+    http.get(api("orders_list"), () => HttpResponse.json(historyReply(records))),
+    http.get(api("searchOrder"), () => HttpResponse.json(historyReply(records))),
+  );
+}
+
+/** A fresh registry with a signed-in shopper 7 (or a guest) and the orders controller. */
+export function registerOrders(signedIn = true) {
+  registry.reset();
+  setUserLoggedInForTesting(signedIn);
+  onTestFinished(() => setUserLoggedInForTesting(false));
+  registry.lazyPut(LoginController, () => new LoginController());
+  registry.lazyPut(OrdersController, () => new OrdersController());
+  const login = registry.find(LoginController);
+  if (signedIn) login.userModel = new UserModel({ userId: 7 });
+  return { login, orders: registry.find(OrdersController) };
+}
+
+/** Every request the faked backend sees during the calling test, as "path?query" under the api prefix. */
+export function recordRequests(): string[] {
+  const seen: string[] = [];
+  const listener = ({ request }: { request: Request }) => {
+    const url = new URL(request.url);
+    seen.push(`${url.pathname.replace(/^\/test\/api\//, "")}${url.search}`);
+  };
+  fakeBackend.events.on("request:start", listener);
+  onTestFinished(() => {
+    fakeBackend.events.removeListener("request:start", listener);
+  });
+  return seen;
+}

@@ -1,0 +1,37 @@
+import { PaymentErrorCode, PaymentEventHub } from "../platform/payment/PaymentSheet.ts";
+import type { PaymentEvents, PaymentOptions, PaymentSheet } from "../platform/payment/PaymentSheet.ts";
+
+/** A payment sheet whose payments a test ends by hand; it keeps the options of every opening. */
+export class FakePaymentSheet extends PaymentEventHub implements PaymentSheet {
+  readonly provider = "simulated";
+  readonly opened: PaymentOptions[] = [];
+  /** Set to make the next opening fail at once. */
+  failToOpen: Error | null = null;
+  cleared = 0;
+
+  open(options: PaymentOptions): void {
+    if (this.failToOpen) throw this.failToOpen;
+    this.opened.push(options);
+  }
+
+  override clear(): void {
+    this.cleared++;
+    super.clear();
+  }
+
+  report<E extends keyof PaymentEvents>(event: E, response: PaymentEvents[E]): void {
+    this.emit(event, response);
+  }
+
+  pay(paymentId = "pay_T3st1d", extra: { orderId?: string | null; signature?: string | null } = {}): void {
+    this.report("payment.success", { paymentId, orderId: extra.orderId ?? null, signature: extra.signature ?? null });
+  }
+
+  fail(message: string | null = "Your bank declined the payment", code: number | string = "BAD_REQUEST_ERROR"): void {
+    this.report("payment.error", { code, message });
+  }
+
+  close(): void {
+    this.report("payment.error", { code: PaymentErrorCode.paymentCancelled, message: "Payment cancelled" });
+  }
+}

@@ -1,0 +1,22 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { TestProject } from "vitest/node";
+import { buildServer } from "../../../server/src/app.ts";
+
+import type {} from "./providedContext.ts";
+
+/**
+ * Starts the reference backend once for the client's contract tests, on a
+ * loopback port with a fresh demo database and its development routes.
+ */
+export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  const dir = mkdtempSync(join(tmpdir(), "quillara-contract-"));
+  const server = await buildServer({ dbPath: join(dir, "shop.sqlite"), dev: true });
+  const address = await server.listen({ host: "127.0.0.1", port: 0 });
+  project.provide("referenceBackendUrl", `${address}/`);
+  return async () => {
+    await server.close();
+    rmSync(dir, { recursive: true, force: true });
+  };
+}
