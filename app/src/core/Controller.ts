@@ -1,16 +1,18 @@
+import { Listeners } from "./Listeners.ts";
+
 /**
  * Base of every controller. A controller holds plain fields that screens read;
  * `update()` announces that they changed, and every observing section redraws.
  * Controllers decide themselves when a change is announced.
  */
 export abstract class Controller {
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
   private version = 0;
 
   /** Announces a change to every observer. */
   update(): void {
     this.version++;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 
   /** Runs once, when the registry creates this instance. */
@@ -20,10 +22,7 @@ export abstract class Controller {
   onClose(): void {}
 
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.listeners.add(listener);
   }
 
   /** Changes with every `update()`; lets React tell one announcement from the next. */

@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { Listeners } from "../core/Listeners.ts";
 
 export type RouteKind = "page" | "dialog" | "bottomSheet" | "sidePanel";
 
@@ -37,7 +38,7 @@ function isOurState(value: unknown): value is HistoryState {
  */
 export class Navigator {
   private stack: RouteEntry[] = [];
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
   private nextKey = 1;
   private generation = Date.now();
   /** Pops already applied to the stack whose history.back() is still to arrive. */
@@ -53,13 +54,12 @@ export class Navigator {
   }
 
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   }
 
   private changed(): void {
     this.stack = [...this.stack];
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 
   private makeEntry(kind: RouteKind, settings: RouteSettings, element: ReactNode, dismissible: boolean, resolve: (v: unknown) => void): RouteEntry {

@@ -1,3 +1,4 @@
+import { Listeners } from "../core/Listeners.ts";
 import { debugLog } from "../core/log.ts";
 import { NavigationService } from "../navigation/NavigationService.ts";
 import { AppColors } from "./AppTheme.ts";
@@ -19,15 +20,14 @@ class BannerQueue {
   private visible: Banner | null = null;
   private timer: ReturnType<typeof setTimeout> | null = null;
   private nextId = 1;
-  private readonly listeners = new Set<Listener>();
+  private readonly listeners = new Listeners<[Banner | null]>();
 
   get current(): Banner | null {
     return this.visible;
   }
 
   subscribe(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   }
 
   enqueue(title: string, message: string, backgroundColor: string): void {
@@ -37,7 +37,7 @@ class BannerQueue {
 
   private showNext(): void {
     this.visible = this.queue.shift() ?? null;
-    for (const listener of [...this.listeners]) listener(this.visible);
+    this.listeners.notify(this.visible);
     if (this.visible) this.timer = setTimeout(() => this.showNext(), BANNER_DURATION_MS);
   }
 
@@ -46,7 +46,7 @@ class BannerQueue {
     if (this.timer) clearTimeout(this.timer);
     this.queue = [];
     this.visible = null;
-    for (const listener of [...this.listeners]) listener(null);
+    this.listeners.notify(null);
   }
 }
 

@@ -5,15 +5,13 @@ import { ApiUrlConfig } from "../../api/apiUrlConfig.ts";
 import { Controller } from "../../core/Controller.ts";
 import { debugLog } from "../../core/log.ts";
 import { registry } from "../../core/registry.ts";
+import { session } from "../../core/session.ts";
 import { asList, asObject, readInt, readText } from "../../models/jsonReaders.ts";
 import type { JsonObject } from "../../models/jsonReaders.ts";
 import { NavigationService } from "../../navigation/NavigationService.ts";
 import { PreferenceStore } from "../../store/preferenceStore.ts";
 import { AppColors } from "../../theme/AppTheme.ts";
 import { SnackbarUtils } from "../../theme/SnackbarUtils.ts";
-import { AddressDetailsController } from "../address/AddressDetailsController.ts";
-import { AddressModel } from "../address/AddressModel.ts";
-import { OrdersController } from "../orders/OrdersController.ts";
 import { UserModel } from "./UserModel.ts";
 
 /** The preference entry holding the signed-in user's record as JSON text. */
@@ -116,8 +114,8 @@ export class LoginController extends Controller {
       if (json !== null && json.message === "Success") {
         this.userModel = this.userModel.withUserId(readInt(json, "data"));
         await this.fetchUserProfileDetailFromBackend();
-        // The history on the device may be another shopper's, or none: load this shopper's.
-        if (isUserLoggedIn() && registry.isRegistered(OrdersController)) void registry.find(OrdersController).reloadOrders();
+        // What the device holds of a shopper (order history…) may be another shopper's, or none.
+        if (isUserLoggedIn()) session.signedIn.notify();
         SnackbarUtils.show("Login successful", "Success");
         return true;
       }
@@ -182,14 +180,12 @@ export class LoginController extends Controller {
     ApiService.post(ApiUrlConfig.endpoint("logout"), {}).catch((error: unknown) => {
       debugLog(`Logout request not accepted by the backend: ${errorText(error)}`);
     });
-    const addresses = registry.isRegistered(AddressDetailsController) ? registry.find(AddressDetailsController) : null;
     this.deleteUserModel().catch((error: unknown) => {
       debugLog(`Error removing the stored user record: ${errorText(error)}`);
     });
     this.userModel = UserModel.empty();
-    addresses?.setSelectedAddress(AddressModel.noAddressSelected());
     signedIn = false;
-    if (registry.isRegistered(OrdersController)) registry.find(OrdersController).clearOrders();
+    session.signedOut.notify();
     this.update();
     NavigationService.goBack();
     SnackbarUtils.show("Logged out successfully", "Success");

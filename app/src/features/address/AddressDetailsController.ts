@@ -1,6 +1,7 @@
 import { Controller } from "../../core/Controller.ts";
 import type { ControllerType } from "../../core/Controller.ts";
 import { registry } from "../../core/registry.ts";
+import { session } from "../../core/session.ts";
 import { debugLog } from "../../core/log.ts";
 import { ApiService } from "../../api/ApiService.ts";
 import { errorText } from "../../api/ApiError.ts";
@@ -221,3 +222,10 @@ export class AddressDetailsController extends Controller {
     return userId;
   }
 }
+
+// A signed-out shopper has no address selected any more.
+session.signedOut.add(() => {
+  if (registry.isRegistered(AddressDetailsController)) {
+    registry.find(AddressDetailsController).setSelectedAddress(AddressModel.noAddressSelected());
+  }
+});

@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from "react";
+import { Listeners } from "../../core/Listeners.ts";
 
 /**
  * The text of one form field, kept outside the screen so that it outlives the
@@ -7,7 +8,7 @@ import { useSyncExternalStore } from "react";
  */
 export class TextFieldController {
   private value: string;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners();
 
   constructor(text = "") {
     this.value = text;
@@ -20,7 +21,7 @@ export class TextFieldController {
   set text(next: string) {
     if (next === this.value) return;
     this.value = next;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify();
   }
 
   clear(): void {
@@ -28,10 +29,7 @@ export class TextFieldController {
   }
 
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.listeners.add(listener);
   }
 }
 

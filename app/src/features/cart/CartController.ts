@@ -221,6 +221,18 @@ export class CartController extends Controller {
     this.setCartState(StateEnum.success);
   }
 
+  /**
+   * After an order of the whole cart: the ordered lines leave the cart in
+   * memory and the totals go back to zero (the saving reads "0.00"). The
+   * backend empties its own cart with the order, so nothing is sent.
+   */
+  emptyAfterOrder(): void {
+    this.cartItems.clear();
+    this.resetTotals();
+    this.discount = "0.00";
+    this.update();
+  }
+
   private resetTotals(): void {
     this.priceList = [...RESET_TOTALS];
   }

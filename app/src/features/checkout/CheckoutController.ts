@@ -130,19 +130,10 @@ export class CheckoutController extends Controller {
       debugLog(`Order not confirmed: ${JSON.stringify(reply)}`);
       return;
     }
-    if (emptiesCart) this.emptyCartInMemory();
+    if (emptiesCart) this.cartController.emptyAfterOrder();
     SnackbarUtils.show("Order confirmation success", "Confirmed");
     this.update();
     void registry.find(OrdersController).reloadOrders();
     void NavigationService.pushNamedAndRemoveUntil(Routes.thankYouPage);
-  }
-
-  /** The ordered lines leave the cart on this device; the backend empties its own cart with the order. */
-  private emptyCartInMemory(): void {
-    const cart = this.cartController;
-    cart.cartItems.clear();
-    cart.priceList = ["0", "0"];
-    cart.discount = "0.00";
-    cart.update();
   }
 }

@@ -1,5 +1,6 @@
 import { Controller } from "../../core/Controller.ts";
 import { registry } from "../../core/registry.ts";
+import { session } from "../../core/session.ts";
 import { StateEnum } from "../../core/StateEnum.ts";
 import { LatestRequest } from "../../core/latestRequest.ts";
 import { debugLog } from "../../core/log.ts";
@@ -132,3 +133,11 @@ export class OrdersController extends Controller {
     }
   }
 }
+
+// The history belongs to one shopper: load it when a shopper signs in, forget it at sign-out.
+session.signedIn.add(() => {
+  if (registry.isRegistered(OrdersController)) void registry.find(OrdersController).reloadOrders();
+});
+session.signedOut.add(() => {
+  if (registry.isRegistered(OrdersController)) registry.find(OrdersController).clearOrders();
+});
