@@ -1,23 +1,11 @@
-import { readInt, readText } from "./jsonReaders.ts";
-import type { FieldsOf, JsonObject } from "./jsonReaders.ts";
+import { fieldTable, int, text } from "./recordFields.ts";
+import type { JsonObject } from "./jsonReaders.ts";
+
+const bannerFields = fieldTable({ id: int(), name: text(), file: text() });
 
 /** A banner of a category page; `file` is its picture file name. */
-export class BannerModel {
-  readonly id: number | null;
-  readonly name: string | null;
-  readonly file: string | null;
-
-  constructor(fields: Partial<FieldsOf<BannerModel>> = {}) {
-    this.id = fields.id ?? null;
-    this.name = fields.name ?? null;
-    this.file = fields.file ?? null;
-  }
-
+export class BannerModel extends bannerFields.Record {
   static fromJson(json: JsonObject): BannerModel {
-    return new BannerModel({ id: readInt(json, "id"), name: readText(json, "name"), file: readText(json, "file") });
-  }
-
-  toJson(): JsonObject {
-    return { id: this.id, name: this.name, file: this.file };
+    return new BannerModel(bannerFields.read(json));
   }
 }

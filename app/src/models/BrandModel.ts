@@ -1,22 +1,15 @@
-import { readStrictInt, readText } from "./jsonReaders.ts";
-import type { FieldsOf, JsonObject } from "./jsonReaders.ts";
+import { fieldTable, strictInt, text } from "./recordFields.ts";
+import type { JsonObject } from "./jsonReaders.ts";
+
+const brandFields = fieldTable({
+  /** Sent back to the backend in the brand filter, so a fractional id is refused rather than cut. */
+  id: strictInt(),
+  name: text(),
+});
 
 /** A brand offered in the search filter. */
-export class BrandModel {
-  /** Sent back to the backend in the brand filter, so a fractional id is refused rather than cut. */
-  readonly id: number | null;
-  readonly name: string | null;
-
-  constructor(fields: Partial<FieldsOf<BrandModel>> = {}) {
-    this.id = fields.id ?? null;
-    this.name = fields.name ?? null;
-  }
-
+export class BrandModel extends brandFields.Record {
   static fromJson(json: JsonObject): BrandModel {
-    return new BrandModel({ id: readStrictInt(json, "id"), name: readText(json, "name") });
-  }
-
-  toJson(): JsonObject {
-    return { id: this.id, name: this.name };
+    return new BrandModel(brandFields.read(json));
   }
 }

@@ -81,8 +81,8 @@ export class JsonReadError extends TypeError {
   }
 }
 
-function valueAt(json: JsonObject, key: string): unknown {
-  // Own keys only: a reply never inherits "constructor" or "toString".
+/** The value under `key`, or undefined when absent. Own keys only: a reply never inherits "constructor" or "toString". */
+export function valueAt(json: JsonObject, key: string): unknown {
   return Object.hasOwn(json, key) ? json[key] : undefined;
 }
 
