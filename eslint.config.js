@@ -2,6 +2,28 @@ import js from "@eslint/js";
 import tseslint from "typescript-eslint";
 import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
+import { importX, createNodeResolver } from "eslint-plugin-import-x";
+
+// The client's layers: the lower ones never reach up into the features or the route table.
+const lowerLayers = ["core", "api", "store", "platform", "models", "navigation", "theme", "kit"];
+const features = ["account", "address", "cart", "categories", "checkout", "coupons", "home", "orders", "product", "search", "shell", "splash"];
+
+const layerZones = lowerLayers.map((layer) => ({
+  target: `./app/src/${layer}`,
+  from: ["./app/src/features", "./app/src/routes"],
+  message: `${layer}/ is below the features and the route table and must not import them.`,
+}));
+// A feature (and the test support) uses another feature only through that feature's index.ts.
+const featureZones = [...features.map((name) => `./app/src/features/${name}`), "./app/src/test"].flatMap((target) =>
+  features
+    .filter((other) => !target.endsWith(`/features/${other}`))
+    .map((other) => ({
+      target,
+      from: `./app/src/features/${other}`,
+      except: ["./index.ts"],
+      message: `Use what features/${other} offers through its index.ts.`,
+    })),
+);
 
 export default tseslint.config(
   { ignores: ["**/dist/**", "**/node_modules/**", "test-results/**", "playwright-report/**", "**/dev-dist/**"] },
@@ -14,6 +36,20 @@ export default tseslint.config(
     rules: {
       "react-hooks/rules-of-hooks": "error",
       "react-hooks/exhaustive-deps": "warn",
+    },
+  },
+  {
+    files: ["app/src/**/*.{ts,tsx}"],
+    plugins: { "import-x": importX },
+    settings: {
+      "import-x/resolver-next": [createNodeResolver({ extensions: [".ts", ".tsx", ".js"] })],
+      // Imported files are parsed as TypeScript too, so that cycles through them are seen.
+      "import-x/parsers": { "@typescript-eslint/parser": [".ts", ".tsx"] },
+      "import-x/extensions": [".ts", ".tsx", ".js"],
+    },
+    rules: {
+      "import-x/no-cycle": "error",
+      "import-x/no-restricted-paths": ["error", { zones: [...layerZones, ...featureZones] }],
     },
   },
   {

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { registry, RegistryError } from "./core/registry.ts";
 import { AppBindings } from "./AppBindings.ts";
-import { ProductController } from "./features/product/ProductController.ts";
-import { CartController } from "./features/cart/CartController.ts";
-import { LoginController } from "./features/account/LoginController.ts";
-import { OrderTrackingController } from "./features/orders/OrderTrackingController.ts";
+import { ProductController } from "./features/product/index.ts";
+import { CartController } from "./features/cart/index.ts";
+import { LoginController } from "./features/account/index.ts";
+import { OrderTrackingController } from "./features/orders/index.ts";
 import { BoxStore } from "./store/boxStore.ts";
 
 beforeEach(async () => {

@@ -13,7 +13,7 @@ import { platformRegistrations } from "./platform/platformRegistrations.ts";
 import { AppBindings } from "./AppBindings.ts";
 import { Root } from "./Root.tsx";
 import { ConfigProblemPage } from "./ConfigProblemPage.tsx";
-import { CART_BOX } from "./features/cart/CartController.ts";
+import { CART_BOX } from "./features/cart/index.ts";
 
 
 /** Step 1: the user-interface layer, ready before any platform service is used. */
@@ -64,7 +64,8 @@ async function prepareLocalStore(): Promise<{ persistent: boolean }> {
 function exposeTestHooks(): void {
   if (!window.navigator.webdriver) return;
   (window as unknown as { quillaraTestHooks: unknown }).quillaraTestHooks = {
-    pushNamed: (name: string) => void NavigationService.pushNamed(name),
+    // Names and arguments from outside the app: the route table checks them when it builds the page.
+    pushNamed: (name: string, argument?: unknown) => void NavigationService.navigator?.push({ name, arguments: argument }),
   };
 }
 

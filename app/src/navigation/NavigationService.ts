@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import type { Navigator, RouteKind } from "./Navigator.ts";
+import type { RouteName, RouteOptions } from "./routeNames.ts";
 
 let current: Navigator | null = null;
 
@@ -22,21 +23,21 @@ export const NavigationService = {
   },
 
   /** Opens the named page on top; resolves with the value the page returns when it is closed (or null). */
-  pushNamed(name: string, options: { arguments?: unknown } = {}): Promise<unknown> {
+  pushNamed<N extends RouteName>(name: N, ...[options]: RouteOptions<N>): Promise<unknown> {
     if (!current) return Promise.resolve(null);
-    return current.push({ name, arguments: options.arguments });
+    return current.push({ name, arguments: options?.arguments });
   },
 
   /** Replaces the current page by the named page. */
-  pushReplacementNamed(name: string, options: { arguments?: unknown } = {}): Promise<unknown> {
+  pushReplacementNamed<N extends RouteName>(name: N, ...[options]: RouteOptions<N>): Promise<unknown> {
     if (!current) return Promise.resolve(null);
-    return current.replace({ name, arguments: options.arguments });
+    return current.replace({ name, arguments: options?.arguments });
   },
 
   /** Opens the named page and removes every page below it. */
-  pushNamedAndRemoveUntil(name: string, options: { arguments?: unknown } = {}): Promise<unknown> {
+  pushNamedAndRemoveUntil<N extends RouteName>(name: N, ...[options]: RouteOptions<N>): Promise<unknown> {
     if (!current) return Promise.resolve(null);
-    return current.pushAndRemoveAll({ name, arguments: options.arguments });
+    return current.pushAndRemoveAll({ name, arguments: options?.arguments });
   },
 
   /** Closes the current page, dialog, sheet or panel, with an optional result. */

@@ -8,7 +8,7 @@ import { LoadingWidget } from "../kit/LoadingWidget.tsx";
 // Each screen loads with its route, so the first screen downloads only its own code.
 const SplashScreen = lazy(() => import("../features/splash/screens/SplashScreen.tsx"));
 const WelcomePage = lazy(() => import("../features/splash/screens/WelcomePage.tsx"));
-const CustomBottomBar = lazy(() => import("../features/shell/screens/CustomBottomBar.tsx"));
+const HomeShell = lazy(() => import("./HomeShell.tsx"));
 const CategoryProductPage = lazy(() => import("../features/categories/screens/CategoryProductPage.tsx"));
 const CategoriesSearchPage = lazy(() => import("../features/categories/screens/CategoriesSearchPage.tsx"));
 const RazorpayPaymentScreen = lazy(() => import("../features/checkout/screens/RazorpayPaymentScreen.tsx"));
@@ -24,7 +24,7 @@ const routeTable: ReadonlyArray<readonly [string, PageBuilder]> = [
   [Routes.welcome, () => <WelcomePage />],
   [Routes.loginAndSignup, notYet],
   [Routes.otpVerification, (a) => (textArgument(a, Routes.otpVerification), null)],
-  [Routes.home, () => <CustomBottomBar />],
+  [Routes.home, () => <HomeShell />],
   [Routes.basket, notYet],
   [Routes.profile, notYet],
   [Routes.product, (a) => (productArgument(a), null)],

@@ -1,15 +1,15 @@
 import { onTestFinished, vi } from "vitest";
 import { registry } from "../core/registry.ts";
 import { fakeBackend } from "./fakeBackend.ts";
-import { LoginController } from "../features/account/LoginController.ts";
-import { UserModel } from "../features/account/UserModel.ts";
+import { LoginController } from "../features/account/index.ts";
+import { UserModel } from "../features/account/index.ts";
 import { LocationPermission } from "../platform/deviceLocation.ts";
 import type { DeviceLocation, DevicePosition } from "../platform/deviceLocation.ts";
 import type { Placemark, ReverseGeocoder } from "../platform/reverseGeocoder.ts";
 import type { MapCamera } from "../platform/mapCamera.ts";
-import { AddressDetailsController } from "../features/address/AddressDetailsController.ts";
-import { SelectingLocationController } from "../features/address/SelectingLocationController.ts";
-import type { LocationServices } from "../features/address/SelectingLocationController.ts";
+import { AddressDetailsController } from "../features/address/index.ts";
+import { SelectingLocationController } from "../features/address/index.ts";
+import type { LocationServices } from "../features/address/index.ts";
 
 /** An address reply element with overrides. */
 export function addressJson(overrides: Record<string, unknown> = {}): Record<string, unknown> {

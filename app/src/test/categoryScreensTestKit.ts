@@ -2,8 +2,8 @@ import { http, HttpResponse } from "msw";
 import { onTestFinished } from "vitest";
 import { registry } from "../core/registry.ts";
 import { api, fakeBackend } from "./fakeBackend.ts";
-import { CategoriesController } from "../features/categories/CategoriesController.ts";
-import { CategoryProductViewController } from "../features/categories/CategoryProductViewController.ts";
+import { CategoriesController } from "../features/categories/index.ts";
+import { CategoryProductViewController } from "../features/categories/index.ts";
 
 /** A subcategory element of the category tree, with overrides. */
 export function subcategoryJson(overrides: Record<string, unknown> = {}): Record<string, unknown> {

@@ -2,10 +2,10 @@ import { http, HttpResponse } from "msw";
 import { onTestFinished } from "vitest";
 import { registry } from "../core/registry.ts";
 import { api, fakeBackend } from "./fakeBackend.ts";
-import { LoginController, setUserLoggedInForTesting } from "../features/account/LoginController.ts";
-import { UserModel } from "../features/account/UserModel.ts";
-import { OrdersController } from "../features/orders/OrdersController.ts";
-import { OrdersHistoryModel } from "../features/orders/OrdersHistoryModel.ts";
+import { LoginController, setUserLoggedInForTesting } from "../features/account/index.ts";
+import { UserModel } from "../features/account/index.ts";
+import { OrdersController } from "../features/orders/index.ts";
+import { OrdersHistoryModel } from "../features/orders/index.ts";
 import { asObject } from "../models/jsonReaders.ts";
 import { orderJson } from "./ordersTestKit.ts";
 

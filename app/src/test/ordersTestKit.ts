@@ -1,9 +1,9 @@
 import { onTestFinished } from "vitest";
 import { registry } from "../core/registry.ts";
 import { fakeBackend } from "./fakeBackend.ts";
-import { LoginController } from "../features/account/LoginController.ts";
-import { UserModel } from "../features/account/UserModel.ts";
-import { OrdersController } from "../features/orders/OrdersController.ts";
+import { LoginController } from "../features/account/index.ts";
+import { UserModel } from "../features/account/index.ts";
+import { OrdersController } from "../features/orders/index.ts";
 
 /** An order-history element with overrides. */
 export function orderJson(overrides: Record<string, unknown> = {}): Record<string, unknown> {

@@ -9,9 +9,9 @@ import type { Box } from "../store/boxStore.ts";
 import { ImageListModelAdapter } from "../store/adapters/ImageListModelAdapter.ts";
 import { RecentlyVisitedProductHiveModelAdapter } from "../store/adapters/RecentlyVisitedProductHiveModelAdapter.ts";
 import { SnackbarUtils } from "../theme/SnackbarUtils.ts";
-import { LoginController, setUserLoggedInForTesting } from "../features/account/LoginController.ts";
-import { CART_BOX, CartController } from "../features/cart/CartController.ts";
-import { HomeController, RECENTLY_VISITED_BOX } from "../features/home/HomeController.ts";
+import { LoginController, setUserLoggedInForTesting } from "../features/account/index.ts";
+import { CART_BOX, CartController } from "../features/cart/index.ts";
+import { HomeController, RECENTLY_VISITED_BOX } from "../features/home/index.ts";
 
 /** Test fixture: a product with everything a card shows; override what a case needs. */
 export function aProduct(overrides: Partial<FieldsOf<ProductModel>> = {}): ProductModel {

@@ -9,9 +9,9 @@ import { AppColors } from "../../theme/AppTheme.ts";
 import { SnackbarUtils } from "../../theme/SnackbarUtils.ts";
 import { api, fakeBackend, useFakeBackend } from "../../test/fakeBackend.ts";
 import { captureLog } from "../../test/captureLog.ts";
-import { AddressDetailsController } from "../address/AddressDetailsController.ts";
-import { AddressModel } from "../address/AddressModel.ts";
-import { OrdersController } from "../orders/OrdersController.ts";
+import { AddressDetailsController } from "../address/index.ts";
+import { AddressModel } from "../address/index.ts";
+import { OrdersController } from "../orders/index.ts";
 import { LoginController, SIGN_IN_TIME_LIMIT_MS, USER_RECORD_KEY, isUserLoggedIn, setUserLoggedInForTesting } from "./LoginController.ts";
 import { UserModel } from "./UserModel.ts";
 

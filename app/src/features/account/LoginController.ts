@@ -4,7 +4,6 @@ import { errorText } from "../../api/ApiError.ts";
 import { ApiUrlConfig } from "../../api/apiUrlConfig.ts";
 import { Controller } from "../../core/Controller.ts";
 import { debugLog } from "../../core/log.ts";
-import { registry } from "../../core/registry.ts";
 import { session } from "../../core/session.ts";
 import { asList, asObject, readInt, readText } from "../../models/jsonReaders.ts";
 import type { JsonObject } from "../../models/jsonReaders.ts";

@@ -1,59 +1,43 @@
-import { readBool, readInt, readText } from "../../models/jsonReaders.ts";
-import type { FieldsOf, JsonObject } from "../../models/jsonReaders.ts";
+import { readText } from "../../models/jsonReaders.ts";
+import type { JsonObject } from "../../models/jsonReaders.ts";
+import { bool, fieldTable, int, text } from "../../models/recordFields.ts";
+
+/**
+ * The address sits under "email". Records stored by earlier versions of the
+ * app kept it under "email," (with a comma); those are still read, so a
+ * shopper who signed in before keeps the address. Both keys are read, so a
+ * wrong kind under either fails the read.
+ */
+function readAddress(json: JsonObject, key: string): string | null {
+  const email = readText(json, key);
+  const storedEarlier = readText(json, "email,");
+  return email ?? storedEarlier;
+}
+
+const userFields = fieldTable({
+  /** Absent or null reads as true. */
+  userLogin: bool().orElse(true),
+  /** JSON key "id". */
+  userId: int().under("id"),
+  name: text(),
+  mobile: text(),
+  /** Written back under "email" only. */
+  email: text().readingWith(readAddress),
+});
 
 /**
  * The shopper's own record: what the profile endpoint answers and what the
  * device keeps under "userModel" between runs. It holds no secret — the
  * sign-in itself rides on the session cookie the backend sets.
  */
-export class UserModel {
-  /** Absent or null reads as true. */
-  readonly userLogin: boolean;
-  /** JSON key "id". */
-  readonly userId: number | null;
-  readonly name: string | null;
-  readonly mobile: string | null;
-  readonly email: string | null;
-
-  constructor(fields: Partial<FieldsOf<UserModel>> = {}) {
-    this.userLogin = fields.userLogin ?? true;
-    this.userId = fields.userId ?? null;
-    this.name = fields.name ?? null;
-    this.mobile = fields.mobile ?? null;
-    this.email = fields.email ?? null;
-  }
-
+export class UserModel extends userFields.Record {
   /** The user before sign-in and after sign-out: nothing known but `userLogin`. */
   static empty(): UserModel {
     return new UserModel();
   }
 
-  /**
-   * The address sits under "email". Records stored by earlier versions of the
-   * app kept it under "email," (with a comma); those are still read, so a
-   * shopper who signed in before keeps the address.
-   */
   static fromJson(json: JsonObject): UserModel {
-    const email = readText(json, "email");
-    const storedEarlier = readText(json, "email,");
-    return new UserModel({
-      userLogin: readBool(json, "userLogin") ?? true,
-      userId: readInt(json, "id"),
-      name: readText(json, "name"),
-      mobile: readText(json, "mobile"),
-      email: email ?? storedEarlier,
-    });
-  }
-
-  /** Every key, null included, in a fixed order. */
-  toJson(): JsonObject {
-    return {
-      userLogin: this.userLogin,
-      id: this.userId,
-      name: this.name,
-      mobile: this.mobile,
-      email: this.email,
-    };
+    return new UserModel(userFields.read(json));
   }
 
   withUserId(userId: number | null): UserModel {

@@ -6,7 +6,7 @@ import { api, fakeBackend, useFakeBackend } from "../../test/fakeBackend.ts";
 import { captureLog } from "../../test/captureLog.ts";
 import { SnackbarUtils } from "../../theme/SnackbarUtils.ts";
 import { AppColors } from "../../theme/AppTheme.ts";
-import { LoginController } from "../account/LoginController.ts";
+import { LoginController } from "../account/index.ts";
 import { AddressDetailsController } from "./AddressDetailsController.ts";
 import { AddressModel } from "./AddressModel.ts";
 import { SelectingLocationController } from "./SelectingLocationController.ts";

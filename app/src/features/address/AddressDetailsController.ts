@@ -10,7 +10,7 @@ import { asList, asObject, JsonReadError } from "../../models/jsonReaders.ts";
 import type { JsonObject } from "../../models/jsonReaders.ts";
 import { SnackbarUtils } from "../../theme/SnackbarUtils.ts";
 import { AppColors } from "../../theme/AppTheme.ts";
-import { LoginController } from "../account/LoginController.ts";
+import { LoginController } from "../account/index.ts";
 import { AddressFormKey } from "./AddressFormKey.ts";
 import { AddressModel } from "./AddressModel.ts";
 import { mergeAddress } from "./mergeAddress.ts";

@@ -11,8 +11,8 @@ import { BoxStore } from "../../store/boxStore.ts";
 import { ImageListModelAdapter } from "../../store/adapters/ImageListModelAdapter.ts";
 import { uniqueEmail, useReferenceBackend } from "../../test/referenceBackend.ts";
 import { SnackbarUtils } from "../../theme/SnackbarUtils.ts";
-import { LoginController, setUserLoggedInForTesting } from "../account/LoginController.ts";
-import { UserModel } from "../account/UserModel.ts";
+import { LoginController, setUserLoggedInForTesting } from "../account/index.ts";
+import { UserModel } from "../account/index.ts";
 import { CART_BOX, CartController } from "./CartController.ts";
 import { CartProductModel } from "./CartProductModel.ts";
 

@@ -12,7 +12,7 @@ import { BoxStore } from "../../store/boxStore.ts";
 import type { Box } from "../../store/boxStore.ts";
 import { AppColors } from "../../theme/AppTheme.ts";
 import { SnackbarUtils } from "../../theme/SnackbarUtils.ts";
-import { LoginController, isUserLoggedIn } from "../account/LoginController.ts";
+import { LoginController, isUserLoggedIn } from "../account/index.ts";
 import { CartProductModel } from "./CartProductModel.ts";
 import { openCartRemovalDialog, removalPrompt } from "./cartRemovalDialog.ts";
 

@@ -10,10 +10,10 @@ import { NavigationService } from "../../navigation/NavigationService.ts";
 import { Routes } from "../../navigation/routeNames.ts";
 import { AppColors } from "../../theme/AppTheme.ts";
 import { SnackbarUtils } from "../../theme/SnackbarUtils.ts";
-import { LoginController } from "../account/LoginController.ts";
-import { AddressModel } from "../address/AddressModel.ts";
-import { CartController } from "../cart/CartController.ts";
-import { OrdersController } from "../orders/OrdersController.ts";
+import { LoginController } from "../account/index.ts";
+import { AddressModel } from "../address/index.ts";
+import { CartController } from "../cart/index.ts";
+import { OrdersController } from "../orders/index.ts";
 import { PaymentController } from "./PaymentController.ts";
 import type { PaymentOutcome } from "./PaymentController.ts";
 

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { registry } from "../../core/registry.ts";
 import { uniqueEmail, useReferenceBackend } from "../../test/referenceBackend.ts";
-import { LoginController } from "../account/LoginController.ts";
-import { UserModel } from "../account/UserModel.ts";
+import { LoginController } from "../account/index.ts";
+import { UserModel } from "../account/index.ts";
 import { CouponsController } from "./CouponsController.ts";
 
 const backend = useReferenceBackend();

@@ -5,7 +5,7 @@ import { ApiService } from "../../api/ApiService.ts";
 import { errorText } from "../../api/ApiError.ts";
 import { ApiUrlConfig } from "../../api/apiUrlConfig.ts";
 import { asList, asObject } from "../../models/jsonReaders.ts";
-import { LoginController } from "../account/LoginController.ts";
+import { LoginController } from "../account/index.ts";
 import { CouponDataModel } from "./CouponDataModel.ts";
 
 /** The coupons the backend holds for the signed-in shopper. Applying one has no effect on an order. */

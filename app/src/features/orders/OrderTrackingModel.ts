@@ -1,53 +1,23 @@
-import { readObject, readText, recordToJson } from "../../models/jsonReaders.ts";
-import type { FieldsOf, JsonObject } from "../../models/jsonReaders.ts";
+import type { JsonObject } from "../../models/jsonReaders.ts";
+import { fieldTable, record, text } from "../../models/recordFields.ts";
+import type { Field } from "../../models/recordFields.ts";
+
+const orderedItemFields = fieldTable({
+  /** Identifies the order in cancel and return requests. */
+  orderId: text(),
+  name: text(),
+  quantity: text(),
+  expectedDelivery: text(),
+  amount: text(),
+  savings: text(),
+  image: text(),
+  deliveryFee: text(),
+});
 
 /** The ordered item of a tracking reply. Every value is a text. */
-export class Orders {
-  /** Identifies the order in cancel and return requests. */
-  readonly orderId: string | null;
-  readonly name: string | null;
-  readonly quantity: string | null;
-  readonly expectedDelivery: string | null;
-  readonly amount: string | null;
-  readonly savings: string | null;
-  readonly image: string | null;
-  readonly deliveryFee: string | null;
-
-  constructor(fields: Partial<FieldsOf<Orders>> = {}) {
-    this.orderId = fields.orderId ?? null;
-    this.name = fields.name ?? null;
-    this.quantity = fields.quantity ?? null;
-    this.expectedDelivery = fields.expectedDelivery ?? null;
-    this.amount = fields.amount ?? null;
-    this.savings = fields.savings ?? null;
-    this.image = fields.image ?? null;
-    this.deliveryFee = fields.deliveryFee ?? null;
-  }
-
+export class Orders extends orderedItemFields.Record {
   static fromJson(json: JsonObject): Orders {
-    return new Orders({
-      orderId: readText(json, "orderId"),
-      name: readText(json, "name"),
-      quantity: readText(json, "quantity"),
-      expectedDelivery: readText(json, "expectedDelivery"),
-      amount: readText(json, "amount"),
-      savings: readText(json, "savings"),
-      image: readText(json, "image"),
-      deliveryFee: readText(json, "deliveryFee"),
-    });
-  }
-
-  toJson(): JsonObject {
-    return {
-      orderId: this.orderId,
-      name: this.name,
-      quantity: this.quantity,
-      expectedDelivery: this.expectedDelivery,
-      amount: this.amount,
-      savings: this.savings,
-      image: this.image,
-      deliveryFee: this.deliveryFee,
-    };
+    return new Orders(orderedItemFields.read(json));
   }
 }
 
@@ -69,38 +39,17 @@ export type TrackingField = keyof typeof TRACKING_KEYS;
 /** A time-line label, which is also its key in the tracking reply. */
 export type TrackingLabel = (typeof TRACKING_KEYS)[TrackingField];
 
+/** Every state is a text under its label, in time-line order. */
+const trackingFields = fieldTable(
+  Object.fromEntries(Object.entries(TRACKING_KEYS).map(([field, label]) => [field, text().under(label)])) as {
+    [F in TrackingField]: Field<string | null, string>;
+  },
+);
+
 /** One entry per order state; a present entry means the order has reached that state. */
-export class Tracking {
-  readonly orderPlaced: string | null;
-  readonly accepted: string | null;
-  readonly shipped: string | null;
-  readonly outForDelivery: string | null;
-  readonly delivered: string | null;
-  readonly cancelled: string | null;
-  readonly returnRequested: string | null;
-  readonly returnPicked: string | null;
-  readonly refunded: string | null;
-  readonly waitingForCancelApproval: string | null;
-
-  constructor(fields: Partial<FieldsOf<Tracking>> = {}) {
-    this.orderPlaced = fields.orderPlaced ?? null;
-    this.accepted = fields.accepted ?? null;
-    this.shipped = fields.shipped ?? null;
-    this.outForDelivery = fields.outForDelivery ?? null;
-    this.delivered = fields.delivered ?? null;
-    this.cancelled = fields.cancelled ?? null;
-    this.returnRequested = fields.returnRequested ?? null;
-    this.returnPicked = fields.returnPicked ?? null;
-    this.refunded = fields.refunded ?? null;
-    this.waitingForCancelApproval = fields.waitingForCancelApproval ?? null;
-  }
-
+export class Tracking extends trackingFields.Record {
   static fromJson(json: JsonObject): Tracking {
-    const fields: Partial<FieldsOf<Tracking>> = {};
-    for (const [field, key] of Object.entries(TRACKING_KEYS) as [TrackingField, TrackingLabel][]) {
-      fields[field] = readText(json, key);
-    }
-    return new Tracking(fields);
+    return new Tracking(trackingFields.read(json));
   }
 
   /** The entry of a time-line label ("Order Placed", "Shipped" …), or null when the order has not reached it. */
@@ -108,54 +57,29 @@ export class Tracking {
     const field = (Object.keys(TRACKING_KEYS) as TrackingField[]).find((name) => TRACKING_KEYS[name] === label);
     return field === undefined ? null : this[field];
   }
-
-  toJson(): JsonObject {
-    const json: JsonObject = {};
-    for (const [field, key] of Object.entries(TRACKING_KEYS) as [TrackingField, TrackingLabel][]) json[key] = this[field];
-    return json;
-  }
 }
+
+const deliveryAddressFields = fieldTable({
+  streetDetails: text().under("street Details"),
+  areaDetails: text().under("Area Details"),
+});
 
 /** The delivery address lines of a tracking reply. */
-export class Address {
-  readonly streetDetails: string | null;
-  readonly areaDetails: string | null;
-
-  constructor(fields: Partial<FieldsOf<Address>> = {}) {
-    this.streetDetails = fields.streetDetails ?? null;
-    this.areaDetails = fields.areaDetails ?? null;
-  }
-
+export class Address extends deliveryAddressFields.Record {
   static fromJson(json: JsonObject): Address {
-    return new Address({ streetDetails: readText(json, "street Details"), areaDetails: readText(json, "Area Details") });
-  }
-
-  toJson(): JsonObject {
-    return { "street Details": this.streetDetails, "Area Details": this.areaDetails };
+    return new Address(deliveryAddressFields.read(json));
   }
 }
 
+const orderTrackingFields = fieldTable({
+  orders: record(Orders.fromJson),
+  tracking: record(Tracking.fromJson),
+  address: record(Address.fromJson),
+});
+
 /** The tracking details of one order: the item, the states it has passed and where it goes. */
-export class OrderTrackingModel {
-  readonly orders: Orders | null;
-  readonly tracking: Tracking | null;
-  readonly address: Address | null;
-
-  constructor(fields: Partial<FieldsOf<OrderTrackingModel>> = {}) {
-    this.orders = fields.orders ?? null;
-    this.tracking = fields.tracking ?? null;
-    this.address = fields.address ?? null;
-  }
-
+export class OrderTrackingModel extends orderTrackingFields.Record {
   static fromJson(json: JsonObject): OrderTrackingModel {
-    return new OrderTrackingModel({
-      orders: readObject(json, "orders", Orders.fromJson),
-      tracking: readObject(json, "tracking", Tracking.fromJson),
-      address: readObject(json, "address", Address.fromJson),
-    });
-  }
-
-  toJson(): JsonObject {
-    return { orders: recordToJson(this.orders), tracking: recordToJson(this.tracking), address: recordToJson(this.address) };
+    return new OrderTrackingModel(orderTrackingFields.read(json));
   }
 }

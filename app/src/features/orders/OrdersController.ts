@@ -8,7 +8,7 @@ import { ApiService } from "../../api/ApiService.ts";
 import { errorText } from "../../api/ApiError.ts";
 import { ApiUrlConfig } from "../../api/apiUrlConfig.ts";
 import { asList, asObject } from "../../models/jsonReaders.ts";
-import { LoginController } from "../account/LoginController.ts";
+import { LoginController } from "../account/index.ts";
 import { OrdersHistoryModel } from "./OrdersHistoryModel.ts";
 import { getDeliveryDate, statusList } from "./orderStatus.ts";
 import type { OrderStatus } from "./orderStatus.ts";

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ProductController } from "./ProductController.ts";
-import { LoginController } from "../account/LoginController.ts";
-import { UserModel } from "../account/UserModel.ts";
+import { LoginController } from "../account/index.ts";
+import { UserModel } from "../account/index.ts";
 import { registry } from "../../core/registry.ts";
 import { uniqueEmail, useReferenceBackend } from "../../test/referenceBackend.ts";
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { http, HttpResponse } from "msw";
 import { ProductController, REVIEW_NOT_POSTED, decimalJson } from "./ProductController.ts";
-import { LoginController } from "../account/LoginController.ts";
-import { UserModel } from "../account/UserModel.ts";
+import { LoginController } from "../account/index.ts";
+import { UserModel } from "../account/index.ts";
 import { ApiService } from "../../api/ApiService.ts";
 import { registry } from "../../core/registry.ts";
 import { SnackbarUtils } from "../../theme/SnackbarUtils.ts";

@@ -7,7 +7,7 @@ import { errorText } from "../../api/ApiError.ts";
 import { ApiUrlConfig } from "../../api/apiUrlConfig.ts";
 import { ProductModel } from "../../models/ProductModel.ts";
 import { asObject, asObjectList } from "../../models/jsonReaders.ts";
-import { LoginController } from "../account/LoginController.ts";
+import { LoginController } from "../account/index.ts";
 import { ProductReviewsDataModel } from "./ProductReviewsDataModel.ts";
 import { AppColors } from "../../theme/AppTheme.ts";
 import { SnackbarUtils } from "../../theme/SnackbarUtils.ts";

@@ -18,8 +18,8 @@ import { BoxStore } from "../../../store/boxStore.ts";
 import { renderWithNavigator } from "../../../test/testNavigator.tsx";
 import { api, fakeBackend, useFakeBackend } from "../../../test/fakeBackend.ts";
 import { captureLog } from "../../../test/captureLog.ts";
-import { LoginController, setUserLoggedInForTesting } from "../../account/LoginController.ts";
-import { UserModel } from "../../account/UserModel.ts";
+import { LoginController, setUserLoggedInForTesting } from "../../account/index.ts";
+import { UserModel } from "../../account/index.ts";
 import { aProduct, guestShop } from "../../../test/productTestKit.tsx";
 
 useFakeBackend();

@@ -1,5 +1,5 @@
 import { Shimmer, ShimmerBlock } from "../../../kit/Shimmer.tsx";
-import { ProductShimmerWidget } from "../../product/widgets/ProductShimmerWidget.tsx";
+import { ProductShimmerWidget } from "../../product/index.ts";
 import styles from "./HomePageLoadingStateWidget.module.css";
 
 const CATEGORY_PLACEHOLDERS = 7;

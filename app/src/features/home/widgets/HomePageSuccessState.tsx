@@ -1,8 +1,8 @@
 import { useController } from "../../../core/useController.ts";
 import { ApiUrlConfig } from "../../../api/apiUrlConfig.ts";
 import { NetworkImageWidget } from "../../../kit/NetworkImageWidget.tsx";
-import { CustomHeaderAndViewAllTextWidget } from "../../categories/widgets/CustomHeaderAndViewAllTextWidget.tsx";
-import { ProductHorizontalListView } from "../../product/widgets/ProductHorizontalListView.tsx";
+import { CustomHeaderAndViewAllTextWidget } from "../../categories/index.ts";
+import { ProductHorizontalListView } from "../../product/index.ts";
 import { HomeController, MAX_VISITED_PRODUCTS } from "../HomeController.ts";
 import { readHomePictures } from "./homePictures.ts";
 import { SliderBannerWidget } from "./SliderBannerWidget.tsx";

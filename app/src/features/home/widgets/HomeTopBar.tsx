@@ -2,7 +2,7 @@ import { useController } from "../../../core/useController.ts";
 import { NavigationService } from "../../../navigation/NavigationService.ts";
 import { Routes } from "../../../navigation/routeNames.ts";
 import { Icon } from "../../../kit/Icon.tsx";
-import { LoginController } from "../../account/LoginController.ts";
+import { LoginController } from "../../account/index.ts";
 import logo from "../../../../assets/images/ql-cart-logo.png";
 import searchIcon from "../../../../assets/icons/search-icon.svg";
 import styles from "./HomeTopBar.module.css";

@@ -7,7 +7,7 @@ import { renderWithNavigator } from "../../../test/testNavigator.tsx";
 import { registry } from "../../../core/registry.ts";
 import { StateEnum } from "../../../core/StateEnum.ts";
 import { api, fakeBackend, useFakeBackend } from "../../../test/fakeBackend.ts";
-import { setUserLoggedInForTesting } from "../../account/LoginController.ts";
+import { setUserLoggedInForTesting } from "../../account/index.ts";
 import { orderJson, recordRequests, registerOrders, serveOrders } from "../../../test/ordersScreenTestKit.ts";
 
 useFakeBackend();

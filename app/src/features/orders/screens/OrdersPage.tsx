@@ -3,7 +3,7 @@ import searchIcon from "../../../../assets/icons/search-icon.svg";
 import { StateEnum } from "../../../core/StateEnum.ts";
 import { useController } from "../../../core/useController.ts";
 import { Icon } from "../../../kit/Icon.tsx";
-import { LoginController, isUserLoggedIn } from "../../account/LoginController.ts";
+import { LoginController, isUserLoggedIn } from "../../account/index.ts";
 import { useOnDisplay } from "../../../kit/useOnDisplay.ts";
 import { OrdersController } from "../OrdersController.ts";
 import { OrdersLoadingState } from "../widgets/OrdersLoadingState.tsx";

@@ -1,7 +1,7 @@
 import { ApiUrlConfig } from "../../../api/apiUrlConfig.ts";
 import { registry } from "../../../core/registry.ts";
 import { NetworkImageWidget } from "../../../kit/NetworkImageWidget.tsx";
-import { getFirstUrl } from "../../product/widgets/productText.ts";
+import { getFirstUrl } from "../../product/index.ts";
 import { OrdersController } from "../OrdersController.ts";
 import type { OrdersHistoryModel } from "../OrdersHistoryModel.ts";
 import { orderCardStatus } from "./orderCard.ts";

@@ -3,7 +3,7 @@ import { registry } from "../../../core/registry.ts";
 import { useController } from "../../../core/useController.ts";
 import { NavigationService } from "../../../navigation/NavigationService.ts";
 import { Routes } from "../../../navigation/routeNames.ts";
-import { LoginController } from "../../account/LoginController.ts";
+import { LoginController } from "../../account/index.ts";
 import { OrdersController } from "../OrdersController.ts";
 import type { OrdersHistoryModel } from "../OrdersHistoryModel.ts";
 import { OrderTrackingController } from "../OrderTrackingController.ts";

@@ -1,5 +1,5 @@
 import type { ProductModel } from "../../../models/ProductModel.ts";
-import { CustomHeaderAndViewAllTextWidget } from "../../categories/widgets/CustomHeaderAndViewAllTextWidget.tsx";
+import { CustomHeaderAndViewAllTextWidget } from "../../categories/index.ts";
 import { SingleProductWidget } from "./SingleProductWidget.tsx";
 import styles from "./ProductHorizontalListView.module.css";
 

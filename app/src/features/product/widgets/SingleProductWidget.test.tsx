@@ -5,7 +5,7 @@ import { aProduct, guestShop } from "../../../test/productTestKit.tsx";
 import { renderWithNavigator } from "../../../test/testNavigator.tsx";
 import { ApiUrlConfig } from "../../../api/apiUrlConfig.ts";
 import { ImageListModel } from "../../../models/ImageListModel.ts";
-import { CartProductModel } from "../../cart/CartProductModel.ts";
+import { CartProductModel } from "../../cart/index.ts";
 import { BoxStore } from "../../../store/boxStore.ts";
 import { registry } from "../../../core/registry.ts";
 import type { ProductModel } from "../../../models/ProductModel.ts";

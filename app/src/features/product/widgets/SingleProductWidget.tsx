@@ -10,9 +10,9 @@ import type { ProductModel } from "../../../models/ProductModel.ts";
 import { RecentlyVisitedProductHiveModel } from "../../../models/RecentlyVisitedProductHiveModel.ts";
 import { NavigationService } from "../../../navigation/NavigationService.ts";
 import { Routes } from "../../../navigation/routeNames.ts";
-import { CartController } from "../../cart/CartController.ts";
-import { CartProductModel } from "../../cart/CartProductModel.ts";
-import { HomeController } from "../../home/HomeController.ts";
+import { CartController } from "../../cart/index.ts";
+import { CartProductModel } from "../../cart/index.ts";
+import { HomeController } from "../../home/index.ts";
 import { percentageOffLabel } from "./productText.ts";
 import styles from "./SingleProductWidget.module.css";
 

@@ -1,11 +1,11 @@
-import { lazy, Suspense, useState } from "react";
+import { Suspense, useState } from "react";
+import type { ReactNode } from "react";
 import { useController } from "../../../core/useController.ts";
 import { NavigationService } from "../../../navigation/NavigationService.ts";
 import { Routes } from "../../../navigation/routeNames.ts";
-import { CartController } from "../../cart/CartController.ts";
+import { CartController } from "../../cart/index.ts";
 import { LoadingWidget } from "../../../kit/LoadingWidget.tsx";
 import { Icon } from "../../../kit/Icon.tsx";
-import HomePage from "../../home/screens/HomePage.tsx";
 import homeIcon from "../../../../assets/icons/home-icon.svg";
 import homeFilledIcon from "../../../../assets/icons/home-filled-icon.svg";
 import categoriesIcon from "../../../../assets/icons/categories-icon.svg";
@@ -15,9 +15,6 @@ import clockFilledIcon from "../../../../assets/icons/clock-filled-icon.svg";
 import cartIcon from "../../../../assets/icons/cart-outline-icon.svg";
 import styles from "./CustomBottomBar.module.css";
 
-// The other two tabs load beside the home page without holding it up.
-const CategoriesPage = lazy(() => import("../../categories/screens/CategoriesPage.tsx"));
-const OrdersPage = lazy(() => import("../../orders/screens/OrdersPage.tsx"));
 
 const TABS = [
   { label: "Home", icon: homeIcon, selectedIcon: homeFilledIcon },
@@ -27,8 +24,13 @@ const TABS = [
 
 const BASKET_INDEX = 3;
 
+export interface CustomBottomBarProps {
+  /** The pages of the three tabs, in the order Home, Categories, Orders (the route table supplies them). */
+  tabPages: readonly [ReactNode, ReactNode, ReactNode];
+}
+
 /** The main shell: three tabs, each kept alive with its state, and the basket button with its badge. */
-export default function CustomBottomBar() {
+export default function CustomBottomBar({ tabPages }: CustomBottomBarProps) {
   const [selectedIndex, setSelectedIndex] = useState(0);
 
   const onItemTapped = (index: number) => {
@@ -42,19 +44,11 @@ export default function CustomBottomBar() {
   return (
     <div className={styles.shell}>
       <div className={styles.body}>
-        <section className={styles.tab} hidden={selectedIndex !== 0} aria-label="Home">
-          <HomePage />
-        </section>
-        <section className={styles.tab} hidden={selectedIndex !== 1} aria-label="Categories">
-          <Suspense fallback={<LoadingWidget />}>
-            <CategoriesPage />
-          </Suspense>
-        </section>
-        <section className={styles.tab} hidden={selectedIndex !== 2} aria-label="Orders">
-          <Suspense fallback={<LoadingWidget />}>
-            <OrdersPage />
-          </Suspense>
-        </section>
+        {TABS.map((tab, index) => (
+          <section key={tab.label} className={styles.tab} hidden={selectedIndex !== index} aria-label={tab.label}>
+            <Suspense fallback={<LoadingWidget />}>{tabPages[index]}</Suspense>
+          </section>
+        ))}
       </div>
       <nav className={styles.bar} aria-label="Main">
         {TABS.map((tab, index) => (

@@ -5,8 +5,8 @@ import SplashScreen, { SPLASH_DURATION_MS } from "./SplashScreen.tsx";
 import { AppBindings } from "../../../AppBindings.ts";
 import { registry } from "../../../core/registry.ts";
 import { BoxStore } from "../../../store/boxStore.ts";
-import { CART_BOX } from "../../cart/CartController.ts";
-import { USER_RECORD_KEY, setUserLoggedInForTesting } from "../../account/LoginController.ts";
+import { CART_BOX } from "../../cart/index.ts";
+import { USER_RECORD_KEY, setUserLoggedInForTesting } from "../../account/index.ts";
 import { renderWithNavigator } from "../../../test/testNavigator.tsx";
 import { api, fakeBackend, useFakeBackend } from "../../../test/fakeBackend.ts";
 

@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { act, render, screen } from "@testing-library/react";
-import { Navigator } from "./Navigator.ts";
-import { NavigatorView } from "./NavigatorView.tsx";
-import { NavigationService, attachNavigator } from "./NavigationService.ts";
-import { PageRouter } from "../routes/PageRouter.tsx";
+import { Navigator } from "../navigation/Navigator.ts";
+import { NavigatorView } from "../navigation/NavigatorView.tsx";
+import { NavigationService, attachNavigator } from "../navigation/NavigationService.ts";
+import { PageRouter } from "./PageRouter.tsx";
 import { ProductModel } from "../models/ProductModel.ts";
 
 /** A browser history that keeps entries and calls back on back(), like popstate. */

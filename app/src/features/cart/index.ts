@@ -1,0 +1,3 @@
+// What other features may use of the cart. The basket screen is reached by route name.
+export { CartController, CART_BOX } from "./CartController.ts";
+export { CartProductModel } from "./CartProductModel.ts";

@@ -1,0 +1,5 @@
+// What other features may use of the categories. Its screens are reached by route name.
+export { CategoriesController } from "./CategoriesController.ts";
+export { CategoryProductViewController } from "./CategoryProductViewController.ts";
+export { CustomHeaderAndViewAllTextWidget } from "./widgets/CustomHeaderAndViewAllTextWidget.tsx";
+export { useOpenCategoryProducts } from "./widgets/useOpenCategoryProducts.ts";

@@ -1,0 +1,7 @@
+// What other features may use of the orders. Its screens are reached by route name or as a tab.
+export { OrdersController } from "./OrdersController.ts";
+export { OrderTrackingController } from "./OrderTrackingController.ts";
+export { OrdersHistoryModel } from "./OrdersHistoryModel.ts";
+export { OrderTrackingModel } from "./OrderTrackingModel.ts";
+export { statusList, orderStatusOf, getDeliveryDate } from "./orderStatus.ts";
+export type { OrderStatus } from "./orderStatus.ts";

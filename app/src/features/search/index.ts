@@ -1,0 +1,3 @@
+// What other features may use of search. The search screen is reached by route name.
+export { GetSearchController } from "./GetSearchController.ts";
+export { FilterSortController } from "./FilterSortController.ts";
