@@ -1,6 +1,6 @@
 import fastifyCookie from "@fastify/cookie";
 import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
-import { accountRoutes } from "./account/accountRoutes.ts";
+import { accountRoutes, defaultSignInLimits, type SignInLimits } from "./account/accountRoutes.ts";
 import { createMailer } from "./account/mailer.ts";
 import { Sessions } from "./account/sessions.ts";
 import { catalogueRoutes } from "./catalogue/catalogueRoutes.ts";
@@ -8,12 +8,18 @@ import { ReplyCache, type ShopContext } from "./context.ts";
 import { openDatabase, type Db } from "./database.ts";
 import { devRoutes } from "./dev/devRoutes.ts";
 import { HttpError } from "./http.ts";
+import { RazorpayGateway, SimulatedGateway, type PaymentGateway } from "./payments/gateways.ts";
+import { PaymentOrders } from "./payments/paymentOrders.ts";
+import { paymentRoutes } from "./payments/paymentRoutes.ts";
+import { defaultOrderLimits, OrderStore, type OrderLimits } from "./shop/orderStore.ts";
 import { shopRoutes } from "./shop/shopRoutes.ts";
 import { geocodeRoutes } from "./web/geocode.ts";
 import { pictureRoutes } from "./web/pictureRoutes.ts";
+import { readableLogStream, requestLog } from "./web/requestLog.ts";
 import { securityHeaders } from "./web/security.ts";
 import { staticClient } from "./web/staticClient.ts";
 import { termsRoutes } from "./web/termsPage.ts";
+import { textGuard } from "./web/textGuard.ts";
 import { tileRoutes } from "./web/tiles.ts";
 
 declare module "fastify" {
@@ -41,8 +47,28 @@ export interface BuildServerOptions {
   cookieSecure?: boolean;
   /** Extra origins allowed to serve map tiles to the client pages. */
   tileOrigins?: string[];
-  /** Allows the Razorpay checkout's origins in the client pages' policy. */
+  /** Allows the Razorpay checkout's origins in the client pages' policy (always on with the Razorpay gateway). */
   razorpay?: boolean;
+  /** The payment gateway. Default: the simulated one, under a random secret. */
+  payments?: PaymentSettings;
+  /** Order and stock limits per account; each missing one takes its default. */
+  orderLimits?: Partial<OrderLimits>;
+  /** Sign-in request limits; each missing one takes its default. */
+  signInLimits?: Partial<SignInLimits>;
+  /** Fastify's trustProxy: the proxies whose forwarded client address is believed. Default none. */
+  trustProxy?: boolean | string | string[];
+  /** Where log lines go (readable text when logging is on). Default standard output. */
+  logStream?: NodeJS.WritableStream;
+}
+
+/** The payment gateway of the shop. */
+export type PaymentSettings =
+  | { gateway: "simulated"; secret?: string }
+  | { gateway: "razorpay"; keyId: string; keySecret: string; apiBase?: string };
+
+function makeGateway(settings: PaymentSettings | undefined): PaymentGateway {
+  if (!settings || settings.gateway === "simulated") return new SimulatedGateway(settings?.secret);
+  return new RazorpayGateway({ keyId: settings.keyId, keySecret: settings.keySecret, apiBase: settings.apiBase });
 }
 
 /** Turns a schema validation failure into one sentence about the first wrong value. */
@@ -70,7 +96,10 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
   const now = options.now ?? Date.now;
   const dev = options.dev ?? false;
   const app = Fastify({
-    logger: options.logger ? { redact: ["req.headers.cookie", 'res.headers["set-cookie"]'] } : false,
+    logger: options.logger ? { redact: ["req.headers.cookie", 'res.headers["set-cookie"]'], stream: readableLogStream(options.logStream) } : false,
+    // One line per request, written by requestLog when the reply is sent.
+    disableRequestLogging: true,
+    trustProxy: options.trustProxy ?? false,
     bodyLimit: 16 * 1024,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
     routerOptions: { ignoreTrailingSlash: true },
@@ -82,18 +111,29 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
   // Tests and tools of this workspace read the database directly.
   app.decorate("quillaraDb", db);
 
+  const gateway = makeGateway(options.payments);
   const ctx: ShopContext = {
     db,
     now,
     dev,
     cache: new ReplyCache(),
+    orders: new OrderStore(db, now, { ...defaultOrderLimits, ...options.orderLimits }),
+    payments: new PaymentOrders(db, now, gateway),
+    signInLimits: { ...defaultSignInLimits, ...options.signInLimits },
     sessions: new Sessions(db, now, options.cookieSecure ?? false),
     mailer: createMailer({ db, smtpUrl: options.smtpUrl, from: options.mailFrom ?? "Quillara <no-reply@quillara.example>", dev, log: app.log, now }),
     log: app.log,
   };
 
   await app.register(fastifyCookie);
-  securityHeaders(app, { tileOrigins: options.tileOrigins ?? [], razorpay: options.razorpay ?? false, hsts: options.cookieSecure ?? false });
+  app.decorateRequest("perShopper", false);
+  if (options.logger) requestLog(app);
+  securityHeaders(app, {
+    tileOrigins: options.tileOrigins ?? [],
+    razorpay: (options.razorpay ?? false) || gateway.name === "razorpay",
+    hsts: options.cookieSecure ?? false,
+  });
+  textGuard(app);
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error.validation) return reply.code(400).send({ status: 0, message: validationMessage(error) });
@@ -107,6 +147,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
   catalogueRoutes(app, ctx);
   accountRoutes(app, ctx);
   shopRoutes(app, ctx);
+  paymentRoutes(app, ctx);
   pictureRoutes(app);
   tileRoutes(app);
   geocodeRoutes(app);

@@ -1,7 +1,10 @@
 import type { FastifyBaseLogger } from "fastify";
 import type { Db } from "./database.ts";
+import type { SignInLimits } from "./account/accountRoutes.ts";
 import type { Mailer } from "./account/mailer.ts";
 import type { Sessions } from "./account/sessions.ts";
+import type { PaymentOrders } from "./payments/paymentOrders.ts";
+import type { OrderStore } from "./shop/orderStore.ts";
 
 /** Serialised catalogue replies, kept until a write changes what they show (stock, reviews). */
 export class ReplyCache {
@@ -33,5 +36,8 @@ export interface ShopContext {
   cache: ReplyCache;
   mailer: Mailer;
   sessions: Sessions;
+  orders: OrderStore;
+  signInLimits: SignInLimits;
+  payments: PaymentOrders;
   log: FastifyBaseLogger;
 }

@@ -66,6 +66,18 @@ CREATE TABLE IF NOT EXISTS order_items (
   quantity INTEGER NOT NULL, sale_paise INTEGER NOT NULL, offer_paise INTEGER NOT NULL, status_id INTEGER NOT NULL,
   reason TEXT, created_at INTEGER NOT NULL, updated_at INTEGER NOT NULL);
 CREATE INDEX IF NOT EXISTS order_items_user ON order_items(user_id);
+CREATE INDEX IF NOT EXISTS orders_user ON orders(user_id, created_at);
+CREATE TABLE IF NOT EXISTS payment_orders (
+  id TEXT PRIMARY KEY, user_id INTEGER NOT NULL REFERENCES users(id), gateway TEXT NOT NULL, amount_paise INTEGER NOT NULL,
+  currency TEXT NOT NULL, mode TEXT NOT NULL CHECK (mode IN ('cart', 'product')), product_id INTEGER REFERENCES products(id),
+  state TEXT NOT NULL CHECK (state IN ('created', 'paid')), payment_id TEXT UNIQUE, order_id INTEGER REFERENCES orders(id),
+  created_at INTEGER NOT NULL, paid_at INTEGER);
+CREATE TABLE IF NOT EXISTS idempotency_keys (
+  user_id INTEGER NOT NULL REFERENCES users(id), key TEXT NOT NULL, request_hash TEXT NOT NULL, reply TEXT NOT NULL,
+  created_at INTEGER NOT NULL, PRIMARY KEY (user_id, key));
+CREATE TABLE IF NOT EXISTS otp_failures (
+  email TEXT NOT NULL, client TEXT NOT NULL, failures INTEGER NOT NULL DEFAULT 0, locked_until INTEGER NOT NULL DEFAULT 0,
+  PRIMARY KEY (email, client));
 CREATE TABLE IF NOT EXISTS order_item_events (
   order_item_id INTEGER NOT NULL REFERENCES order_items(id), status_id INTEGER NOT NULL, at INTEGER NOT NULL,
   PRIMARY KEY (order_item_id, status_id));

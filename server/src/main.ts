@@ -22,6 +22,10 @@ const app = await buildServer({
   cookieSecure: settings.cookieSecure,
   tileOrigins: settings.tileOrigins,
   razorpay: settings.razorpay,
+  payments: settings.payments,
+  orderLimits: settings.orderLimits,
+  signInLimits: settings.signInLimits,
+  trustProxy: settings.trustProxy.length > 0 ? settings.trustProxy : false,
 });
 
 let closing = false;
@@ -53,4 +57,9 @@ try {
 const address = app.server.address();
 const port = typeof address === "object" && address ? address.port : settings.port;
 const host = settings.host.includes(":") ? `[${settings.host}]` : settings.host;
-console.log(`Quillara is running at http://${host}:${port}/${settings.dev ? " (development mode: /dev/ tools on)" : ""}`);
+const base = `http://${host}:${port}/`;
+console.log(`Quillara is running at ${base}${settings.dev ? " (development mode: /dev/ tools on)" : ""}`);
+if (settings.dev) {
+  console.log(`Sign-in codes (development mode): open ${base}dev/outbox in a browser on this machine, or read the "Mail to …" lines of this log.`);
+}
+console.log(`Payments: the ${settings.payments.gateway} gateway.`);

@@ -1,5 +1,9 @@
 import path from "node:path";
 import { fileURLToPath } from "node:url";
+import { defaultSignInLimits, type SignInLimits } from "./account/accountRoutes.ts";
+import type { PaymentSettings } from "./app.ts";
+import { isLoopbackHost } from "./dev/devGuard.ts";
+import { defaultOrderLimits, type OrderLimits } from "./shop/orderStore.ts";
 
 /** Settings of one server process, read from the environment by {@link readSettings}. */
 export interface Settings {
@@ -15,6 +19,11 @@ export interface Settings {
   /** Set when the Razorpay checkout is configured; its origins are then allowed by the page policy. */
   razorpay: boolean;
   clientDir: string;
+  payments: PaymentSettings;
+  orderLimits: OrderLimits;
+  signInLimits: SignInLimits;
+  /** Proxies whose X-Forwarded-For is believed as the client's address (for the sign-in limits). */
+  trustProxy: string[];
 }
 
 export const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
@@ -48,6 +57,25 @@ function origins(value: string | undefined, name: string): string[] {
     });
 }
 
+function count(value: string | undefined, fallback: number, name: string): number {
+  if (value === undefined || value.trim() === "") return fallback;
+  const n = Number(value.trim());
+  if (!Number.isInteger(n) || n < 1 || n > 1_000_000) throw new SettingsError(`${name} must be a whole number from 1 to 1000000, not "${value}"`);
+  return n;
+}
+
+function payments(env: NodeJS.ProcessEnv): PaymentSettings {
+  const keyId = env.RAZORPAY_KEY_ID?.trim() || undefined;
+  const keySecret = env.RAZORPAY_KEY_SECRET?.trim() || undefined;
+  const chosen = env.PAYMENT_GATEWAY?.trim().toLowerCase() || (keyId || keySecret ? "razorpay" : "simulated");
+  if (chosen === "simulated") return { gateway: "simulated", secret: env.SIMULATED_PAYMENT_SECRET?.trim() || undefined };
+  if (chosen !== "razorpay") throw new SettingsError(`PAYMENT_GATEWAY must be simulated or razorpay, not "${env.PAYMENT_GATEWAY}"`);
+  if (!keyId || !keySecret) throw new SettingsError("The Razorpay gateway needs both RAZORPAY_KEY_ID and RAZORPAY_KEY_SECRET");
+  const apiBase = env.RAZORPAY_API_BASE?.trim() || undefined;
+  if (apiBase && !/^https?:\/\//.test(apiBase)) throw new SettingsError("RAZORPAY_API_BASE must be an http(s) address");
+  return { gateway: "razorpay", keyId, keySecret, apiBase };
+}
+
 /** Reads the settings; throws a {@link SettingsError} that names the bad variable. */
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const portText = env.PORT?.trim() || "8080";
@@ -55,16 +83,39 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new SettingsError(`PORT must be a port number from 0 to 65535, not "${portText}"`);
   const smtpUrl = env.SMTP_URL?.trim() || undefined;
   if (smtpUrl && !/^smtps?:\/\//.test(smtpUrl)) throw new SettingsError("SMTP_URL must start with smtp:// or smtps://");
+  const host = env.HOST?.trim() || "127.0.0.1";
+  const dev = flag(env.QUILLARA_DEV, false, "QUILLARA_DEV");
+  // Development mode hands out every shopper's sign-in code; it runs only where nobody else can reach it.
+  if (dev && !isLoopbackHost(host.includes(":") && !host.startsWith("[") ? `[${host}]` : host)) {
+    throw new SettingsError(`development mode (QUILLARA_DEV) runs only on a loopback HOST such as 127.0.0.1, not "${host}"`);
+  }
+  if (!dev && !smtpUrl) {
+    throw new SettingsError("SMTP_URL is needed outside development mode: without it nobody would receive a sign-in code");
+  }
   return {
-    host: env.HOST?.trim() || "127.0.0.1",
+    host,
     port,
     dbPath: env.QUILLARA_DB?.trim() || defaultDbPath,
     smtpUrl,
     mailFrom: env.MAIL_FROM?.trim() || "Quillara <no-reply@quillara.example>",
-    dev: flag(env.QUILLARA_DEV, false, "QUILLARA_DEV"),
+    dev,
     cookieSecure: flag(env.COOKIE_SECURE, false, "COOKIE_SECURE"),
     tileOrigins: origins(env.MAP_TILE_ORIGINS, "MAP_TILE_ORIGINS"),
     razorpay: flag(env.RAZORPAY_CHECKOUT, false, "RAZORPAY_CHECKOUT"),
     clientDir: env.QUILLARA_CLIENT_DIR?.trim() || defaultClientDir,
+    payments: payments(env),
+    orderLimits: {
+      lineUnits: count(env.QUILLARA_MAX_LINE_UNITS, defaultOrderLimits.lineUnits, "QUILLARA_MAX_LINE_UNITS"),
+      orderUnits: count(env.QUILLARA_MAX_ORDER_UNITS, defaultOrderLimits.orderUnits, "QUILLARA_MAX_ORDER_UNITS"),
+      openCashOrders: count(env.QUILLARA_MAX_OPEN_COD_ORDERS, defaultOrderLimits.openCashOrders, "QUILLARA_MAX_OPEN_COD_ORDERS"),
+      ordersPerHour: count(env.QUILLARA_MAX_ORDERS_PER_HOUR, defaultOrderLimits.ordersPerHour, "QUILLARA_MAX_ORDERS_PER_HOUR"),
+    },
+    signInLimits: {
+      otpSendPerClient: count(env.QUILLARA_OTP_SEND_PER_CLIENT, defaultSignInLimits.otpSendPerClient, "QUILLARA_OTP_SEND_PER_CLIENT"),
+      otpSendPerMinute: count(env.QUILLARA_OTP_SEND_PER_MINUTE, defaultSignInLimits.otpSendPerMinute, "QUILLARA_OTP_SEND_PER_MINUTE"),
+      loginCheckPerClient: count(env.QUILLARA_LOGIN_CHECK_PER_CLIENT, defaultSignInLimits.loginCheckPerClient, "QUILLARA_LOGIN_CHECK_PER_CLIENT"),
+      loginCheckPerMinute: count(env.QUILLARA_LOGIN_CHECK_PER_MINUTE, defaultSignInLimits.loginCheckPerMinute, "QUILLARA_LOGIN_CHECK_PER_MINUTE"),
+    },
+    trustProxy: (env.TRUST_PROXY ?? "").split(/[\s,]+/).filter(Boolean),
   };
 }

@@ -1,7 +1,25 @@
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { ShopContext } from "../context.ts";
 import { badRequest, body, HttpError, idNumber, idText, normaliseEmail, nullableText, query, queryId, text } from "../http.ts";
+import { isVisible } from "../web/textGuard.ts";
 import { OtpService } from "./otp.ts";
+import { RateLimiter } from "./rateLimiter.ts";
+
+/** Limits of the sign-in endpoints; the server's settings choose the values. */
+export interface SignInLimits {
+  /** Code requests from one client address in ten minutes. */
+  otpSendPerClient: number;
+  /** Code requests to the whole shop in one minute (the mail it sends). */
+  otpSendPerMinute: number;
+  /** Code checks from one client address in ten minutes. */
+  loginCheckPerClient: number;
+  /** Code checks at the whole shop in one minute. */
+  loginCheckPerMinute: number;
+}
+
+export const defaultSignInLimits: SignInLimits = { otpSendPerClient: 20, otpSendPerMinute: 60, loginCheckPerClient: 30, loginCheckPerMinute: 300 };
+
+const CLIENT_WINDOW_MS = 10 * 60_000;
 
 interface UserRow { id: number; email: string; name: string | null; mobile: string | null }
 
@@ -11,6 +29,21 @@ const clock = (ms: number) => new Date(ms).toLocaleTimeString("en-IN", { hour: "
 export function accountRoutes(app: FastifyInstance, ctx: ShopContext): void {
   const { db, sessions } = ctx;
   const otp = new OtpService(db, ctx.now);
+  const limits = ctx.signInLimits;
+  const limiters = {
+    otpSend: [new RateLimiter(limits.otpSendPerClient, CLIENT_WINDOW_MS, ctx.now), new RateLimiter(limits.otpSendPerMinute, 60_000, ctx.now)],
+    loginCheck: [new RateLimiter(limits.loginCheckPerClient, CLIENT_WINDOW_MS, ctx.now), new RateLimiter(limits.loginCheckPerMinute, 60_000, ctx.now)],
+  };
+  /** Counts the request against its client's and the shop's limits of the endpoint; over either is a 429 with Retry-After. */
+  const admit = (req: FastifyRequest, reply: FastifyReply, endpoint: keyof typeof limiters) => {
+    const [perClient, global] = limiters[endpoint];
+    const verdict = perClient.take(req.ip);
+    const refusal = verdict.ok ? global.take("all") : verdict;
+    if (refusal.ok) return;
+    const seconds = Math.max(1, Math.ceil(refusal.retryAfterMs / 1000));
+    reply.header("Retry-After", String(seconds));
+    throw new HttpError(429, `Too many sign-in requests. Please try again in ${seconds} second${seconds === 1 ? "" : "s"}.`);
+  };
   const stmt = {
     userByEmail: db.prepare<[string], UserRow>("SELECT id, email, name, mobile FROM users WHERE email = ?"),
     user: db.prepare<[number], UserRow>("SELECT id, email, name, mobile FROM users WHERE id = ?"),
@@ -31,14 +64,16 @@ export function accountRoutes(app: FastifyInstance, ctx: ShopContext): void {
     return id;
   });
 
-  app.post("/test/api/otpSend", { schema: { body: body({ email: text(3, 254) }, ["email"]) } }, async (req) => {
+  app.post("/test/api/otpSend", { schema: { body: body({ email: text(3, 254) }, ["email"]) } }, async (req, reply) => {
     const email = normaliseEmail((req.body as { email: string }).email);
-    const result = await otp.request(email);
+    admit(req, reply, "otpSend");
+    const result = await otp.request(email, req.ip);
     if (!result.ok) {
+      const seconds = Math.max(1, Math.ceil((result.retryAt - ctx.now()) / 1000));
+      reply.header("Retry-After", String(seconds));
       if (result.reason === "locked") {
         throw new HttpError(429, `Too many failed sign-in attempts for this address. Try again after ${clock(result.retryAt)}.`);
       }
-      const seconds = Math.max(1, Math.ceil((result.retryAt - ctx.now()) / 1000));
       throw new HttpError(429, `Please wait ${seconds} second${seconds === 1 ? "" : "s"} before asking for a new code.`);
     }
     await ctx.mailer.send({
@@ -55,7 +90,8 @@ export function accountRoutes(app: FastifyInstance, ctx: ShopContext): void {
   }, async (req, reply) => {
     const b = req.body as { email: string; otp: string };
     const email = normaliseEmail(b.email);
-    const result = await otp.check(email, b.otp);
+    admit(req, reply, "loginCheck");
+    const result = await otp.check(email, b.otp, req.ip);
     if (!result.ok) {
       // A refused code is an ordinary answer: the client shows "data" to the shopper.
       const data =
@@ -96,7 +132,7 @@ export function accountRoutes(app: FastifyInstance, ctx: ShopContext): void {
     }
     const name = b.name?.trim() ?? "";
     const mobile = b.mobile?.trim() ?? "";
-    if (name !== "" && !/^[\p{L}\p{M}][\p{L}\p{M} .'-]*$/u.test(name)) throw badRequest("name may hold only letters, spaces, dots, apostrophes and hyphens");
+    if (name !== "" && (!isVisible(name) || !/^[\p{L}\p{M}][\p{L}\p{M} .'-]*$/u.test(name))) throw badRequest("name may hold only letters, spaces, dots, apostrophes and hyphens");
     if (mobile !== "" && !/^\+?[0-9][0-9 -]{5,18}$/.test(mobile)) throw badRequest("mobile must be a phone number of 6 to 15 digits");
     stmt.updateProfile.run(name || null, mobile || null, userId);
     ctx.cache.clear(); // reviews show the reviewer's current name

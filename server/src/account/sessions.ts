@@ -3,6 +3,13 @@ import type { FastifyReply, FastifyRequest } from "fastify";
 import type { Db } from "../database.ts";
 import { HttpError, notFound } from "../http.ts";
 
+declare module "fastify" {
+  interface FastifyRequest {
+    /** Set when the reply depends on the session; such replies are sent with Cache-Control: no-store. */
+    perShopper: boolean;
+  }
+}
+
 export const SESSION_COOKIE = "ql_session";
 export const SESSION_DAYS = 30;
 const SESSION_MS = SESSION_DAYS * 86_400_000;
@@ -46,6 +53,8 @@ export class Sessions {
   }
 
   userOf(request: FastifyRequest): number | null {
+    // Whatever the answer, it depends on who asks: no cache may keep it for anyone else.
+    request.perShopper = true;
     const token = request.cookies[SESSION_COOKIE];
     if (!token || token.length > 64) return null;
     return this.find.get(hashToken(token), this.now())?.user_id ?? null;

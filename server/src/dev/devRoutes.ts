@@ -3,22 +3,18 @@ import { readOutbox } from "../account/mailer.ts";
 import type { ShopContext } from "../context.ts";
 import { badRequest, body, HttpError, idText, normaliseEmail } from "../http.ts";
 import { isStateId } from "../shop/orderStates.ts";
-import { itemSummary, OrderStore } from "../shop/orderStore.ts";
-
-export function isLoopback(address: string | undefined): boolean {
-  if (!address) return false;
-  const a = address.startsWith("::ffff:") ? address.slice(7) : address;
-  return a === "::1" || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(a);
-}
+import { devRefusal, isLoopback } from "./devGuard.ts";
+import { itemSummary, type OrderStore } from "../shop/orderStore.ts";
 
 const itemParams = { params: { type: "object", properties: { id: idText }, required: ["id"] } };
 
 /**
  * Development-only tools for the browser tests: the mail outbox and order-item state changes.
- * Registered only in development mode, and answering only requests from this machine.
+ * Registered only in development mode, and answering only direct requests from this machine while the
+ * server listens on loopback (see {@link devRefusal}).
  */
 export function devRoutes(app: FastifyInstance, ctx: ShopContext): void {
-  const orders = new OrderStore(ctx.db, ctx.now);
+  const { orders } = ctx;
   const itemId = (req: FastifyRequest) => Number((req.params as { id: string }).id);
   const changed = (row: ReturnType<OrderStore["item"]>) => {
     ctx.cache.clear(); // a cancellation returns stock
@@ -27,7 +23,13 @@ export function devRoutes(app: FastifyInstance, ctx: ShopContext): void {
 
   app.register(async (dev) => {
     dev.addHook("onRequest", async (req) => {
-      if (!isLoopback(req.socket.remoteAddress)) throw new HttpError(403, "The development tools answer only requests from this machine");
+      // Listening on another address than loopback means the shop is reachable from elsewhere: no tools then.
+      const listening = app.server.listening ? app.server.address() : null;
+      if (listening && typeof listening === "object" && !isLoopback(listening.address)) {
+        throw new HttpError(404, `There is no ${req.method} ${req.url.split("?")[0]}`);
+      }
+      const refusal = devRefusal(req);
+      if (refusal) throw new HttpError(403, refusal);
     });
 
     dev.get("/dev/outbox", { schema: { querystring: { type: "object", properties: { to: { type: "string", maxLength: 254 } } } } }, (req) => {

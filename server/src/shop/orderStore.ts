@@ -9,6 +9,33 @@ export interface Payment {
   payment_signature?: string | null;
 }
 
+export interface OrderLine {
+  productId: number;
+  quantity: number;
+}
+
+/** How much one account may order; the server's settings choose the values. */
+export interface OrderLimits {
+  /** Units of one product in one order (and in one cart line). */
+  lineUnits: number;
+  /** Units in one order, all lines together. */
+  orderUnits: number;
+  /** Cash-on-delivery orders of one account with an item not yet delivered or cancelled. */
+  openCashOrders: number;
+  /** Orders one account may place in any hour. */
+  ordersPerHour: number;
+}
+
+export const defaultOrderLimits: OrderLimits = { lineUnits: 10, orderUnits: 50, openCashOrders: 3, ordersPerHour: 10 };
+
+const HOUR_MS = 3_600_000;
+
+/** Items in these states still hold their stock and may yet be delivered. */
+const OPEN_STATES = [OrderState.placed, OrderState.accepted, OrderState.shipped, OrderState.outForDelivery, OrderState.waitingForCancelApproval];
+
+const stockRefusal = (p: { name: string; size_name: string; stock: number }) =>
+  p.stock === 0 ? `${p.name} (${p.size_name}) is out of stock` : `Only ${p.stock} of ${p.name} (${p.size_name}) left in stock`;
+
 export interface ItemRow {
   id: number; order_id: number; user_id: number; product_id: number; item_name: string; product_image: string; quantity: number;
   sale_paise: number; offer_paise: number; status_id: number; reason: string | null; created_at: number; updated_at: number;
@@ -71,8 +98,12 @@ export function itemSummary(row: ItemRow & { email?: string }) {
 export class OrderStore {
   private readonly stmt;
 
-  constructor(private readonly db: Db, private readonly now: () => number) {
+  constructor(private readonly db: Db, private readonly now: () => number, readonly limits: OrderLimits = defaultOrderLimits) {
     this.stmt = {
+      ordersSince: db.prepare<[number, number], { n: number }>("SELECT COUNT(*) AS n FROM orders WHERE user_id = ? AND created_at > ?"),
+      // A cash order carries no payment id; it is open while one of its items is.
+      openCashOrders: db.prepare<[number], { n: number }>(`SELECT COUNT(DISTINCT o.id) AS n FROM orders o JOIN order_items i ON i.order_id = o.id
+        WHERE o.user_id = ? AND o.payment_id IS NULL AND i.status_id IN (${OPEN_STATES.join(", ")})`),
       address: db.prepare<[number, number], { id: number; street_details: string; area_details: string; apartment_name: string; landmark: string; city: string; pincode: string }>(
         "SELECT id, street_details, area_details, apartment_name, landmark, city, pincode FROM addresses WHERE id = ? AND user_id = ? AND deleted = 0",
       ),
@@ -102,33 +133,62 @@ export class OrderStore {
   }
 
   /**
-   * Places one order for the given lines, in one transaction: checks the address and the stock,
-   * takes the stock, and records one item per line in state "Placed".
+   * Checks that the lines may be ordered now and answers what they cost, in paise, at the shop's own prices:
+   * the per-line and per-order unit limits, the account's order rate, its open cash-on-delivery orders
+   * (for a cash order) and the stock. A refusal is a 409 with the reason.
    */
-  place(userId: number, addressId: number, lines: { productId: number; quantity: number }[], payment: Payment, fromCart: boolean) {
+  quote(userId: number, lines: OrderLine[], cash: boolean): { amountPaise: number } {
+    const { limits } = this;
+    if (lines.length === 0) throw new HttpError(409, "Your cart is empty; add a product before placing an order");
+    let units = 0;
+    let amountPaise = 0;
+    for (const line of lines) {
+      const p = this.stmt.product.get(line.productId);
+      if (!p) throw notFound(`There is no product ${line.productId}`);
+      if (line.quantity > limits.lineUnits) throw new HttpError(409, `You can order at most ${limits.lineUnits} of ${p.name} (${p.size_name}) at a time`);
+      if (line.quantity > p.stock) throw new HttpError(409, stockRefusal(p));
+      units += line.quantity;
+      amountPaise += p.offer_paise * line.quantity;
+    }
+    if (units > limits.orderUnits) throw new HttpError(409, `An order can hold at most ${limits.orderUnits} units; this one holds ${units}`);
+    const recent = this.stmt.ordersSince.get(userId, this.now() - HOUR_MS)!.n;
+    if (recent >= limits.ordersPerHour) {
+      throw new HttpError(409, `You have placed ${recent} orders in the last hour, the most an account may; please try again later`);
+    }
+    if (cash && this.stmt.openCashOrders.get(userId)!.n >= limits.openCashOrders) {
+      throw new HttpError(409, `You already have ${limits.openCashOrders} cash-on-delivery orders on their way; pay online or wait until one is delivered`);
+    }
+    return { amountPaise };
+  }
+
+  /**
+   * Places one order for the given lines, in one transaction: checks the address, the limits and the stock,
+   * takes the stock and records one item per line in state "Placed". A cash order carries no payment; an online
+   * one is settled by `settle`, which gets the order's amount and id inside the same transaction and refuses by
+   * throwing, which undoes the whole order.
+   */
+  place(userId: number, addressId: number, lines: OrderLine[], payment: Payment | null, fromCart: boolean,
+    settle?: (amountPaise: number, orderId: number) => void) {
     return this.db.transaction(() => {
       const address = this.stmt.address.get(addressId, userId);
       if (!address) throw notFound(`There is no address ${addressId}`);
-      if (lines.length === 0) throw new HttpError(409, "Your cart is empty; add a product before placing an order");
+      const { amountPaise } = this.quote(userId, lines, payment === null);
       const now = this.now();
       const orderId = Number(this.stmt.order.run({
         userId,
         addressId,
         street: [address.apartment_name, address.street_details].filter((s) => s.trim()).join(", "),
         area: [address.area_details, address.landmark, address.city, address.pincode].filter((s) => s.trim()).join(", "),
-        method: payment.payment_method ?? null,
-        paymentId: payment.payment_id ?? null,
-        paymentOrderId: payment.payment_order_id ?? null,
-        signature: payment.payment_signature ?? null,
+        method: payment?.payment_method ?? null,
+        paymentId: payment?.payment_id ?? null,
+        paymentOrderId: payment?.payment_order_id ?? null,
+        signature: payment?.payment_signature ?? null,
         now,
       }).lastInsertRowid);
       const itemIds: number[] = [];
       for (const line of lines) {
-        const p = this.stmt.product.get(line.productId);
-        if (!p) throw notFound(`There is no product ${line.productId}`);
-        if (this.stmt.takeStock.run(line.quantity, p.id, line.quantity).changes === 0) {
-          throw new HttpError(409, p.stock === 0 ? `${p.name} (${p.size_name}) is out of stock` : `Only ${p.stock} of ${p.name} (${p.size_name}) left in stock`);
-        }
+        const p = this.stmt.product.get(line.productId)!;
+        if (this.stmt.takeStock.run(line.quantity, p.id, line.quantity).changes === 0) throw new HttpError(409, stockRefusal(p));
         const firstPicture = p.image.split(",")[0].trim();
         const itemId = Number(this.stmt.item.run(orderId, userId, p.id, `${p.name} (${p.size_name})`, firstPicture, line.quantity,
           p.sale_paise, p.offer_paise, now, now).lastInsertRowid);
@@ -136,6 +196,7 @@ export class OrderStore {
         itemIds.push(itemId);
       }
       if (fromCart) this.stmt.clearCart.run(userId);
+      settle?.(amountPaise, orderId);
       return { orderId, itemIds };
     })();
   }
@@ -193,8 +254,16 @@ export class OrderStore {
     const current = row.status_id as OrderStateId;
     const target = requestedState(current);
     if (target === null) return { ok: false, message: refusalOfRequest(current) };
-    this.setState(row.id, target, reason);
-    return { ok: true, state: target };
+    return this.db.transaction(() => {
+      this.setState(row.id, target, reason);
+      // Nothing has been prepared for an item still "Placed", so its cancel needs nobody's approval:
+      // it passes through the waiting state (the time line shows both) and its units go back to stock.
+      if (current === OrderState.placed && target === OrderState.waitingForCancelApproval) {
+        this.setState(row.id, OrderState.cancelled);
+        return { ok: true as const, state: OrderState.cancelled };
+      }
+      return { ok: true as const, state: target };
+    })();
   }
 
   /** Sets an item's state and records when it was reached. A cancelled item's units go back to stock. */

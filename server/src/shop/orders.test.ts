@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { buildServer } from "../app.ts";
-import { addAddress, addToCart, buyOne, openShop, type Shopper } from "../testing/shopHarness.ts";
+import { addAddress, addToCart, buyOne, openShop, payOnline, type Shopper } from "../testing/shopHarness.ts";
 import { OrderState } from "./orderStates.ts";
 
 let shop: Awaited<ReturnType<typeof openShop>>;
@@ -13,6 +13,7 @@ beforeEach(async () => {
 });
 afterEach(() => shop.app.close());
 
+const offerPaise = (productId: number) => (shop.db.prepare("SELECT offer_paise FROM products WHERE id = ?").get(productId) as { offer_paise: number }).offer_paise;
 const stockOf = (productId: number) => (shop.db.prepare("SELECT stock FROM products WHERE id = ?").get(productId) as { stock: number }).stock;
 const dev = (url: string, payload?: object) => shop.inject({ method: "POST", url, payload });
 
@@ -55,11 +56,13 @@ describe("placing orders", () => {
     await addToCart(asha, 3, 2);
     await addToCart(asha, 13, 1);
     const before = [stockOf(3), stockOf(13)];
-    const r = await asha.post("/test/api/orderConfirm", { user_id: asha.userId, adrs: addressId, payment_method: "razorpay", payment_id: "pay_29QQoUBi66xm2f" });
+    const paid = await payOnline(asha);
+    expect(paid.amount).toBe(2 * 17900 + 1 * offerPaise(13));
+    const r = await asha.post("/test/api/orderConfirm", { user_id: asha.userId, adrs: addressId, ...paid });
     expect(r.json()).toMatchObject({ status: 1, message: "Success", data: { order_id: expect.any(Number), items: [expect.any(Number), expect.any(Number)] } });
     expect((await asha.get(`/test/api/cartList?user_id=${asha.userId}`)).json().data).toEqual([]);
     expect([stockOf(3), stockOf(13)]).toEqual([before[0] - 2, before[1] - 1]);
-    expect(shop.db.prepare("SELECT payment_method, payment_id FROM orders").get()).toEqual({ payment_method: "razorpay", payment_id: "pay_29QQoUBi66xm2f" });
+    expect(shop.db.prepare("SELECT payment_method, payment_id FROM orders").get()).toEqual({ payment_method: "simulated", payment_id: paid.payment_id });
 
     const history = (await asha.get(`/test/api/orders_list?user_id=${asha.userId}`)).json();
     expect(history.status).toBe(1);
@@ -149,7 +152,7 @@ describe("tracking, cancel and return", () => {
   });
 
   it.each([
-    [OrderState.placed, 1, OrderState.waitingForCancelApproval],
+    [OrderState.placed, 1, OrderState.cancelled],
     [OrderState.accepted, 1, OrderState.waitingForCancelApproval],
     [OrderState.shipped, 0, OrderState.shipped],
     [OrderState.outForDelivery, 0, OrderState.outForDelivery],
@@ -168,14 +171,28 @@ describe("tracking, cancel and return", () => {
     expect((await asha.get(`/test/api/orders_list?user_id=${asha.userId}`)).json().data.data[0].orderStatusId).toBe(to);
   });
 
-  it("approving a cancellation cancels the item and returns its stock; approving a return marks it picked", async () => {
+  it("a cancel of an item still placed is approved at once: the time line passes the waiting state and the stock comes back", async () => {
+    const stockBefore = stockOf(3);
+    const itemId = await buyOne(asha, 3, addressId);
+    expect(stockOf(3)).toBe(stockBefore - 1);
+    const r = await cancel(itemId);
+    expect(r.json()).toEqual({ status: 1, message: "Success", data: { orderStatusId: OrderState.cancelled } });
+    expect(stockOf(3)).toBe(stockBefore);
+    expect(Object.keys((await track(itemId)).data.tracking)).toEqual(["Order Placed", "Waiting for cancel approval", "Cancelled"]);
+    expect((await cancel(itemId)).json()).toMatchObject({ status: 0, message: "This item is already cancelled." });
+    expect(stockOf(3)).toBe(stockBefore);
+  });
+
+  it("approving a cancellation of an accepted item cancels it and returns its stock; approving a return marks it picked", async () => {
     const itemId = await buyOne(asha, 3, addressId);
     const stockAfterOrder = stockOf(3);
-    await cancel(itemId);
+    await dev(`/dev/order-items/${itemId}/advance`);
+    expect((await cancel(itemId)).json().data.orderStatusId).toBe(OrderState.waitingForCancelApproval);
+    expect(stockOf(3)).toBe(stockAfterOrder);
     expect((await track(itemId)).data.tracking).toHaveProperty("Waiting for cancel approval");
     expect((await dev(`/dev/order-items/${itemId}/approve`)).json().item.statusText).toBe("Cancelled");
     expect(stockOf(3)).toBe(stockAfterOrder + 1);
-    expect(Object.keys((await track(itemId)).data.tracking)).toEqual(["Order Placed", "Waiting for cancel approval", "Cancelled"]);
+    expect(Object.keys((await track(itemId)).data.tracking)).toEqual(["Order Placed", "Accepted", "Waiting for cancel approval", "Cancelled"]);
 
     const second = await buyOne(asha, 3, addressId);
     await dev(`/dev/order-items/${second}/state`, { status: OrderState.delivered });

@@ -1,14 +1,31 @@
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyRequest } from "fastify";
 import type { ShopContext } from "../context.ts";
-import { badRequest, body, HttpError, idNumber, idText, notFound, nullableText, query, queryId, rupees, text } from "../http.ts";
+import { badRequest, body, HttpError, idNumber, idText, normaliseEmail, notFound, nullableText, query, queryId, rupees, text } from "../http.ts";
+import { isVisible } from "../web/textGuard.ts";
+import type { PaymentMode, PaymentProof } from "../payments/paymentOrders.ts";
+import { IdempotencyKeys } from "./idempotency.ts";
 import { isStateId } from "./orderStates.ts";
-import { OrderStore, type Payment } from "./orderStore.ts";
+import type { OrderLine, Payment } from "./orderStore.ts";
 
-const MAX_QUANTITY = 50;
 const MAX_ADDRESSES = 20;
 
-const quantity = { type: "integer", minimum: 1, maximum: MAX_QUANTITY } as const;
+// The shape allows any sensible count; the per-line limit setting refuses more with a reason.
+const quantity = { type: "integer", minimum: 1, maximum: 10_000 } as const;
 const paymentText = (max: number) => ({ type: ["string", "null"], maxLength: max, pattern: "^[A-Za-z0-9_.:|=-]*$" }) as const;
+
+/** Names under which an order is paid in cash to the courier; an order without any payment keys is one too. */
+const CASH_METHODS = new Set(["", "cod", "cash", "cash_on_delivery", "cashondelivery"]);
+
+/** The payment proof of an online order, or null for cash on delivery; an online order missing a key is a 400. */
+function paymentProof(b: Payment): PaymentProof | null {
+  const method = (b.payment_method ?? "").trim().toLowerCase();
+  const keys = [b.payment_order_id, b.payment_id, b.payment_signature];
+  if (CASH_METHODS.has(method) && keys.every((k) => k === undefined || k === null || k === "")) return null;
+  if (keys.some((k) => typeof k !== "string" || k === "")) {
+    throw badRequest("An online payment needs payment_order_id, payment_id and payment_signature from the payment sheet");
+  }
+  return { payment_order_id: b.payment_order_id!, payment_id: b.payment_id!, payment_signature: b.payment_signature! };
+}
 const paymentKeys = {
   payment_method: paymentText(40),
   payment_id: paymentText(100),
@@ -41,8 +58,9 @@ function addressJson(a: AddressRow) {
 
 /** The cart, delivery addresses, order placement, order history, tracking and cancel or return requests. */
 export function shopRoutes(app: FastifyInstance, ctx: ShopContext): void {
-  const { db, sessions, cache } = ctx;
-  const orders = new OrderStore(db, ctx.now);
+  const { db, sessions, cache, orders, payments } = ctx;
+  const idempotency = new IdempotencyKeys(db, ctx.now);
+  const { lineUnits } = orders.limits;
   const stmt = {
     cart: db.prepare<[number], { id: number; product_id: number; name: string; size: string | null; size_name: string; color: string | null;
       quantity: number; image: string; sale_paise: number; offer_paise: number }>(
@@ -93,6 +111,7 @@ export function shopRoutes(app: FastifyInstance, ctx: ShopContext): void {
   }, (req) => {
     const b = req.body as { id: number; size?: string | null; color?: string | null; quantity: number; user_id: number };
     const userId = sessions.ownUser(req, b.user_id);
+    if (b.quantity > lineUnits) return { status: 0, message: `You can order at most ${lineUnits} of one product at a time` };
     const problem = stockProblem(b.id, b.quantity);
     if (problem) return { status: 0, message: problem };
     // Adding a product already in the cart replaces its line, as the client does with its own copy.
@@ -106,6 +125,7 @@ export function shopRoutes(app: FastifyInstance, ctx: ShopContext): void {
     const b = req.body as { UserId: number; productId: number; quantity: number };
     const userId = sessions.ownUser(req, b.UserId);
     if (!stmt.lineOf.get(userId, b.productId)) throw notFound(`Product ${b.productId} is not in your cart`);
+    if (b.quantity > lineUnits) return { status: 0, message: `You can order at most ${lineUnits} of one product at a time` };
     const problem = stockProblem(b.productId, b.quantity);
     if (problem) return { status: 0, message: problem };
     stmt.setQuantity.run(b.quantity, userId, b.productId);
@@ -145,9 +165,13 @@ export function shopRoutes(app: FastifyInstance, ctx: ShopContext): void {
     const b = req.body as Record<string, string | null | undefined> & { user_id: number };
     const userId = sessions.ownUser(req, b.user_id);
     const clean = (v: string | null | undefined) => (v ?? "").trim();
-    if (clean(b.name) === "") throw badRequest("name must not be empty");
-    if (clean(b.AreaDetails) === "") throw badRequest("AreaDetails must not be empty");
-    if (clean(b.city) === "") throw badRequest("city must not be empty");
+    if (!isVisible(clean(b.name))) throw badRequest("name must not be empty");
+    if (!isVisible(clean(b.AreaDetails))) throw badRequest("AreaDetails must not be empty");
+    if (!isVisible(clean(b.city))) throw badRequest("city must not be empty");
+    // The shop's own client sends the phone number in "email" (its form has no e-mail field); anything
+    // else there must be an e-mail address.
+    const email = clean(b.email);
+    if (email !== "" && email !== clean(b.mobile)) normaliseEmail(email);
     if (stmt.addressCount.get(userId)!.n >= MAX_ADDRESSES) throw new HttpError(409, `You can keep at most ${MAX_ADDRESSES} addresses; delete one first`);
     const id = Number(stmt.saveAddress.run({
       userId,
@@ -178,12 +202,22 @@ export function shopRoutes(app: FastifyInstance, ctx: ShopContext): void {
     return { status: 1, message: "Success", data: { order_id: result.orderId, items: result.itemIds } };
   };
 
+  /** Places an order once per idempotency key; an online one only against a verified payment of its amount. */
+  const placeOrder = (req: FastifyRequest, route: string, userId: number, b: { adrs: number } & Payment, lines: () => OrderLine[], what: PaymentMode) => {
+    const key = IdempotencyKeys.keyOf(req);
+    const proof = paymentProof(b);
+    return idempotency.once(userId, key, route, req.body, () => {
+      const settle = proof ? (amountPaise: number, orderId: number) => payments.settle(userId, proof, amountPaise, what, orderId) : undefined;
+      return placed(orders.place(userId, b.adrs, lines(), proof ? b : null, what.mode === "cart", settle));
+    });
+  };
+
   app.post("/test/api/orderConfirm", {
     schema: { body: body({ user_id: idNumber, adrs: idNumber, ...paymentKeys }, ["user_id", "adrs"]) },
   }, (req) => {
     const b = req.body as { user_id: number; adrs: number } & Payment;
     const userId = sessions.ownUser(req, b.user_id);
-    return placed(orders.place(userId, b.adrs, orders.cartLines(userId), b, true));
+    return placeOrder(req, "orderConfirm", userId, b, () => orders.cartLines(userId), { mode: "cart" });
   });
 
   app.post("/test/api/buyNow", {
@@ -191,7 +225,7 @@ export function shopRoutes(app: FastifyInstance, ctx: ShopContext): void {
   }, (req) => {
     const b = req.body as { user_id: number; adrs: number; product_id: number } & Payment;
     const userId = sessions.ownUser(req, b.user_id);
-    return placed(orders.place(userId, b.adrs, [{ productId: b.product_id, quantity: 1 }], b, false));
+    return placeOrder(req, "buyNow", userId, b, () => [{ productId: b.product_id, quantity: 1 }], { mode: "product", productId: b.product_id });
   });
 
   app.get("/test/api/orders_list", { schema: { querystring: query({ user_id: idText }) } }, (req) => {
@@ -226,7 +260,7 @@ export function shopRoutes(app: FastifyInstance, ctx: ShopContext): void {
     const b = req.body as { orderID: string | number; reason: string };
     const userId = sessions.requireUser(req);
     const reason = b.reason.trim();
-    if (reason === "") throw badRequest("reason must not be empty");
+    if (!isVisible(reason)) throw badRequest("reason must not be empty");
     const item = orders.ownItem(userId, Number(b.orderID));
     const result = orders.request(item, reason);
     // A refusal is an ordinary answer, so the client reloads the tracking and shows the item as it is.

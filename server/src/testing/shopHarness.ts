@@ -88,3 +88,21 @@ export async function buyOne(shopper: Shopper, productId: number, addressId: num
   if (r.json().status !== 1) throw new Error(`buyNow failed: ${r.body}`);
   return r.json().data.items[0] as number;
 }
+
+export interface PaymentKeys {
+  payment_method: string;
+  payment_order_id: string;
+  payment_id: string;
+  payment_signature: string;
+}
+
+/** Opens a payment order (for the cart, or one unit of `productId`) and pays it through the simulated gateway. */
+export async function payOnline(shopper: Shopper, productId?: number): Promise<PaymentKeys & { amount: number }> {
+  const order = await shopper.post("/test/api/paymentOrder", productId === undefined ? { user_id: shopper.userId } : { user_id: shopper.userId, product_id: productId });
+  if (order.json().status !== 1) throw new Error(`paymentOrder failed: ${order.body}`);
+  const { payment_order_id, amount } = order.json().data as { payment_order_id: string; amount: number };
+  const paid = await shopper.post("/test/api/simulatedPayment", { payment_order_id, outcome: "success" });
+  if (paid.json().status !== 1) throw new Error(`simulatedPayment failed: ${paid.body}`);
+  const { payment_id, payment_signature } = paid.json().data as { payment_id: string; payment_signature: string };
+  return { payment_method: "simulated", payment_order_id, payment_id, payment_signature, amount };
+}

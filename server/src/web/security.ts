@@ -51,8 +51,10 @@ export function securityHeaders(app: FastifyInstance, options: PagePolicyOptions
     "Permissions-Policy": "geolocation=(self), camera=(), microphone=(), payment=(self)",
     ...(options.hsts ? { "Strict-Transport-Security": "max-age=31536000; includeSubDomains" } : {}),
   };
-  app.addHook("onSend", (_request, reply, payload, done) => {
+  app.addHook("onSend", (request, reply, payload, done) => {
     reply.headers(common);
+    // A shopper's cart, orders or profile, and every sign-in answer, must never be served from a cache.
+    if (request.perShopper || reply.hasHeader("Set-Cookie")) reply.header("Cache-Control", "no-store");
     if (!reply.hasHeader("X-Frame-Options")) reply.header("X-Frame-Options", "DENY");
     // A 304 carries no body and no type, but its headers replace those the browser stored with the
     // page: it must not bring the data policy onto a cached page.

@@ -1,0 +1,57 @@
+import type { FastifyInstance } from "fastify";
+import type { ShopContext } from "../context.ts";
+import { body, HttpError, idNumber } from "../http.ts";
+import { GatewayError, SimulatedGateway } from "./gateways.ts";
+import type { PaymentMode } from "./paymentOrders.ts";
+
+export const paymentOrderId = { type: "string", minLength: 1, maxLength: 100, pattern: "^[A-Za-z0-9_]+$" } as const;
+
+/**
+ * Payment orders for the payment sheet, and the simulated gateway's sheet. The amount is always the
+ * shop's: its own prices of the cart or of one unit of the product, never a figure from the client.
+ */
+export function paymentRoutes(app: FastifyInstance, ctx: ShopContext): void {
+  const { sessions, payments, orders } = ctx;
+
+  app.post("/test/api/paymentOrder", {
+    schema: { body: body({ user_id: idNumber, product_id: idNumber }, ["user_id"]) },
+  }, async (req) => {
+    const b = req.body as { user_id: number; product_id?: number };
+    const userId = sessions.ownUser(req, b.user_id);
+    const what: PaymentMode = b.product_id === undefined ? { mode: "cart" } : { mode: "product", productId: b.product_id };
+    const lines = what.mode === "cart" ? orders.cartLines(userId) : [{ productId: what.productId, quantity: 1 }];
+    // Refuse now what the order would refuse later, so that nobody pays for an order that cannot be placed.
+    const { amountPaise } = orders.quote(userId, lines, false);
+    let row;
+    try {
+      row = await payments.create(userId, amountPaise, what);
+    } catch (error) {
+      if (error instanceof GatewayError) {
+        req.log.warn(`payment order refused: ${error.message}`);
+        throw new HttpError(502, "The payment could not be started; please try again in a moment");
+      }
+      throw error;
+    }
+    return {
+      status: 1,
+      message: "Success",
+      data: { payment_order_id: row.id, amount: row.amount_paise, currency: row.currency, gateway: payments.gateway.name, key_id: payments.gateway.keyId },
+    };
+  });
+
+  const gateway = payments.gateway;
+  if (!(gateway instanceof SimulatedGateway)) return;
+
+  // The simulated sheet's "pay": the gateway's side of a payment, which a real sheet does at the provider.
+  app.post("/test/api/simulatedPayment", {
+    schema: { body: body({ payment_order_id: paymentOrderId, outcome: { type: "string", enum: ["success", "failure"] } }, ["payment_order_id", "outcome"]) },
+  }, (req) => {
+    const b = req.body as { payment_order_id: string; outcome: "success" | "failure" };
+    const userId = sessions.requireUser(req);
+    const row = payments.own(userId, b.payment_order_id);
+    if (row.state === "paid") throw new HttpError(409, "This payment order has already paid for an order");
+    if (b.outcome === "failure") return { status: 0, message: "The payment was declined", data: null };
+    const paid = gateway.pay(row.id);
+    return { status: 1, message: "Success", data: { payment_order_id: row.id, payment_id: paid.paymentId, payment_signature: paid.signature } };
+  });
+}
