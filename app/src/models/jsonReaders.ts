@@ -228,16 +228,6 @@ export interface JsonWritable<T extends JsonOut = JsonOutObject> {
   toJson(): T;
 }
 
-/** Writes a nested record, or null. */
-export function recordToJson<T extends JsonOut>(record: JsonWritable<T> | null): T | null {
-  return record === null ? null : record.toJson();
-}
-
-/** Writes a list of records through their own writers, or null. */
-export function listToJson<T extends JsonOut>(records: readonly JsonWritable<T>[] | null): T[] | null {
-  return records === null ? null : records.map((record) => record.toJson());
-}
-
 /**
  * Resolves every self-encoding value (`toJSON`) of a writer's output, giving
  * plain JSON — what the backend would see once the output is sent.
