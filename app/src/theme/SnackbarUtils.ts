@@ -61,4 +61,9 @@ export const SnackbarUtils = {
     }
     bannerQueue.enqueue(title, message, options.backgroundColor ?? AppColors.black);
   },
+
+  /** The red banner of a failure the shopper should know about. */
+  showError(message: string, title = "Error"): void {
+    SnackbarUtils.show(message, title, { backgroundColor: AppColors.red });
+  },
 };

@@ -10,7 +10,6 @@ import { StateEnum } from "../../core/StateEnum.ts";
 import { JsonReadError, asList, asObject, readInt } from "../../models/jsonReaders.ts";
 import { BoxStore } from "../../store/boxStore.ts";
 import type { Box } from "../../store/boxStore.ts";
-import { AppColors } from "../../theme/AppTheme.ts";
 import { SnackbarUtils } from "../../theme/SnackbarUtils.ts";
 import { LoginController, isUserLoggedIn } from "../account/index.ts";
 import { CartProductModel } from "./CartProductModel.ts";
@@ -21,10 +20,6 @@ export const CART_BOX = "cartBox";
 
 /** The totals after a fresh load or after the last line is removed. */
 const RESET_TOTALS = ["0", "0"] as const;
-
-function showError(message: string): void {
-  SnackbarUtils.show(message, "Error", { backgroundColor: AppColors.red });
-}
 
 /** Paise of a rate text; a missing rate or one that is not a number is an error naming it. */
 function ratePaise(rate: string | null, what: string): number {
@@ -247,10 +242,10 @@ export class CartController extends Controller {
         this.resetTotals();
         elements.forEach((element, index) => this.putLoadedLine(readLine(element, `data[${index}]`)));
       } else {
-        showError(typeof reply.message === "string" ? reply.message : "Failed to fetch cart items");
+        SnackbarUtils.showError(typeof reply.message === "string" ? reply.message : "Failed to fetch cart items");
       }
     } catch (error) {
-      showError(`An error occurred: ${errorText(error)}`);
+      SnackbarUtils.showError(`An error occurred: ${errorText(error)}`);
     }
     this.update();
   }
@@ -300,7 +295,7 @@ export class CartController extends Controller {
         this.cartItems.set(line.productId, current.with({ id: data === null ? null : readInt(data, "id") }));
       }
     } catch (error) {
-      showError(`An error occurred: ${errorText(error)}`);
+      SnackbarUtils.showError(`An error occurred: ${errorText(error)}`);
     }
   }
 
@@ -316,9 +311,9 @@ export class CartController extends Controller {
     try {
       const body: JsonBody = { UserId: this.requireUserId(), productId, quantity };
       const reply = asObject(await ApiService.post(ApiUrlConfig.endpoint("cartUpdate"), body), "reply");
-      if (reply.status !== 1) showError(typeof reply.message === "string" ? reply.message : "Failed to update quantity");
+      if (reply.status !== 1) SnackbarUtils.showError(typeof reply.message === "string" ? reply.message : "Failed to update quantity");
     } catch (error) {
-      showError(`An error occurred: ${errorText(error)}`);
+      SnackbarUtils.showError(`An error occurred: ${errorText(error)}`);
     }
   }
 
@@ -345,7 +340,7 @@ export class CartController extends Controller {
       if (current) this.takeOutLine(productId, current);
       this.update();
     } catch (error) {
-      showError(`An error occurred: ${errorText(error)}`);
+      SnackbarUtils.showError(`An error occurred: ${errorText(error)}`);
     }
   }
 }

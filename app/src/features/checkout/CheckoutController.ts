@@ -8,7 +8,6 @@ import { ApiUrlConfig } from "../../api/apiUrlConfig.ts";
 import { asObject } from "../../models/jsonReaders.ts";
 import { NavigationService } from "../../navigation/NavigationService.ts";
 import { Routes } from "../../navigation/routeNames.ts";
-import { AppColors } from "../../theme/AppTheme.ts";
 import { SnackbarUtils } from "../../theme/SnackbarUtils.ts";
 import { LoginController } from "../account/index.ts";
 import { AddressModel } from "../address/index.ts";
@@ -35,10 +34,6 @@ export class CheckoutError extends Error {
 
 /** The payment keys an online order carries, so that the backend can record the payment with the order. */
 type PaymentKeys = Partial<Record<"payment_method" | "payment_id" | "payment_order_id" | "payment_signature", string | null>>;
-
-function showError(message: string, title: string): void {
-  SnackbarUtils.show(message, title, { backgroundColor: AppColors.red });
-}
 
 /**
  * Places the shopper's order, for the whole cart or for one product ("Buy
@@ -78,7 +73,7 @@ export class CheckoutController extends Controller {
       const outcome = await this.paymentController.paymentOutcome();
       await this.afterPayment(outcome, userId, addressId, isBuyNow, productId);
     } catch (error) {
-      showError(`Order confirmation failed: ${errorText(error)}`, "Error");
+      SnackbarUtils.showError(`Order confirmation failed: ${errorText(error)}`, "Error");
       debugLog(`Error during order confirmation: ${errorText(error)}`);
     }
   }
@@ -94,11 +89,11 @@ export class CheckoutController extends Controller {
         });
         return;
       case "failed":
-        showError(outcome.message ?? "The payment did not go through. No order was placed.", "Payment Failed");
+        SnackbarUtils.showError(outcome.message ?? "The payment did not go through. No order was placed.", "Payment Failed");
         return;
       case "externalWallet":
         // The wallet would take the payment outside the sheet, where this app cannot confirm it.
-        showError(`Paying with ${outcome.walletName ?? "that wallet"} is not available. Please choose another way to pay.`, "Payment Failed");
+        SnackbarUtils.showError(`Paying with ${outcome.walletName ?? "that wallet"} is not available. Please choose another way to pay.`, "Payment Failed");
         return;
       case "closed":
         return;
@@ -126,7 +121,7 @@ export class CheckoutController extends Controller {
     const reply = asObject(await ApiService.post(address, body), "reply");
     if (reply.status !== 1) {
       const reason = typeof reply.message === "string" && reply.message !== "" ? reply.message : "the order was not accepted";
-      showError(`Order confirmation failed: ${reason}`, "Error");
+      SnackbarUtils.showError(`Order confirmation failed: ${reason}`, "Error");
       debugLog(`Order not confirmed: ${JSON.stringify(reply)}`);
       return;
     }

@@ -7,7 +7,6 @@ import { ApiService } from "../../api/ApiService.ts";
 import { errorText } from "../../api/ApiError.ts";
 import { ApiUrlConfig } from "../../api/apiUrlConfig.ts";
 import { asObject } from "../../models/jsonReaders.ts";
-import { AppColors } from "../../theme/AppTheme.ts";
 import { SnackbarUtils } from "../../theme/SnackbarUtils.ts";
 import { OrdersController } from "./OrdersController.ts";
 import { OrderTrackingModel } from "./OrderTrackingModel.ts";
@@ -75,11 +74,11 @@ export class OrderTrackingController extends Controller {
         this.trackingState = StateEnum.success;
       } else {
         const refusal = typeof reply.message === "string" && reply.message !== "" ? reply.message : "Your request was not accepted.";
-        SnackbarUtils.show(refusal, "Failed", { backgroundColor: AppColors.red });
+        SnackbarUtils.showError(refusal, "Failed");
       }
     } catch (error) {
       debugLog(`Error sending the cancel or return request: ${errorText(error)}`);
-      SnackbarUtils.show(`Your request could not be completed: ${errorText(error)}`, "Error", { backgroundColor: AppColors.red });
+      SnackbarUtils.showError(`Your request could not be completed: ${errorText(error)}`);
     }
     this.update();
   }

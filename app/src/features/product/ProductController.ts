@@ -9,7 +9,6 @@ import { ProductModel } from "../../models/ProductModel.ts";
 import { asObject, asObjectList } from "../../models/jsonReaders.ts";
 import { LoginController } from "../account/index.ts";
 import { ProductReviewsDataModel } from "./ProductReviewsDataModel.ts";
-import { AppColors } from "../../theme/AppTheme.ts";
 import { SnackbarUtils } from "../../theme/SnackbarUtils.ts";
 
 /** The banner shown when a review could not be sent. */
@@ -105,7 +104,7 @@ export class ProductController extends Controller {
       debugLog(JSON.stringify(reply));
     } catch (error) {
       debugLog(errorText(error));
-      SnackbarUtils.show(REVIEW_NOT_POSTED, "Error", { backgroundColor: AppColors.red });
+      SnackbarUtils.showError(REVIEW_NOT_POSTED);
       return false;
     }
     void this.getProductReviews(productId);
