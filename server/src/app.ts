@@ -1,6 +1,7 @@
 import fastifyCookie from "@fastify/cookie";
 import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
-import { accountRoutes, defaultSignInLimits, type SignInLimits } from "./account/accountRoutes.ts";
+import { accountRoutes } from "./account/accountRoutes.ts";
+import { defaultSignInLimits, type SignInLimits } from "./account/signInLimits.ts";
 import { createMailer } from "./account/mailer.ts";
 import { Sessions } from "./account/sessions.ts";
 import { catalogueRoutes } from "./catalogue/catalogueRoutes.ts";

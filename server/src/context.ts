@@ -1,6 +1,6 @@
 import type { FastifyBaseLogger } from "fastify";
 import type { Db } from "./database.ts";
-import type { SignInLimits } from "./account/accountRoutes.ts";
+import type { SignInLimits } from "./account/signInLimits.ts";
 import type { Mailer } from "./account/mailer.ts";
 import type { Sessions } from "./account/sessions.ts";
 import type { PaymentOrders } from "./payments/paymentOrders.ts";

@@ -1,6 +1,6 @@
 import path from "node:path";
 import { fileURLToPath } from "node:url";
-import { defaultSignInLimits, type SignInLimits } from "./account/accountRoutes.ts";
+import { defaultSignInLimits, type SignInLimits } from "./account/signInLimits.ts";
 import type { PaymentSettings } from "./app.ts";
 import { isLoopbackHost } from "./dev/devGuard.ts";
 import { defaultOrderLimits, type OrderLimits } from "./shop/orderStore.ts";

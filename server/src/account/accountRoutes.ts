@@ -5,20 +5,6 @@ import { isVisible } from "../web/textGuard.ts";
 import { OtpService } from "./otp.ts";
 import { RateLimiter } from "./rateLimiter.ts";
 
-/** Limits of the sign-in endpoints; the server's settings choose the values. */
-export interface SignInLimits {
-  /** Code requests from one client address in ten minutes. */
-  otpSendPerClient: number;
-  /** Code requests to the whole shop in one minute (the mail it sends). */
-  otpSendPerMinute: number;
-  /** Code checks from one client address in ten minutes. */
-  loginCheckPerClient: number;
-  /** Code checks at the whole shop in one minute. */
-  loginCheckPerMinute: number;
-}
-
-export const defaultSignInLimits: SignInLimits = { otpSendPerClient: 20, otpSendPerMinute: 60, loginCheckPerClient: 30, loginCheckPerMinute: 300 };
-
 const CLIENT_WINDOW_MS = 10 * 60_000;
 
 interface UserRow { id: number; email: string; name: string | null; mobile: string | null }

@@ -1,4 +1,6 @@
-import type { Db } from "../database.ts";
+import type { Database } from "better-sqlite3";
+
+type Db = Database;
 import {
   brands, categories, coupons, homeBanners, offerBanners, products, reviewComments, reviewers, subcategories,
   superCategories, tabBanners, type ProductSeed,
