@@ -15,7 +15,7 @@ import { defaultOrderLimits, OrderStore, type OrderLimits } from "./shop/orderSt
 import { shopRoutes } from "./shop/shopRoutes.ts";
 import { geocodeRoutes } from "./web/geocode.ts";
 import { pictureRoutes } from "./web/pictureRoutes.ts";
-import { readableLogStream, requestLog } from "./web/requestLog.ts";
+import { OneLinePerRequest, readableLogStream } from "./web/requestLog.ts";
 import { securityHeaders } from "./web/security.ts";
 import { staticClient } from "./web/staticClient.ts";
 import { termsRoutes } from "./web/termsPage.ts";
@@ -97,8 +97,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
   const dev = options.dev ?? false;
   const app = Fastify({
     logger: options.logger ? { redact: ["req.headers.cookie", 'res.headers["set-cookie"]'], stream: readableLogStream(options.logStream) } : false,
-    // One line per request, written by requestLog when the reply is sent.
-    disableRequestLogging: true,
+    logController: new OneLinePerRequest(),
     trustProxy: options.trustProxy ?? false,
     bodyLimit: 16 * 1024,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
@@ -127,7 +126,6 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
 
   await app.register(fastifyCookie);
   app.decorateRequest("perShopper", false);
-  if (options.logger) requestLog(app);
   securityHeaders(app, {
     tileOrigins: options.tileOrigins ?? [],
     razorpay: (options.razorpay ?? false) || gateway.name === "razorpay",

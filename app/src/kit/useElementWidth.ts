@@ -1,13 +1,35 @@
 import { useLayoutEffect, useState } from "react";
 import type { RefObject } from "react";
 
-function measure(element: HTMLElement): number {
-  // The layout box's width; some engines report only the client width of a freshly attached element.
-  return element.getBoundingClientRect().width || element.clientWidth;
+type Side = "width" | "height";
+
+function measure(element: HTMLElement, side: Side): number {
+  // The layout box's size; some engines report only the client size of a freshly attached element.
+  const box = element.getBoundingClientRect()[side];
+  return box || (side === "width" ? element.clientWidth : element.clientHeight);
 }
 
-function windowWidth(): number {
-  return typeof window === "undefined" ? 0 : window.innerWidth;
+function windowSize(side: Side): number {
+  if (typeof window === "undefined") return 0;
+  return side === "width" ? window.innerWidth : window.innerHeight;
+}
+
+function useElementSide(ref: RefObject<HTMLElement | null>, side: Side): number {
+  const [size, setSize] = useState(() => windowSize(side));
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const update = () => {
+      const measured = measure(element, side);
+      if (measured > 0) setSize(measured);
+    };
+    update();
+    if (typeof ResizeObserver === "undefined") return;
+    const observer = new ResizeObserver(update);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [ref, side]);
+  return size;
 }
 
 /**
@@ -18,19 +40,10 @@ function windowWidth(): number {
  * last width it had.
  */
 export function useElementWidth(ref: RefObject<HTMLElement | null>): number {
-  const [width, setWidth] = useState(windowWidth);
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    const update = () => {
-      const measured = measure(element);
-      if (measured > 0) setWidth(measured);
-    };
-    update();
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(update);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, [ref]);
-  return width;
+  return useElementSide(ref, "width");
+}
+
+/** The height of the element, kept up to date as `useElementWidth` keeps the width. */
+export function useElementHeight(ref: RefObject<HTMLElement | null>): number {
+  return useElementSide(ref, "height");
 }

@@ -1,4 +1,15 @@
-import type { AdapterRegistry } from "./TypeAdapter.ts";
+/** What the codec needs of a record adapter: its type id, and how it writes and reads its payload. */
+interface CodecAdapter {
+  readonly typeId: number;
+  write(writer: BinaryWriter, record: unknown): void;
+  read(reader: BinaryReader): unknown;
+}
+
+/** Where the codec finds adapters (the store's adapter registry). */
+export interface AdapterLookup {
+  adapterFor(value: unknown): CodecAdapter | undefined;
+  adapterForTypeId(typeId: number): CodecAdapter | undefined;
+}
 
 /**
  * The byte form of box values.
@@ -47,9 +58,9 @@ export class BinaryWriter {
   private buffer = new Uint8Array(64);
   private view = new DataView(this.buffer.buffer);
   private length = 0;
-  private readonly registry: AdapterRegistry;
+  private readonly registry: AdapterLookup;
 
-  constructor(registry: AdapterRegistry) {
+  constructor(registry: AdapterLookup) {
     this.registry = registry;
   }
 
@@ -170,9 +181,9 @@ export class BinaryReader {
   private readonly bytes: Uint8Array;
   private readonly view: DataView;
   private offset = 0;
-  private readonly registry: AdapterRegistry;
+  private readonly registry: AdapterLookup;
 
-  constructor(bytes: Uint8Array, registry: AdapterRegistry) {
+  constructor(bytes: Uint8Array, registry: AdapterLookup) {
     this.bytes = bytes;
     this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
     this.registry = registry;
@@ -262,14 +273,14 @@ export class BinaryReader {
 }
 
 /** The bytes of one value. */
-export function encodeValue(value: unknown, registry: AdapterRegistry): Uint8Array {
+export function encodeValue(value: unknown, registry: AdapterLookup): Uint8Array {
   const writer = new BinaryWriter(registry);
   writer.writeValue(value);
   return writer.toBytes();
 }
 
 /** The value held in `bytes`, which must contain exactly one value. */
-export function decodeValue(bytes: Uint8Array, registry: AdapterRegistry): unknown {
+export function decodeValue(bytes: Uint8Array, registry: AdapterLookup): unknown {
   const reader = new BinaryReader(bytes, registry);
   const value = reader.readValue();
   if (reader.remaining !== 0) throw new Error(`${reader.remaining} unexpected bytes after the stored value`);

@@ -1,6 +1,5 @@
 import { onTestFinished, vi } from "vitest";
 import { registry } from "../core/registry.ts";
-import { fakeBackend } from "./fakeBackend.ts";
 import { LoginController } from "../features/account/index.ts";
 import { UserModel } from "../features/account/index.ts";
 import { LocationPermission } from "../platform/deviceLocation.ts";
@@ -73,19 +72,6 @@ export function registerAddressControllers(options: { userId?: number | null; se
   const login = registry.find(LoginController);
   login.userModel = new UserModel({ userId: options.userId === undefined ? 7 : options.userId });
   return { login, location: registry.find(SelectingLocationController), addresses: registry.find(AddressDetailsController) };
-}
-
-/** Every request the faked backend sees during the calling test, as "METHOD url". */
-export function recordRequests(): string[] {
-  const seen: string[] = [];
-  const listener = ({ request }: { request: Request }) => {
-    seen.push(`${request.method} ${request.url}`);
-  };
-  fakeBackend.events.on("request:start", listener);
-  onTestFinished(() => {
-    fakeBackend.events.removeListener("request:start", listener);
-  });
-  return seen;
 }
 
 /** Counts the controller's change announcements. */

@@ -39,20 +39,6 @@ export function serveCategoryProducts(gate?: Promise<void>): void {
   );
 }
 
-/** Every request the faked backend sees during the calling test, as "path?query" under the api prefix. */
-export function recordRequests(): string[] {
-  const seen: string[] = [];
-  const listener = ({ request }: { request: Request }) => {
-    const url = new URL(request.url);
-    seen.push(`${url.pathname.replace(/^\/test\/api\//, "")}${url.search}`);
-  };
-  fakeBackend.events.on("request:start", listener);
-  onTestFinished(() => {
-    fakeBackend.events.removeListener("request:start", listener);
-  });
-  return seen;
-}
-
 /** A promise the test settles by hand, for answers that must wait. */
 export function gate(): { promise: Promise<void>; open: () => void } {
   let open!: () => void;

@@ -41,16 +41,3 @@ export function registerOrders(signedIn = true) {
   return { login, orders: registry.find(OrdersController) };
 }
 
-/** Every request the faked backend sees during the calling test, as "path?query" under the api prefix. */
-export function recordRequests(): string[] {
-  const seen: string[] = [];
-  const listener = ({ request }: { request: Request }) => {
-    const url = new URL(request.url);
-    seen.push(`${url.pathname.replace(/^\/test\/api\//, "")}${url.search}`);
-  };
-  fakeBackend.events.on("request:start", listener);
-  onTestFinished(() => {
-    fakeBackend.events.removeListener("request:start", listener);
-  });
-  return seen;
-}

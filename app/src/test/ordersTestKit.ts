@@ -1,6 +1,4 @@
-import { onTestFinished } from "vitest";
 import { registry } from "../core/registry.ts";
-import { fakeBackend } from "./fakeBackend.ts";
 import { LoginController } from "../features/account/index.ts";
 import { UserModel } from "../features/account/index.ts";
 import { OrdersController } from "../features/orders/index.ts";
@@ -35,20 +33,6 @@ export function registerOrders(userId: number | null = 7) {
   const login = registry.find(LoginController);
   login.userModel = new UserModel({ userId });
   return { login, orders: registry.find(OrdersController) };
-}
-
-/** Every request the faked backend sees during the calling test, as "METHOD path?query" (the base address left out). */
-export function recordRequests(): string[] {
-  const seen: string[] = [];
-  const listener = ({ request }: { request: Request }) => {
-    const url = new URL(request.url);
-    seen.push(`${request.method} ${url.pathname.replace(/^\//, "")}${url.search}`);
-  };
-  fakeBackend.events.on("request:start", listener);
-  onTestFinished(() => {
-    fakeBackend.events.removeListener("request:start", listener);
-  });
-  return seen;
 }
 
 /** A promise the test settles by hand, for replies that must wait. */

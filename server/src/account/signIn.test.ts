@@ -175,3 +175,79 @@ describe("profile", () => {
     expect(r.json().message).toContain("cannot be changed");
   });
 });
+
+describe("sign-in limits", () => {
+  const STRANGER = "198.51.100.7";
+  const from = (remoteAddress: string, url: string, payload: object) => shop.inject({ method: "POST", url, payload, remoteAddress });
+
+  it("a stranger's wrong codes for an address that never asked for one lock nobody out", async () => {
+    for (let i = 0; i < 25; i++) {
+      const r = await from(STRANGER, "/test/api/loginCheck", { email: EMAIL, otp: String(100000 + i) });
+      expect(r.json().data).toContain("expired or was already used");
+    }
+    expect((await send()).statusCode).toBe(200);
+    expect((await check(await shop.latestCode(EMAIL))).json().status).toBe(1);
+  });
+
+  it("a stranger who fails against the shopper's codes locks only their own client out of the address", async () => {
+    for (let round = 0; round < 4; round++) {
+      await send();
+      const code = await shop.latestCode(EMAIL);
+      for (let i = 0; i < 5; i++) await from(STRANGER, "/test/api/loginCheck", { email: EMAIL, otp: wrong(code) });
+      shop.clock.advance(OTP_RESEND_MS);
+    }
+    expect((await from(STRANGER, "/test/api/otpSend", { email: EMAIL })).statusCode).toBe(429);
+    expect((await send()).statusCode).toBe(200);
+    const code = await shop.latestCode(EMAIL);
+    expect((await from(STRANGER, "/test/api/loginCheck", { email: EMAIL, otp: code })).json().data).toContain("locked");
+    expect((await check(code)).json().status).toBe(1);
+  });
+
+  it("one client asks for at most the limit of codes in ten minutes, whatever the addresses; others still may", async () => {
+    const limited = await openShop({ signInLimits: { otpSendPerClient: 3 } });
+    try {
+      const ask = (n: number, client = STRANGER) => limited.inject({ method: "POST", url: "/test/api/otpSend", payload: { email: `victim${n}@example.com` }, remoteAddress: client });
+      for (let n = 0; n < 3; n++) expect((await ask(n)).statusCode).toBe(200);
+      limited.clock.advance(60_000);
+      const over = await ask(3);
+      expect(over.statusCode).toBe(429);
+      expect(over.headers["retry-after"]).toBe(String(9 * 60));
+      expect((await ask(4, "203.0.113.20")).statusCode).toBe(200);
+      limited.clock.advance(9 * 60_000);
+      expect((await ask(5)).statusCode).toBe(200);
+      expect(await limited.db.prepare("SELECT COUNT(*) AS n FROM outbox").get()).toEqual({ n: 5 });
+    } finally {
+      await limited.app.close();
+    }
+  });
+
+  it.each([
+    ["otpSend", { otpSendPerMinute: 2 }, (n: number) => ({ url: "/test/api/otpSend", payload: { email: `x${n}@example.com` } })],
+    ["loginCheck", { loginCheckPerMinute: 2 }, (n: number) => ({ url: "/test/api/loginCheck", payload: { email: `x${n}@example.com`, otp: "123456" } })],
+  ])("the whole shop answers at most its per-minute limit of %s, from any number of clients", async (_what, signInLimits, request) => {
+    const limited = await openShop({ signInLimits });
+    try {
+      const codes: number[] = [];
+      for (let n = 0; n < 3; n++) codes.push((await limited.inject({ method: "POST", ...request(n), remoteAddress: `203.0.113.${n + 1}` })).statusCode);
+      expect(codes).toEqual([200, 200, 429]);
+      limited.clock.advance(60_000);
+      expect((await limited.inject({ method: "POST", ...request(9), remoteAddress: "203.0.113.9" })).statusCode).toBe(200);
+    } finally {
+      await limited.app.close();
+    }
+  });
+
+  it("code checks from one client are limited too, with Retry-After", async () => {
+    const limited = await openShop({ signInLimits: { loginCheckPerClient: 2 } });
+    try {
+      const try_ = () => limited.inject({ method: "POST", url: "/test/api/loginCheck", payload: { email: EMAIL, otp: "123456" }, remoteAddress: STRANGER });
+      await try_();
+      await try_();
+      const over = await try_();
+      expect(over.statusCode).toBe(429);
+      expect(Number(over.headers["retry-after"])).toBe(600);
+    } finally {
+      await limited.app.close();
+    }
+  });
+});

@@ -38,7 +38,9 @@ export function devRefusal(request: FastifyRequest): string | null {
     } catch {
       url = null;
     }
-    if (!url || url.host.toLowerCase() !== String(h.host).toLowerCase()) return "The development tools do not answer other sites' pages";
+    const defaultPort = url?.protocol === "https:" ? ":443" : ":80";
+    const host = String(h.host).toLowerCase().replace(new RegExp(`${defaultPort}$`), "");
+    if (!url || url.host.toLowerCase() !== host) return "The development tools do not answer other sites' pages";
   }
   return null;
 }

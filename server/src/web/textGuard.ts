@@ -3,12 +3,14 @@ import { badRequest } from "../http.ts";
 
 // C0 controls other than tab and newline, DEL and the C1 controls: nothing a shopper types, and some
 // (NUL, CR, ESC) break logs, mail headers or terminals that show the text later.
+// eslint-disable-next-line no-control-regex -- finding control characters is the point
 const CONTROL = /[\u0000-\u0008\u000B-\u001F\u007F-\u009F]/;
 // Embeddings, overrides and isolates reorder the text shown around them: a name or reason could make
 // an order, an address or a review read as something else.
 const BIDI = /[\u202A-\u202E\u2066-\u2069]/;
 // Characters that draw nothing: format characters, separators, marks and the fillers that look like letters.
-const INVISIBLE = /[\p{Cc}\p{Cf}\p{Z}\p{M}\u115F\u1160\u3164\uFFA0\u2800\u17B4\u17B5\u180E]/gu;
+// The Hangul choseong and jungseong fillers stand apart: inside a class they would read as one combined character.
+const INVISIBLE = /[\p{Cc}\p{Cf}\p{Z}\p{M}\u3164\uFFA0\u2800\u180E]|\u115F|\u1160/gu;
 
 /** Whether the text shows at least one visible character. */
 export function isVisible(text: string): boolean {

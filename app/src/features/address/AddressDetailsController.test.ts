@@ -10,7 +10,8 @@ import { LoginController } from "../account/index.ts";
 import { AddressDetailsController } from "./AddressDetailsController.ts";
 import { AddressModel } from "./AddressModel.ts";
 import { SelectingLocationController } from "./SelectingLocationController.ts";
-import { addressJson, countAnnouncements, recordRequests, registerAddressControllers } from "../../test/addressTestKit.ts";
+import { addressJson, countAnnouncements, registerAddressControllers } from "../../test/addressTestKit.ts";
+import { recordRequests } from "../../test/recordRequests.ts";
 
 useFakeBackend();
 
@@ -57,7 +58,7 @@ describe("building", () => {
 
 describe("fetchAddresses", () => {
   it("asks for the signed-in user's addresses and selects the first", async () => {
-    const asked = recordRequests();
+    const asked = recordRequests("method url");
     serveAddresses(() => HttpResponse.json(success([addressJson({ id: 4, name: "Home" }), addressJson({ id: 9, name: "Office" })])));
     const announced = countAnnouncements(addresses);
 
@@ -192,7 +193,7 @@ describe("fetchAddresses", () => {
   it("without a user id logs the error and sends nothing", async () => {
     ({ addresses } = registerAddressControllers({ userId: null }));
     const log = captureLog();
-    const asked = recordRequests();
+    const asked = recordRequests("method url");
     await addresses.fetchAddresses();
     expect(asked).toEqual([]);
     expect(log).toEqual(["Error fetching addresses: MissingUserIdError: No user id: the shopper is not signed in"]);
@@ -288,7 +289,7 @@ describe("submitAddress", () => {
 
   it.each([3, -1, 1.5])("type %s is refused with a red banner and sends nothing", async (typeIndex) => {
     const banner = vi.spyOn(SnackbarUtils, "show");
-    const asked = recordRequests();
+    const asked = recordRequests("method url");
     const before = formTexts();
 
     await expect(addresses.submitAddress(typeIndex)).resolves.toBe(false);
@@ -300,7 +301,7 @@ describe("submitAddress", () => {
 
   it("sends nothing while the form has an invalid field", async () => {
     const banner = vi.spyOn(SnackbarUtils, "show");
-    const asked = recordRequests();
+    const asked = recordRequests("method url");
     const validate = vi.fn(() => false);
     addresses.formKey.attach({ validate });
 
@@ -313,7 +314,7 @@ describe("submitAddress", () => {
 
   it("a save the backend refuses answers false with no banner and no reload", async () => {
     const banner = vi.spyOn(SnackbarUtils, "show");
-    const asked = recordRequests();
+    const asked = recordRequests("method url");
     serveSave(() => HttpResponse.json({ status: 0, message: "Failed" }));
     const before = formTexts();
 
@@ -353,7 +354,7 @@ describe("deleteAddress", () => {
     ["one of three that is not selected", [1, 2, 3], 3, 2, [1, 3], 1],
   ])("deleting %s moves the selection to the first remaining", async (_case, held, selectedId, deleted, remaining, newSelection) => {
     const banner = vi.spyOn(SnackbarUtils, "show");
-    const asked = recordRequests();
+    const asked = recordRequests("method url");
     holdAddresses(...held);
     addresses.selectedAddress = addresses.addressMap.get(selectedId)!;
     serveDelete({ status: 1, message: "Success" });

@@ -14,10 +14,11 @@ import { AddressModel } from "../address/index.ts";
 import { CartController } from "../cart/index.ts";
 import { CartProductModel } from "../cart/index.ts";
 import { OrdersController } from "../orders/index.ts";
-import { historyReply, orderJson, recordRequests } from "../../test/ordersTestKit.ts";
+import { historyReply, orderJson, } from "../../test/ordersTestKit.ts";
 import { CheckoutController, CheckoutError, PaymentMethod } from "./CheckoutController.ts";
 import { PaymentController } from "./PaymentController.ts";
 import { FakePaymentSheet } from "../../test/paymentTestKit.ts";
+import { recordRequests } from "../../test/recordRequests.ts";
 
 useFakeBackend();
 
@@ -83,7 +84,7 @@ describe("placing an order", () => {
     ["one product", true, "buyNow", { user_id: 7, adrs: 3, product_id: 4 }, false],
   ])("cash on delivery for %s sends one %s at once, without the payment sheet", async (_mode, isBuyNow, endpoint, body, emptiesCart) => {
     const env = setup();
-    const requests = recordRequests();
+    const requests = recordRequests("method path");
     await env.checkout.orderConfirmation(PaymentMethod.cashOnDelivery, "450.00", isBuyNow, isBuyNow ? 4 : 0);
 
     expect(requests.filter((line) => line.startsWith("POST"))).toEqual([`POST test/api/${endpoint}`]);
@@ -101,7 +102,7 @@ describe("placing an order", () => {
     ["one product", true, "19.99", 1999, { user_id: 7, adrs: 3, product_id: 4 }],
   ])("online payment for %s (buy now: %s) of %s rupees: the sheet gets %i paise, the order waits for the payment", async (_mode, isBuyNow, amount, paise, body) => {
     const env = setup();
-    const requests = recordRequests();
+    const requests = recordRequests("method path");
     const { done } = await confirmOnline(env, amount, isBuyNow);
 
     expect(env.sheet.opened[0].amount).toBe(paise);
@@ -117,7 +118,7 @@ describe("placing an order", () => {
   it("after a confirmed order: banner, a fresh history, and the thank-you page alone on the stack", async () => {
     const env = setup();
     await env.orders.fetchOrdersHistory();
-    const requests = recordRequests();
+    const requests = recordRequests("method path");
     let announced = 0;
     env.checkout.subscribe(() => announced++);
 
@@ -138,7 +139,7 @@ describe("a payment that does not go through", () => {
     ["is closed", (sheet: FakePaymentSheet) => sheet.close(), null],
   ])("places nothing when the payment %s", async (_name, end, banner) => {
     const env = setup();
-    const requests = recordRequests();
+    const requests = recordRequests("method path");
     const { done } = await confirmOnline(env, "149.50");
     end(env.sheet);
     await done;
@@ -153,7 +154,7 @@ describe("a payment that does not go through", () => {
   it("stops without a word when the sheet cannot open", async () => {
     const env = setup();
     env.sheet.failToOpen = new Error("blocked");
-    const requests = recordRequests();
+    const requests = recordRequests("method path");
     await env.checkout.orderConfirmation(PaymentMethod.online, "149.50", false, 0);
     expect(requests).toEqual([]);
     expect(env.show).not.toHaveBeenCalled();
@@ -167,7 +168,7 @@ describe("an order that is not confirmed", () => {
   ])("a reply with %s leaves the cart and the page as they were, and says so", async (_name, reply, message) => {
     const env = setup();
     env.reply.current = reply;
-    const requests = recordRequests();
+    const requests = recordRequests("method path");
     await env.checkout.orderConfirmation(PaymentMethod.cashOnDelivery, "450.00", false, 0);
 
     expect(env.cart.cartItems.size).toBe(1);
@@ -204,7 +205,7 @@ describe("an order that is not confirmed", () => {
     ["no delivery address was handed over", { addressId: null }],
   ])("fails before sending anything when %s", async (_name, options) => {
     const env = setup(options);
-    const requests = recordRequests();
+    const requests = recordRequests("method path");
     await expect(env.checkout.orderConfirmation(PaymentMethod.online, "149.50", false, 0)).rejects.toBeInstanceOf(CheckoutError);
     expect(requests).toEqual([]);
     expect(env.sheet.opened).toEqual([]);

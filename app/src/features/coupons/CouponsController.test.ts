@@ -6,9 +6,9 @@ import { captureLog } from "../../test/captureLog.ts";
 import type { JsonObject } from "../../models/jsonReaders.ts";
 import { LoginController } from "../account/index.ts";
 import { UserModel } from "../account/index.ts";
-import { recordRequests } from "../../test/ordersTestKit.ts";
 import { CouponDataModel } from "./CouponDataModel.ts";
 import { CouponsController } from "./CouponsController.ts";
+import { recordRequests } from "../../test/recordRequests.ts";
 
 useFakeBackend();
 
@@ -50,7 +50,7 @@ beforeEach(() => {
 describe("coupons", () => {
   it("loads the shopper's coupons in reply order, and a second load replaces them instead of adding", async () => {
     const coupons = setup();
-    const requests = recordRequests();
+    const requests = recordRequests("method path");
     serveCoupons({ data: { coupons: [couponJson({ id: 1, percentage: 15 }), couponJson({ id: 2, percentage: 20.9 })] } });
     await coupons.getCoupons();
     await coupons.getCoupons();
@@ -83,7 +83,7 @@ describe("coupons", () => {
 
   it("sends nothing without a signed-in user", async () => {
     const coupons = setup(null);
-    const requests = recordRequests();
+    const requests = recordRequests("method path");
     const log = captureLog();
     await coupons.getCoupons();
     expect(requests).toEqual([]);

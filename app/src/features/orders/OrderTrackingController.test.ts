@@ -7,7 +7,8 @@ import { SnackbarUtils } from "../../theme/SnackbarUtils.ts";
 import { api, fakeBackend, useFakeBackend } from "../../test/fakeBackend.ts";
 import { captureLog } from "../../test/captureLog.ts";
 import { OrderTrackingController } from "./OrderTrackingController.ts";
-import { gate, historyReply, orderJson, recordRequests, registerOrders } from "../../test/ordersTestKit.ts";
+import { gate, historyReply, orderJson, registerOrders } from "../../test/ordersTestKit.ts";
+import { recordRequests } from "../../test/recordRequests.ts";
 
 useFakeBackend();
 
@@ -128,7 +129,7 @@ describe("cancel and return requests", () => {
         return HttpResponse.json({ status: 1, message: "Success" });
       }),
     );
-    const requests = recordRequests();
+    const requests = recordRequests("method path");
 
     await tracking.cancelAndReturnOrder("57", "Ordered twice");
     expect(requests).toEqual(["POST test/api/cancelOrder", "GET test/api/tracking?order_id=57", "GET test/api/orders_list?user_id=7"]);
@@ -170,7 +171,7 @@ describe("cancel and return requests", () => {
     const show = vi.spyOn(SnackbarUtils, "show");
     const log = captureLog();
     fakeBackend.use(http.post(api("cancelOrder"), reply));
-    const requests = recordRequests();
+    const requests = recordRequests("method path");
     let announced = 0;
     tracking.subscribe(() => announced++);
 

@@ -3,7 +3,8 @@ import { http, HttpResponse } from "msw";
 import { StateEnum } from "../../core/StateEnum.ts";
 import { api, fakeBackend, useFakeBackend } from "../../test/fakeBackend.ts";
 import { captureLog } from "../../test/captureLog.ts";
-import { gate, historyReply, orderJson, recordRequests, registerOrders } from "../../test/ordersTestKit.ts";
+import { gate, historyReply, orderJson, registerOrders } from "../../test/ordersTestKit.ts";
+import { recordRequests } from "../../test/recordRequests.ts";
 
 useFakeBackend();
 
@@ -33,7 +34,7 @@ describe("order history load", () => {
   it("reads the records in reply order and then answers every display from memory", async () => {
     const { orders } = registerOrders();
     const log = captureLog();
-    const requests = recordRequests();
+    const requests = recordRequests("method path");
     serveHistory(historyReply([orderJson({ id: 31 }), orderJson({ id: 12.0, orderStatusId: 9 })]));
 
     await orders.fetchOrdersHistory();
@@ -52,7 +53,7 @@ describe("order history load", () => {
 
   it("joins a load in flight instead of sending a second one", async () => {
     const { orders } = registerOrders();
-    const requests = recordRequests();
+    const requests = recordRequests("method path");
     serveHistory(historyReply([orderJson()]));
     await Promise.all([orders.fetchOrdersHistory(), orders.fetchOrdersHistory()]);
     expect(requests).toHaveLength(1);
@@ -103,7 +104,7 @@ describe("order history load", () => {
 
   it("sends nothing without a signed-in user and fails", async () => {
     const { orders } = registerOrders(null);
-    const requests = recordRequests();
+    const requests = recordRequests("method path");
     const log = captureLog();
     await orders.fetchOrdersHistory();
     expect(requests).toEqual([]);
@@ -169,7 +170,7 @@ describe("order search", () => {
     [11, "dal & rice", "GET test/api/searchOrder?key=dal%20%26%20rice&user_id=7&status=11"],
   ])("choosing status %i with the text %j sends %s", async (statusId, key, expected) => {
     const { orders } = registerOrders();
-    const requests = recordRequests();
+    const requests = recordRequests("method path");
     serveSearch(() => [orderJson({ id: 3, orderStatusId: statusId })]);
 
     orders.updateSelectedOption(statusId, key);

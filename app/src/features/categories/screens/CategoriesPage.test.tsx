@@ -12,12 +12,12 @@ import {
   categoriesReply,
   categoryJson,
   gate,
-  recordRequests,
   registerCategories,
   serveCategoryProducts,
   subcategoryJson,
   watchVisibility,
 } from "../../../test/categoryScreensTestKit.ts";
+import { recordRequests } from "../../../test/recordRequests.ts";
 
 useFakeBackend();
 

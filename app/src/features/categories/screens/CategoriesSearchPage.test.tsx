@@ -10,10 +10,10 @@ import {
   categoriesReply,
   categoryJson,
   gate,
-  recordRequests,
   registerCategories,
   serveCategoryProducts,
 } from "../../../test/categoryScreensTestKit.ts";
+import { recordRequests } from "../../../test/recordRequests.ts";
 
 useFakeBackend();
 

@@ -8,7 +8,8 @@ import { registry } from "../../../core/registry.ts";
 import { StateEnum } from "../../../core/StateEnum.ts";
 import { api, fakeBackend, useFakeBackend } from "../../../test/fakeBackend.ts";
 import { setUserLoggedInForTesting } from "../../account/index.ts";
-import { orderJson, recordRequests, registerOrders, serveOrders } from "../../../test/ordersScreenTestKit.ts";
+import { orderJson, registerOrders, serveOrders } from "../../../test/ordersScreenTestKit.ts";
+import { recordRequests } from "../../../test/recordRequests.ts";
 
 useFakeBackend();
 

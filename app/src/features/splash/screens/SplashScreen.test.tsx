@@ -9,16 +9,13 @@ import { CART_BOX } from "../../cart/index.ts";
 import { USER_RECORD_KEY, setUserLoggedInForTesting } from "../../account/index.ts";
 import { renderWithNavigator } from "../../../test/testNavigator.tsx";
 import { api, fakeBackend, useFakeBackend } from "../../../test/fakeBackend.ts";
+import { recordRequests } from "../../../test/recordRequests.ts";
 
 useFakeBackend();
 
-/** Answers the home data with empty lists and records every request path, in order. */
-function recordRequests(): string[] {
-  const seen: string[] = [];
-  fakeBackend.events.on("request:start", ({ request }) => {
-    const url = new URL(request.url);
-    seen.push(url.pathname.replace("/test/api/", "") + url.search);
-  });
+/** Answers the home data with empty lists and records every request, in order. */
+function answerAndRecordRequests(): string[] {
+  const seen = recordRequests();
   fakeBackend.use(
     http.get(api("images"), () => HttpResponse.json({ banner: [], tabbanner: [], offerbanner: [] })),
     http.get(api("supCatById"), () => HttpResponse.json({ status: 1, data: { categories: [] } })),
@@ -58,7 +55,7 @@ async function passTimer() {
 
 describe("splash decision", () => {
   it("sends a guest to the welcome screen with nothing behind it, and asks for no addresses", async () => {
-    const seen = recordRequests();
+    const seen = answerAndRecordRequests();
     const { routeNames } = renderWithNavigator(<SplashScreen />);
     await act(async () => {
       await vi.advanceTimersByTimeAsync(SPLASH_DURATION_MS - 1);
@@ -71,7 +68,7 @@ describe("splash decision", () => {
 
   it("loads a stored shopper's profile, backend cart and addresses, in that order, before opening home", async () => {
     localStorage.setItem(USER_RECORD_KEY, JSON.stringify({ id: 7, name: "Asha", mobile: null, email: "asha@example.com" }));
-    const seen = recordRequests();
+    const seen = answerAndRecordRequests();
     const { routeNames } = renderWithNavigator(<SplashScreen />);
     await passTimer();
     await vi.waitFor(() => expect(routeNames()).toEqual(["/home"]));

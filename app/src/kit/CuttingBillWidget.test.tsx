@@ -1,0 +1,37 @@
+import { describe, expect, it } from "vitest";
+import { render, screen, within } from "@testing-library/react";
+import { CuttingBillWidget } from "./CuttingBillWidget.tsx";
+
+function rows(): string[][] {
+  return within(screen.getByRole("region", { name: "Bill Summery" }))
+    .getAllByRole("definition")
+    .map((value) => [value.previousElementSibling?.textContent ?? "", value.textContent ?? ""]);
+}
+
+describe("CuttingBillWidget", () => {
+  it("shows the texts as given, never the delivery fee it carries, and the count", () => {
+    render(<CuttingBillWidget priceList={["360.00", "40.00", "60.00", "300.00"]} itemCount="1" />);
+    expect(screen.getByText("ITEM TOTAL (1)")).toBeInTheDocument();
+    expect(rows()).toEqual([
+      ["Item Bill", "360.00"],
+      ["Delivery Fee", "₹0"],
+      ["Offer Discount", "- 60.00"],
+      ["Total Amount Payable", "300.00"],
+    ]);
+    const bill = screen.getByRole("region", { name: "Bill Summery" });
+    expect(bill).toHaveAttribute("aria-busy", "false");
+    expect(bill.style.clipPath).toMatch(/^path\("M0 0L0 5L10 0/);
+  });
+
+  it.each([
+    ["no texts yet", []],
+    ["a total not yet computed", ["360.00", "0", "60.00", undefined]],
+    ["a discount that is null", ["360.00", "0", null, "300.00"]],
+  ])("with %s shows the skeleton, never 'undefined'", (_, priceList) => {
+    render(<CuttingBillWidget priceList={priceList} itemCount="2" />);
+    const bill = screen.getByRole("region", { name: "Bill Summery" });
+    expect(bill).toHaveAttribute("aria-busy", "true");
+    expect(bill).not.toHaveTextContent(/undefined|null|360/);
+    expect(rows().map(([label]) => label)).toEqual(["Item Bill", "Delivery Fee", "Offer Discount", "Total Amount Payable"]);
+  });
+});

@@ -1,0 +1,55 @@
+import { useId, useRef } from "react";
+import type { JSX } from "react";
+import { ShimmerBlock } from "./Shimmer.tsx";
+import { topAndBottomJaggedClipPath } from "./topAndBottomJaggedClipper.ts";
+import { useElementHeight, useElementWidth } from "./useElementWidth.ts";
+import styles from "./CuttingBillWidget.module.css";
+
+export interface CuttingBillWidgetProps {
+  /** Item bill, delivery fee (carried, not shown), offer discount, total payable — shown as given. A missing text shows the bill's skeleton. */
+  priceList: readonly (string | null | undefined)[];
+  /** The item count, as text. */
+  itemCount: string;
+}
+
+function BillDetailRow({ label, value, isBold = false }: { label: string; value: string | null; isBold?: boolean }) {
+  return (
+    <div className={isBold ? `${styles.row} ${styles.total}` : styles.row}>
+      <dt>{label}</dt>
+      <dd>{value ?? <ShimmerBlock width={64} height={14} />}</dd>
+    </div>
+  );
+}
+
+/**
+ * The bill summary of the basket and the checkout: a white panel whose top
+ * and bottom edges are cut in a zig-zag, redrawn whenever its size changes.
+ */
+export function CuttingBillWidget({ priceList, itemCount }: CuttingBillWidgetProps): JSX.Element {
+  const titleId = useId();
+  const panel = useRef<HTMLElement>(null);
+  const width = useElementWidth(panel);
+  const height = useElementHeight(panel);
+  const [itemBill, , discount, total] = [0, 1, 2, 3].map((i) => priceList[i] ?? null);
+  // Until every shown amount is known the whole bill waits, so a total never appears without its parts.
+  const ready = itemBill !== null && discount !== null && total !== null;
+  const shown = (text: string | null) => (ready ? text : null);
+  return (
+    <section
+      ref={panel}
+      className={styles.bill}
+      style={{ clipPath: topAndBottomJaggedClipPath(width, height) }}
+      aria-labelledby={titleId}
+      aria-busy={!ready}
+    >
+      <h2 id={titleId} className={styles.title}>Bill Summery</h2>
+      <p className={styles.count}>ITEM TOTAL ({itemCount})</p>
+      <dl className={styles.rows}>
+        <BillDetailRow label="Item Bill" value={shown(itemBill)} />
+        <BillDetailRow label="Delivery Fee" value="₹0" />
+        <BillDetailRow label="Offer Discount" value={ready ? `- ${discount}` : null} />
+        <BillDetailRow label="Total Amount Payable" value={shown(total)} isBold />
+      </dl>
+    </section>
+  );
+}
