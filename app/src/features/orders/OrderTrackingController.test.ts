@@ -91,7 +91,7 @@ describe("tracking load", () => {
     expect(log).toContain("Error fetching order tracking: Exception: Error: 404");
 
     serveTracking(() => trackingData());
-    const requests = recordRequests();
+    const requests = recordRequests("method path");
     await tracking.retryTracking();
     expect(requests).toEqual(["GET test/api/tracking?order_id=57"]);
     expect(tracking.trackingState).toBe(StateEnum.success);
