@@ -2,6 +2,7 @@ import { execSync } from "node:child_process";
 import { existsSync } from "node:fs";
 import { join } from "node:path";
 import { benchBundleSize } from "./bundleSize.ts";
+import { benchSignInTiming } from "./signInTiming.ts";
 
 /** Runs every benchmark and prints its figures. */
 async function main(): Promise<void> {
@@ -14,6 +15,7 @@ async function main(): Promise<void> {
     const { benchBackend } = (await import(backend)) as { benchBackend: () => Promise<string[]> };
     for (const line of await benchBackend()) console.log(line);
   }
+  for (const line of await benchSignInTiming()) console.log(line);
 }
 
 await main();

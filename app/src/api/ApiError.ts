@@ -1,6 +1,12 @@
-/** A reply whose status is outside 200–299. Its text form is "Exception: Error: <code>". */
+/**
+ * A reply whose status is outside 200–299. Its text form is "Exception: Error: <code>".
+ * `reason` is the refusal's own explanation when the reply carried one ("Only 2 left in stock").
+ */
 export class ApiError extends Error {
-  constructor(readonly statusCode: number) {
+  constructor(
+    readonly statusCode: number,
+    readonly reason: string | null = null,
+  ) {
     super(`Error: ${statusCode}`);
     this.name = "ApiError";
   }

@@ -6,6 +6,19 @@ export type JsonBody = { [key: string]: unknown };
 export interface RequestOptions {
   /** Aborts the request; superseded searches use it. */
   signal?: AbortSignal;
+  /** Extra request headers (an order's idempotency key). */
+  headers?: Record<string, string>;
+}
+
+/** The "message" of a refusal's JSON body, when it has one; the status alone stays the error's identity. */
+function refusalReason(text: string): string | null {
+  try {
+    const json: unknown = JSON.parse(text);
+    const message = typeof json === "object" && json !== null ? (json as { message?: unknown }).message : undefined;
+    return typeof message === "string" && message.trim() !== "" ? message : null;
+  } catch {
+    return null;
+  }
 }
 
 /** Charset names and the decoder label each maps to. JSON without a named charset is UTF-8. */
@@ -39,7 +52,8 @@ function decodeBody(bytes: Uint8Array, contentType: string | null): string {
 async function handleResponse(response: Response): Promise<unknown> {
   if (response.status < 200 || response.status > 299) {
     debugLog(`API Error: ${response.status}`);
-    throw new ApiError(response.status);
+    const body = await response.text().catch(() => "");
+    throw new ApiError(response.status, refusalReason(body));
   }
   const bytes = new Uint8Array(await response.arrayBuffer());
   const text = decodeBody(bytes, response.headers.get("content-type"));
@@ -66,7 +80,7 @@ export const ApiService = {
     const response = await fetch(url, {
       method: "POST",
       credentials: "include",
-      headers: { "Content-Type": "application/json" },
+      headers: { ...options.headers, "Content-Type": "application/json" },
       body: typeof body === "string" ? body : JSON.stringify(body),
       signal: options.signal,
     });

@@ -848,7 +848,7 @@ const orderCases = [
   }),
   endpointCase({
     endpoint: "cancelOrder",
-    what: "an item not yet shipped, which then waits for approval",
+    what: "an item still placed, which is cancelled at once through the waiting state",
     rule: "status 1",
     request: async (shop, made) => {
       made.item = await buyOne(shop, shop.stocked[1]);
@@ -858,8 +858,10 @@ const orderCases = [
     read: read.acceptance,
     check: async (_reply, shop, { item }) => {
       const record = (await history(shop)).find((entry) => entry.id === item!.id)!;
-      expect(orderStatusOf(record.orderStatusId).status).toBe("Waiting for cancel approval");
-      expectText((await trackingOf(record.id!)).tracking?.waitingForCancelApproval);
+      expect(orderStatusOf(record.orderStatusId).status).toBe("Cancelled");
+      const { tracking } = await trackingOf(record.id!);
+      expectText(tracking?.waitingForCancelApproval);
+      expectText(tracking?.cancelled);
     },
   }),
   endpointCase({

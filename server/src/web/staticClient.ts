@@ -34,8 +34,8 @@ export async function staticClient(app: FastifyInstance, clientDir: string | nul
       wildcard: false,
       cacheControl: false,
       index: ["index.html"],
-      setHeaders: (reply, filePath) => {
-        reply.header("Cache-Control", cacheControlFor(filePath));
+      setHeaders: (res, filePath) => {
+        res.setHeader("Cache-Control", cacheControlFor(filePath));
       },
     });
   }

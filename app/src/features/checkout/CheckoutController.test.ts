@@ -56,6 +56,8 @@ function setup({ userId = 7 as number | null, addressId = 3 as number | null } =
     );
   }
   fakeBackend.use(http.get(api("orders_list"), () => HttpResponse.json(historyReply([orderJson()]))));
+  // A backend that issues no payment orders: the sheet pays the bill's amount.
+  fakeBackend.use(http.post(api("paymentOrder"), () => HttpResponse.json({ status: 0, message: "Not found" }, { status: 404 })));
   const show = vi.spyOn(SnackbarUtils, "show");
   return { sheet, cart, checkout, navigator, bodies, reply, show, orders: registry.find(OrdersController) };
 }
@@ -106,7 +108,7 @@ describe("placing an order", () => {
     const { done } = await confirmOnline(env, amount, isBuyNow);
 
     expect(env.sheet.opened[0].amount).toBe(paise);
-    expect(requests).toEqual([]);
+    expect(requests).toEqual(["POST test/api/paymentOrder"]);
     env.sheet.pay("pay_29QQoUBi66xm2f", { orderId: "order_9A33XWu170gUtm", signature: "9ef4dffbfd84f13" });
     await done;
     expect(env.bodies).toEqual([
@@ -144,7 +146,7 @@ describe("a payment that does not go through", () => {
     end(env.sheet);
     await done;
 
-    expect(requests).toEqual([]);
+    expect(requests).toEqual(["POST test/api/paymentOrder"]);
     expect(env.cart.cartItems.size).toBe(1);
     expect(routeNames(env.navigator)).toEqual([Routes.home, Routes.checkout]);
     if (banner) expect(env.show.mock.calls).toEqual([banner]);
@@ -156,7 +158,7 @@ describe("a payment that does not go through", () => {
     env.sheet.failToOpen = new Error("blocked");
     const requests = recordRequests("method path");
     await env.checkout.orderConfirmation(PaymentMethod.online, "149.50", false, 0);
-    expect(requests).toEqual([]);
+    expect(requests).toEqual(["POST test/api/paymentOrder"]);
     expect(env.show).not.toHaveBeenCalled();
   });
 });
@@ -210,6 +212,84 @@ describe("an order that is not confirmed", () => {
     expect(requests).toEqual([]);
     expect(env.sheet.opened).toEqual([]);
     expect(env.show).not.toHaveBeenCalled();
+  });
+});
+
+describe("paying a payment order the backend issued", () => {
+  /** Serves payment orders and records what was asked for and the keys the orders came with. */
+  function issuePaymentOrders(env: ReturnType<typeof setup>, reply: object = { status: 1, message: "Success", data: { payment_order_id: "order_Q1", amount: 45000 } }, status = 200) {
+    const asked: unknown[] = [];
+    const keys: (string | null)[] = [];
+    fakeBackend.use(
+      http.post(api("paymentOrder"), async ({ request }) => {
+        asked.push(await request.json());
+        return HttpResponse.json(reply, { status });
+      }),
+    );
+    env.sheet.opened.length = 0;
+    for (const endpoint of ["orderConfirm", "buyNow"]) {
+      fakeBackend.use(
+        http.post(api(endpoint), async ({ request }) => {
+          keys.push(request.headers.get("Idempotency-Key"));
+          env.bodies.push((await request.json()) as Record<string, unknown>);
+          return HttpResponse.json(env.reply.current as object);
+        }),
+      );
+    }
+    return { asked, keys };
+  }
+
+  it.each([
+    ["the cart", false, { user_id: 7 }],
+    ["one product", true, { user_id: 7, product_id: 4 }],
+  ])("for %s the sheet pays the backend's order at the backend's amount, and the order carries its keys", async (_mode, isBuyNow, askedFor) => {
+    const env = setup();
+    const { asked, keys } = issuePaymentOrders(env);
+    const { done } = await confirmOnline(env, "149.50", isBuyNow);
+
+    expect(asked).toEqual([askedFor]);
+    expect(env.sheet.opened[0]).toMatchObject({ amount: 45000, order_id: "order_Q1" });
+    env.sheet.pay("pay_Q1", { orderId: "order_Q1", signature: "c0ffee" });
+    await done;
+    expect(env.bodies[0]).toMatchObject({ payment_id: "pay_Q1", payment_order_id: "order_Q1", payment_signature: "c0ffee" });
+    expect(keys).toHaveLength(1);
+    expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
+  });
+
+  it("sends an order whose reply was lost again under the same key, and each Click to Pay has a key of its own", async () => {
+    const env = setup();
+    const keys: (string | null)[] = [];
+    let dropNext = true;
+    fakeBackend.use(
+      http.post(api("orderConfirm"), async ({ request }) => {
+        keys.push(request.headers.get("Idempotency-Key"));
+        env.bodies.push((await request.json()) as Record<string, unknown>);
+        if (dropNext) {
+          dropNext = false;
+          return HttpResponse.error();
+        }
+        return HttpResponse.json({ status: 1, message: "Success" });
+      }),
+    );
+    await env.checkout.orderConfirmation(PaymentMethod.cashOnDelivery, "450.00", false, 0);
+    expect(env.show).toHaveBeenCalledWith("Order confirmation success", "Confirmed");
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+    expect(env.bodies[1]).toEqual(env.bodies[0]);
+
+    await env.checkout.orderConfirmation(PaymentMethod.cashOnDelivery, "450.00", false, 0);
+    expect(keys).toHaveLength(3);
+    expect(keys[2]).not.toBe(keys[0]);
+  });
+
+  it("shows the backend's reason when it refuses the payment order, and never opens the sheet", async () => {
+    const env = setup();
+    issuePaymentOrders(env, { status: 0, message: "Only 2 of Toor Dal (1 kg) left in stock" }, 409);
+    await env.checkout.orderConfirmation(PaymentMethod.online, "450.00", false, 0);
+
+    expect(env.sheet.opened).toEqual([]);
+    expect(env.bodies).toEqual([]);
+    expect(env.show.mock.calls).toEqual([["Order confirmation failed: Only 2 of Toor Dal (1 kg) left in stock", "Error", red]]);
   });
 });
 

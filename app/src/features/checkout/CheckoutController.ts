@@ -3,9 +3,9 @@ import { registry } from "../../core/registry.ts";
 import { debugLog } from "../../core/log.ts";
 import { ApiService } from "../../api/ApiService.ts";
 import type { JsonBody } from "../../api/ApiService.ts";
-import { errorText } from "../../api/ApiError.ts";
+import { ApiError, errorText } from "../../api/ApiError.ts";
 import { ApiUrlConfig } from "../../api/apiUrlConfig.ts";
-import { asObject } from "../../models/jsonReaders.ts";
+import { asObject, readInt, readText } from "../../models/jsonReaders.ts";
 import { NavigationService } from "../../navigation/NavigationService.ts";
 import { Routes } from "../../navigation/routeNames.ts";
 import { SnackbarUtils } from "../../theme/SnackbarUtils.ts";
@@ -14,7 +14,7 @@ import { AddressModel } from "../address/index.ts";
 import { CartController } from "../cart/index.ts";
 import { OrdersController } from "../orders/index.ts";
 import { PaymentController } from "./PaymentController.ts";
-import type { PaymentOutcome } from "./PaymentController.ts";
+import type { PaymentOrder, PaymentOutcome } from "./PaymentController.ts";
 
 /** Payment methods as the checkout screen numbers them. */
 export const PaymentMethod = {
@@ -34,6 +34,33 @@ export class CheckoutError extends Error {
 
 /** The payment keys an online order carries, so that the backend can record the payment with the order. */
 type PaymentKeys = Partial<Record<"payment_method" | "payment_id" | "payment_order_id" | "payment_signature", string | null>>;
+
+/** How often an order is sent again after its reply was lost on the way (same key, same body). */
+const ORDER_RESENDS = 2;
+
+/** A request that never got an HTTP reply (the connection dropped), as opposed to a refusal. */
+function isLostReply(error: unknown): boolean {
+  return error instanceof TypeError || (error instanceof DOMException && error.name === "TimeoutError");
+}
+
+/** The text a failure shows: the backend's own reason where it gave one. */
+function failureText(error: unknown): string {
+  return error instanceof ApiError && error.reason !== null ? error.reason : errorText(error);
+}
+
+/** One key per "Click to Pay": the backend places an order once per key, however often it is sent. */
+function newIdempotencyKey(): string {
+  return crypto.randomUUID();
+}
+
+/** One "Click to Pay": who orders what, to where, under which idempotency key. */
+interface OrderRequest {
+  readonly userId: number;
+  readonly addressId: number;
+  readonly isBuyNow: boolean;
+  readonly productId: number;
+  readonly idempotencyKey: string;
+}
 
 /**
  * Places the shopper's order, for the whole cart or for one product ("Buy
@@ -70,24 +97,49 @@ export class CheckoutController extends Controller {
     const addressId = this.deliveryAddress.id;
     if (addressId === null) throw new CheckoutError("No delivery address was chosen");
 
+    const order: OrderRequest = { userId, addressId, isBuyNow, productId, idempotencyKey: newIdempotencyKey() };
     try {
       if (paymentMethod !== PaymentMethod.online) {
-        await this.placeOrder(userId, addressId, isBuyNow, productId, {});
+        await this.placeOrder(order, {});
         return;
       }
-      if (!(await this.paymentController.openCheckout(amount))) return;
+      const paymentOrder = await this.requestPaymentOrder(order);
+      if (!(await this.paymentController.openCheckout(amount, paymentOrder))) return;
       const outcome = await this.paymentController.paymentOutcome();
-      await this.afterPayment(outcome, userId, addressId, isBuyNow, productId);
+      await this.afterPayment(outcome, order);
     } catch (error) {
-      SnackbarUtils.showError(`Order confirmation failed: ${errorText(error)}`, "Error");
+      SnackbarUtils.showError(`Order confirmation failed: ${failureText(error)}`, "Error");
       debugLog(`Error during order confirmation: ${errorText(error)}`);
     }
   }
 
-  private async afterPayment(outcome: PaymentOutcome, userId: number, addressId: number, isBuyNow: boolean, productId: number): Promise<void> {
+  /**
+   * Asks the backend for a payment order of the cart or of the product: the
+   * backend prices it itself, and the sheet pays exactly that. A backend that
+   * issues none (404) leaves the sheet to the bill's amount, and that backend
+   * checks the payment keys sent with the order on its own.
+   */
+  private async requestPaymentOrder(order: OrderRequest): Promise<PaymentOrder | null> {
+    const body: JsonBody = order.isBuyNow ? { user_id: order.userId, product_id: order.productId } : { user_id: order.userId };
+    let reply: Record<string, unknown>;
+    try {
+      reply = asObject(await ApiService.post(ApiUrlConfig.endpoint("paymentOrder"), body), "reply");
+    } catch (error) {
+      if (error instanceof ApiError && error.statusCode === 404) return null;
+      throw error;
+    }
+    if (reply.status !== 1) throw new Error(typeof reply.message === "string" ? reply.message : "the payment could not be started");
+    const data = asObject(reply.data, "data");
+    const id = readText(data, "payment_order_id");
+    const amountPaise = readInt(data, "amount");
+    if (id === null || amountPaise === null) throw new Error("the payment could not be started");
+    return { id, amountPaise };
+  }
+
+  private async afterPayment(outcome: PaymentOutcome, order: OrderRequest): Promise<void> {
     switch (outcome.kind) {
       case "paid":
-        await this.placeOrder(userId, addressId, isBuyNow, productId, {
+        await this.placeOrder(order, {
           payment_method: outcome.provider,
           payment_id: outcome.payment.paymentId,
           payment_order_id: outcome.payment.orderId,
@@ -106,25 +158,41 @@ export class CheckoutController extends Controller {
     }
   }
 
-  private placeOrder(userId: number, addressId: number, isBuyNow: boolean, productId: number, payment: PaymentKeys): Promise<void> {
-    return isBuyNow
-      ? this.processBuyNowConfirmation(userId, addressId, productId, payment)
-      : this.processOrderConfirmation(userId, addressId, payment);
+  private placeOrder(order: OrderRequest, payment: PaymentKeys): Promise<void> {
+    return order.isBuyNow ? this.processBuyNowConfirmation(order, payment) : this.processOrderConfirmation(order, payment);
   }
 
   /** Orders every line of the cart; once confirmed, the cart is empty. */
-  private async processOrderConfirmation(userId: number, addressId: number, payment: PaymentKeys): Promise<void> {
-    await this.sendOrder(ApiUrlConfig.endpoint("orderConfirm"), { user_id: userId, adrs: addressId, ...payment }, { emptiesCart: true });
+  private async processOrderConfirmation(order: OrderRequest, payment: PaymentKeys): Promise<void> {
+    const body = { user_id: order.userId, adrs: order.addressId, ...payment };
+    await this.sendOrder(ApiUrlConfig.endpoint("orderConfirm"), body, order.idempotencyKey, { emptiesCart: true });
   }
 
   /** Orders one product, one unit, outside the cart: the cart keeps its lines. */
-  private async processBuyNowConfirmation(userId: number, addressId: number, productId: number, payment: PaymentKeys): Promise<void> {
-    const body = { user_id: userId, adrs: addressId, product_id: productId, ...payment };
-    await this.sendOrder(ApiUrlConfig.endpoint("buyNow"), body, { emptiesCart: false });
+  private async processBuyNowConfirmation(order: OrderRequest, payment: PaymentKeys): Promise<void> {
+    const body = { user_id: order.userId, adrs: order.addressId, product_id: order.productId, ...payment };
+    await this.sendOrder(ApiUrlConfig.endpoint("buyNow"), body, order.idempotencyKey, { emptiesCart: false });
   }
 
-  private async sendOrder(address: string, body: JsonBody, { emptiesCart }: { emptiesCart: boolean }): Promise<void> {
-    const reply = asObject(await ApiService.post(address, body), "reply");
+  /**
+   * Sends the order. A reply lost on the way (the order may well be placed)
+   * is asked for again with the same key, which the backend answers with the
+   * first order's reply instead of placing a second one.
+   */
+  private async postOrder(address: string, body: JsonBody, idempotencyKey: string): Promise<unknown> {
+    const headers = { "Idempotency-Key": idempotencyKey };
+    for (let attempt = 0; ; attempt++) {
+      try {
+        return await ApiService.post(address, body, { headers });
+      } catch (error) {
+        if (attempt >= ORDER_RESENDS || !isLostReply(error)) throw error;
+        debugLog(`Order reply lost; sending it again with the same key: ${errorText(error)}`);
+      }
+    }
+  }
+
+  private async sendOrder(address: string, body: JsonBody, idempotencyKey: string, { emptiesCart }: { emptiesCart: boolean }): Promise<void> {
+    const reply = asObject(await this.postOrder(address, body, idempotencyKey), "reply");
     if (reply.status !== 1) {
       const reason = typeof reply.message === "string" && reply.message !== "" ? reply.message : "the order was not accepted";
       SnackbarUtils.showError(`Order confirmation failed: ${reason}`, "Error");

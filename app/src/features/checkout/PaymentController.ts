@@ -20,6 +20,12 @@ export type PaymentOutcome =
   | { readonly kind: "externalWallet"; readonly walletName: string | null }
   | { readonly kind: "closed" };
 
+/** A payment order the backend issued: what the sheet pays, at the backend's own amount. */
+export interface PaymentOrder {
+  readonly id: string;
+  readonly amountPaise: number;
+}
+
 /** An amount text that is not a decimal number of rupees. */
 export class PaymentAmountError extends Error {
   constructor(amount: string) {
@@ -58,14 +64,16 @@ export class PaymentController extends Controller {
 
   /**
    * Opens the sheet for an amount in rupees (a decimal text), handed over in
-   * whole paise: "19.99" opens it for 1999. Answers whether the sheet was asked
-   * to open; the payment's end follows through `paymentOutcome()`.
-   * An amount that is not a number raises.
+   * whole paise: "19.99" opens it for 1999. With a payment order from the
+   * backend the sheet pays that order, at the order's amount. Answers whether
+   * the sheet was asked to open; the payment's end follows through
+   * `paymentOutcome()`. An amount that is not a number raises.
    */
-  async openCheckout(amount: string): Promise<boolean> {
-    const paise = toPaise(amount);
+  async openCheckout(amount: string, paymentOrder: PaymentOrder | null = null): Promise<boolean> {
+    const paise = paymentOrder?.amountPaise ?? toPaise(amount);
     if (paise === null) throw new PaymentAmountError(amount);
     const options: PaymentOptions = {
+      ...(paymentOrder ? { order_id: paymentOrder.id } : {}),
       key: config.razorpayKeyId,
       amount: paise,
       name: "Quillara",

@@ -18,7 +18,7 @@ beforeEach(() => {
 });
 
 describe("order tracking at the reference backend", () => {
-  it("tracks a placed order, asks to cancel it, and is told why a second request is refused", async () => {
+  it("tracks a placed order, cancels it (at once, as nothing was prepared yet), and is told why a second request is refused", async () => {
     const { userId, addressId } = await shopperWithAddress(backend, "tracking");
     registry.find(LoginController).userModel = new UserModel({ userId });
     const orders = registry.find(OrdersController);
@@ -38,11 +38,12 @@ describe("order tracking at the reference backend", () => {
     await tracking.cancelAndReturnOrder(tracking.trackingData.orders!.orderId!, "Ordered by mistake");
     expect(tracking.trackingState).toBe(StateEnum.success);
     expect(tracking.trackingData.tracking?.waitingForCancelApproval).not.toBeNull();
-    expect(orders.ordersHistory.map((item) => item.orderStatusId)).toEqual([15]);
+    expect(tracking.trackingData.tracking?.cancelled).not.toBeNull();
+    expect(orders.ordersHistory.map((item) => item.orderStatusId)).toEqual([11]);
     expect(show).not.toHaveBeenCalled();
 
     await tracking.cancelAndReturnOrder(tracking.trackingData.orders!.orderId!, "Again");
-    expect(show).toHaveBeenCalledWith("A cancellation of this item is already waiting for approval.", "Failed", expect.anything());
+    expect(show).toHaveBeenCalledWith("This item is already cancelled.", "Failed", expect.anything());
     expect(tracking.trackingState).toBe(StateEnum.success);
   });
 });

@@ -12,6 +12,8 @@ export interface PaymentOptions {
   readonly description: string;
   readonly prefill: { readonly contact: string; readonly email: string };
   readonly external: { readonly wallets: readonly string[] };
+  /** The backend's payment order the sheet pays; absent with a backend that issues none. */
+  readonly order_id?: string;
 }
 
 /** The payment went through. The provider's order id and signature are present only for provider-side orders. */
