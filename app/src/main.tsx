@@ -14,6 +14,11 @@ import { AppBindings } from "./AppBindings.ts";
 import { Root } from "./Root.tsx";
 import { ConfigProblemPage } from "./ConfigProblemPage.tsx";
 import { CART_BOX } from "./features/cart/index.ts";
+import { AddressDetailsController } from "./features/address/index.ts";
+import { CheckoutController } from "./features/checkout/index.ts";
+import { registry } from "./core/registry.ts";
+import { ProductModel } from "./models/ProductModel.ts";
+import { Routes } from "./navigation/routeNames.ts";
 
 
 /** Step 1: the user-interface layer, ready before any platform service is used. */
@@ -66,6 +71,11 @@ function exposeTestHooks(): void {
   (window as unknown as { quillaraTestHooks: unknown }).quillaraTestHooks = {
     // Names and arguments from outside the app: the route table checks them when it builds the page.
     pushNamed: (name: string, argument?: unknown) => void NavigationService.navigator?.push({ name, arguments: argument }),
+    // The basket's way into the checkout: the selected address goes with the whole cart.
+    openCartCheckout: () => {
+      registry.find(CheckoutController).setDeliveryAddress(registry.find(AddressDetailsController).selectedAddress);
+      void NavigationService.pushNamed(Routes.checkout, { arguments: [ProductModel.empty(), false] });
+    },
   };
 }
 

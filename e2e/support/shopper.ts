@@ -37,8 +37,8 @@ export async function signInThroughBackend(page: Page, email: string): Promise<n
   return userId;
 }
 
-/** Places an order of the given products through the endpoints, as the signed-in shopper of the page. */
-export async function placeOrderThroughBackend(page: Page, userId: number, productIds: number[]): Promise<void> {
+/** Saves an address and puts the given products into the cart of the page's signed-in shopper; answers the address id. */
+export async function prepareCartThroughBackend(page: Page, userId: number, productIds: number[]): Promise<number> {
   const request = page.context().request;
   await postJson(request, "test/api/addrSave", {
     name: "Asha",
@@ -54,10 +54,29 @@ export async function placeOrderThroughBackend(page: Page, userId: number, produ
     user_id: userId,
   });
   const addresses = (await (await request.get(`test/api/getAddress?user_id=${userId}`)).json()) as { data: { address: { id: number }[] } };
-  const addressId = addresses.data.address.at(-1)!.id;
   for (const id of productIds) {
     await postJson(request, "test/api/addCart", { id, size: null, color: null, quantity: 1, user_id: userId });
   }
-  const confirmed = await postJson(request, "test/api/orderConfirm", { user_id: userId, adrs: addressId });
+  return addresses.data.address.at(-1)!.id;
+}
+
+/** Places an order of the given products through the endpoints, as the signed-in shopper of the page. */
+export async function placeOrderThroughBackend(page: Page, userId: number, productIds: number[]): Promise<void> {
+  const addressId = await prepareCartThroughBackend(page, userId, productIds);
+  const confirmed = await postJson(page.context().request, "test/api/orderConfirm", { user_id: userId, adrs: addressId });
   expect(confirmed.status).toBe(1);
+}
+
+/** The shopper's order items as the shop's development tools list them. */
+export async function ordersOf(page: Page, email: string): Promise<{ id: number; status: number; statusText: string }[]> {
+  const reply = (await (await page.context().request.get(`dev/orders?email=${encodeURIComponent(email)}`)).json()) as {
+    items: { id: number; status: number; statusText: string }[];
+  };
+  return reply.items;
+}
+
+/** Moves an order item on to its next state through the development tools. */
+export async function advanceOrderItem(page: Page, itemId: number): Promise<void> {
+  const response = await page.context().request.post(`dev/order-items/${itemId}/advance`);
+  expect(response.ok(), `advance answered ${response.status()}`).toBe(true);
 }

@@ -12,6 +12,10 @@ const HomeShell = lazy(() => import("./HomeShell.tsx"));
 const CategoryProductPage = lazy(() => import("../features/categories/screens/CategoryProductPage.tsx"));
 const CategoriesSearchPage = lazy(() => import("../features/categories/screens/CategoriesSearchPage.tsx"));
 const RazorpayPaymentScreen = lazy(() => import("../features/checkout/screens/RazorpayPaymentScreen.tsx"));
+const CheckoutPage = lazy(() => import("../features/checkout/screens/CheckoutPage.tsx"));
+const ThankYouPage = lazy(() => import("../features/checkout/screens/ThankYouPage.tsx"));
+const CouponPage = lazy(() => import("../features/coupons/screens/CouponPage.tsx"));
+const OrderTrackingPage = lazy(() => import("../features/orders/screens/OrderTrackingPage.tsx"));
 
 /** Builds the page of one route from its argument; null while the page does not exist yet. */
 type PageBuilder = (argument: unknown) => ReactNode | null;
@@ -28,7 +32,7 @@ const routeTable: ReadonlyArray<readonly [string, PageBuilder]> = [
   [Routes.basket, notYet],
   [Routes.profile, notYet],
   [Routes.product, (a) => (productArgument(a), null)],
-  [Routes.checkout, (a) => (checkoutArguments(a), null)],
+  [Routes.checkout, (a) => <CheckoutPage {...checkoutArguments(a)} />],
   [Routes.addNewAddress, notYet],
   [Routes.addressFormField, notYet],
   [Routes.addressChoosing, notYet],
@@ -36,13 +40,13 @@ const routeTable: ReadonlyArray<readonly [string, PageBuilder]> = [
   // Any argument is ignored; the page is titled "Category".
   [Routes.categoryProductViewPage, () => <CategoryProductPage title="Category" />],
   [Routes.razorpayPaymentScreen, () => <RazorpayPaymentScreen />],
-  [Routes.orderTrackingPage, (a) => (textArgument(a, Routes.orderTrackingPage), null)],
+  [Routes.orderTrackingPage, (a) => <OrderTrackingPage orderId={textArgument(a, Routes.orderTrackingPage)} />],
   [Routes.userProfileEditAndUpdatePage, notYet],
   [Routes.faqPage, notYet],
   [Routes.privacyAndPolicy, notYet],
   [Routes.categoriesSearchPage, () => <CategoriesSearchPage />],
-  [Routes.thankYouPage, notYet],
-  [Routes.couponPage, notYet],
+  [Routes.thankYouPage, () => <ThankYouPage />],
+  [Routes.couponPage, () => <CouponPage />],
   [Routes.webViewScreen, (a) => (webViewArguments(a), null)],
 ];
 

@@ -75,6 +75,12 @@ export class CheckoutController extends Controller {
   /** Where the order goes. The basket, the product page and the checkout's address sheet set it. */
   deliveryAddress: AddressModel = AddressModel.noAddressSelected();
 
+  /** Sends the order to `address` (one the address controller holds) and redraws what shows it. */
+  setDeliveryAddress(address: AddressModel): void {
+    this.deliveryAddress = address;
+    this.update();
+  }
+
   /**
    * Places the order. `amount` is in rupees (a decimal text) and matters for
    * online payment only; `productId` only for Buy Now.

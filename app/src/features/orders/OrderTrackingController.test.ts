@@ -67,7 +67,7 @@ describe("tracking load", () => {
     ["a numeric quantity", { data: trackingData({ orders: { name: "Ghee", quantity: 2 } }) }, /quantity/],
     ["the status as text", { data: trackingData({ orders: { name: "Ghee" } }), status: "1" }, null],
     ["status 0", { data: trackingData({ orders: { name: "Ghee" } }), status: 0 }, null],
-  ])("stays loading with the previous order's details after a reply with %s", async (_name, reply: { data: unknown; status?: unknown }, logged) => {
+  ])("fails, keeping the previous order's details, after a reply with %s", async (_name, reply: { data: unknown; status?: unknown }, logged) => {
     const { tracking } = setup();
     serveTracking(() => trackingData());
     await tracking.fetchOrdersTrackingDetails(57);
@@ -75,20 +75,26 @@ describe("tracking load", () => {
     serveTracking(() => reply.data, { status: reply.status ?? 1 });
 
     await tracking.fetchOrdersTrackingDetails(58);
-    expect(tracking.trackingState).toBe(StateEnum.loading);
+    expect(tracking.trackingState).toBe(StateEnum.failed);
     expect(tracking.trackingData.orders?.name).toBe("Toor Dal 1 kg");
     const errorLine = log.find((line) => line.startsWith("Error fetching order tracking: "));
     if (logged) expect(errorLine).toMatch(logged);
     else expect(errorLine).toBeUndefined();
   });
 
-  it("stays loading and logs a refused request", async () => {
+  it("fails and logs a refused request; trying again asks for the same order", async () => {
     const { tracking } = setup();
     const log = captureLog();
     fakeBackend.use(http.get(api("tracking"), () => HttpResponse.json({}, { status: 404 })));
     await tracking.fetchOrdersTrackingDetails(57);
-    expect(tracking.trackingState).toBe(StateEnum.loading);
+    expect(tracking.trackingState).toBe(StateEnum.failed);
     expect(log).toContain("Error fetching order tracking: Exception: Error: 404");
+
+    serveTracking(() => trackingData());
+    const requests = recordRequests("method path");
+    await tracking.retryTracking();
+    expect(requests).toEqual(["GET test/api/tracking?order_id=57"]);
+    expect(tracking.trackingState).toBe(StateEnum.success);
   });
 
   it("shows the order tapped last even when an earlier tap is answered later", async () => {
@@ -160,7 +166,7 @@ describe("cancel and return requests", () => {
   it.each([
     ["a refused request", () => HttpResponse.json({}, { status: 500 }), "57", ["POST test/api/cancelOrder"], /Exception: Error: 500/],
     ["an order id that is not a number", () => HttpResponse.json({ status: 1 }), "ORD-57", ["POST test/api/cancelOrder"], /Invalid order id/],
-  ])("after %s: an error banner and the log, no reload", async (_name, reply, orderIdText, expectedRequests, failure) => {
+  ])("after %s: an error banner and the log, no reload, and the screen may try again", async (_name, reply, orderIdText, expectedRequests, failure) => {
     const { tracking } = setup();
     const show = vi.spyOn(SnackbarUtils, "show");
     const log = captureLog();
@@ -171,7 +177,7 @@ describe("cancel and return requests", () => {
 
     await tracking.cancelAndReturnOrder(orderIdText, "Late");
     expect(requests).toEqual(expectedRequests);
-    expect(tracking.trackingState).toBe(StateEnum.loading);
+    expect(tracking.trackingState).toBe(StateEnum.failed);
     expect(announced).toBeGreaterThanOrEqual(2);
     expect(log.find((line) => line.startsWith("Error sending the cancel or return request: "))).toMatch(failure);
     expect(show).toHaveBeenCalledWith(expect.stringMatching(failure), "Error", { backgroundColor: AppColors.red });

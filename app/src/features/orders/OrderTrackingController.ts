@@ -27,10 +27,15 @@ function parseOrderId(text: string): number {
 export class OrderTrackingController extends Controller {
   /** The details of the last order loaded successfully. */
   trackingData: OrderTrackingModel = new OrderTrackingModel();
-  /** Loading until a load succeeds; the tracking screen shows its skeleton until then. */
+  /**
+   * Loading while a load or a request runs, success once the details are in,
+   * failed when the last load did not succeed (the screen then offers to try again).
+   */
   trackingState: StateEnum = StateEnum.loading;
 
   private readonly requests = new LatestRequest();
+  /** The order asked for last, for trying again. */
+  private lastOrderId: number | null = null;
 
   private setTrackingState(state: StateEnum): void {
     this.trackingState = state;
@@ -39,10 +44,11 @@ export class OrderTrackingController extends Controller {
 
   /**
    * Loads an order's tracking details (the history record's `id`). A refused
-   * or failed load leaves the state loading and the previous details in place.
+   * or failed load sets the state to failed and keeps the previous details.
    */
   async fetchOrdersTrackingDetails(orderId: number): Promise<void> {
     const request = this.requests.begin();
+    this.lastOrderId = orderId;
     this.setTrackingState(StateEnum.loading);
     try {
       const reply = asObject(await ApiService.get(ApiUrlConfig.getOrderTrackingUrl(orderId), { signal: request.signal }), "reply");
@@ -50,18 +56,27 @@ export class OrderTrackingController extends Controller {
       if (reply.status === 1) {
         this.trackingData = OrderTrackingModel.fromJson(asObject(reply.data, "data"));
         this.setTrackingState(StateEnum.success);
+        return;
       }
+      debugLog(`Order tracking refused: ${JSON.stringify(reply.message ?? null)}`);
     } catch (error) {
       if (!request.isCurrent()) return;
       debugLog(`Error fetching order tracking: ${errorText(error)}`);
     }
+    this.setTrackingState(StateEnum.failed);
+  }
+
+  /** Loads the order asked for last once more; nothing when no order was asked for. */
+  async retryTracking(): Promise<void> {
+    if (this.lastOrderId !== null) await this.fetchOrdersTrackingDetails(this.lastOrderId);
   }
 
   /**
    * Sends a cancel or return request (the backend tells them apart by the
    * order's state), then reloads the order's tracking and the order history.
    * A refused request is explained in a banner with the backend's reason; a
-   * failed one in an error banner.
+   * failed one in an error banner. The state then follows the reload: success
+   * with the order as it now is, failed when it could not be reloaded.
    */
   async cancelAndReturnOrder(orderIdText: string, reason: string): Promise<void> {
     const ordersController = registry.find(OrdersController);
@@ -70,15 +85,15 @@ export class OrderTrackingController extends Controller {
       const reply = asObject(await ApiService.post(ApiUrlConfig.endpoint("cancelOrder"), { orderID: orderIdText, reason }), "reply");
       await this.fetchOrdersTrackingDetails(parseOrderId(orderIdText));
       await ordersController.reloadOrders();
-      if (reply.status === 1) {
-        this.trackingState = StateEnum.success;
-      } else {
+      if (reply.status !== 1) {
         const refusal = typeof reply.message === "string" && reply.message !== "" ? reply.message : "Your request was not accepted.";
         SnackbarUtils.showError(refusal, "Failed");
       }
     } catch (error) {
       debugLog(`Error sending the cancel or return request: ${errorText(error)}`);
       SnackbarUtils.showError(`Your request could not be completed: ${errorText(error)}`);
+      // The screen offers "Try again" rather than a skeleton that never ends.
+      if (this.trackingState === StateEnum.loading) this.trackingState = StateEnum.failed;
     }
     this.update();
   }

@@ -1,0 +1,92 @@
+import { useState } from "react";
+import { useController } from "../../../core/useController.ts";
+import { ContainerWidget } from "../../../kit/ContainerWidget.tsx";
+import { CustomElevatedButton } from "../../../kit/CustomElevatedButton.tsx";
+import { CuttingBillWidget } from "../../../kit/CuttingBillWidget.tsx";
+import { TitledAppBar } from "../../../kit/TitledAppBar.tsx";
+import type { ProductModel } from "../../../models/ProductModel.ts";
+import { AppColors } from "../../../theme/AppTheme.ts";
+import { mergeAddress } from "../../address/index.ts";
+import { CartController } from "../../cart/index.ts";
+import { CheckoutController } from "../CheckoutController.ts";
+import { showAddressSelection } from "../widgets/AddressSelectionSheet.tsx";
+import { PaymentMethodSelector } from "../widgets/PaymentMethodSelector.tsx";
+import styles from "./CheckoutPage.module.css";
+
+export interface CheckoutPageProps {
+  /** The product of a Buy Now; an empty record for the whole cart. */
+  product: ProductModel;
+  isBuyNow: boolean;
+}
+
+const PAYMENT_METHODS = ["UPI/Net Banking", "Cash on Delivery"] as const;
+
+/** The item count and the bill's four texts: item bill, delivery fee, offer discount, total payable. */
+export function checkoutBill(cart: CartController, product: ProductModel, isBuyNow: boolean): { itemCount: string; priceList: (string | undefined)[] } {
+  if (isBuyNow) {
+    return {
+      itemCount: "1",
+      priceList: [product.sale_rate ?? "", "0", cart.calculateDiscount(product.sale_rate ?? "0", product.offer_rate ?? "0"), product.offer_rate ?? ""],
+    };
+  }
+  return { itemCount: String(cart.cartItems.size), priceList: [cart.priceList[0], "0", cart.discount, cart.priceList[1]] };
+}
+
+/** The bill, the delivery address and the way to pay, for the whole cart or one product. */
+export default function CheckoutPage({ product, isBuyNow }: CheckoutPageProps) {
+  const cart = useController(CartController);
+  const checkout = useController(CheckoutController);
+  const [paymentMethodIndex, setPaymentMethodIndex] = useState(0);
+  const bill = checkoutBill(cart, product, isBuyNow);
+
+  const pay = () => {
+    let productId = 0;
+    if (isBuyNow) {
+      if (product.id === null) throw new Error("The product to buy has no id");
+      productId = product.id;
+    }
+    const amount = isBuyNow ? (product.offer_rate ?? "") : (cart.priceList[1] ?? "");
+    return checkout.orderConfirmation(paymentMethodIndex, amount, isBuyNow, productId);
+  };
+
+  return (
+    <div className={styles.page}>
+      <TitledAppBar title="Checkout" />
+      <main className={styles.body}>
+        <CuttingBillWidget itemCount={bill.itemCount} priceList={bill.priceList} />
+        <ContainerWidget
+          title="Deliver To"
+          isTitleVisible
+          child={
+            <div className={styles.address}>
+              <svg className={styles.shipping} width="28" height="28" viewBox="0 0 24 24" aria-hidden="true">
+                <path
+                  d="M3 6h11v9H3zM14 9h4l3 3v3h-7zM7 18.5a1.5 1.5 0 1 0 0-.01M17 18.5a1.5 1.5 0 1 0 0-.01"
+                  fill="none"
+                  stroke="currentColor"
+                  strokeWidth="1.6"
+                  strokeLinejoin="round"
+                />
+              </svg>
+              <p className={styles.addressText} data-testid="deliver-to">
+                {mergeAddress(checkout.deliveryAddress)}
+              </p>
+              <button type="button" className={styles.change} aria-label="Change delivery address" onClick={() => void showAddressSelection()}>
+                Change
+              </button>
+            </div>
+          }
+        />
+        <h2 className={styles.heading}>Pyment Method</h2>
+        <ContainerWidget
+          title="Select a payment method"
+          isTitleVisible
+          child={<PaymentMethodSelector paymentMethods={PAYMENT_METHODS} onMethodChanged={setPaymentMethodIndex} />}
+        />
+      </main>
+      <footer className={styles.footer}>
+        <CustomElevatedButton buttonText="Click to Pay" fontSize={16} buttonColor={AppColors.green} onPressed={pay} />
+      </footer>
+    </div>
+  );
+}

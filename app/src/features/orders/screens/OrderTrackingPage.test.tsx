@@ -1,0 +1,152 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { http, HttpResponse } from "msw";
+import OrderTrackingPage from "./OrderTrackingPage.tsx";
+import { registry } from "../../../core/registry.ts";
+import { StateEnum } from "../../../core/StateEnum.ts";
+import { api, fakeBackend, useFakeBackend } from "../../../test/fakeBackend.ts";
+import { recordRequests } from "../../../test/recordRequests.ts";
+import { registerOrders } from "../../../test/ordersTestKit.ts";
+import { renderWithNavigator } from "../../../test/testNavigator.tsx";
+import { OrderTrackingController } from "../OrderTrackingController.ts";
+import { dashStarts, DottedLinePainter } from "../widgets/DottedLinePainter.tsx";
+
+useFakeBackend();
+
+const item = { orderId: "57", name: "Toor Dal 1 kg", quantity: "2", amount: "240.00", savings: "20.00", image: "dal.jpg" };
+
+function serveTracking(tracking: Record<string, string> | null, orders: Record<string, string> | null = item) {
+  fakeBackend.use(http.get(api("tracking"), () => HttpResponse.json({ status: 1, data: { orders, tracking } })));
+}
+
+async function openOrder(tracking: Record<string, string> | null, orders: Record<string, string> | null = item) {
+  serveTracking(tracking, orders);
+  const controller = registry.put(OrderTrackingController, new OrderTrackingController());
+  const view = renderWithNavigator(<OrderTrackingPage orderId="ORD-57" />);
+  await act(() => controller.fetchOrdersTrackingDetails(57));
+  return { controller, view };
+}
+
+const marks = () =>
+  within(screen.getByRole("list", { name: /time line/ }))
+    .getAllByRole("listitem")
+    .map((row) => [row.lastElementChild?.textContent, row.getAttribute("data-done") === "true"]);
+
+beforeEach(() => {
+  registerOrders();
+});
+
+describe("order tracking page", () => {
+  it.each([
+    [
+      "placed and accepted",
+      { "Order Placed": "05 Mar", Accepted: "06 Mar" },
+      "Delivery time line",
+      [["Order Placed", true], ["Accepted", true], ["Shipped", false], ["Out for delivery", false], ["Delivered", false]],
+      ["Cancel Order"],
+    ],
+    ["delivered", { "Order Placed": "a", Accepted: "b", Shipped: "c", "Out for delivery": "d", Delivered: "e" }, "Delivery time line", null, ["Return Order"]],
+    [
+      "waiting for cancel approval after shipping, without acceptance",
+      { "Order Placed": "a", Shipped: "c", "Waiting for cancel approval": "f" },
+      "Cancellation time line",
+      [["Order Placed", true], ["Shipped", true], ["Waiting for cancel approval", true], ["Cancelled", false]],
+      [],
+    ],
+    [
+      "delivered, return requested",
+      { "Order Placed": "a", Accepted: "b", Shipped: "c", "Out for delivery": "d", Delivered: "e", "Return requested": "g" },
+      "Return time line",
+      [["Order Placed", true], ["Accepted", true], ["Shipped", true], ["Out for delivery", true], ["Return requested", true], ["Return picked", false], ["Refunded", false]],
+      [],
+    ],
+  ])("%s: the time line and the buttons", async (_name, tracking, timeline, rows, buttons) => {
+    await openOrder(tracking);
+    expect(screen.getByRole("heading", { level: 1 })).toHaveTextContent("Order ID ORD-57");
+    expect(screen.getByRole("list", { name: timeline })).toBeInTheDocument();
+    if (rows) expect(marks()).toEqual(rows);
+    const shown = ["Cancel Order", "Return Order"].filter((name) => screen.queryByRole("button", { name }) !== null);
+    expect(shown).toEqual(buttons);
+  });
+
+  it("draws each row's text in the left column, and connectors under all rows but the last", async () => {
+    await openOrder({ "Order Placed": "05 Mar, 14:20" });
+    const rows = within(screen.getByRole("list", { name: "Delivery time line" })).getAllByRole("listitem");
+    expect(rows[0].firstElementChild).toHaveTextContent("05 Mar, 14:20");
+    expect(rows.map((row) => within(row).queryByTestId("dotted-line") !== null)).toEqual([true, true, true, true, false]);
+    expect(within(rows[0]).getByTestId("status-mark").style.backgroundColor.toLowerCase()).toBe("#3baa34");
+    expect(within(rows[1]).getByTestId("status-mark").style.backgroundColor.toLowerCase()).toBe("#9e9e9e");
+  });
+
+  it("shows the item and the bill as the backend sent them", async () => {
+    await openOrder({ "Order Placed": "a" });
+    expect(screen.getByRole("region", { name: "Ordered item" })).toHaveTextContent("Toor Dal 1 kgQty: 2");
+    const bill = (label: string) => screen.getByText(label).nextElementSibling?.textContent;
+    expect(["Item Bill", "Delivery Fee", "Offer Discount", "Total Amount Payable"].map(bill)).toEqual(["240.00", "₹0", "20.00", "240.00"]);
+  });
+
+  it.each([
+    ["no tracking", null, { ...item }, ["Cancel Order"], true],
+    ["no ordered item", { "Order Placed": "a" }, null, [], false],
+  ])("with %s it shows what the record has", async (_name, tracking, orders, buttons, hasBill) => {
+    await openOrder(tracking, orders);
+    const shown = ["Cancel Order", "Return Order"].filter((name) => screen.queryByRole("button", { name }) !== null);
+    expect(shown).toEqual(buttons);
+    expect(screen.queryByText("BILL DETAILS") !== null).toBe(hasBill);
+    expect(screen.getByText("DELIVERY DETAILS")).toBeInTheDocument();
+  });
+
+  it("a cancel with a reason sends the request, shows the skeleton, then the cancellation time line", async () => {
+    const { controller } = await openOrder({ "Order Placed": "a" });
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    fakeBackend.use(
+      http.post(api("cancelOrder"), async () => {
+        await held;
+        return HttpResponse.json({ status: 1 });
+      }),
+      http.get(api("orders_list"), () => HttpResponse.json({ status: 1, data: { data: [] } })),
+    );
+    const requests = recordRequests("method path");
+    fireEvent.click(screen.getByRole("button", { name: "Cancel Order" }));
+    const dialog = screen.getByRole("dialog");
+    expect(dialog).toHaveTextContent("Please provide a reason for canceling this order.");
+    fireEvent.change(within(dialog).getByRole("textbox", { name: "Reason" }), { target: { value: "Ordered twice" } });
+    serveTracking({ "Order Placed": "a", "Waiting for cancel approval": "now" });
+    fireEvent.click(within(dialog).getByRole("button", { name: "Submit" }));
+
+    await waitFor(() => expect(screen.queryByRole("dialog")).not.toBeInTheDocument());
+    expect(screen.getByRole("status", { name: "Loading order" })).toBeInTheDocument();
+    release();
+    await waitFor(() => expect(screen.getByRole("list", { name: "Cancellation time line" })).toBeInTheDocument());
+    expect(requests.slice(0, 2)).toEqual(["POST test/api/cancelOrder", "GET test/api/tracking?order_id=57"]);
+    expect(controller.trackingState).toBe(StateEnum.success);
+  });
+
+  it("a load that fails offers to try again instead of an endless skeleton", async () => {
+    fakeBackend.use(http.get(api("tracking"), () => HttpResponse.json({}, { status: 500 })));
+    const controller = registry.put(OrderTrackingController, new OrderTrackingController());
+    renderWithNavigator(<OrderTrackingPage orderId="ORD-57" />);
+    await act(() => controller.fetchOrdersTrackingDetails(57));
+    expect(screen.getByRole("alert")).toHaveTextContent("This order could not be loaded.");
+
+    serveTracking({ "Order Placed": "a" });
+    fireEvent.click(screen.getByRole("button", { name: "Try again" }));
+    await waitFor(() => expect(screen.getByRole("list", { name: "Delivery time line" })).toBeInTheDocument());
+  });
+});
+
+describe("dashed connector", () => {
+  it.each([
+    [40, [0, 7, 14, 21, 28, 35]],
+    [35, [0, 7, 14, 21, 28]],
+    [1, [0]],
+  ])("in an area %i high the dashes start at %j, each 4 long", (height, starts) => {
+    expect(dashStarts(height)).toEqual(starts);
+    const { container } = render(<DottedLinePainter color="#3BAA34" height={height} />);
+    const lines = [...container.querySelectorAll("line")];
+    expect(lines.map((line) => [Number(line.getAttribute("y1")), Number(line.getAttribute("y2")) - Number(line.getAttribute("y1"))])).toEqual(
+      starts.map((y) => [y, 4]),
+    );
+  });
+});

@@ -1,0 +1,94 @@
+import { ApiUrlConfig } from "../../../api/apiUrlConfig.ts";
+import { showReasonDialog } from "../../../kit/ReasonDialog.tsx";
+import { NetworkImageWidget } from "../../../kit/NetworkImageWidget.tsx";
+import type { OrderTrackingController } from "../OrderTrackingController.ts";
+import { CancelOrderStatusWidget, OrderStatusWidget, ReturnOrderStatusWidget } from "./OrderStatusWidgets.tsx";
+import { timelineKind, trackingButtons } from "./trackingRules.ts";
+import styles from "./OrderTrackingPage.module.css";
+
+const DIALOGS = {
+  cancel: { title: "Cancel Order", message: "Please provide a reason for canceling this order." },
+  returnOrder: { title: "Return Order", message: "Please provide a reason for returning this order." },
+} as const;
+
+/**
+ * The order's item, the request buttons, its time line and its bill. A part
+ * the record lacks is left out and the rest is shown.
+ */
+export function OrderTrackingPageSuccessState({ controller }: { controller: OrderTrackingController }) {
+  const { orders, tracking } = controller.trackingData;
+  // A request needs the order's id; without one the buttons would lead nowhere.
+  const buttons = orders?.orderId ? trackingButtons(tracking) : { cancel: false, returnOrder: false };
+
+  const ask = (kind: keyof typeof DIALOGS) => {
+    const orderId = orders?.orderId ?? "";
+    void showReasonDialog({
+      ...DIALOGS[kind],
+      confirmText: "Submit",
+      onSubmit: (reason) => {
+        void controller.cancelAndReturnOrder(orderId, reason);
+      },
+    });
+  };
+
+  return (
+    <div className={styles.content}>
+      {orders !== null && (
+        <section className={styles.item} aria-label="Ordered item">
+          <span className={styles.picture}>
+            <NetworkImageWidget url={ApiUrlConfig.getProductImageUrl(orders.image ?? "")} alt={orders.name ?? "Ordered item"} fit="contain" width={80} height={80} eager />
+          </span>
+          <span className={styles.itemText}>
+            <span className={styles.itemName}>{orders.name ?? ""}</span>
+            <span className={styles.quantity}>Qty: {orders.quantity ?? ""}</span>
+          </span>
+          {buttons.cancel && (
+            <button type="button" className={`${styles.request} ${styles.cancel}`} onClick={() => ask("cancel")}>
+              Cancel Order
+            </button>
+          )}
+          {buttons.returnOrder && (
+            <button type="button" className={`${styles.request} ${styles.return}`} onClick={() => ask("returnOrder")}>
+              Return Order
+            </button>
+          )}
+        </section>
+      )}
+
+      <h2 className={styles.heading}>DELIVERY DETAILS</h2>
+      <div className={styles.panel}>
+        {tracking === null ? (
+          <p className={styles.none}>No delivery updates for this order yet.</p>
+        ) : (
+          {
+            normal: <OrderStatusWidget tracking={tracking} />,
+            cancellation: <CancelOrderStatusWidget tracking={tracking} />,
+            return: <ReturnOrderStatusWidget tracking={tracking} />,
+          }[timelineKind(tracking)]
+        )}
+      </div>
+
+      {orders !== null && (
+        <>
+          <h2 className={styles.heading}>BILL DETAILS</h2>
+          <dl className={styles.panel}>
+            <BillRow label="Item Bill" value={orders.amount ?? ""} />
+            <BillRow label="Delivery Fee" value="₹0" />
+            <BillRow label="Offer Discount" value={orders.savings ?? ""} />
+            <hr className={styles.divider} />
+            <BillRow label="Total Amount Payable" value={orders.amount ?? ""} bold />
+          </dl>
+        </>
+      )}
+    </div>
+  );
+}
+
+function BillRow({ label, value, bold = false }: { label: string; value: string; bold?: boolean }) {
+  return (
+    <div className={bold ? `${styles.billRow} ${styles.bold}` : styles.billRow}>
+      <dt>{label}</dt>
+      <dd>{value}</dd>
+    </div>
+  );
+}

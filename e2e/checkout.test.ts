@@ -1,0 +1,138 @@
+import { expect, test, type Page } from "@playwright/test";
+import { openApp, passSplash } from "./support/app.ts";
+import { NavigationHook } from "./support/navigationHook.ts";
+import { advanceOrderItem, freshEmail, ordersOf, placeOrderThroughBackend, prepareCartThroughBackend, signInThroughBackend } from "./support/shopper.ts";
+
+const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/${name}.png` });
+
+/** A signed-in shopper with two products in the cart and a saved address, on the checkout of the whole cart. */
+async function atCartCheckout(page: Page, tag: string) {
+  await page.goto("/");
+  const email = freshEmail(tag);
+  const userId = await signInThroughBackend(page, email);
+  await prepareCartThroughBackend(page, userId, [1, 2]);
+  const { consoleErrors } = await openApp(page);
+  await passSplash(page);
+  await page.waitForFunction(() => "quillaraTestHooks" in window);
+  await page.evaluate(() => (window as unknown as { quillaraTestHooks: { openCartCheckout(): void } }).quillaraTestHooks.openCartCheckout());
+  const checkout = page.locator('[data-route="/checkout"]');
+  await expect(checkout.getByRole("heading", { name: "Checkout" })).toBeVisible();
+  await expect(checkout.getByText("ITEM TOTAL (2)")).toBeVisible();
+  return { email, userId, checkout, consoleErrors };
+}
+
+/** Opens the first order of the orders tab and waits for its time line. */
+async function openFirstOrder(page: Page) {
+  await page.getByRole("button", { name: "Orders", exact: true }).click();
+  await page.getByRole("region", { name: "Orders" }).getByRole("button", { name: /order ID/ }).first().click();
+  const tracking = page.locator('[data-route="/orderTrackingPage"]');
+  await expect(tracking.getByRole("list", { name: /time line/ })).toBeVisible();
+  return tracking;
+}
+
+const row = (scope: ReturnType<Page["locator"]>, label: string) => scope.getByRole("listitem", { name: new RegExp(`^${label}:`) });
+
+test("cash on delivery: checkout, the address sheet, the thank-you page alone on the stack, then tracking and a cancellation", async ({ page }) => {
+  const { checkout, consoleErrors } = await atCartCheckout(page, "cod");
+  await expect(checkout.getByTestId("deliver-to")).toContainText("12 MG Road");
+  await shot(page, "checkout");
+
+  await checkout.getByRole("button", { name: "Change delivery address" }).click();
+  const sheet = page.getByRole("dialog");
+  await expect(sheet.getByRole("heading", { name: "Select Delivery Address" })).toBeVisible();
+  await expect(sheet.getByRole("radio").first()).toHaveAttribute("aria-checked", "true");
+  await shot(page, "address-sheet");
+  await sheet.getByRole("radio").first().click();
+  await expect(sheet).toHaveCount(0);
+
+  await checkout.getByRole("radio", { name: "Cash on Delivery" }).check();
+  await checkout.getByRole("button", { name: "Click to Pay" }).click();
+  const thankYou = page.locator('[data-route="/thankYouPage"]');
+  await expect(thankYou.getByText("Your order has been successfully placed.")).toBeVisible();
+  await expect(thankYou.getByRole("img", { name: "Order placed" }).locator("svg")).toBeVisible();
+  await page.clock.runFor(1_000);
+  await shot(page, "thank-you");
+  await expect(page.locator("[data-route]")).toHaveCount(1);
+  await page.goBack();
+  await expect(thankYou).toBeVisible();
+  await expect(page.locator('[data-route="/checkout"]')).toHaveCount(0);
+
+  await thankYou.getByRole("button", { name: "Continue Shopping" }).click();
+  await expect(page.getByRole("navigation", { name: "Main" })).toBeVisible();
+  const tracking = await openFirstOrder(page);
+  await expect(row(tracking, "Order Placed")).toHaveAttribute("data-done", "true");
+  await expect(tracking.getByRole("button", { name: "Return Order" })).toHaveCount(0);
+  await shot(page, "timeline-normal");
+
+  await tracking.getByRole("button", { name: "Cancel Order" }).click();
+  const dialog = page.getByRole("dialog");
+  await dialog.getByRole("textbox", { name: "Reason" }).fill("Ordered by mistake");
+  await dialog.getByRole("button", { name: "Submit" }).click();
+  await expect(tracking.getByRole("list", { name: "Cancellation time line" })).toBeVisible();
+  await expect(row(tracking, "Cancelled")).toHaveAttribute("data-done", "true");
+  await expect(tracking.getByRole("button", { name: "Cancel Order" })).toHaveCount(0);
+  await shot(page, "timeline-cancellation");
+  expect(consoleErrors).toEqual([]);
+});
+
+test("online payment through the simulated sheet places the order", async ({ page }) => {
+  const { email, checkout } = await atCartCheckout(page, "online");
+  await checkout.getByRole("button", { name: "Click to Pay" }).click();
+  const sheet = page.getByRole("dialog");
+  await expect(sheet).toContainText("Quillara");
+  await shot(page, "payment-sheet");
+  await sheet.getByRole("button", { name: /^Pay ₹/ }).click();
+  await expect(page.locator('[data-route="/thankYouPage"]')).toBeVisible();
+  expect(await ordersOf(page, email)).toHaveLength(2);
+});
+
+test("a failed payment places nothing and keeps the cart", async ({ page }) => {
+  const { email, checkout } = await atCartCheckout(page, "failed");
+  await checkout.getByRole("button", { name: "Click to Pay" }).click();
+  await page.getByRole("dialog").getByRole("button", { name: "Fail payment" }).click();
+  await expect(page.getByText("Payment Failed")).toBeVisible();
+  await expect(checkout.getByText("ITEM TOTAL (2)")).toBeVisible();
+  expect(await ordersOf(page, email)).toEqual([]);
+  const cart = (await (await page.context().request.get(`test/api/cartList?user_id=${await page.evaluate(() => JSON.parse(localStorage.getItem("userModel") ?? "{}").id)}`)).json()) as {
+    data: unknown[];
+  };
+  expect(cart.data).toHaveLength(2);
+});
+
+test("a delivered order offers a return, which leads to the return time line", async ({ page }) => {
+  await page.goto("/");
+  const email = freshEmail("return");
+  const userId = await signInThroughBackend(page, email);
+  await placeOrderThroughBackend(page, userId, [3]);
+  const [item] = await ordersOf(page, email);
+  for (let step = 0; step < 4; step++) await advanceOrderItem(page, item.id);
+  expect((await ordersOf(page, email))[0].statusText).toBe("Delivered");
+
+  await openApp(page);
+  await passSplash(page);
+  const tracking = await openFirstOrder(page);
+  await expect(tracking.getByRole("button", { name: "Cancel Order" })).toHaveCount(0);
+  await tracking.getByRole("button", { name: "Return Order" }).click();
+  const dialog = page.getByRole("dialog");
+  await expect(dialog).toContainText("Please provide a reason for returning this order.");
+  await dialog.getByRole("textbox", { name: "Reason" }).fill("The pack was damaged");
+  await dialog.getByRole("button", { name: "Submit" }).click();
+  await expect(tracking.getByRole("list", { name: "Return time line" })).toBeVisible();
+  await expect(row(tracking, "Return requested")).toHaveAttribute("data-done", "true");
+  await expect(row(tracking, "Refunded")).toHaveAttribute("data-done", "false");
+  await shot(page, "timeline-return");
+});
+
+test("the coupons page lists the shopper's coupons", async ({ page }) => {
+  await page.goto("/");
+  await signInThroughBackend(page, freshEmail("coupons"));
+  await openApp(page);
+  await passSplash(page);
+  await NavigationHook.push(page, "/couponPage");
+  const coupons = page.locator('[data-route="/couponPage"]');
+  await expect(coupons.getByRole("heading", { name: "Available Coupons" })).toBeVisible();
+  await expect(coupons.getByRole("article").or(coupons.getByText("No Coupons Available")).first()).toBeVisible();
+  await shot(page, "coupons");
+  await coupons.getByRole("button", { name: "Apply", exact: true }).click();
+  await expect(page.getByText("Coupons are not applied to orders yet.")).toBeVisible();
+});
