@@ -24,8 +24,8 @@ export function frameSandbox(url: string, origin: string = location.origin): str
  * readable document; a refused one (frame-ancestors, X-Frame-Options) is
  * replaced by the browser's error page, whose document the app cannot read.
  */
-function wasRefused(frame: HTMLIFrameElement, url: string): boolean {
-  if (!isOwnOrigin(url)) return false;
+export function frameWasRefused(frame: Pick<HTMLIFrameElement, "contentDocument">, url: string, origin: string = location.origin): boolean {
+  if (!isOwnOrigin(url, origin)) return false;
   try {
     return frame.contentDocument === null;
   } catch {
@@ -64,8 +64,7 @@ export function WebFrame({ url, title }: { url: string; title: string }) {
         title={title}
         sandbox={frameSandbox(url)}
         referrerPolicy="strict-origin-when-cross-origin"
-        onLoad={(event) => setState(wasRefused(event.currentTarget, url) ? "refused" : "shown")}
-        onError={() => setState("refused")}
+        onLoad={(event) => setState(frameWasRefused(event.currentTarget, url) ? "refused" : "shown")}
       />
     </div>
   );
