@@ -53,7 +53,13 @@ test("a guest with two products in the cart signs in, completes the profile, goe
   await shot(page, "otp");
   const code = await mailedCode(page, email);
   expect(page.url()).not.toContain(code);
-  await otp.getByRole("textbox").pressSequentially(code);
+  await expect(otp.getByRole("textbox", { name: "Enter OTP" })).toBeFocused();
+  // Backspace steps back a box; the sixth digit then starts the check.
+  await page.keyboard.type(code.slice(0, 5));
+  await page.keyboard.press("Backspace");
+  await expect(otp.getByTestId("otp-box").nth(4)).toHaveText("");
+  await expect(otp.getByTestId("otp-box").nth(3)).toHaveText(code[3]);
+  await page.keyboard.type(code.slice(4));
 
   const profile = route(page, "/userProfileEditAndUpdatePage");
   await expect(profile.getByRole("heading", { name: "Update Your Profile Details" })).toBeVisible({ timeout: 15_000 });

@@ -1,4 +1,5 @@
 import type { ComponentType } from "react";
+import { TitledAppBar } from "../../../kit/TitledAppBar.tsx";
 import styles from "./ExpandableEntry.module.css";
 
 interface EntryProps {
@@ -21,15 +22,27 @@ export const FAQItem = ExpandableEntry;
 /** A terms section (same look as an FAQ entry). */
 export const TermsSection = ExpandableEntry;
 
-/** The entries of the FAQ or the terms, all collapsed at first. */
-export function ExpandableEntryList({ entries, Entry }: { entries: readonly (readonly [string, string])[]; Entry: ComponentType<EntryProps> }) {
+export interface ExpandableEntriesPageProps {
+  title: string;
+  /** Title and content of each entry, in order. */
+  entries: readonly (readonly [string, string])[];
+  Entry: ComponentType<EntryProps>;
+}
+
+/** A page of the FAQ or the terms: a titled bar above the entries, all collapsed at first. */
+export function ExpandableEntriesPage({ title, entries, Entry }: ExpandableEntriesPageProps) {
   return (
-    <ul className={styles.list}>
-      {entries.map(([title, content]) => (
-        <li key={title}>
-          <Entry title={title} content={content} />
-        </li>
-      ))}
-    </ul>
+    <div className={styles.page}>
+      <TitledAppBar title={title} />
+      <main>
+        <ul className={styles.list}>
+          {entries.map(([heading, content]) => (
+            <li key={heading}>
+              <Entry title={heading} content={content} />
+            </li>
+          ))}
+        </ul>
+      </main>
+    </div>
   );
 }

@@ -32,6 +32,8 @@ export function OtpCodeField({ value, onChange, onComplete, labelledBy }: OtpCod
       pasteTransformer={digitsOnly}
       inputMode="numeric"
       autoComplete="one-time-code"
+      // The screen exists for this field: the keyboard opens with it.
+      autoFocus
       aria-labelledby={labelledBy}
       containerClassName={styles.container}
       render={({ slots }) => (
