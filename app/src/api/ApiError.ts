@@ -11,6 +11,11 @@ export class ApiError extends Error {
     this.name = "ApiError";
   }
 
+  /** The reply's HTTP status, e.g. 429 when the backend asks the client to slow down. */
+  get status(): number {
+    return this.statusCode;
+  }
+
   override toString(): string {
     return `Exception: ${this.message}`;
   }
@@ -35,3 +40,11 @@ export function errorText(error: unknown): string {
   }
   return String(error);
 }
+
+/** The status of a refused reply, or null for any other failure (network, format, code). */
+export function httpStatusOf(error: unknown): number | null {
+  return error instanceof ApiError ? error.status : null;
+}
+
+/** HTTP 429: the backend refuses to do this again so soon. */
+export const TOO_MANY_REQUESTS = 429;

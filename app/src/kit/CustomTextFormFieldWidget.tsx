@@ -41,6 +41,8 @@ export interface CustomTextFormFieldWidgetProps extends FieldRules {
   autoComplete?: string;
   maxLength?: number;
   inputRef?: Ref<HTMLInputElement>;
+  /** Sample text shown while the field is empty. */
+  hint?: string;
 }
 
 /**
@@ -60,6 +62,7 @@ export function CustomTextFormFieldWidget({
   autoComplete,
   maxLength,
   inputRef,
+  hint,
 }: CustomTextFormFieldWidgetProps) {
   const id = useId();
   const errorId = useId();
@@ -88,6 +91,7 @@ export function CustomTextFormFieldWidget({
         name={name}
         autoComplete={autoComplete}
         maxLength={maxLength}
+        placeholder={hint}
         value={value}
         required={isRequired}
         aria-required={isRequired}

@@ -4,6 +4,7 @@ import { Routes } from "../navigation/routeNames.ts";
 import { checkoutArguments, productArgument, textArgument, webViewArguments } from "./routeArguments.ts";
 import { FallbackPage } from "./FallbackPage.tsx";
 import { LoadingWidget } from "../kit/LoadingWidget.tsx";
+import { isProfileAfterSignIn } from "../features/account/index.ts";
 
 // Each screen loads with its route, so the first screen downloads only its own code.
 const SplashScreen = lazy(() => import("../features/splash/screens/SplashScreen.tsx"));
@@ -16,6 +17,17 @@ const CheckoutPage = lazy(() => import("../features/checkout/screens/CheckoutPag
 const ThankYouPage = lazy(() => import("../features/checkout/screens/ThankYouPage.tsx"));
 const CouponPage = lazy(() => import("../features/coupons/screens/CouponPage.tsx"));
 const OrderTrackingPage = lazy(() => import("../features/orders/screens/OrderTrackingPage.tsx"));
+const LoginAndSignUp = lazy(() => import("../features/account/screens/LoginAndSignUp.tsx"));
+const OtpVerificationPage = lazy(() => import("../features/account/screens/OtpVerificationPage.tsx"));
+const UserProfileEditAndUpdatePage = lazy(() => import("../features/account/screens/UserProfileEditAndUpdatePage.tsx"));
+const AccountPage = lazy(() => import("../features/account/screens/AccountPage.tsx"));
+const FAQPage = lazy(() => import("../features/account/screens/FAQPage.tsx"));
+const TermsAndConditionsPage = lazy(() => import("../features/account/screens/TermsAndConditionsPage.tsx"));
+const WebViewScreen = lazy(() => import("../features/account/screens/WebViewScreen.tsx"));
+// The map library comes with this screen only.
+const AddNewAddress = lazy(() => import("../features/address/screens/AddNewAddress.tsx"));
+const AddressFormPage = lazy(() => import("../features/address/screens/AddressFormPage.tsx"));
+const AddressChoosingPage = lazy(() => import("../features/address/screens/AddressChoosingPage.tsx"));
 
 /** Builds the page of one route from its argument; null while the page does not exist yet. */
 type PageBuilder = (argument: unknown) => ReactNode | null;
@@ -26,28 +38,29 @@ const notYet = () => null;
 const routeTable: ReadonlyArray<readonly [string, PageBuilder]> = [
   [Routes.splash, () => <SplashScreen />],
   [Routes.welcome, () => <WelcomePage />],
-  [Routes.loginAndSignup, notYet],
-  [Routes.otpVerification, (a) => (textArgument(a, Routes.otpVerification), null)],
+  [Routes.loginAndSignup, () => <LoginAndSignUp />],
+  [Routes.otpVerification, (a) => <OtpVerificationPage email={textArgument(a, Routes.otpVerification)} />],
   [Routes.home, () => <HomeShell />],
   [Routes.basket, notYet],
-  [Routes.profile, notYet],
+  [Routes.profile, () => <AccountPage />],
   [Routes.product, (a) => (productArgument(a), null)],
   [Routes.checkout, (a) => <CheckoutPage {...checkoutArguments(a)} />],
-  [Routes.addNewAddress, notYet],
-  [Routes.addressFormField, notYet],
-  [Routes.addressChoosing, notYet],
+  [Routes.addNewAddress, () => <AddNewAddress />],
+  [Routes.addressFormField, () => <AddressFormPage />],
+  [Routes.addressChoosing, () => <AddressChoosingPage />],
   [Routes.search, notYet],
   // Any argument is ignored; the page is titled "Category".
   [Routes.categoryProductViewPage, () => <CategoryProductPage title="Category" />],
   [Routes.razorpayPaymentScreen, () => <RazorpayPaymentScreen />],
   [Routes.orderTrackingPage, (a) => <OrderTrackingPage orderId={textArgument(a, Routes.orderTrackingPage)} />],
-  [Routes.userProfileEditAndUpdatePage, notYet],
-  [Routes.faqPage, notYet],
-  [Routes.privacyAndPolicy, notYet],
+  // Opened from elsewhere it reads "Update"; only the code screen opens it for "Go to home".
+  [Routes.userProfileEditAndUpdatePage, (a) => <UserProfileEditAndUpdatePage isFromLogin={isProfileAfterSignIn(a)} />],
+  [Routes.faqPage, () => <FAQPage />],
+  [Routes.privacyAndPolicy, () => <TermsAndConditionsPage />],
   [Routes.categoriesSearchPage, () => <CategoriesSearchPage />],
   [Routes.thankYouPage, () => <ThankYouPage />],
   [Routes.couponPage, () => <CouponPage />],
-  [Routes.webViewScreen, (a) => (webViewArguments(a), null)],
+  [Routes.webViewScreen, (a) => <WebViewScreen {...webViewArguments(a)} />],
 ];
 
 export const PageRouter = {

@@ -88,7 +88,9 @@ describe("sendOTPtoEmail", () => {
     ["a message that only looks alike", { message: "success" }, false, []],
     ["a reply that is not an object", ["Success"], false,
       [["Error", 'An error occurred: JsonReadError: Expected an object at "reply" but found a list', "red"]]],
-    ["a refusal by status", () => new HttpResponse(null, { status: 429 }), false, [["Error", "An error occurred: Exception: Error: 429", "red"]]],
+    ["the resend limit", () => HttpResponse.json({ message: "Please wait 4 seconds before asking for a new code." }, { status: 429 }), false,
+      [["Error", "Please wait a few seconds before asking for a new code.", "red"]]],
+    ["another refusal by status", () => new HttpResponse(null, { status: 503 }), false, [["Error", "An error occurred: Exception: Error: 503", "red"]]],
     ["a network failure", () => HttpResponse.error(), false, [["Error", "An error occurred: TypeError: Failed to fetch", "red"]]],
   ])("%s", async (_case, reply, result, expected) => {
     const bodies = servePost("otpSend", reply);
@@ -338,6 +340,9 @@ describe("userLogout", () => {
     registry.lazyPut(OrdersController, () => new OrdersController());
     const addresses = registry.find(AddressDetailsController);
     addresses.selectedAddress = new AddressModel({ id: 3, name: "Home" });
+    addresses.addressMap.set(3, addresses.selectedAddress);
+    addresses.nameController.text = "Asha Rao";
+    addresses.pincodeController.text = "682030";
     const orders = registry.find(OrdersController);
     const clearOrders = vi.spyOn(orders, "clearOrders");
     const goBack = vi.spyOn(NavigationService, "goBack");
@@ -349,6 +354,8 @@ describe("userLogout", () => {
     expect(isUserLoggedIn()).toBe(false);
     expect(login.userModel).toEqual(UserModel.empty());
     expect(addresses.selectedAddress.isNoAddressSelected()).toBe(true);
+    expect([...addresses.addressMap.keys()]).toEqual([]);
+    expect([addresses.nameController.text, addresses.pincodeController.text]).toEqual(["", ""]);
     expect(clearOrders).toHaveBeenCalledOnce();
     expect(goBack).toHaveBeenCalledOnce();
     expect(banners()).toEqual([["Success", "Logged out successfully", "default"]]);

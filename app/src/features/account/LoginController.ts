@@ -1,6 +1,6 @@
 import { ApiService } from "../../api/ApiService.ts";
 import type { JsonBody } from "../../api/ApiService.ts";
-import { errorText } from "../../api/ApiError.ts";
+import { TOO_MANY_REQUESTS, errorText, httpStatusOf } from "../../api/ApiError.ts";
 import { ApiUrlConfig } from "../../api/apiUrlConfig.ts";
 import { Controller } from "../../core/Controller.ts";
 import { debugLog } from "../../core/log.ts";
@@ -15,6 +15,9 @@ import { UserModel } from "./UserModel.ts";
 
 /** The preference entry holding the signed-in user's record as JSON text. */
 export const USER_RECORD_KEY = "userModel";
+
+/** What a shopper who asks for a new code too soon is told (the backend answers 429). */
+export const RESEND_TOO_SOON_MESSAGE = "Please wait a few seconds before asking for a new code.";
 
 /** How long the OTP request and the login check may take before the shopper is told. */
 export const SIGN_IN_TIME_LIMIT_MS = 10_000;
@@ -76,7 +79,8 @@ export class LoginController extends Controller {
 
   /**
    * Asks the backend to e-mail a one-time password. Answers whether the
-   * request was accepted; a time-out or failure is reported in a banner.
+   * request was accepted; a time-out or failure is reported in a banner, and
+   * the backend's resend limit (429) as a request to wait a little.
    */
   async sendOTPtoEmail(email: string): Promise<boolean> {
     try {
@@ -92,7 +96,7 @@ export class LoginController extends Controller {
       }
       return false;
     } catch (error) {
-      showError(`An error occurred: ${errorText(error)}`);
+      showError(httpStatusOf(error) === TOO_MANY_REQUESTS ? RESEND_TOO_SOON_MESSAGE : `An error occurred: ${errorText(error)}`);
       return false;
     }
   }

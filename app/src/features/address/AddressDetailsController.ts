@@ -193,6 +193,18 @@ export class AddressDetailsController extends Controller {
     this.update();
   }
 
+  /**
+   * Forgets everything of the shopper who signed out: the saved addresses,
+   * the selection and the form's texts, so that the next shopper never sees
+   * them, even when that shopper's first fetch fails.
+   */
+  forgetShopper(): void {
+    this.addressMap.clear();
+    this.selectedAddress = AddressModel.noAddressSelected();
+    for (const field of this.formFields()) field.clear();
+    this.update();
+  }
+
   /** Empties the form. */
   clearFormFields(): void {
     for (const field of this.formFields()) field.clear();
@@ -223,9 +235,7 @@ export class AddressDetailsController extends Controller {
   }
 }
 
-// A signed-out shopper has no address selected any more.
+// Nothing of a signed-out shopper's addresses stays in memory.
 session.signedOut.add(() => {
-  if (registry.isRegistered(AddressDetailsController)) {
-    registry.find(AddressDetailsController).setSelectedAddress(AddressModel.noAddressSelected());
-  }
+  if (registry.isRegistered(AddressDetailsController)) registry.find(AddressDetailsController).forgetShopper();
 });

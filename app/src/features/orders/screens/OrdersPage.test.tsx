@@ -133,15 +133,17 @@ describe("orders tab", () => {
     expect(fetchTracking).not.toHaveBeenCalled();
   });
 
-  it("asks nothing for a guest and says there is no order history", async () => {
+  it("asks nothing for a guest, says there is no order history and offers to sign in", async () => {
     shop = registerOrders(false);
     const requests = recordRequests();
-    renderWithNavigator(<OrdersPage />);
+    const { routeNames } = renderWithNavigator(<OrdersPage />);
     expect(screen.getByText("No order history available.")).toBeInTheDocument();
-    expect(screen.getByText("Sign in to see the orders you place.")).toBeInTheDocument();
     expect(screen.queryByRole("status", { name: "Loading orders" })).not.toBeInTheDocument();
     await act(() => delay(20));
     expect(requests).toEqual([]);
+
+    fireEvent.click(screen.getByRole("button", { name: "Sign in" }));
+    expect(routeNames()).toEqual(["/", "/loginAndSignup"]);
   });
 
   it("after sign-out shows no order history though the controller still holds records", async () => {

@@ -45,7 +45,14 @@ export function NoOrders({ signedIn }: { signedIn: boolean }) {
   return (
     <div className={styles.empty}>
       <p className={styles.emptyText}>No order history available.</p>
-      {!signedIn && <p className={styles.emptyHint}>Sign in to see the orders you place.</p>}
+      {!signedIn && (
+        <p className={styles.emptyHint}>
+          <button type="button" className={styles.signIn} onClick={() => void NavigationService.pushNamed(Routes.loginAndSignup)}>
+            Sign in
+          </button>{" "}
+          to see the orders you place.
+        </p>
+      )}
     </div>
   );
 }
