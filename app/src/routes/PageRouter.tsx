@@ -11,6 +11,9 @@ const WelcomePage = lazy(() => import("../features/splash/screens/WelcomePage.ts
 const HomeShell = lazy(() => import("./HomeShell.tsx"));
 const CategoryProductPage = lazy(() => import("../features/categories/screens/CategoryProductPage.tsx"));
 const CategoriesSearchPage = lazy(() => import("../features/categories/screens/CategoriesSearchPage.tsx"));
+const ProductPage = lazy(() => import("../features/product/screens/ProductPage.tsx"));
+const SearchPage = lazy(() => import("../features/search/screens/SearchPage.tsx"));
+const BasketPage = lazy(() => import("../features/cart/screens/BasketPage.tsx"));
 const RazorpayPaymentScreen = lazy(() => import("../features/checkout/screens/RazorpayPaymentScreen.tsx"));
 
 /** Builds the page of one route from its argument; null while the page does not exist yet. */
@@ -25,14 +28,14 @@ const routeTable: ReadonlyArray<readonly [string, PageBuilder]> = [
   [Routes.loginAndSignup, notYet],
   [Routes.otpVerification, (a) => (textArgument(a, Routes.otpVerification), null)],
   [Routes.home, () => <HomeShell />],
-  [Routes.basket, notYet],
+  [Routes.basket, () => <BasketPage />],
   [Routes.profile, notYet],
-  [Routes.product, (a) => (productArgument(a), null)],
+  [Routes.product, (a) => <ProductPage product={productArgument(a)} />],
   [Routes.checkout, (a) => (checkoutArguments(a), null)],
   [Routes.addNewAddress, notYet],
   [Routes.addressFormField, notYet],
   [Routes.addressChoosing, notYet],
-  [Routes.search, notYet],
+  [Routes.search, () => <SearchPage />],
   // Any argument is ignored; the page is titled "Category".
   [Routes.categoryProductViewPage, () => <CategoryProductPage title="Category" />],
   [Routes.razorpayPaymentScreen, () => <RazorpayPaymentScreen />],
