@@ -44,7 +44,7 @@ export function ReviewDialog({ onSubmit }: { onSubmit: ReviewSubmit }) {
             <label key={k} className={styles.star}>
               <input
                 type="radio"
-                className="visually-hidden"
+                className={styles.radio}
                 name={group}
                 value={k}
                 checked={rating === k}
