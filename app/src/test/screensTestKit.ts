@@ -1,4 +1,7 @@
+import { afterEach, beforeEach } from "vitest";
+import { screen, within } from "@testing-library/react";
 import { http, HttpResponse } from "msw";
+import { BoxStore } from "../store/boxStore.ts";
 import type { JsonObject } from "../models/jsonReaders.ts";
 import { registry } from "../core/registry.ts";
 import { LoginController, UserModel, setUserLoggedInForTesting } from "../features/account/index.ts";
@@ -28,6 +31,26 @@ export async function screensShop() {
   registry.lazyPut(FilterSortController, () => new FilterSortController());
   await shop.cart.getCartItems();
   return shop;
+}
+
+/** Sets up `screensShop` before each test of the calling file and clears it after; answers the current one. */
+export function useScreensShop(): () => Awaited<ReturnType<typeof screensShop>> {
+  let shop: Awaited<ReturnType<typeof screensShop>> | null = null;
+  beforeEach(async () => {
+    shop = await screensShop();
+  });
+  afterEach(async () => {
+    await BoxStore.reset();
+    registry.reset();
+  });
+  return () => shop!;
+}
+
+/** The rows of the bill on screen, as [label, value] pairs. */
+export function billRows(): string[][] {
+  return within(screen.getByRole("region", { name: "Bill Summery" }))
+    .getAllByRole("definition")
+    .map((value) => [value.previousElementSibling?.textContent ?? "", value.textContent ?? ""]);
 }
 
 /** Signs shopper 7 in, with one saved (and selected) address or none. */

@@ -1,43 +1,29 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import BasketPage from "./BasketPage.tsx";
 import { renderWithNavigator } from "../../../test/testNavigator.tsx";
 import { useFakeBackend } from "../../../test/fakeBackend.ts";
-import { screensShop, signInShopper } from "../../../test/screensTestKit.ts";
+import { billRows, useScreensShop, signInShopper } from "../../../test/screensTestKit.ts";
 import { aProduct } from "../../../test/productTestKit.tsx";
 import { registry } from "../../../core/registry.ts";
 import { StateEnum } from "../../../core/StateEnum.ts";
-import { BoxStore } from "../../../store/boxStore.ts";
 import { ProductModel } from "../../../models/ProductModel.ts";
 import { CheckoutController } from "../../checkout/index.ts";
 import { CartProductModel } from "../CartProductModel.ts";
 
 useFakeBackend();
 
-let shop: Awaited<ReturnType<typeof screensShop>>;
-beforeEach(async () => {
-  shop = await screensShop();
-});
-afterEach(async () => {
-  await BoxStore.reset();
-  registry.reset();
-});
+const shop = useScreensShop();
 
 async function putLine(overrides: Parameters<typeof aProduct>[0], quantity: number) {
-  await shop.cart.addToCart(CartProductModel.fromProduct(aProduct(overrides)).with({ quantity }));
+  await shop().cart.addToCart(CartProductModel.fromProduct(aProduct(overrides)).with({ quantity }));
 }
 
 const checkoutStrip = () => screen.queryByRole("region", { name: "Checkout" });
 
-function billRows(): string[][] {
-  return within(screen.getByRole("region", { name: "Bill Summery" }))
-    .getAllByRole("definition")
-    .map((value) => [value.previousElementSibling?.textContent ?? "", value.textContent ?? ""]);
-}
-
 describe("basket states", () => {
   it("shows five placeholder rows while the cart loads", () => {
-    shop.cart.cartState = StateEnum.loading;
+    shop().cart.cartState = StateEnum.loading;
     renderWithNavigator(<BasketPage />);
     expect(screen.getByRole("status", { name: "Loading basket" })).toBeInTheDocument();
     expect(screen.getAllByTestId("basket-placeholder")).toHaveLength(5);
@@ -98,7 +84,7 @@ describe("basket states", () => {
     await putLine({}, 1);
     renderWithNavigator(<BasketPage />);
     expect(checkoutStrip()).toBeInTheDocument();
-    await act(() => shop.cart.removeFromCart(7));
+    await act(() => shop().cart.removeFromCart(7));
     expect(screen.getByText("Your cart is empty")).toBeInTheDocument();
     // Leaving: still drawn for its slide, but no longer reachable.
     expect(checkoutStrip()).not.toBeInTheDocument();

@@ -1,6 +1,7 @@
 import { useEffect, useState } from "react";
 import { StateEnum } from "../../../core/StateEnum.ts";
 import { useController } from "../../../core/useController.ts";
+import { BackButton } from "../../../kit/BackButton.tsx";
 import { ContainerWidget } from "../../../kit/ContainerWidget.tsx";
 import { CustomElevatedButton } from "../../../kit/CustomElevatedButton.tsx";
 import { CuttingBillWidget } from "../../../kit/CuttingBillWidget.tsx";
@@ -20,7 +21,6 @@ import { CartController } from "../CartController.ts";
 import { CartItemWidget } from "../widgets/CartItemWidget.tsx";
 import { CouponStrip } from "../widgets/CouponStrip.tsx";
 import cartIcon from "../../../../assets/icons/cart-outline-icon.svg";
-import arrowLeftIcon from "../../../../assets/icons/arrow-left-icon.svg";
 import styles from "./BasketPage.module.css";
 
 /** How long the checkout strip takes to slide and fade in or out. */
@@ -33,9 +33,7 @@ export default function BasketPage() {
     <div className={styles.page}>
       <header className={styles.bar}>
         {/* Back leads home and clears the pages below, whatever opened the basket. */}
-        <button type="button" className={styles.back} aria-label="Back" onClick={() => void NavigationService.pushNamedAndRemoveUntil(Routes.home)}>
-          <Icon src={arrowLeftIcon} size={24} />
-        </button>
+        <BackButton onPressed={() => void NavigationService.pushNamedAndRemoveUntil(Routes.home)} />
         <h1 className={styles.title}>Basket</h1>
         <span className={styles.barEnd} aria-hidden="true" />
       </header>

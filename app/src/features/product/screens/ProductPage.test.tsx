@@ -1,14 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import ProductPage from "./ProductPage.tsx";
 import { aProduct } from "../../../test/productTestKit.tsx";
 import { renderWithNavigator } from "../../../test/testNavigator.tsx";
 import { useFakeBackend } from "../../../test/fakeBackend.ts";
-import { screensShop, serveProductPage, signInShopper } from "../../../test/screensTestKit.ts";
+import { useScreensShop, serveProductPage, signInShopper } from "../../../test/screensTestKit.ts";
 import { recordRequests } from "../../../test/ordersScreenTestKit.ts";
 import { captureLog } from "../../../test/captureLog.ts";
 import { registry } from "../../../core/registry.ts";
-import { BoxStore } from "../../../store/boxStore.ts";
 import type { ProductModel } from "../../../models/ProductModel.ts";
 import { CartProductModel } from "../../cart/index.ts";
 import { CheckoutController } from "../../checkout/index.ts";
@@ -16,14 +15,7 @@ import { ProductController } from "../ProductController.ts";
 
 useFakeBackend();
 
-let shop: Awaited<ReturnType<typeof screensShop>>;
-beforeEach(async () => {
-  shop = await screensShop();
-});
-afterEach(async () => {
-  await BoxStore.reset();
-  registry.reset();
-});
+const shop = useScreensShop();
 
 function showPage(product: ProductModel = aProduct()) {
   return renderWithNavigator(<ProductPage product={product} />);
@@ -68,18 +60,39 @@ describe("product details", () => {
     fireEvent.click(screen.getByRole("button", { name: "Add to Cart" }));
     const control = await screen.findByRole("group", { name: "Quantity of Basmati Rice 1 kg" });
     expect(control).toHaveTextContent("1");
-    expect(shop.cart.cartItems.get(7)?.quantity).toBe(1);
+    expect(shop().cart.cartItems.get(7)?.quantity).toBe(1);
   });
 
   it("raises a quantity of 3 to 4 at once with plus", async () => {
     serveProductPage();
-    await shop.cart.addToCart(CartProductModel.fromProduct(aProduct()).with({ quantity: 3 }));
+    await shop().cart.addToCart(CartProductModel.fromProduct(aProduct()).with({ quantity: 3 }));
     showPage();
     const control = screen.getByRole("group", { name: "Quantity of Basmati Rice 1 kg" });
     expect(control).toHaveTextContent("3");
     fireEvent.click(screen.getByRole("button", { name: "Increase Basmati Rice 1 kg" }));
     expect(control).toHaveTextContent("4");
-    expect(shop.cart.cartItems.get(7)?.quantity).toBe(4);
+    expect(shop().cart.cartItems.get(7)?.quantity).toBe(4);
+  });
+});
+
+describe("picture slider", () => {
+  it("shows a page and a dot per picture, a turning mark while one loads and the broken mark when it fails", () => {
+    serveProductPage();
+    const { container } = showPage();
+    const slides = screen.getAllByRole("group", { name: /of 2$/ });
+    expect(slides).toHaveLength(2);
+    expect(screen.getByTestId("slider-dots").children).toHaveLength(2);
+    expect(within(slides[0]).getByRole("status", { name: "Loading picture" })).toBeInTheDocument();
+    fireEvent.error(within(slides[0]).getByRole("img"));
+    expect(within(slides[0]).getByRole("img", { name: "Basmati Rice, picture 1 (picture not available)" })).toBeInTheDocument();
+    expect(container.querySelector('[data-glyph="broken-picture"]')).not.toBeNull();
+  });
+
+  it("shows an empty pager without dots for a product without pictures", () => {
+    serveProductPage();
+    showPage(aProduct({ image: null }));
+    expect(screen.queryByRole("group", { name: /of/ })).not.toBeInTheDocument();
+    expect(screen.queryByTestId("slider-dots")).not.toBeInTheDocument();
   });
 });
 
@@ -134,8 +147,8 @@ describe("bought together", () => {
     expect(within(panel).getAllByTestId("bought-together-plus")).toHaveLength(2);
 
     fireEvent.click(within(panel).getByRole("button", { name: "Add to Cart" }));
-    expect([...shop.cart.cartItems.keys()]).toEqual([21, 22, 23]);
-    expect([...shop.cart.cartItems.values()].map((line) => line.quantity)).toEqual([1, 1, 1]);
+    expect([...shop().cart.cartItems.keys()]).toEqual([21, 22, 23]);
+    expect([...shop().cart.cartItems.values()].map((line) => line.quantity)).toEqual([1, 1, 1]);
     expect(routeNames()).toEqual(["/", "/basket"]);
   });
 
@@ -165,6 +178,6 @@ describe("bought together", () => {
     expect(rings).toEqual([]);
     expect(screen.getByText("No reviews yet.")).toBeInTheDocument();
     fireEvent.click(screen.getByRole("button", { name: "Add to Cart" }));
-    expect(shop.cart.containsCartProduct(7)).toBe(true);
+    expect(shop().cart.containsCartProduct(7)).toBe(true);
   });
 });

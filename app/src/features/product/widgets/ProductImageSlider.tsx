@@ -1,8 +1,9 @@
-import { useEffect, useState } from "react";
 import useEmblaCarousel from "embla-carousel-react";
 import { ApiUrlConfig } from "../../../api/apiUrlConfig.ts";
 import { BrokenPictureGlyph } from "../../../kit/glyphs.tsx";
 import { ProgressRing } from "../../../kit/LoadingWidget.tsx";
+import { NetworkImageWidget } from "../../../kit/NetworkImageWidget.tsx";
+import { useSelectedSlide } from "../../../kit/useSelectedSlide.ts";
 import styles from "./ProductImageSlider.module.css";
 
 /**
@@ -11,17 +12,7 @@ import styles from "./ProductImageSlider.module.css";
  */
 export function ProductImageSlider({ pictures, name }: { pictures: readonly string[]; name: string }) {
   const [viewportRef, emblaApi] = useEmblaCarousel({ align: "start", loop: false });
-  const [selected, setSelected] = useState(0);
-
-  useEffect(() => {
-    if (!emblaApi) return;
-    const onSelect = () => setSelected(emblaApi.selectedScrollSnap());
-    onSelect();
-    emblaApi.on("select", onSelect).on("reInit", onSelect);
-    return () => {
-      emblaApi.off("select", onSelect).off("reInit", onSelect);
-    };
-  }, [emblaApi]);
+  const selected = useSelectedSlide(emblaApi);
 
   const count = pictures.length;
   return (
@@ -54,30 +45,17 @@ export function ProductImageSlider({ pictures, name }: { pictures: readonly stri
 
 /** One page: a turning progress mark while the picture loads, a grey broken picture when it cannot. */
 function SliderPicture({ url, alt, eager }: { url: string; alt: string; eager: boolean }) {
-  const [status, setStatus] = useState<"loading" | "loaded" | "failed">("loading");
-  if (status === "failed") {
-    return (
-      <div className={styles.state} role="img" aria-label={`${alt} (picture not available)`}>
-        <BrokenPictureGlyph size={50} />
-      </div>
-    );
-  }
   return (
-    <>
-      {status === "loading" && (
-        <div className={styles.state} role="status" aria-label="Loading picture">
+    <NetworkImageWidget
+      url={url}
+      alt={alt}
+      eager={eager}
+      loadingMark={
+        <span role="status" aria-label="Loading picture">
           <ProgressRing color="#000000" size={32} strokeWidth={2} />
-        </div>
-      )}
-      <img
-        className={styles.picture}
-        src={url}
-        alt={alt}
-        loading={eager ? "eager" : "lazy"}
-        decoding="async"
-        onLoad={() => setStatus("loaded")}
-        onError={() => setStatus("failed")}
-      />
-    </>
+        </span>
+      }
+      failedMark={<BrokenPictureGlyph size={50} />}
+    />
   );
 }

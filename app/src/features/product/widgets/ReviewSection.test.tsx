@@ -1,24 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { http, HttpResponse } from "msw";
 import { ReviewSection } from "./ReviewSection.tsx";
 import { REVIEW_INCOMPLETE } from "./ReviewDialog.tsx";
 import { renderWithNavigator } from "../../../test/testNavigator.tsx";
 import { api, fakeBackend, useFakeBackend } from "../../../test/fakeBackend.ts";
-import { reviewJson, screensShop, serveProductPage, signInShopper } from "../../../test/screensTestKit.ts";
-import { registry } from "../../../core/registry.ts";
-import { BoxStore } from "../../../store/boxStore.ts";
+import { reviewJson, useScreensShop, serveProductPage, signInShopper } from "../../../test/screensTestKit.ts";
 
 useFakeBackend();
 
-let shop: Awaited<ReturnType<typeof screensShop>>;
-beforeEach(async () => {
-  shop = await screensShop();
-});
-afterEach(async () => {
-  await BoxStore.reset();
-  registry.reset();
-});
+const shop = useScreensShop();
 
 const reviewsRegion = () => screen.getByRole("region", { name: "Reviews" });
 
@@ -76,7 +67,7 @@ describe("review dialog", () => {
     if (rating > 0) fireEvent.click(star(rating));
     fireEvent.change(field(), { target: { value: text } });
     fireEvent.click(screen.getByRole("button", { name: "Post Review" }));
-    expect(shop.banners).toHaveBeenCalledWith(REVIEW_INCOMPLETE, "Error", { backgroundColor: "#f44336" });
+    expect(shop().banners).toHaveBeenCalledWith(REVIEW_INCOMPLETE, "Error", { backgroundColor: "#f44336" });
     expect(routeNames()).toEqual(["/", "reviewDialog"]);
     expect(field()).toHaveValue(text);
     await act(async () => {});

@@ -1,13 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { http, HttpResponse } from "msw";
 import SearchPage from "./SearchPage.tsx";
 import { renderWithNavigator } from "../../../test/testNavigator.tsx";
 import { api, fakeBackend, useFakeBackend } from "../../../test/fakeBackend.ts";
-import { screensShop } from "../../../test/screensTestKit.ts";
+import { useScreensShop } from "../../../test/screensTestKit.ts";
 import { aProduct } from "../../../test/productTestKit.tsx";
 import { registry } from "../../../core/registry.ts";
-import { BoxStore } from "../../../store/boxStore.ts";
 import { GetSearchController } from "../GetSearchController.ts";
 
 useFakeBackend();
@@ -36,13 +35,7 @@ function serveSearch(names: (key: string) => string[] = (key) => (key === "" ? [
   return seen;
 }
 
-beforeEach(async () => {
-  await screensShop();
-});
-afterEach(async () => {
-  await BoxStore.reset();
-  registry.reset();
-});
+useScreensShop();
 
 const field = () => screen.getByRole("searchbox", { name: "Search products" });
 const type = (text: string) => fireEvent.change(field(), { target: { value: text } });
