@@ -61,6 +61,8 @@ test("a guest opens a product from home, adds it, changes the quantity and finds
   });
   await expect(bill).toContainText("ITEM TOTAL (1)");
   await expect(basket.getByRole("button", { name: "Sign In" })).toBeVisible();
+  // Let the "added" banner run out, so the picture shows the checkout strip.
+  await page.clock.runFor(8_000);
   await shot(page, "basket");
   expect(consoleErrors).toEqual([]);
 });
