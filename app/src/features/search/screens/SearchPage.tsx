@@ -1,4 +1,5 @@
 import { memo, useCallback, useEffect, useRef, useState } from "react";
+import type { RefObject } from "react";
 import { useController } from "../../../core/useController.ts";
 import { registry } from "../../../core/registry.ts";
 import { CustomAppBar } from "../../../kit/CustomAppBar.tsx";
@@ -89,7 +90,7 @@ interface SearchBodyProps {
   onTap: () => void;
   onOpenPanel: () => void;
   onPick: (suggestion: string) => void;
-  suggestionPanel: React.RefObject<HTMLUListElement | null>;
+  suggestionPanel: RefObject<HTMLUListElement | null>;
 }
 
 /** Follows the search controller; the field's own redraws do not reach it. */

@@ -1,4 +1,5 @@
 import { useId, useState } from "react";
+import type { ReactNode } from "react";
 import { debugLog } from "../../../core/log.ts";
 import { useController } from "../../../core/useController.ts";
 import { FilterGlyph, SortGlyph } from "../../../kit/glyphs.tsx";
@@ -47,7 +48,7 @@ export function FilterSortDrawerWidget({ search, fieldText, onClose }: FilterSor
     void search.getSearchResult([...search.selectedBrands.keys()], key, { order: search.isDescending ? "desc" : "asc" });
   };
 
-  const tabButton = (name: Tab, label: string, glyph: React.ReactNode) => (
+  const tabButton = (name: Tab, label: string, glyph: ReactNode) => (
     <button
       type="button"
       role="tab"
@@ -63,7 +64,7 @@ export function FilterSortDrawerWidget({ search, fieldText, onClose }: FilterSor
   );
 
   return (
-    <div className={styles.drawer} aria-label="Filter and sort">
+    <div className={styles.drawer}>
       <div role="tablist" className={styles.tabs} aria-label="Filter and sort">
         {tabButton("filter", "Filter", <FilterGlyph />)}
         {tabButton("sort", "Sort By", <SortGlyph />)}
