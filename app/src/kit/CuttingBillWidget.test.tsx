@@ -1,18 +1,13 @@
 import { describe, expect, it } from "vitest";
-import { render, screen, within } from "@testing-library/react";
+import { render, screen } from "@testing-library/react";
+import { billRows } from "../test/screensTestKit.ts";
 import { CuttingBillWidget } from "./CuttingBillWidget.tsx";
-
-function rows(): string[][] {
-  return within(screen.getByRole("region", { name: "Bill Summery" }))
-    .getAllByRole("definition")
-    .map((value) => [value.previousElementSibling?.textContent ?? "", value.textContent ?? ""]);
-}
 
 describe("CuttingBillWidget", () => {
   it("shows the texts as given, never the delivery fee it carries, and the count", () => {
     render(<CuttingBillWidget priceList={["360.00", "40.00", "60.00", "300.00"]} itemCount="1" />);
     expect(screen.getByText("ITEM TOTAL (1)")).toBeInTheDocument();
-    expect(rows()).toEqual([
+    expect(billRows()).toEqual([
       ["Item Bill", "360.00"],
       ["Delivery Fee", "₹0"],
       ["Offer Discount", "- 60.00"],
@@ -32,6 +27,6 @@ describe("CuttingBillWidget", () => {
     const bill = screen.getByRole("region", { name: "Bill Summery" });
     expect(bill).toHaveAttribute("aria-busy", "true");
     expect(bill).not.toHaveTextContent(/undefined|null|360/);
-    expect(rows().map(([label]) => label)).toEqual(["Item Bill", "Delivery Fee", "Offer Discount", "Total Amount Payable"]);
+    expect(billRows().map(([label]) => label)).toEqual(["Item Bill", "Delivery Fee", "Offer Discount", "Total Amount Payable"]);
   });
 });

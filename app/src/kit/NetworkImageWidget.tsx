@@ -1,4 +1,5 @@
 import { useState } from "react";
+import type { ReactNode } from "react";
 import { ErrorGlyph } from "./glyphs.tsx";
 import styles from "./NetworkImageWidget.module.css";
 
@@ -15,6 +16,10 @@ export interface NetworkImageWidgetProps {
   width?: number;
   height?: number;
   className?: string;
+  /** Shown over the box while the picture loads (nothing by default). */
+  loadingMark?: ReactNode;
+  /** Shown in place of a picture that cannot be loaded; the red error mark by default. */
+  failedMark?: ReactNode;
 }
 
 /**
@@ -28,19 +33,20 @@ export function NetworkImageWidget(props: NetworkImageWidgetProps) {
   return <NetworkImage key={props.url} {...props} />;
 }
 
-function NetworkImage({ url, alt, eager = false, fit = "cover", width, height, className }: NetworkImageWidgetProps) {
+function NetworkImage({ url, alt, eager = false, fit = "cover", width, height, className, loadingMark, failedMark }: NetworkImageWidgetProps) {
   const [status, setStatus] = useState<"loading" | "loaded" | "failed">(url === "" ? "failed" : "loading");
   const boxClass = `${styles.box} ${status === "loading" ? styles.loading : ""} ${className ?? ""}`;
 
   if (status === "failed") {
     return (
       <div className={boxClass} role="img" aria-label={alt === "" ? "Picture not available" : `${alt} (picture not available)`}>
-        <ErrorGlyph size={50} />
+        {failedMark ?? <ErrorGlyph size={50} />}
       </div>
     );
   }
   return (
     <div className={boxClass}>
+      {status === "loading" && loadingMark !== undefined && <span className={styles.mark}>{loadingMark}</span>}
       <img
         className={styles.image}
         style={{ objectFit: fit }}

@@ -44,3 +44,71 @@ export function ErrorGlyph({ size = 50, color = "var(--color-red)" }: GlyphProps
     </svg>
   );
 }
+
+/** A star drawn as its outline only: the unfilled stars of a rating. */
+export function StarOutlineGlyph({ size = 12, color = "currentColor" }: GlyphProps) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" data-glyph="star-outline">
+      <path
+        fill="none"
+        stroke={color}
+        strokeWidth="1.8"
+        strokeLinejoin="round"
+        d="M12 2.8l2.8 5.7 6.3.9-4.55 4.44 1.07 6.26L12 17.13l-5.62 2.97 1.07-6.26L2.9 9.4l6.3-.9z"
+      />
+    </svg>
+  );
+}
+
+/** A picture frame with a crack: a picture that could not be loaded. */
+export function BrokenPictureGlyph({ size = 50, color = "var(--color-grey)" }: GlyphProps) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" data-glyph="broken-picture">
+      <path
+        fill="none"
+        stroke={color}
+        strokeWidth="1.8"
+        strokeLinejoin="round"
+        d="M4 4h16v9l-3-2-3 3-2-2-3 4 1 4H4zM20 16v4h-8l-1-3 3-3 2 2 4-3"
+      />
+    </svg>
+  );
+}
+
+export function TruckGlyph({ size = 22, color = "currentColor" }: GlyphProps) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" data-glyph="truck">
+      <path
+        fill="none"
+        stroke={color}
+        strokeWidth="1.8"
+        strokeLinejoin="round"
+        d="M2 6h12v10H2zM14 9h4l3 3.5V16h-7zM6.5 19a1.8 1.8 0 1 0 0-.1zM17.5 19a1.8 1.8 0 1 0 0-.1z"
+      />
+    </svg>
+  );
+}
+
+export function ChevronDownGlyph({ size = 20, color = "currentColor" }: GlyphProps) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" data-glyph="chevron-down">
+      <path d="M6 9l6 6 6-6" stroke={color} strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" fill="none" />
+    </svg>
+  );
+}
+
+export function FilterGlyph({ size = 20, color = "currentColor" }: GlyphProps) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" data-glyph="filter">
+      <path d="M3 5h18l-7 8v6l-4 2v-8z" stroke={color} strokeWidth="1.8" strokeLinejoin="round" fill="none" />
+    </svg>
+  );
+}
+
+export function SortGlyph({ size = 20, color = "currentColor" }: GlyphProps) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" data-glyph="sort">
+      <path d="M3 6h18M6 12h12M10 18h4" stroke={color} strokeWidth="2.2" strokeLinecap="round" fill="none" />
+    </svg>
+  );
+}

@@ -12,6 +12,9 @@ const WelcomePage = lazy(() => import("../features/splash/screens/WelcomePage.ts
 const HomeShell = lazy(() => import("./HomeShell.tsx"));
 const CategoryProductPage = lazy(() => import("../features/categories/screens/CategoryProductPage.tsx"));
 const CategoriesSearchPage = lazy(() => import("../features/categories/screens/CategoriesSearchPage.tsx"));
+const ProductPage = lazy(() => import("../features/product/screens/ProductPage.tsx"));
+const SearchPage = lazy(() => import("../features/search/screens/SearchPage.tsx"));
+const BasketPage = lazy(() => import("../features/cart/screens/BasketPage.tsx"));
 const RazorpayPaymentScreen = lazy(() => import("../features/checkout/screens/RazorpayPaymentScreen.tsx"));
 const CheckoutPage = lazy(() => import("../features/checkout/screens/CheckoutPage.tsx"));
 const ThankYouPage = lazy(() => import("../features/checkout/screens/ThankYouPage.tsx"));
@@ -29,10 +32,8 @@ const AddNewAddress = lazy(() => import("../features/address/screens/AddNewAddre
 const AddressFormPage = lazy(() => import("../features/address/screens/AddressFormPage.tsx"));
 const AddressChoosingPage = lazy(() => import("../features/address/screens/AddressChoosingPage.tsx"));
 
-/** Builds the page of one route from its argument; null while the page does not exist yet. */
-type PageBuilder = (argument: unknown) => ReactNode | null;
-
-const notYet = () => null;
+/** Builds the page of one route from its argument. */
+type PageBuilder = (argument: unknown) => ReactNode;
 
 /** The route table, matched in this order. Screens load with their route (see lazyPages). */
 const routeTable: ReadonlyArray<readonly [string, PageBuilder]> = [
@@ -41,14 +42,14 @@ const routeTable: ReadonlyArray<readonly [string, PageBuilder]> = [
   [Routes.loginAndSignup, () => <LoginAndSignUp />],
   [Routes.otpVerification, (a) => <OtpVerificationPage email={textArgument(a, Routes.otpVerification)} />],
   [Routes.home, () => <HomeShell />],
-  [Routes.basket, notYet],
+  [Routes.basket, () => <BasketPage />],
   [Routes.profile, () => <AccountPage />],
-  [Routes.product, (a) => (productArgument(a), null)],
+  [Routes.product, (a) => <ProductPage product={productArgument(a)} />],
   [Routes.checkout, (a) => <CheckoutPage {...checkoutArguments(a)} />],
   [Routes.addNewAddress, () => <AddNewAddress />],
   [Routes.addressFormField, () => <AddressFormPage />],
   [Routes.addressChoosing, () => <AddressChoosingPage />],
-  [Routes.search, notYet],
+  [Routes.search, () => <SearchPage />],
   // Any argument is ignored; the page is titled "Category".
   [Routes.categoryProductViewPage, () => <CategoryProductPage title="Category" />],
   [Routes.razorpayPaymentScreen, () => <RazorpayPaymentScreen />],
@@ -70,8 +71,7 @@ export const PageRouter = {
    */
   generateRoute(settings: RouteSettings): ReactNode {
     const route = routeTable.find(([name]) => name === settings.name);
-    const page = route ? route[1](settings.arguments) : null;
-    if (page === null) return <FallbackPage name={settings.name} />;
-    return <Suspense fallback={<LoadingWidget />}>{page}</Suspense>;
+    if (!route) return <FallbackPage name={settings.name} />;
+    return <Suspense fallback={<LoadingWidget />}>{route[1](settings.arguments)}</Suspense>;
   },
 };

@@ -1,3 +1,4 @@
 // What other features may use of the cart. The basket screen is reached by route name.
 export { CartController, CART_BOX } from "./CartController.ts";
 export { CartProductModel } from "./CartProductModel.ts";
+export { CartQuantityControl, quantityLabel } from "./widgets/CartQuantityControl.tsx";

@@ -3,3 +3,4 @@ export { CategoriesController } from "./CategoriesController.ts";
 export { CategoryProductViewController } from "./CategoryProductViewController.ts";
 export { CustomHeaderAndViewAllTextWidget } from "./widgets/CustomHeaderAndViewAllTextWidget.tsx";
 export { useOpenCategoryProducts } from "./widgets/useOpenCategoryProducts.ts";
+export { searchGridColumns, SEARCH_COLUMN_WIDTH } from "./widgets/categoryLayout.ts";

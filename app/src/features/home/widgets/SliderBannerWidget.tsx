@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useRef } from "react";
 import useEmblaCarousel from "embla-carousel-react";
 import type { EmblaCarouselType } from "embla-carousel";
 import { ApiUrlConfig } from "../../../api/apiUrlConfig.ts";
 import { NetworkImageWidget } from "../../../kit/NetworkImageWidget.tsx";
+import { useSelectedSlide } from "../../../kit/useSelectedSlide.ts";
 import type { HomePicture } from "./homePictures.ts";
 import styles from "./SliderBannerWidget.module.css";
 
@@ -25,7 +26,7 @@ export function nextBannerPage(current: number, pageCount: number): number {
  */
 export function SliderBannerWidget({ banner }: { banner: readonly HomePicture[] }) {
   const [viewportRef, emblaApi] = useEmblaCarousel({ align: "start", loop: false });
-  const [selected, setSelected] = useState(0);
+  const selected = useSelectedSlide(emblaApi);
   const pager = useRef<EmblaCarouselType | undefined>(undefined);
   const pageCount = useRef(banner.length);
 
@@ -35,13 +36,6 @@ export function SliderBannerWidget({ banner }: { banner: readonly HomePicture[] 
 
   useEffect(() => {
     pager.current = emblaApi;
-    if (!emblaApi) return;
-    const onSelect = () => setSelected(emblaApi.selectedScrollSnap());
-    onSelect();
-    emblaApi.on("select", onSelect).on("reInit", onSelect);
-    return () => {
-      emblaApi.off("select", onSelect).off("reInit", onSelect);
-    };
   }, [emblaApi]);
 
   useEffect(() => {

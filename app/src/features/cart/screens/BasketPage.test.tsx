@@ -1,0 +1,133 @@
+import { describe, expect, it } from "vitest";
+import { act, fireEvent, screen, within } from "@testing-library/react";
+import BasketPage from "./BasketPage.tsx";
+import { renderWithNavigator } from "../../../test/testNavigator.tsx";
+import { useFakeBackend } from "../../../test/fakeBackend.ts";
+import { billRows, useScreensShop, signInShopper } from "../../../test/screensTestKit.ts";
+import { aProduct } from "../../../test/productTestKit.tsx";
+import { registry } from "../../../core/registry.ts";
+import { StateEnum } from "../../../core/StateEnum.ts";
+import { ProductModel } from "../../../models/ProductModel.ts";
+import { CheckoutController } from "../../checkout/index.ts";
+import { CartProductModel } from "../CartProductModel.ts";
+
+useFakeBackend();
+
+const shop = useScreensShop();
+
+async function putLine(overrides: Parameters<typeof aProduct>[0], quantity: number) {
+  await shop().cart.addToCart(CartProductModel.fromProduct(aProduct(overrides)).with({ quantity }));
+}
+
+const checkoutStrip = () => screen.queryByRole("region", { name: "Checkout" });
+
+describe("basket states", () => {
+  it("shows five placeholder rows while the cart loads", () => {
+    shop().cart.cartState = StateEnum.loading;
+    renderWithNavigator(<BasketPage />);
+    expect(screen.getByRole("status", { name: "Loading basket" })).toBeInTheDocument();
+    expect(screen.getAllByTestId("basket-placeholder")).toHaveLength(5);
+  });
+
+  it("shows the empty view and no checkout strip for an empty cart", () => {
+    renderWithNavigator(<BasketPage />);
+    expect(screen.getByText("Your cart is empty")).toBeInTheDocument();
+    expect(checkoutStrip()).not.toBeInTheDocument();
+    expect(screen.queryByRole("region", { name: "Bill Summery" })).not.toBeInTheDocument();
+  });
+
+  it("lists the lines with their amounts and the bill of the cart's totals", async () => {
+    await putLine({ id: 7, name: "Basmati Rice", sale_rate: "120", offer_rate: "100", sizeName: "1 kg" }, 3);
+    await putLine({ id: 8, name: "Sugar", sale_rate: "50", offer_rate: "45", sizeName: null }, 1);
+    const { routeNames } = renderWithNavigator(<BasketPage />);
+
+    expect(screen.getByRole("heading", { name: "2 Items" })).toBeInTheDocument();
+    const [rice, sugar] = screen.getAllByRole("listitem");
+    expect(within(rice).getByText("Size 1 kg")).toBeInTheDocument();
+    expect(within(rice).getByText("₹300.00")).toBeInTheDocument();
+    expect(within(rice).getByText("360.00").tagName).toBe("S");
+    expect(within(sugar).queryByText(/^Size/)).not.toBeInTheDocument();
+    expect(screen.getByText("ITEM TOTAL (2)")).toBeInTheDocument();
+    expect(billRows()).toEqual([
+      ["Item Bill", "410.00"],
+      ["Delivery Fee", "₹0"],
+      ["Offer Discount", "- 65.00"],
+      ["Total Amount Payable", "345.00"],
+    ]);
+
+    fireEvent.click(screen.getByRole("button", { name: "Increase Basmati Rice 1 kg" }));
+    expect(within(rice).getByText("₹400.00")).toBeInTheDocument();
+    expect(billRows()[3]).toEqual(["Total Amount Payable", "445.00"]);
+
+    fireEvent.click(screen.getByRole("button", { name: "Apply coupons" }));
+    expect(routeNames()).toEqual(["/", "/couponPage"]);
+  });
+
+  it("opens the product page from a line's picture with the line's name, prices and pictures only", async () => {
+    await putLine({ id: 7, description: "Aged basmati." }, 2);
+    const { navigator } = renderWithNavigator(<BasketPage />);
+    fireEvent.click(screen.getByRole("button", { name: "Open Basmati Rice" }));
+    const opened = navigator.routes.at(-1)!.settings;
+    expect(opened.name).toBe("/product");
+    const product = opened.arguments as ProductModel;
+    expect([product.id, product.name, product.sale_rate, product.offer_rate, product.image?.images]).toEqual([
+      7,
+      "Basmati Rice",
+      "120",
+      "90",
+      ["rice.png", "rice-back.png"],
+    ]);
+    expect([product.description, product.sizeName]).toEqual([null, null]);
+  });
+
+  it("lets the checkout strip go when the last line is removed, and shows the empty view", async () => {
+    await putLine({}, 1);
+    renderWithNavigator(<BasketPage />);
+    expect(checkoutStrip()).toBeInTheDocument();
+    await act(() => shop().cart.removeFromCart(7));
+    expect(screen.getByText("Your cart is empty")).toBeInTheDocument();
+    // Leaving: still drawn for its slide, but no longer reachable.
+    expect(checkoutStrip()).not.toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: "Sign In" })).not.toBeInTheDocument();
+  });
+});
+
+describe("checkout button", () => {
+  it("is a green Sign In for a guest and opens the sign-in route", async () => {
+    await putLine({}, 1);
+    const { routeNames } = renderWithNavigator(<BasketPage />);
+    const button = within(checkoutStrip()!).getByRole("button", { name: "Sign In" });
+    expect(button.style.getPropertyValue("--button-color")).toBe("#3baa34");
+    fireEvent.click(button);
+    await act(async () => {});
+    expect(routeNames()).toEqual(["/", "/loginAndSignup"]);
+  });
+
+  it("takes a signed-in shopper without a saved address to the new-address form", async () => {
+    await putLine({}, 1);
+    signInShopper({ savedAddresses: 0 });
+    const { routeNames } = renderWithNavigator(<BasketPage />);
+    const button = screen.getByRole("button", { name: "Checkout" });
+    expect(button.style.getPropertyValue("--button-color")).toBe("#f29100");
+    fireEvent.click(button);
+    await act(async () => {});
+    expect(routeNames()).toEqual(["/", "/addNewAddress"]);
+  });
+
+  it("shows the selected address and checks out the whole cart to it", async () => {
+    await putLine({}, 1);
+    const { address } = signInShopper({ savedAddresses: 1 });
+    const { navigator } = renderWithNavigator(<BasketPage />);
+    const strip = checkoutStrip()!;
+    expect(within(strip).getByText("Deliver to")).toBeInTheDocument();
+    expect(within(strip).getByRole("button", { name: "Selected Location" })).toBeInTheDocument();
+    expect(strip).toHaveTextContent("Kochi");
+    fireEvent.click(within(strip).getByRole("button", { name: "Checkout" }));
+    await act(async () => {});
+    const opened = navigator.routes.at(-1)!.settings;
+    expect(opened.name).toBe("/checkout");
+    const [product, isBuyNow] = opened.arguments as [ProductModel, boolean];
+    expect([product.toJson(), isBuyNow]).toEqual([ProductModel.empty().toJson(), false]);
+    expect(registry.find(CheckoutController).deliveryAddress).toBe(address);
+  });
+});

@@ -1,0 +1,52 @@
+import { BackButton } from "../../../kit/BackButton.tsx";
+import { Icon } from "../../../kit/Icon.tsx";
+import { useController } from "../../../core/useController.ts";
+import type { ProductModel } from "../../../models/ProductModel.ts";
+import { NavigationService } from "../../../navigation/NavigationService.ts";
+import { Routes } from "../../../navigation/routeNames.ts";
+import { HomeController } from "../../home/index.ts";
+import { ProductHorizontalListView } from "../widgets/ProductHorizontalListView.tsx";
+import { ProductImageSlider } from "../widgets/ProductImageSlider.tsx";
+import { ProductDetails } from "../widgets/ProductDetails.tsx";
+import { BoughtTogetherPanel } from "../widgets/BoughtTogetherPanel.tsx";
+import { ReviewSection } from "../widgets/ReviewSection.tsx";
+import searchIcon from "../../../../assets/icons/search-icon.svg";
+import cartIcon from "../../../../assets/icons/cart-outline-icon.svg";
+import styles from "./ProductPage.module.css";
+
+/** One product as it was passed (never reloaded): pictures, details, bought together, reviews, more products. */
+export default function ProductPage({ product }: { product: ProductModel }) {
+  return (
+    <div className={styles.page}>
+      <header className={styles.bar}>
+        <BackButton />
+        <span className={styles.barGap} />
+        <button type="button" className={styles.action} aria-label="Search" onClick={() => void NavigationService.pushNamed(Routes.search)}>
+          <Icon src={searchIcon} size={24} />
+        </button>
+        <button type="button" className={styles.action} aria-label="Basket" onClick={() => void NavigationService.pushNamed(Routes.basket)}>
+          <Icon src={cartIcon} size={24} />
+        </button>
+      </header>
+      <main className={styles.body}>
+        <ProductImageSlider pictures={product.image?.images ?? []} name={product.name ?? ""} />
+        <ProductDetails product={product} />
+        <BoughtTogetherPanel productId={product.id} />
+        <ReviewSection productId={product.id} />
+        <MoreProducts />
+      </main>
+    </div>
+  );
+}
+
+/** "Similar Products" and "Recently Visited", both the home data's lower list; redrawn with the home data. */
+function MoreProducts() {
+  const home = useController(HomeController);
+  const products = home.homeProducts.bottom;
+  return (
+    <div className={styles.more}>
+      <ProductHorizontalListView title="Similar Products" products={products} />
+      <ProductHorizontalListView title="Recently Visited" products={products} />
+    </div>
+  );
+}

@@ -1,0 +1,131 @@
+import { describe, expect, it } from "vitest";
+import { fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { http, HttpResponse } from "msw";
+import SearchPage from "./SearchPage.tsx";
+import { renderWithNavigator } from "../../../test/testNavigator.tsx";
+import { api, fakeBackend, useFakeBackend } from "../../../test/fakeBackend.ts";
+import { useScreensShop } from "../../../test/screensTestKit.ts";
+import { aProduct } from "../../../test/productTestKit.tsx";
+import { registry } from "../../../core/registry.ts";
+import { GetSearchController } from "../GetSearchController.ts";
+
+useFakeBackend();
+
+interface Search {
+  key: string;
+  order: string;
+  brands: string;
+}
+
+/** Serves the brands and answers every search with the given product names; answers the searches seen. */
+function serveSearch(names: (key: string) => string[] = (key) => (key === "" ? [] : [`${key} one`, `${key} two`])): Search[] {
+  const seen: Search[] = [];
+  fakeBackend.use(
+    http.get(api("getBrands"), () =>
+      HttpResponse.json({ data: { brands: [{ id: 3, name: "Sunrise Mills" }, { id: 7, name: "Kesar Valley" }, { id: 9, name: null }] } }),
+    ),
+    http.get(api("search"), ({ request }) => {
+      const query = new URL(request.url).searchParams;
+      const search = { key: query.get("key") ?? "", order: query.get("order") ?? "", brands: query.get("brands") ?? "" };
+      seen.push(search);
+      const products = names(search.key).map((name, index) => aProduct({ id: index + 1, name }).toJson());
+      return HttpResponse.json({ status: 1, page: { current_page: 1, data: products } });
+    }),
+  );
+  return seen;
+}
+
+useScreensShop();
+
+const field = () => screen.getByRole("searchbox", { name: "Search products" });
+const type = (text: string) => fireEvent.change(field(), { target: { value: text } });
+
+async function openPanel() {
+  fireEvent.click(screen.getByRole("button", { name: "Filter & Sort" }));
+  return screen.findByRole("tablist", { name: "Filter and sort" }).then((tabs) => tabs.parentElement!);
+}
+
+describe("search page", () => {
+  it("sends one request per keystroke with no brands and the low-to-high order, and offers the names", async () => {
+    const searches = serveSearch();
+    renderWithNavigator(<SearchPage />);
+    expect(field()).toHaveValue("");
+    expect(screen.getByText("0 Items")).toBeInTheDocument();
+    expect(screen.getByText("No products found")).toBeInTheDocument();
+
+    type("a");
+    type("ab");
+    await screen.findByText("2 Items");
+    expect(searches).toEqual([
+      { key: "a", order: "asc", brands: "[]" },
+      { key: "ab", order: "asc", brands: "[]" },
+    ]);
+    const suggestions = screen.getByRole("list", { name: "Suggestions" });
+    expect(within(suggestions).getAllByRole("button").map((row) => row.textContent)).toEqual(["ab one", "ab two"]);
+
+    fireEvent.click(within(suggestions).getByRole("button", { name: "ab two" }));
+    expect(field()).toHaveValue("ab two");
+    expect(screen.queryByRole("list", { name: "Suggestions" })).not.toBeInTheDocument();
+    await waitFor(() => expect(searches.at(-1)).toEqual({ key: "ab two", order: "asc", brands: "[]" }));
+  });
+
+  it("applies the brands in ticking order with the field's text and the high-to-low order", async () => {
+    const searches = serveSearch();
+    const { routeNames } = renderWithNavigator(<SearchPage />);
+    type("milk");
+    await screen.findByText("2 Items");
+    const panel = await openPanel();
+    fireEvent.click(await within(panel).findByRole("checkbox", { name: "Kesar Valley" }));
+    fireEvent.click(within(panel).getByRole("checkbox", { name: "Sunrise Mills" }));
+    expect(within(panel).getAllByRole("checkbox")[2]).toBeDisabled();
+    fireEvent.click(within(panel).getByRole("tab", { name: "Sort By" }));
+    fireEvent.click(within(panel).getByRole("radio", { name: "Price: High to Low" }));
+    fireEvent.click(within(panel).getByRole("button", { name: "Apply" }));
+
+    expect(routeNames()).toEqual(["/"]);
+    await waitFor(() => expect(searches.at(-1)).toEqual({ key: "milk", order: "desc", brands: "[7, 3]" }));
+  });
+
+  it("keeps the low-to-high row ticked when it is tapped again", async () => {
+    serveSearch();
+    renderWithNavigator(<SearchPage />);
+    const panel = await openPanel();
+    fireEvent.click(within(panel).getByRole("tab", { name: "Sort By" }));
+    const low = within(panel).getByRole("radio", { name: "Price: Low to High" });
+    expect(low).toBeChecked();
+    fireEvent.click(low);
+    expect(low).toBeChecked();
+    expect(within(panel).getByRole("radio", { name: "Price: High to Low" })).not.toBeChecked();
+    expect(registry.find(GetSearchController).isDescending).toBe(false);
+  });
+
+  it.each([
+    [400, 2],
+    [170, 1],
+  ])("lays the results out %i points wide in %i columns", async (width, columns) => {
+    const before = window.innerWidth;
+    Object.defineProperty(window, "innerWidth", { configurable: true, value: width });
+    try {
+      serveSearch();
+      renderWithNavigator(<SearchPage />);
+      type("rice");
+      const grid = await screen.findByTestId("search-grid");
+      expect(grid.style.gridTemplateColumns).toBe(`repeat(${columns}, minmax(0, 1fr))`);
+    } finally {
+      Object.defineProperty(window, "innerWidth", { configurable: true, value: before });
+    }
+  });
+
+  it("shows the earlier results with an empty field when opened again", async () => {
+    serveSearch();
+    const first = renderWithNavigator(<SearchPage />);
+    type("rice");
+    await screen.findByText("2 Items");
+    first.unmount();
+
+    renderWithNavigator(<SearchPage />);
+    expect(field()).toHaveValue("");
+    expect(screen.getByText("2 Items")).toBeInTheDocument();
+    expect(within(screen.getByTestId("search-grid")).getAllByRole("article")).toHaveLength(2);
+  });
+});

@@ -1,0 +1,181 @@
+import { memo, useCallback, useEffect, useRef, useState } from "react";
+import type { RefObject } from "react";
+import { useController } from "../../../core/useController.ts";
+import { registry } from "../../../core/registry.ts";
+import { CustomAppBar } from "../../../kit/CustomAppBar.tsx";
+import { useElementWidth } from "../../../kit/useElementWidth.ts";
+import type { ProductModel } from "../../../models/ProductModel.ts";
+import { NavigationService } from "../../../navigation/NavigationService.ts";
+import { searchGridColumns } from "../../categories/index.ts";
+import { SingleProductWidget } from "../../product/index.ts";
+import { FilterSortController } from "../FilterSortController.ts";
+import { GetSearchController } from "../GetSearchController.ts";
+import { FilterSortDrawerWidget } from "../widgets/FilterSortDrawerWidget.tsx";
+import styles from "./SearchPage.module.css";
+
+/** Height of every row of the results grid, and the space between rows. */
+const ROW_HEIGHT = 320;
+const ROW_GAP = 10;
+
+function hideSuggestions(search: GetSearchController): void {
+  search.showSuggestions = false;
+  search.update();
+}
+
+/**
+ * Product search: each keystroke searches at once (the controller aborts the
+ * request it supersedes), names from the reply are offered under the field,
+ * and the side panel narrows to brands and orders by price. The results, the
+ * ticks and the order outlive the screen; the field starts empty.
+ */
+export default function SearchPage() {
+  const search = registry.find(GetSearchController);
+  // Created with the screen, so the brand list starts loading before the panel is first opened.
+  registry.find(FilterSortController);
+  const [text, setText] = useState("");
+  const field = useRef<HTMLInputElement>(null);
+  const textNow = useRef(text);
+  textNow.current = text;
+  const suggestionPanel = useRef<HTMLUListElement>(null);
+
+  useEffect(() => {
+    const input = field.current;
+    if (!input) return;
+    const onFocusOut = (event: FocusEvent) => {
+      // Moving to a suggestion keeps the suggestions open, so it can be picked.
+      if (event.relatedTarget instanceof Node && suggestionPanel.current?.contains(event.relatedTarget)) return;
+      hideSuggestions(search);
+    };
+    input.addEventListener("focusout", onFocusOut);
+    return () => input.removeEventListener("focusout", onFocusOut);
+  }, [search]);
+
+  const onChanged = (value: string) => {
+    setText(value);
+    search.updateSuggestions(value);
+    search.showSuggestions = true;
+  };
+
+  const pickSuggestion = useCallback(
+    (suggestion: string) => {
+      setText(suggestion);
+      search.selectSuggestion(suggestion);
+      hideSuggestions(search);
+    },
+    [search],
+  );
+
+  const openPanel = useCallback(() => {
+    void NavigationService.showModal(
+      "sidePanel",
+      <FilterSortDrawerWidget search={search} fieldText={() => textNow.current} onClose={() => NavigationService.goBack()} />,
+      { name: "filterSortDrawer" },
+    );
+  }, [search]);
+
+  const tapBody = useCallback(() => {
+    field.current?.blur();
+    hideSuggestions(search);
+  }, [search]);
+
+  return (
+    <div className={styles.page}>
+      <CustomAppBar inputRef={field} value={text} onChanged={onChanged} searchLabel="Search products" autoFocus />
+      <SearchBody onTap={tapBody} onOpenPanel={openPanel} onPick={pickSuggestion} suggestionPanel={suggestionPanel} />
+    </div>
+  );
+}
+
+interface SearchBodyProps {
+  onTap: () => void;
+  onOpenPanel: () => void;
+  onPick: (suggestion: string) => void;
+  suggestionPanel: RefObject<HTMLUListElement | null>;
+}
+
+/** Follows the search controller; the field's own redraws do not reach it. */
+const SearchBody = memo(function SearchBody({ onTap, onOpenPanel, onPick, suggestionPanel }: SearchBodyProps) {
+  const search = useController(GetSearchController);
+  const body = useRef<HTMLDivElement>(null);
+  const width = useElementWidth(body);
+  const products = search.searchResults.data;
+  const showPanel = search.showSuggestions && search.suggestions.length > 0;
+
+  return (
+    <div ref={body} className={styles.body} onClick={onTap}>
+      <div className={styles.countRow}>
+        <p className={styles.count} aria-live="polite">
+          {products.length} Items
+        </p>
+        <button
+          type="button"
+          className={styles.filter}
+          onClick={(event) => {
+            event.stopPropagation();
+            onOpenPanel();
+          }}
+        >
+          Filter &amp; Sort
+        </button>
+      </div>
+      {search.searchFailed && (
+        <p className={styles.stale} role="status">
+          The search could not be completed; these are the earlier results.
+        </p>
+      )}
+      <div className={styles.results}>
+        {products.length === 0 ? (
+          <p className={styles.empty}>No products found</p>
+        ) : (
+          <ResultGrid products={products} columns={searchGridColumns(width)} />
+        )}
+        {showPanel && (
+          <ul ref={suggestionPanel} className={styles.suggestions} aria-label="Suggestions">
+            {search.suggestions.map((suggestion, index) => (
+              <li key={`${index}-${suggestion}`}>
+                <button
+                  type="button"
+                  className={styles.suggestion}
+                  // Keeps the focus in the field, so its focus loss does not close the list under the finger.
+                  onMouseDown={(event) => event.preventDefault()}
+                  onClick={(event) => {
+                    event.stopPropagation();
+                    onPick(suggestion);
+                  }}
+                >
+                  {suggestion}
+                </button>
+              </li>
+            ))}
+          </ul>
+        )}
+      </div>
+    </div>
+  );
+});
+
+function ResultGrid({ products, columns }: { products: readonly ProductModel[]; columns: number }) {
+  return (
+    <ul
+      className={styles.grid}
+      data-testid="search-grid"
+      style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gridAutoRows: ROW_HEIGHT, rowGap: ROW_GAP }}
+    >
+      {products.map((product, index) => (
+        <ResultCell key={`${product.id ?? "none"}-${index}`} product={product} eager={index < columns * 2} />
+      ))}
+    </ul>
+  );
+}
+
+/** A reply brings new records for the same products: a card redraws only when what it shows changed. */
+const ResultCell = memo(
+  function ResultCell({ product, eager }: { product: ProductModel; eager: boolean }) {
+    return (
+      <li className={styles.cell}>
+        <SingleProductWidget product={product} leftMargin={5} rightMargin={5} padding={0} eager={eager} />
+      </li>
+    );
+  },
+  (before, after) => before.eager === after.eager && JSON.stringify(before.product.toJson()) === JSON.stringify(after.product.toJson()),
+);
