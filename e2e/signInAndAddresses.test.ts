@@ -1,21 +1,10 @@
 import { expect, test, type Page } from "@playwright/test";
 import { openApp, passSplash } from "./support/app.ts";
 import { NavigationHook } from "./support/navigationHook.ts";
-import { freshEmail, signInThroughBackend } from "./support/shopper.ts";
+import { freshEmail, mailedCode, signInThroughBackend } from "./support/shopper.ts";
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/${name}.png` });
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
-
-/** The last code the development outbox holds for `email`. */
-async function mailedCode(page: Page, email: string): Promise<string> {
-  let code = "";
-  await expect(async () => {
-    const outbox = (await (await page.context().request.get(`dev/outbox?to=${encodeURIComponent(email)}`)).json()) as { messages: { code: string }[] };
-    code = outbox.messages.at(-1)?.code ?? "";
-    expect(code).toMatch(/^\d{6}$/);
-  }).toPass({ timeout: 10_000 });
-  return code;
-}
 
 test("a guest with two products in the cart signs in, completes the profile, goes home, and the backend cart holds both", async ({ page }) => {
   const { consoleErrors } = await openApp(page);

@@ -80,3 +80,14 @@ export async function advanceOrderItem(page: Page, itemId: number): Promise<void
   const response = await page.context().request.post(`dev/order-items/${itemId}/advance`);
   expect(response.ok(), `advance answered ${response.status()}`).toBe(true);
 }
+
+/** The last code the development outbox holds for `email`. */
+export async function mailedCode(page: Page, email: string): Promise<string> {
+  let code = "";
+  await expect(async () => {
+    const outbox = (await (await page.context().request.get(`dev/outbox?to=${encodeURIComponent(email)}`)).json()) as { messages: { code: string }[] };
+    code = outbox.messages.at(-1)?.code ?? "";
+    expect(code).toMatch(/^\d{6}$/);
+  }).toPass({ timeout: 10_000 });
+  return code;
+}
