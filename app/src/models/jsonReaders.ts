@@ -114,13 +114,15 @@ export function asList(value: unknown, what: string): Json[] {
   return value as Json[];
 }
 
+/** Reads one record that sits at `path`; a failure inside it names the whole path. */
+export function readElement<T>(value: unknown, path: string, reader: RecordReader<T>): T {
+  const object = asObject(value, path);
+  return within(path, () => reader(object));
+}
+
 /** Reads every element of an array as a record; an element that is not an object fails. */
 export function asObjectList<T>(value: unknown, what: string, reader: RecordReader<T>): T[] {
-  return asList(value, what).map((element, index) => {
-    const path = `${what}[${index}]`;
-    const object = asObject(element, path);
-    return within(path, () => reader(object));
-  });
+  return asList(value, what).map((element, index) => readElement(element, `${what}[${index}]`, reader));
 }
 
 /** An integer: any JSON number, cut toward zero; absent or null gives null. */

@@ -6,8 +6,7 @@ import { debugLog } from "../../core/log.ts";
 import { ApiService } from "../../api/ApiService.ts";
 import { errorText } from "../../api/ApiError.ts";
 import { ApiUrlConfig } from "../../api/apiUrlConfig.ts";
-import { asList, asObject, JsonReadError } from "../../models/jsonReaders.ts";
-import type { JsonObject } from "../../models/jsonReaders.ts";
+import { asList, asObject, JsonReadError, readElement } from "../../models/jsonReaders.ts";
 import { SnackbarUtils } from "../../theme/SnackbarUtils.ts";
 import { AppColors } from "../../theme/AppTheme.ts";
 import { LoginController } from "../account/index.ts";
@@ -32,14 +31,6 @@ export class MissingUserIdError extends Error {
   constructor() {
     super("No user id: the shopper is not signed in");
     this.name = "MissingUserIdError";
-  }
-}
-
-function readAddress(json: JsonObject, path: string): AddressModel {
-  try {
-    return AddressModel.fromJson(json);
-  } catch (error) {
-    throw error instanceof JsonReadError ? error.within(path) : error;
   }
 }
 
@@ -98,7 +89,7 @@ export class AddressDetailsController extends Controller {
       }
       asList(list, "data.address").forEach((element, index) => {
         const path = `data.address[${index}]`;
-        const record = readAddress(asObject(element, path), path);
+        const record = readElement(element, path, AddressModel.fromJson);
         if (record.id === null) throw new JsonReadError(`${path}.id`, "an integer", "nothing");
         // A repeated id replaces the earlier record in the earlier one's place.
         this.addressMap.set(record.id, record);

@@ -1,3 +1,4 @@
+import { validateField } from "../../kit/CustomTextFormFieldWidget.tsx";
 import type { AddressDetailsController } from "./AddressDetailsController.ts";
 
 /** The controller fields that hold the form's texts. */
@@ -42,9 +43,13 @@ export const ADDRESS_FORM_FIELDS: readonly AddressFormField[] = [
 
 /** The message a field shows for this text, or null when the text is valid. */
 export function addressFieldError(field: AddressFormField, text: string): string | null {
-  if (text === "") return field.required ? `Please enter ${field.label}` : null;
-  if (field.pattern && !field.pattern.regex.test(text)) return field.pattern.message;
-  return null;
+  const { pattern } = field;
+  return validateField(text, {
+    label: field.label,
+    isRequired: field.required,
+    // An optional field left empty is fine; a filled one must match its pattern.
+    validator: (value) => (pattern && value !== "" && !pattern.regex.test(value) ? pattern.message : null),
+  });
 }
 
 /** Every field's message for the controller's current texts (null for a valid field). */
