@@ -120,6 +120,20 @@ export function readElement<T>(value: unknown, path: string, reader: RecordReade
   return within(path, () => reader(object));
 }
 
+/**
+ * The records of a list, read one at a time as they are asked for: the list
+ * itself is checked at once, and a record that fails to read stops the
+ * iteration there, after the records before it were handed out.
+ */
+export function recordsIn<T>(value: unknown, what: string, reader: RecordReader<T>): Iterable<T> {
+  const list = asList(value, what);
+  return {
+    *[Symbol.iterator]() {
+      for (const [index, element] of list.entries()) yield readElement(element, `${what}[${index}]`, reader);
+    },
+  };
+}
+
 /** Reads every element of an array as a record; an element that is not an object fails. */
 export function asObjectList<T>(value: unknown, what: string, reader: RecordReader<T>): T[] {
   return asList(value, what).map((element, index) => readElement(element, `${what}[${index}]`, reader));

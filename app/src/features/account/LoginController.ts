@@ -5,13 +5,14 @@ import { ApiUrlConfig } from "../../api/apiUrlConfig.ts";
 import { Controller } from "../../core/Controller.ts";
 import { debugLog } from "../../core/log.ts";
 import { session } from "../../core/session.ts";
-import { asList, asObject, readInt, readText } from "../../models/jsonReaders.ts";
+import { asObject } from "../../models/jsonReaders.ts";
 import type { JsonObject } from "../../models/jsonReaders.ts";
 import { NavigationService } from "../../navigation/NavigationService.ts";
 import { PreferenceStore } from "../../store/preferenceStore.ts";
 import { AppColors } from "../../theme/AppTheme.ts";
 import { SnackbarUtils } from "../../theme/SnackbarUtils.ts";
 import { UserModel } from "./UserModel.ts";
+import { readLoginRefusal, readProfileReply, readSignedInUserId } from "./accountReplies.ts";
 
 /** The preference entry holding the signed-in user's record as JSON text. */
 export const USER_RECORD_KEY = "userModel";
@@ -115,14 +116,14 @@ export class LoginController extends Controller {
       else json = asObject(reply.value, "reply");
 
       if (json !== null && json.message === "Success") {
-        this.userModel = this.userModel.withUserId(readInt(json, "data"));
+        this.userModel = this.userModel.withUserId(readSignedInUserId(json));
         await this.fetchUserProfileDetailFromBackend();
         // What the device holds of a shopper (order history…) may be another shopper's, or none.
         if (isUserLoggedIn()) session.signedIn.notify();
         SnackbarUtils.show("Login successful", "Success");
         return true;
       }
-      const refusal = json === null ? null : readText(json, "data");
+      const refusal = json === null ? null : readLoginRefusal(json);
       showError(refusal ?? "Invalid OTP or email");
       return false;
     } catch (error) {
@@ -145,8 +146,7 @@ export class LoginController extends Controller {
     try {
       const reply = asObject(await ApiService.get(ApiUrlConfig.getUserProfileDetailsUrl(userId)), "reply");
       if (reply.status === 1) {
-        const records = asList(reply.data, "data");
-        this.userModel = UserModel.fromJson(asObject(records[0], "data[0]"));
+        this.userModel = readProfileReply(reply);
         await this.setUserModel();
         await this.getUserModel();
       }

@@ -6,7 +6,8 @@ import { debugLog } from "../../core/log.ts";
 import { ApiService } from "../../api/ApiService.ts";
 import { errorText } from "../../api/ApiError.ts";
 import { ApiUrlConfig } from "../../api/apiUrlConfig.ts";
-import { asList, asObject, JsonReadError, readElement } from "../../models/jsonReaders.ts";
+import { asObject, JsonReadError } from "../../models/jsonReaders.ts";
+import { addressesIn } from "./addressReplies.ts";
 import { SnackbarUtils } from "../../theme/SnackbarUtils.ts";
 import { AppColors } from "../../theme/AppTheme.ts";
 import { LoginController } from "../account/index.ts";
@@ -80,20 +81,18 @@ export class AddressDetailsController extends Controller {
     try {
       const reply = await ApiService.get(ApiUrlConfig.getAddressUrl(this.userId()));
       this.addressMap.clear();
-      const json = asObject(reply, "reply");
-      const data = json.message === "Success" ? asObject(json.data, "data") : null;
-      const list = data?.address;
-      if (list === undefined || list === null) {
+      const addresses = addressesIn(reply);
+      if (addresses === null) {
         debugLog("No addresses found or unexpected response format");
         return;
       }
-      asList(list, "data.address").forEach((element, index) => {
-        const path = `data.address[${index}]`;
-        const record = readElement(element, path, AddressModel.fromJson);
-        if (record.id === null) throw new JsonReadError(`${path}.id`, "an integer", "nothing");
+      let index = 0;
+      for (const record of addresses) {
+        if (record.id === null) throw new JsonReadError(`data.address[${index}].id`, "an integer", "nothing");
         // A repeated id replaces the earlier record in the earlier one's place.
         this.addressMap.set(record.id, record);
-      });
+        index++;
+      }
       const first = this.firstAddress();
       if (first) this.selectedAddress = first;
       this.update();

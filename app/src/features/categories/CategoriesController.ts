@@ -6,12 +6,8 @@ import { ApiService } from "../../api/ApiService.ts";
 import { errorText } from "../../api/ApiError.ts";
 import { ApiUrlConfig } from "../../api/apiUrlConfig.ts";
 import { CategoryData } from "../../models/CategoryData.ts";
-import { asObject, readRequiredObject } from "../../models/jsonReaders.ts";
+import { readCategoryData } from "./categoryReplies.ts";
 
-/** Both category replies carry the categories in a "data" object, which must be there. */
-function readCategoryData(reply: unknown): CategoryData {
-  return readRequiredObject(asObject(reply, "reply"), "data", CategoryData.fromJson);
-}
 
 /**
  * The category tree of the categories tab, loaded once per run, and the

@@ -4,9 +4,10 @@ import { debugLog } from "../../core/log.ts";
 import { ApiService } from "../../api/ApiService.ts";
 import { errorText } from "../../api/ApiError.ts";
 import { ApiUrlConfig } from "../../api/apiUrlConfig.ts";
-import { asList, asObject } from "../../models/jsonReaders.ts";
+import { asObject } from "../../models/jsonReaders.ts";
 import { LoginController } from "../account/index.ts";
 import { CouponDataModel } from "./CouponDataModel.ts";
+import { couponsIn } from "./couponReplies.ts";
 
 /** The coupons the backend holds for the signed-in shopper. Applying one has no effect on an order. */
 export class CouponsController extends Controller {
@@ -28,10 +29,10 @@ export class CouponsController extends Controller {
     let emptied = false;
     try {
       const reply = asObject(await ApiService.get(ApiUrlConfig.getCouponsUrl(userId)), "reply");
-      const coupons = asList(asObject(reply.data, "data").coupons, "data.coupons");
+      const coupons = couponsIn(reply);
       this.coupons = [];
       emptied = true;
-      coupons.forEach((coupon, index) => this.coupons.push(CouponDataModel.fromJson(asObject(coupon, `data.coupons[${index}]`))));
+      for (const coupon of coupons) this.coupons.push(coupon);
       this.update();
     } catch (error) {
       debugLog(`Error fetching coupons: ${errorText(error)}`);

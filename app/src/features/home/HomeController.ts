@@ -3,6 +3,7 @@ import { StateEnum } from "../../core/StateEnum.ts";
 import { debugLog } from "../../core/log.ts";
 import { ApiService } from "../../api/ApiService.ts";
 import { errorText } from "../../api/ApiError.ts";
+import { readHomeProductsReply, readSuperCategoryReply } from "./homeReplies.ts";
 import { ApiUrlConfig } from "../../api/apiUrlConfig.ts";
 import { HomeProductModel } from "../../models/HomeProductModel.ts";
 import { SuperCategory } from "../../models/SuperCategory.ts";
@@ -151,7 +152,7 @@ export class HomeController extends Controller {
     try {
       const reply = await ApiService.get(ApiUrlConfig.endpoint("productsHome"));
       if (reply === null) return;
-      this.homeProducts = HomeProductModel.fromJson(asObject(reply, "reply"));
+      this.homeProducts = readHomeProductsReply(reply);
       this.update();
     } catch (error) {
       debugLog(`Error fetching products: ${errorText(error)}`);
@@ -169,7 +170,7 @@ export class HomeController extends Controller {
   private async fetchSuperCategory(id: number): Promise<SuperCategory | null> {
     try {
       const reply = await ApiService.get(ApiUrlConfig.endpoint(`supCatById?id=${id}`));
-      return reply === null ? null : SuperCategory.fromJson(asObject(reply, "reply"));
+      return reply === null ? null : readSuperCategoryReply(reply);
     } catch (error) {
       debugLog(`Error fetching categories: ${errorText(error)}`);
       return null;

@@ -10,6 +10,7 @@ import { asObject } from "../../models/jsonReaders.ts";
 import { SnackbarUtils } from "../../theme/SnackbarUtils.ts";
 import { OrdersController } from "./OrdersController.ts";
 import { OrderTrackingModel } from "./OrderTrackingModel.ts";
+import { readTrackingReply } from "./orderReplies.ts";
 
 /** An order id text that is not a decimal integer. */
 function parseOrderId(text: string): number {
@@ -54,7 +55,7 @@ export class OrderTrackingController extends Controller {
       const reply = asObject(await ApiService.get(ApiUrlConfig.getOrderTrackingUrl(orderId), { signal: request.signal }), "reply");
       if (!request.isCurrent()) return;
       if (reply.status === 1) {
-        this.trackingData = OrderTrackingModel.fromJson(asObject(reply.data, "data"));
+        this.trackingData = readTrackingReply(reply);
         this.setTrackingState(StateEnum.success);
         return;
       }

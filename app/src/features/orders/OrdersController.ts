@@ -7,9 +7,10 @@ import { debugLog } from "../../core/log.ts";
 import { ApiService } from "../../api/ApiService.ts";
 import { errorText } from "../../api/ApiError.ts";
 import { ApiUrlConfig } from "../../api/apiUrlConfig.ts";
-import { asList, asObject } from "../../models/jsonReaders.ts";
+import { asObject } from "../../models/jsonReaders.ts";
 import { LoginController } from "../account/index.ts";
 import { OrdersHistoryModel } from "./OrdersHistoryModel.ts";
+import { ordersIn } from "./orderReplies.ts";
 import { getDeliveryDate, statusList } from "./orderStatus.ts";
 import type { OrderStatus } from "./orderStatus.ts";
 
@@ -116,12 +117,12 @@ export class OrdersController extends Controller {
       const reply = asObject(await ApiService.get(address(userId), { signal: request.signal }), "reply");
       if (!request.isCurrent()) return;
       if (reply.status === 1) {
-        const records = asList(asObject(reply.data, "data").data, "data.data");
+        const records = ordersIn(reply);
         this.ordersHistory = [];
-        records.forEach((record, index) => {
-          this.ordersHistory.push(OrdersHistoryModel.fromJson(asObject(record, `data.data[${index}]`)));
+        for (const record of records) {
+          this.ordersHistory.push(record);
           if (isHistory) debugLog(`Orders history: ${JSON.stringify(this.ordersHistory[0].toJson())}`);
-        });
+        }
         if (isHistory) this.isFetched = true;
       }
       this.setState(StateEnum.success);

@@ -6,9 +6,9 @@ import { ApiService } from "../../api/ApiService.ts";
 import { errorText } from "../../api/ApiError.ts";
 import { ApiUrlConfig } from "../../api/apiUrlConfig.ts";
 import { ProductModel } from "../../models/ProductModel.ts";
-import { asObject, asObjectList } from "../../models/jsonReaders.ts";
 import { LoginController } from "../account/index.ts";
 import { ProductReviewsDataModel } from "./ProductReviewsDataModel.ts";
+import { readBoughtTogetherReply, readReviewsReply } from "./productReplies.ts";
 import { SnackbarUtils } from "../../theme/SnackbarUtils.ts";
 
 /** The banner shown when a review could not be sent. */
@@ -22,21 +22,6 @@ export function decimalJson(value: number): string {
   if (!Number.isFinite(value)) throw new RangeError(`A rating must be a finite number, not ${value}`);
   const text = JSON.stringify(value);
   return /[.eE]/.test(text) ? text : `${text}.0`;
-}
-
-/**
- * Follows a chain of keys through nested objects. A null (or missing) step
- * gives null; a step that is not an object fails, naming where it stood.
- */
-function follow(value: unknown, keys: readonly string[]): unknown {
-  let current = value;
-  let path = "reply";
-  for (const key of keys) {
-    if (current === null || current === undefined) return null;
-    current = Object.hasOwn(asObject(current, path), key) ? (current as Record<string, unknown>)[key] : null;
-    path = path === "reply" ? key : `${path}.${key}`;
-  }
-  return current ?? null;
 }
 
 /**
@@ -57,10 +42,7 @@ export class ProductController extends Controller {
   /** The products bought together with a product, in the reply's order; empty on any failure. */
   async getBoughtTogetherProducts(productId: number): Promise<ProductModel[]> {
     try {
-      const reply = await ApiService.get(ApiUrlConfig.getBoughtTogetherUrl(productId));
-      const products = follow(reply, ["data", "products", "data"]);
-      if (!Array.isArray(products)) throw new Error("Invalid data format");
-      return asObjectList(products, "data.products.data", ProductModel.fromJson);
+      return readBoughtTogetherReply(await ApiService.get(ApiUrlConfig.getBoughtTogetherUrl(productId)));
     } catch (error) {
       debugLog(`Error fetching bought together products: ${errorText(error)}`);
       return [];
@@ -78,7 +60,7 @@ export class ProductController extends Controller {
     try {
       const reply = await ApiService.get(ApiUrlConfig.getReviewUrl(productId), { signal: request.signal });
       if (!request.isCurrent()) return;
-      this.reviewsData = ProductReviewsDataModel.fromJson(asObject(reply, "reply"));
+      this.reviewsData = readReviewsReply(reply);
       this.update();
     } catch (error) {
       if (!request.isCurrent() && isAbortError(error)) return;

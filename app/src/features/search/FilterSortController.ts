@@ -4,7 +4,7 @@ import { ApiService } from "../../api/ApiService.ts";
 import { errorText } from "../../api/ApiError.ts";
 import { ApiUrlConfig } from "../../api/apiUrlConfig.ts";
 import { BrandModel } from "../../models/BrandModel.ts";
-import { asObject, asObjectList } from "../../models/jsonReaders.ts";
+import { brandsIn } from "./searchReplies.ts";
 
 /** The brands offered in the search screen's filter, loaded once when the controller is created. */
 export class FilterSortController extends Controller {
@@ -23,13 +23,8 @@ export class FilterSortController extends Controller {
     try {
       const reply = await ApiService.get(ApiUrlConfig.endpoint("getBrands"));
       if (reply === null) return;
-      const data = asObject(asObject(reply, "reply").data, "data");
       // Each brand is appended as soon as it is read, so one that fails leaves the earlier ones in place.
-      asObjectList(data.brands, "data.brands", (json) => {
-        const brand = BrandModel.fromJson(json);
-        this.brands.push(brand);
-        return brand;
-      });
+      for (const brand of brandsIn(reply)) this.brands.push(brand);
       this.update();
     } catch (error) {
       debugLog(errorText(error));

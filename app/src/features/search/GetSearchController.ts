@@ -5,7 +5,7 @@ import { ApiService } from "../../api/ApiService.ts";
 import { errorText } from "../../api/ApiError.ts";
 import { ApiUrlConfig } from "../../api/apiUrlConfig.ts";
 import { ListOfProductModel } from "../../models/ListOfProductModel.ts";
-import { asObject } from "../../models/jsonReaders.ts";
+import { readSearchReply } from "./searchReplies.ts";
 
 /** Price order of a search: "asc" is low to high, "desc" high to low. */
 export type SearchOrder = "asc" | "desc";
@@ -47,7 +47,7 @@ export class GetSearchController extends Controller {
     try {
       const reply = await ApiService.get(ApiUrlConfig.getSearchUrl(brandIds, order, key), { signal: request.signal });
       if (!request.isCurrent()) return;
-      if (reply !== null) this.searchResults = ListOfProductModel.fromJson(asObject(reply, "reply"));
+      if (reply !== null) this.searchResults = readSearchReply(reply);
       this.suggestions = this.searchResults.data.flatMap((product) => (product.name === null ? [] : [product.name]));
       this.searchFailed = false;
       this.update();

@@ -1,0 +1,9 @@
+import { CategoryData } from "../../models/CategoryData.ts";
+import { asObject, readRequiredObject } from "../../models/jsonReaders.ts";
+
+// How the category replies are read. The controllers and the contract tests share these.
+
+/** Both category replies carry the categories in a "data" object, which must be there. */
+export function readCategoryData(reply: unknown): CategoryData {
+  return readRequiredObject(asObject(reply, "reply"), "data", CategoryData.fromJson);
+}
