@@ -2,7 +2,7 @@ import { config } from "../config.ts";
 import { debugLog } from "../core/log.ts";
 import { connectivity } from "../platform/connectivity.ts";
 import { ApiError, FormatError } from "./ApiError.ts";
-import { isNetworkFailure } from "./shopperMessage.ts";
+import { markNetworkFailure } from "./networkFailure.ts";
 import { TimeLimitError } from "./TimeLimitError.ts";
 
 export type JsonBody = { [key: string]: unknown };
@@ -88,7 +88,11 @@ async function send(url: string, init: RequestInit, options: RequestOptions): Pr
     try {
       response = await fetch(url, { ...init, credentials: "include", signal });
     } catch (error) {
-      if (!limit.signal.aborted && !options.signal?.aborted && isNetworkFailure(error)) connectivity.reportUnreachable();
+      // fetch rejects with a TypeError when no server was reached at all.
+      if (!limit.signal.aborted && !options.signal?.aborted && error instanceof TypeError) {
+        markNetworkFailure(error);
+        connectivity.reportUnreachable();
+      }
       throw error;
     }
     connectivity.reportReachable();

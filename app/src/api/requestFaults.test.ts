@@ -57,8 +57,7 @@ describe("shopperMessage", () => {
   it.each<[string, unknown, string | undefined, string]>([
     ["a time-out", new TimeLimitError(15000), undefined, "The shop is not answering. Please try again."],
     ["a time-out, on a screen with its own text", new TimeLimitError(15000), basket, "The shop is not answering. Please try again."],
-    ["no network", new TypeError("Failed to fetch"), undefined, "Couldn't reach the shop. Check your connection and try again."],
-    ["no network, on a screen with its own text", new TypeError("Failed to fetch"), basket, basket],
+    ["a TypeError of our own, not of the network", new TypeError("Cannot read a reply"), undefined, "Something went wrong. Please try again."],
     ["a refusal with its reason", new ApiError(409, "Only 2 left in stock"), basket, "Only 2 left in stock"],
     ["a refusal without a reason", new ApiError(404), undefined, "Something went wrong. Please try again."],
     ["a server fault's internal text", new ApiError(500, "Cannot read properties of undefined"), undefined, "Something went wrong. Please try again."],
@@ -66,6 +65,15 @@ describe("shopperMessage", () => {
     ["an unreadable reply", new FormatError("The reply is not JSON"), undefined, "Something went wrong. Please try again."],
     ["something thrown that is not an error", "boom", undefined, "Something went wrong. Please try again."],
   ])("%s", (_case, error, fallback, expected) => {
+    expect(shopperMessage(error, fallback)).toBe(expected);
+  });
+
+  it.each<[string | undefined, string]>([
+    [undefined, "Couldn't reach the shop. Check your connection and try again."],
+    [basket, basket],
+  ])("a request that finds no network, with the screen's own text %s", async (fallback, expected) => {
+    fakeBackend.use(http.get(api("images"), () => HttpResponse.error()));
+    const error = await ApiService.get(api("images")).catch((caught: unknown) => caught);
     expect(shopperMessage(error, fallback)).toBe(expected);
   });
 });

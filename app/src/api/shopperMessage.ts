@@ -1,14 +1,10 @@
 import { ApiError } from "./ApiError.ts";
+import { isNetworkFailure } from "./networkFailure.ts";
 import { TimeLimitError } from "./TimeLimitError.ts";
 
 export const TIME_OUT_MESSAGE = "The shop is not answering. Please try again.";
 export const NO_NETWORK_MESSAGE = "Couldn't reach the shop. Check your connection and try again.";
 export const GENERIC_FAILURE_MESSAGE = "Something went wrong. Please try again.";
-
-/** fetch rejects with a TypeError when the request never reached a server (no network, refused connection). */
-export function isNetworkFailure(error: unknown): boolean {
-  return error instanceof TypeError;
-}
 
 /**
  * A text a shopper can act on for a failed request, never the raw error text.
