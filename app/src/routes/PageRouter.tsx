@@ -1,17 +1,19 @@
-import { lazy, Suspense, type ReactNode } from "react";
+import { Suspense, type ReactNode } from "react";
 import type { RouteSettings } from "../navigation/Navigator.ts";
 import { Routes } from "../navigation/routeNames.ts";
 import { checkoutArguments, productArgument, textArgument, webViewArguments } from "./routeArguments.ts";
 import { FallbackPage } from "./FallbackPage.tsx";
 import { LoadingWidget } from "../kit/LoadingWidget.tsx";
+import { lazyWithRetry } from "./lazyWithRetry.ts";
+import { RouteErrorBoundary } from "./RouteErrorBoundary.tsx";
 
 // Each screen loads with its route, so the first screen downloads only its own code.
-const SplashScreen = lazy(() => import("../features/splash/screens/SplashScreen.tsx"));
-const WelcomePage = lazy(() => import("../features/splash/screens/WelcomePage.tsx"));
-const HomeShell = lazy(() => import("./HomeShell.tsx"));
-const CategoryProductPage = lazy(() => import("../features/categories/screens/CategoryProductPage.tsx"));
-const CategoriesSearchPage = lazy(() => import("../features/categories/screens/CategoriesSearchPage.tsx"));
-const RazorpayPaymentScreen = lazy(() => import("../features/checkout/screens/RazorpayPaymentScreen.tsx"));
+const SplashScreen = lazyWithRetry(() => import("../features/splash/screens/SplashScreen.tsx"));
+const WelcomePage = lazyWithRetry(() => import("../features/splash/screens/WelcomePage.tsx"));
+const HomeShell = lazyWithRetry(() => import("./HomeShell.tsx"));
+const CategoryProductPage = lazyWithRetry(() => import("../features/categories/screens/CategoryProductPage.tsx"));
+const CategoriesSearchPage = lazyWithRetry(() => import("../features/categories/screens/CategoriesSearchPage.tsx"));
+const RazorpayPaymentScreen = lazyWithRetry(() => import("../features/checkout/screens/RazorpayPaymentScreen.tsx"));
 
 /** Builds the page of one route from its argument; null while the page does not exist yet. */
 type PageBuilder = (argument: unknown) => ReactNode | null;
@@ -55,6 +57,10 @@ export const PageRouter = {
     const route = routeTable.find(([name]) => name === settings.name);
     const page = route ? route[1](settings.arguments) : null;
     if (page === null) return <FallbackPage name={settings.name} />;
-    return <Suspense fallback={<LoadingWidget />}>{page}</Suspense>;
+    return (
+      <RouteErrorBoundary>
+        <Suspense fallback={<LoadingWidget />}>{page}</Suspense>
+      </RouteErrorBoundary>
+    );
   },
 };
