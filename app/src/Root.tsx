@@ -5,8 +5,9 @@ import { attachNavigator } from "./navigation/NavigationService.ts";
 import { PageRouter } from "./routes/PageRouter.tsx";
 import { Routes } from "./navigation/routeNames.ts";
 import { SnackbarHost } from "./theme/SnackbarHost.tsx";
+import { OfflineBanner } from "./kit/OfflineBanner.tsx";
 
-/** The application root: one navigator over the route table, opened at the splash screen, and the banner host. */
+/** The application root: one navigator over the route table, opened at the splash screen, the banner host and the offline strip. */
 export function Root({ onShown }: { onShown?: () => void }) {
   const [navigator] = useState(() => new Navigator((settings) => PageRouter.generateRoute(settings)));
   useEffect(() => {
@@ -20,6 +21,7 @@ export function Root({ onShown }: { onShown?: () => void }) {
     <>
       <NavigatorView navigator={navigator} />
       <SnackbarHost />
+      <OfflineBanner />
     </>
   );
 }
