@@ -6,8 +6,9 @@ import { PageRouter } from "./routes/PageRouter.tsx";
 import { Routes } from "./navigation/routeNames.ts";
 import { SnackbarHost } from "./theme/SnackbarHost.tsx";
 import { OfflineBanner } from "./kit/OfflineBanner.tsx";
+import { UpdateBanner } from "./kit/UpdateBanner.tsx";
 
-/** The application root: one navigator over the route table, opened at the splash screen, the banner host and the offline strip. */
+/** The application root: one navigator over the route table, opened at the splash screen, the banner host, the offline strip and the new-version strip. */
 export function Root({ onShown }: { onShown?: () => void }) {
   const [navigator] = useState(() => new Navigator((settings) => PageRouter.generateRoute(settings)));
   useEffect(() => {
@@ -22,6 +23,7 @@ export function Root({ onShown }: { onShown?: () => void }) {
       <NavigatorView navigator={navigator} />
       <SnackbarHost />
       <OfflineBanner />
+      <UpdateBanner />
     </>
   );
 }
