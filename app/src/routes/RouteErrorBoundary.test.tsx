@@ -78,7 +78,7 @@ describe("a screen that fails while it draws", () => {
     throw new RangeError("no lines");
   }
 
-  it("is caught on its own page, logged, and back leaves it", () => {
+  it("is caught on its own page, logged, and Back leaves it", () => {
     const log = captureLog();
     const navigator = new Navigator(
       (settings) => inBoundary(settings.name === "/" ? <Screen name="home" /> : <Broken />),
@@ -92,8 +92,18 @@ describe("a screen that fails while it draws", () => {
     expect(screen.getByRole("alert")).toHaveTextContent("This screen could not be loaded.");
     expect(log.some((line) => line.startsWith("A screen failed: RangeError: no lines"))).toBe(true);
 
-    act(() => navigator.pop());
+    fireEvent.click(screen.getByRole("button", { name: "Back" }));
     expect(screen.queryByRole("alert")).toBeNull();
+    expect(navigator.routes.map((route) => route.settings.name)).toEqual(["/"]);
     expect(screen.getByText("screen home")).toBeVisible();
+  });
+
+  it("offers no Back on the first page, which has nothing under it", () => {
+    const navigator = new Navigator(() => inBoundary(<Broken />), null);
+    attachNavigator(navigator);
+    act(() => navigator.start("/"));
+    render(<NavigatorView navigator={navigator} />);
+    expect(screen.getByRole("button", { name: "Try again" })).toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: "Back" })).toBeNull();
   });
 });

@@ -1,6 +1,7 @@
 import { Component, type ErrorInfo, type ReactNode } from "react";
 import { errorText } from "../api/ApiError.ts";
 import { debugLog } from "../core/log.ts";
+import { NavigationService } from "../navigation/NavigationService.ts";
 import { retryFailedScreens } from "./lazyWithRetry.ts";
 import styles from "./RouteErrorBoundary.module.css";
 
@@ -37,6 +38,11 @@ export class RouteErrorBoundary extends Component<{ children: ReactNode }, State
         <button type="button" className={styles.retry} onClick={this.tryAgain}>
           Try again
         </button>
+        {NavigationService.navigator?.canPop() && (
+          <button type="button" className={styles.back} onClick={() => NavigationService.goBack()}>
+            Back
+          </button>
+        )}
       </main>
     );
   }
