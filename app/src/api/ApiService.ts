@@ -72,6 +72,14 @@ async function handleResponse(response: Response): Promise<unknown> {
   }
 }
 
+/** Aborts when the caller's signal does or the limit passes; by hand where AbortSignal.any is missing (older phones). */
+function eitherSignal(callers: AbortSignal, limit: AbortController): AbortSignal {
+  if (typeof AbortSignal.any === "function") return AbortSignal.any([callers, limit.signal]);
+  if (callers.aborted) limit.abort(callers.reason);
+  else callers.addEventListener("abort", () => limit.abort(callers.reason), { once: true });
+  return limit.signal;
+}
+
 /**
  * Sends one request and reads its reply, both within the time limit: past it
  * the request is aborted and fails with a TimeLimitError. The caller's own
@@ -82,7 +90,7 @@ async function send(url: string, init: RequestInit, options: RequestOptions): Pr
   const limitMs = options.timeLimitMs ?? config.requestTimeLimitMs;
   const limit = new AbortController();
   const timer = setTimeout(() => limit.abort(new TimeLimitError(limitMs)), limitMs);
-  const signal = options.signal ? AbortSignal.any([options.signal, limit.signal]) : limit.signal;
+  const signal = options.signal ? eitherSignal(options.signal, limit) : limit.signal;
   try {
     let response: Response;
     try {

@@ -1,5 +1,5 @@
-import { useEffect, useSyncExternalStore } from "react";
 import { connectivity as defaultConnectivity, type Connectivity } from "../platform/connectivity.ts";
+import { useTopStrip } from "./useTopStrip.ts";
 import styles from "./OfflineBanner.module.css";
 
 export const OFFLINE_MESSAGE = "You're offline — showing what's on this device";
@@ -10,14 +10,7 @@ export const OFFLINE_MESSAGE = "You're offline — showing what's on this device
  * --offline-banner-height), so it covers nothing.
  */
 export function OfflineBanner({ connectivity = defaultConnectivity }: { connectivity?: Connectivity }) {
-  const offline = useSyncExternalStore(
-    (listener) => connectivity.subscribe(listener),
-    () => connectivity.offline,
-  );
-  useEffect(() => {
-    document.documentElement.toggleAttribute("data-offline", offline);
-    return () => document.documentElement.removeAttribute("data-offline");
-  }, [offline]);
+  const offline = useTopStrip(connectivity, () => connectivity.offline, "data-offline");
   return (
     <div className={styles.slot} role="status" aria-live="polite">
       {offline && <p className={styles.banner}>{OFFLINE_MESSAGE}</p>}

@@ -1,5 +1,5 @@
-import { useEffect, useSyncExternalStore } from "react";
 import { appUpdate as defaultAppUpdate, type AppUpdate } from "../platform/appUpdate.ts";
+import { useTopStrip } from "./useTopStrip.ts";
 import styles from "./UpdateBanner.module.css";
 
 /**
@@ -7,14 +7,7 @@ import styles from "./UpdateBanner.module.css";
  * button that switches to it. The pages move down by its height meanwhile.
  */
 export function UpdateBanner({ appUpdate = defaultAppUpdate }: { appUpdate?: AppUpdate }) {
-  const available = useSyncExternalStore(
-    (listener) => appUpdate.subscribe(listener),
-    () => appUpdate.available,
-  );
-  useEffect(() => {
-    document.documentElement.toggleAttribute("data-update", available);
-    return () => document.documentElement.removeAttribute("data-update");
-  }, [available]);
+  const available = useTopStrip(appUpdate, () => appUpdate.available, "data-update");
   if (!available) return null;
   return (
     <div className={styles.banner} role="status">
