@@ -6,8 +6,9 @@ export default defineConfig({
   plugins: [
     react(),
     VitePWA({
-      registerType: "autoUpdate",
-      injectRegister: "script",
+      // A new version waits for the shopper's "Reload"; main.tsx registers the worker (no inline or extra script).
+      registerType: "prompt",
+      injectRegister: false,
       includeAssets: ["favicon.svg", "placeholder.svg"],
       manifest: {
         name: "Quillara",
@@ -25,11 +26,24 @@ export default defineConfig({
         ],
       },
       workbox: {
-        // The service worker keeps the app shell only; backend replies and pictures always go to the network.
-        globPatterns: ["**/*.{js,css,html,svg,png,json,webmanifest}"],
+        // The shell and every route's code and stylesheet, so that the installed app starts offline and a dropped
+        // connection never strands a screen without its code. Backend replies always go to the network.
+        globPatterns: ["**/*.{js,css,html,svg,png,jpg,webp,woff2,json,webmanifest}"],
+        maximumFileSizeToCacheInBytes: 5 * 1024 * 1024,
         navigateFallback: "/index.html",
         navigateFallbackDenylist: [/^\/test\//, /^\/geocode\//, /^\/dev\//, /^\/terms-and-conditions-mobile/, /^\/tiles\//],
-        runtimeCaching: [],
+        runtimeCaching: [
+          {
+            // Product, banner and category pictures: shown from the cache at once, refreshed behind it.
+            urlPattern: ({ url }) => url.pathname.includes("/test/public/images/"),
+            handler: "StaleWhileRevalidate",
+            options: {
+              cacheName: "pictures",
+              expiration: { maxEntries: 200, maxAgeSeconds: 30 * 24 * 60 * 60, purgeOnQuotaError: true },
+              cacheableResponse: { statuses: [200] },
+            },
+          },
+        ],
       },
     }),
   ],

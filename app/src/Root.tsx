@@ -5,8 +5,10 @@ import { attachNavigator } from "./navigation/NavigationService.ts";
 import { PageRouter } from "./routes/PageRouter.tsx";
 import { Routes } from "./navigation/routeNames.ts";
 import { SnackbarHost } from "./theme/SnackbarHost.tsx";
+import { OfflineBanner } from "./kit/OfflineBanner.tsx";
+import { UpdateBanner } from "./kit/UpdateBanner.tsx";
 
-/** The application root: one navigator over the route table, opened at the splash screen, and the banner host. */
+/** The application root: one navigator over the route table, opened at the splash screen, the banner host, the offline strip and the new-version strip. */
 export function Root({ onShown }: { onShown?: () => void }) {
   const [navigator] = useState(() => new Navigator((settings) => PageRouter.generateRoute(settings)));
   useEffect(() => {
@@ -20,6 +22,8 @@ export function Root({ onShown }: { onShown?: () => void }) {
     <>
       <NavigatorView navigator={navigator} />
       <SnackbarHost />
+      <OfflineBanner />
+      <UpdateBanner />
     </>
   );
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { ConfigError, resolveBaseAddress } from "./config.ts";
+import { ConfigError, positiveMilliseconds, resolveBaseAddress } from "./config.ts";
 
 describe("backend base address", () => {
   it.each([
@@ -19,5 +19,18 @@ describe("backend base address", () => {
     ["no address at all", "not an address"],
   ])("refuses %s", (_case, configured) => {
     expect(() => resolveBaseAddress(configured, "http://127.0.0.1:8080")).toThrow(ConfigError);
+  });
+});
+
+describe("request time limit", () => {
+  it.each<[string | undefined, number]>([
+    [undefined, 15_000],
+    ["2500", 2500],
+    ["0", 15_000],
+    ["-5", 15_000],
+    ["1.5", 15_000],
+    ["soon", 15_000],
+  ])("%s gives %i ms", (configured, expected) => {
+    expect(positiveMilliseconds(configured, 15_000)).toBe(expected);
   });
 });

@@ -35,6 +35,12 @@ function withSlash(address: string): string {
 
 export class ConfigError extends Error {}
 
+/** A whole number of milliseconds above zero, or the default. */
+export function positiveMilliseconds(configured: string | undefined, fallback: number): number {
+  const value = configured === undefined ? NaN : Number(configured);
+  return Number.isInteger(value) && value > 0 ? value : fallback;
+}
+
 /** The backend's base address, ending in "/". Throws a ConfigError for an address that is not HTTPS and not loopback. */
 export function resolveBaseAddress(configured: string | undefined, origin: string): string {
   const address = withSlash(configured ?? origin);
@@ -65,6 +71,7 @@ export const config: {
   supportEmail: string;
   geocoderUrl: string;
   mapTileUrl: string;
+  requestTimeLimitMs: number;
 } = {
   /** Set when a setting is refused; start-up then shows it instead of the shop. */
   configProblem,
@@ -77,6 +84,8 @@ export const config: {
   supportEmail: text("VITE_SUPPORT_EMAIL") ?? "support@quillara.example",
   geocoderUrl: text("VITE_GEOCODER_URL") ?? `${baseAddress}geocode/reverse`,
   mapTileUrl: text("VITE_MAP_TILE_URL") ?? `${baseAddress}tiles/{z}/{x}/{y}.svg`,
+  /** How long any backend request may take before it is given up. */
+  requestTimeLimitMs: positiveMilliseconds(text("VITE_REQUEST_TIME_LIMIT_MS"), 15_000),
 };
 
 /** Test hook: points the app at another backend (the in-process reference backend). */

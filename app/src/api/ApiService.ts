@@ -1,5 +1,9 @@
+import { config } from "../config.ts";
 import { debugLog } from "../core/log.ts";
+import { connectivity } from "../platform/connectivity.ts";
 import { ApiError, FormatError } from "./ApiError.ts";
+import { markNetworkFailure } from "./networkFailure.ts";
+import { TimeLimitError } from "./TimeLimitError.ts";
 
 export type JsonBody = { [key: string]: unknown };
 
@@ -8,6 +12,8 @@ export interface RequestOptions {
   signal?: AbortSignal;
   /** Extra request headers (an order's idempotency key). */
   headers?: Record<string, string>;
+  /** Overrides the request time limit of the settings. */
+  timeLimitMs?: number;
 }
 
 /** The "message" of a refusal's JSON body, when it has one; the status alone stays the error's identity. */
@@ -66,24 +72,68 @@ async function handleResponse(response: Response): Promise<unknown> {
   }
 }
 
+/** Aborts when the caller's signal does or the limit passes; by hand where AbortSignal.any is missing (older phones). */
+function eitherSignal(callers: AbortSignal, limit: AbortController): AbortSignal {
+  if (typeof AbortSignal.any === "function") return AbortSignal.any([callers, limit.signal]);
+  if (callers.aborted) limit.abort(callers.reason);
+  else callers.addEventListener("abort", () => limit.abort(callers.reason), { once: true });
+  return limit.signal;
+}
+
+/**
+ * Sends one request and reads its reply, both within the time limit: past it
+ * the request is aborted and fails with a TimeLimitError. The caller's own
+ * signal still aborts it too. Whether a reply arrived at all tells the
+ * connectivity state.
+ */
+async function send(url: string, init: RequestInit, options: RequestOptions): Promise<unknown> {
+  const limitMs = options.timeLimitMs ?? config.requestTimeLimitMs;
+  const limit = new AbortController();
+  const timer = setTimeout(() => limit.abort(new TimeLimitError(limitMs)), limitMs);
+  const signal = options.signal ? eitherSignal(options.signal, limit) : limit.signal;
+  try {
+    let response: Response;
+    try {
+      response = await fetch(url, { ...init, credentials: "include", signal });
+    } catch (error) {
+      // fetch rejects with a TypeError when no server was reached at all.
+      if (!limit.signal.aborted && !options.signal?.aborted && error instanceof TypeError) {
+        markNetworkFailure(error);
+        connectivity.reportUnreachable();
+      }
+      throw error;
+    }
+    connectivity.reportReachable();
+    return await handleResponse(response);
+  } catch (error) {
+    if (limit.signal.aborted && !options.signal?.aborted) {
+      debugLog(`Request timed out after ${limitMs} ms: ${url}`);
+      throw limit.signal.reason as TimeLimitError;
+    }
+    throw error;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /**
  * Sends one request to the backend and answers the decoded JSON reply.
  * Requests carry the browser's credentials so that the session cookie travels.
  */
 export const ApiService = {
-  async get(url: string, options: RequestOptions = {}): Promise<unknown> {
-    const response = await fetch(url, { method: "GET", credentials: "include", signal: options.signal });
-    return handleResponse(response);
+  get(url: string, options: RequestOptions = {}): Promise<unknown> {
+    return send(url, { method: "GET" }, options);
   },
 
-  async post(url: string, body: JsonBody | string, options: RequestOptions = {}): Promise<unknown> {
-    const response = await fetch(url, {
-      method: "POST",
-      credentials: "include",
-      headers: { ...options.headers, "Content-Type": "application/json" },
-      body: typeof body === "string" ? body : JSON.stringify(body),
-      signal: options.signal,
-    });
-    return handleResponse(response);
+  post(url: string, body: JsonBody | string, options: RequestOptions = {}): Promise<unknown> {
+    return send(
+      url,
+      {
+        method: "POST",
+        headers: { ...options.headers, "Content-Type": "application/json" },
+        body: typeof body === "string" ? body : JSON.stringify(body),
+      },
+      options,
+    );
   },
 };

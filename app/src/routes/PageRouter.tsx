@@ -1,36 +1,38 @@
-import { lazy, Suspense, type ReactNode } from "react";
+import { Suspense, type ReactNode } from "react";
 import type { RouteSettings } from "../navigation/Navigator.ts";
 import { Routes } from "../navigation/routeNames.ts";
 import { checkoutArguments, productArgument, textArgument, webViewArguments } from "./routeArguments.ts";
 import { FallbackPage } from "./FallbackPage.tsx";
 import { LoadingWidget } from "../kit/LoadingWidget.tsx";
 import { isProfileAfterSignIn } from "../features/account/index.ts";
+import { lazyWithRetry } from "./lazyWithRetry.ts";
+import { RouteErrorBoundary } from "./RouteErrorBoundary.tsx";
 
 // Each screen loads with its route, so the first screen downloads only its own code.
-const SplashScreen = lazy(() => import("../features/splash/screens/SplashScreen.tsx"));
-const WelcomePage = lazy(() => import("../features/splash/screens/WelcomePage.tsx"));
-const HomeShell = lazy(() => import("./HomeShell.tsx"));
-const CategoryProductPage = lazy(() => import("../features/categories/screens/CategoryProductPage.tsx"));
-const CategoriesSearchPage = lazy(() => import("../features/categories/screens/CategoriesSearchPage.tsx"));
-const ProductPage = lazy(() => import("../features/product/screens/ProductPage.tsx"));
-const SearchPage = lazy(() => import("../features/search/screens/SearchPage.tsx"));
-const BasketPage = lazy(() => import("../features/cart/screens/BasketPage.tsx"));
-const RazorpayPaymentScreen = lazy(() => import("../features/checkout/screens/RazorpayPaymentScreen.tsx"));
-const CheckoutPage = lazy(() => import("../features/checkout/screens/CheckoutPage.tsx"));
-const ThankYouPage = lazy(() => import("../features/checkout/screens/ThankYouPage.tsx"));
-const CouponPage = lazy(() => import("../features/coupons/screens/CouponPage.tsx"));
-const OrderTrackingPage = lazy(() => import("../features/orders/screens/OrderTrackingPage.tsx"));
-const LoginAndSignUp = lazy(() => import("../features/account/screens/LoginAndSignUp.tsx"));
-const OtpVerificationPage = lazy(() => import("../features/account/screens/OtpVerificationPage.tsx"));
-const UserProfileEditAndUpdatePage = lazy(() => import("../features/account/screens/UserProfileEditAndUpdatePage.tsx"));
-const AccountPage = lazy(() => import("../features/account/screens/AccountPage.tsx"));
-const FAQPage = lazy(() => import("../features/account/screens/FAQPage.tsx"));
-const TermsAndConditionsPage = lazy(() => import("../features/account/screens/TermsAndConditionsPage.tsx"));
-const WebViewScreen = lazy(() => import("../features/account/screens/WebViewScreen.tsx"));
+const SplashScreen = lazyWithRetry(() => import("../features/splash/screens/SplashScreen.tsx"));
+const WelcomePage = lazyWithRetry(() => import("../features/splash/screens/WelcomePage.tsx"));
+const HomeShell = lazyWithRetry(() => import("./HomeShell.tsx"));
+const CategoryProductPage = lazyWithRetry(() => import("../features/categories/screens/CategoryProductPage.tsx"));
+const CategoriesSearchPage = lazyWithRetry(() => import("../features/categories/screens/CategoriesSearchPage.tsx"));
+const ProductPage = lazyWithRetry(() => import("../features/product/screens/ProductPage.tsx"));
+const SearchPage = lazyWithRetry(() => import("../features/search/screens/SearchPage.tsx"));
+const BasketPage = lazyWithRetry(() => import("../features/cart/screens/BasketPage.tsx"));
+const RazorpayPaymentScreen = lazyWithRetry(() => import("../features/checkout/screens/RazorpayPaymentScreen.tsx"));
+const CheckoutPage = lazyWithRetry(() => import("../features/checkout/screens/CheckoutPage.tsx"));
+const ThankYouPage = lazyWithRetry(() => import("../features/checkout/screens/ThankYouPage.tsx"));
+const CouponPage = lazyWithRetry(() => import("../features/coupons/screens/CouponPage.tsx"));
+const OrderTrackingPage = lazyWithRetry(() => import("../features/orders/screens/OrderTrackingPage.tsx"));
+const LoginAndSignUp = lazyWithRetry(() => import("../features/account/screens/LoginAndSignUp.tsx"));
+const OtpVerificationPage = lazyWithRetry(() => import("../features/account/screens/OtpVerificationPage.tsx"));
+const UserProfileEditAndUpdatePage = lazyWithRetry(() => import("../features/account/screens/UserProfileEditAndUpdatePage.tsx"));
+const AccountPage = lazyWithRetry(() => import("../features/account/screens/AccountPage.tsx"));
+const FAQPage = lazyWithRetry(() => import("../features/account/screens/FAQPage.tsx"));
+const TermsAndConditionsPage = lazyWithRetry(() => import("../features/account/screens/TermsAndConditionsPage.tsx"));
+const WebViewScreen = lazyWithRetry(() => import("../features/account/screens/WebViewScreen.tsx"));
 // The map library comes with this screen only.
-const AddNewAddress = lazy(() => import("../features/address/screens/AddNewAddress.tsx"));
-const AddressFormPage = lazy(() => import("../features/address/screens/AddressFormPage.tsx"));
-const AddressChoosingPage = lazy(() => import("../features/address/screens/AddressChoosingPage.tsx"));
+const AddNewAddress = lazyWithRetry(() => import("../features/address/screens/AddNewAddress.tsx"));
+const AddressFormPage = lazyWithRetry(() => import("../features/address/screens/AddressFormPage.tsx"));
+const AddressChoosingPage = lazyWithRetry(() => import("../features/address/screens/AddressChoosingPage.tsx"));
 
 /** Builds the page of one route from its argument. */
 type PageBuilder = (argument: unknown) => ReactNode;
@@ -72,6 +74,10 @@ export const PageRouter = {
   generateRoute(settings: RouteSettings): ReactNode {
     const route = routeTable.find(([name]) => name === settings.name);
     if (!route) return <FallbackPage name={settings.name} />;
-    return <Suspense fallback={<LoadingWidget />}>{route[1](settings.arguments)}</Suspense>;
+    return (
+      <RouteErrorBoundary>
+        <Suspense fallback={<LoadingWidget />}>{route[1](settings.arguments)}</Suspense>
+      </RouteErrorBoundary>
+    );
   },
 };

@@ -16,7 +16,7 @@ import { api, fakeBackend, useFakeBackend } from "../../test/fakeBackend.ts";
 import { captureLog } from "../../test/captureLog.ts";
 import { LoginController, setUserLoggedInForTesting } from "../account/index.ts";
 import { UserModel } from "../account/index.ts";
-import { CART_BOX, CartController } from "./CartController.ts";
+import { BASKET_FAILURE, CART_BOX, CartController } from "./CartController.ts";
 import { CartProductModel } from "./CartProductModel.ts";
 import { setCartRemovalDialog } from "./cartRemovalDialog.ts";
 import type { RemovalPrompt } from "./cartRemovalDialog.ts";
@@ -358,10 +358,11 @@ describe("loading the cart", () => {
   it.each<[string, () => Response, Banner, number[]]>([
     ["a reply other than status 1, without a message", json({ status: 0 }), ["Error", "Failed to fetch cart items", "red"], [1]],
     ["a reply other than status 1, with a message", json({ status: 0, message: "Cart unavailable" }), ["Error", "Cart unavailable", "red"], [1]],
-    ["a failing backend", () => new HttpResponse(null, { status: 500 }), ["Error", "An error occurred: Exception: Error: 500", "red"], [1]],
-    ["data that is not a list", json({ status: 1, data: { id: 4 } }), ["Error", 'An error occurred: JsonReadError: Expected a list at "data" but found an object', "red"], [1]],
+    ["a failing backend", () => new HttpResponse(null, { status: 500 }), ["Error", "Something went wrong. Please try again.", "red"], [1]],
+    ["no network", () => HttpResponse.error(), ["Error", "Couldn't reach the shop. Check your connection and try again.", "red"], [1]],
+    ["data that is not a list", json({ status: 1, data: { id: 4 } }), ["Error", "Something went wrong. Please try again.", "red"], [1]],
     ["an unreadable second line", json({ status: 1, data: [{ product_id: 4, productName: "Dal", quantity: 1, saleRate: "80.00", offer_rate: "72.00" }, { product_id: 5, productName: "Rice", saleRate: 120 }] }),
-      ["Error", 'An error occurred: JsonReadError: Expected a text at "data[1].saleRate" but found a number (120)', "red"], [4]],
+      ["Error", "Something went wrong. Please try again.", "red"], [4]],
   ])("reports %s and ends in success", async (_case, reply, banner, productIds) => {
     serveCart({ cartList: reply });
     signIn();
@@ -377,62 +378,165 @@ describe("loading the cart", () => {
 });
 
 describe("backend refusals and failures", () => {
-  async function signedInCartWith(productId: number, lineId: number | null): Promise<CartController> {
+  /** The backend cart the signed-in tests start from: product 1, two units at 120.00 / 100.00, line id 901. */
+  const loadedLine = { id: 901, product_id: 1, productName: "Product 1", quantity: 2, productImage: "p1.png", saleRate: "120.00", offer_rate: "100.00" };
+
+  async function signedInCart(replies: Parameters<typeof serveCart>[0] = {}): Promise<{ cart: CartController; sent: Sent[] }> {
+    const sent = serveCart({ cartList: json({ status: 1, data: [loadedLine] }), ...replies });
     signIn();
     const cart = newCart();
     await cart.getCartItems();
-    cart.cartItems.set(productId, line(productId, { id: lineId, quantity: 2 }));
-    cart.priceList = ["240.00", "200.00"];
+    sent.length = 0;
     bannerSpy.mockClear();
-    return cart;
+    return { cart, sent };
   }
 
-  it.each<[string, () => Response, Banner[], number | null]>([
-    ["addCart failing", () => new HttpResponse(null, { status: 502 }), [["Error", "An error occurred: Exception: Error: 502", "red"]], null],
-    ["addCart not accepted", json({ status: 0, message: "Out of stock" }), [], null],
-    ["addCart accepted without data", json({ status: 1 }), [], null],
-  ])("%s keeps the line in memory and in the totals", async (_case, reply, expected, lineId) => {
-    serveCart({ addCart: reply });
-    const cart = await signedInCartWith(1, 901);
+  type Endpoint = "addCart" | "cartUpdate" | "cartDelete";
+  /** Each change, what the cart shows before the backend answers, and its text for a refusal that gives no reason. */
+  const changes: Record<Endpoint, { run: (cart: CartController) => unknown; before: [number, number | null][]; noReason: string }> = {
+    addCart: { run: (cart) => cart.addToCart(line(2)), before: [[1, 2], [2, 1]], noReason: BASKET_FAILURE },
+    cartUpdate: { run: (cart) => cart.increaseQuantity(1, 2), before: [[1, 3]], noReason: "Failed to update quantity" },
+    cartDelete: { run: (cart) => cart.removeFromCart(1), before: [[1, 2]], noReason: BASKET_FAILURE },
+  };
+  /** Each fault and the banner it gives; null: the change's own text for a refusal without a reason. */
+  const faults: [string, () => Response, string | null][] = [
+    ["refuses with a reason", json({ status: 0, message: "Only 2 left in stock" }), "Only 2 left in stock"],
+    ["refuses without a reason", json({ status: 0 }), null],
+    ["refuses with an error status and a reason", () => HttpResponse.json({ message: "Product 1 is not in your cart" }, { status: 404 }), "Product 1 is not in your cart"],
+    ["fails with a server fault", () => new HttpResponse(null, { status: 500 }), BASKET_FAILURE],
+    ["cannot be reached", () => HttpResponse.error(), BASKET_FAILURE],
+  ];
 
+  it.each((Object.keys(changes) as Endpoint[]).flatMap((endpoint) => faults.map(([fault, reply, text]) => [endpoint, fault, reply, text] as const)))(
+    "%s that %s puts the cart back as the backend holds it",
+    async (endpoint, _fault, reply, text) => {
+      const { cart } = await signedInCart({ [endpoint]: reply });
+      const change = changes[endpoint];
+
+      const running = change.run(cart);
+      expect(quantities(cart)).toEqual(change.before);
+      await running;
+      await cart.whenSynced();
+
+      expect(quantities(cart)).toEqual([[1, 2]]);
+      expect(cart.priceList).toEqual(["240.00", "200.00"]);
+      expect(cart.discount).toBe("40.00");
+      expect(banners()).toEqual([["Error", text ?? change.noReason, "red"]]);
+    },
+  );
+
+  it("puts back the line a refused re-add would have replaced", async () => {
+    const { cart } = await signedInCart({ addCart: json({ status: 0, message: "Product 1 (1 kg) is out of stock" }) });
+
+    await cart.addToCart(line(1, { quantity: 1 }));
+
+    expect([...cart.cartItems.values()].map((cartLine) => [cartLine.id, cartLine.quantity])).toEqual([[901, 2]]);
+    expect(cart.priceList).toEqual(["240.00", "200.00"]);
+  });
+
+  it("keeps a line the backend accepted without an id, and cannot remove it", async () => {
+    const { cart, sent } = await signedInCart({ addCart: json({ status: 1 }) });
     await cart.addToCart(line(2));
-
-    expect(banners()).toEqual(expected);
-    expect(cart.cartItems.get(2)?.id ?? null).toBe(lineId);
-    expect(cart.priceList).toEqual(["360.00", "300.00"]);
-  });
-
-  it.each<[string, () => Response, Banner[]]>([
-    ["not accepted, with a message", json({ status: 0, message: "Only 2 left" }), [["Error", "Only 2 left", "red"]]],
-    ["not accepted, without a message", json({ status: "1" }), [["Error", "Failed to update quantity", "red"]]],
-    ["failing", () => HttpResponse.error(), [["Error", "An error occurred: TypeError: Failed to fetch", "red"]]],
-  ])("cartUpdate %s keeps the new quantity", async (_case, reply, expected) => {
-    serveCart({ cartUpdate: reply });
-    const cart = await signedInCartWith(1, 901);
-
-    cart.increaseQuantity(1, 2);
-
-    await vi.waitFor(() => expect(banners()).toEqual(expected));
-    expect(cart.cartItems.get(1)?.quantity).toBe(3);
-    expect(cart.priceList).toEqual(["360.00", "300.00"]);
-  });
-
-  it.each<[string, () => Response, number | null, Banner[], string[]]>([
-    ["not accepted", json({ status: 0 }), 901, [], ["cartDelete?id=901"]],
-    ["failing", () => new HttpResponse(null, { status: 404 }), 901, [["Error", "An error occurred: Exception: Error: 404", "red"]], ["cartDelete?id=901"]],
-    ["for a line the backend never gave an id", json({ status: 1 }), null,
-      [["Error", "An error occurred: Error: The cart line of product 1 has no backend id", "red"]], []],
-  ])("cartDelete %s leaves the line and the totals", async (_case, reply, lineId, expected, requests) => {
-    const sent = serveCart({ cartDelete: reply });
-    const cart = await signedInCartWith(1, lineId);
     sent.length = 0;
 
-    await cart.removeFromCart(1);
+    await cart.removeFromCart(2);
 
+    expect(sent).toEqual([]);
+    expect(quantities(cart)).toEqual([[1, 2], [2, 1]]);
+    expect(banners()).toEqual([["Error", BASKET_FAILURE, "red"]]);
+  });
+});
+
+describe("changes of one line, one at a time", () => {
+  /**
+   * A backend that holds every cart reply until the test answers it, oldest
+   * first. `answer` waits until the cart has read the reply: until it sends
+   * its next request or has nothing left on its way.
+   */
+  function heldBackend() {
+    const sent: string[] = [];
+    const held: ((reply: Response) => void)[] = [];
+    let arrived = () => {};
+    const hold = (name: string) => async ({ request }: { request: Request }) => {
+      const body = request.method === "POST" ? ((await request.json()) as { quantity?: number }) : {};
+      sent.push(name === "cartUpdate" ? `cartUpdate ${body.quantity}` : name);
+      arrived();
+      return new Promise<Response>((resolve) => held.push(resolve));
+    };
+    fakeBackend.use(
+      http.get(api("cartList"), () => HttpResponse.json({ status: 1, data: [{ id: 901, product_id: 1, productName: "Product 1", quantity: 2, saleRate: "120.00", offer_rate: "100.00" }] })),
+      http.post(api("addCart"), hold("addCart")),
+      http.post(api("cartUpdate"), hold("cartUpdate")),
+      http.get(api("cartDelete"), hold("cartDelete")),
+    );
+    return {
+      sent,
+      held,
+      async answer(cart: CartController, reply: () => Response): Promise<void> {
+        await vi.waitFor(() => expect(held.length).toBeGreaterThan(0));
+        const next = new Promise<void>((resolve) => (arrived = resolve));
+        held.shift()!(reply());
+        await Promise.race([cart.whenSynced(), next]);
+      },
+    };
+  }
+
+  const ok = json({ status: 1, message: "Success", data: { id: 905 } });
+  const refused = json({ status: 0, message: "Only 3 left in stock" });
+  type Step = "plus" | "minus" | "add 5" | (() => Response);
+  interface Case {
+    steps: Step[];
+    /** The requests in the order the backend saw them. */
+    sent: string[];
+    /** The line quantities at the end. */
+    lines: [number, number | null][];
+    banners: Banner[];
+  }
+
+  it.each<[string, Case]>([
+    ["plus, plus, minus while the first is on its way: one request, the last choice already sent", {
+      steps: ["plus", "plus", "minus", ok], sent: ["cartUpdate 3"], lines: [[1, 3]], banners: [],
+    }],
+    ["plus, plus: the latest quantity follows once the first returns", {
+      steps: ["plus", "plus", ok, ok], sent: ["cartUpdate 3", "cartUpdate 4"], lines: [[1, 4]], banners: [],
+    }],
+    ["plus, plus, minus, plus: only the first and the last choice are sent", {
+      steps: ["plus", "plus", "minus", "plus", ok, ok], sent: ["cartUpdate 3", "cartUpdate 4"], lines: [[1, 4]], banners: [],
+    }],
+    ["plus, plus with the first refused: back to the confirmed quantity, the later tap dropped", {
+      steps: ["plus", "plus", refused], sent: ["cartUpdate 3"], lines: [[1, 2]], banners: [["Error", "Only 3 left in stock", "red"]],
+    }],
+    ["plus, plus with the second refused: back to the quantity the first confirmed", {
+      steps: ["plus", "plus", ok, refused], sent: ["cartUpdate 3", "cartUpdate 4"], lines: [[1, 3]], banners: [["Error", "Only 3 left in stock", "red"]],
+    }],
+    ["a tap on a line whose add is on its way waits for the add", {
+      steps: ["add 5", "plus", ok, ok], sent: ["addCart", "cartUpdate 2"], lines: [[1, 2], [5, 2]], banners: [],
+    }],
+    ["a tap on a line whose add is refused is dropped with the line", {
+      steps: ["add 5", "plus", refused], sent: ["addCart"], lines: [[1, 2]], banners: [["Error", "Only 3 left in stock", "red"]],
+    }],
+  ])("%s", async (_case, { steps, sent, lines, banners: expected }) => {
+    const backend = heldBackend();
+    signIn();
+    const cart = newCart();
+    await cart.getCartItems();
+    /** The line the taps act on: the last one added. */
+    let tapped = 1;
+
+    for (const step of steps) {
+      if (step === "add 5") void cart.addToCart(line((tapped = 5)));
+      else if (step === "plus") cart.increaseQuantity(tapped, cart.cartItems.get(tapped)!.quantity!);
+      else if (step === "minus") cart.decreaseQuantity(tapped, cart.cartItems.get(tapped)!.quantity!);
+      else await backend.answer(cart, step);
+    }
+    await cart.whenSynced();
+
+    expect(backend.sent).toEqual(sent);
+    expect(backend.held).toEqual([]);
+    expect(quantities(cart)).toEqual(lines);
     expect(banners()).toEqual(expected);
-    expect(sent.map((request) => request.path)).toEqual(requests);
-    expect(quantities(cart)).toEqual([[1, 2]]);
-    expect(cart.priceList).toEqual(["240.00", "200.00"]);
+    const units = lines.reduce((sum, [, quantity]) => sum + (quantity ?? 0), 0);
+    expect(cart.priceList).toEqual([(120 * units).toFixed(2), (100 * units).toFixed(2)]);
   });
 });
 
@@ -526,7 +630,7 @@ describe("syncLocalCartToBackend", () => {
     expect(cart.cartState).toBe(StateEnum.success);
   });
 
-  it("records the ids of the lines the backend took when another fails", async () => {
+  it("keeps the lines the backend took when another fails, and the device keeps them all", async () => {
     serveCart({ addCart: (body) => ((body as { id: number }).id === 1 ? new HttpResponse(null, { status: 500 }) : HttpResponse.json({ status: 1, data: { id: 77 } })) });
     await guestLines(line(1), line(2));
     signIn();
@@ -534,7 +638,9 @@ describe("syncLocalCartToBackend", () => {
 
     await cart.syncLocalCartToBackend();
 
-    expect([...cart.cartItems.values()].map((cartLine) => cartLine.id)).toEqual([null, 77]);
-    expect(banners()).toEqual([["Error", "An error occurred: Exception: Error: 500", "red"]]);
+    expect([...cart.cartItems.values()].map((cartLine) => [cartLine.productId, cartLine.id])).toEqual([[2, 77]]);
+    expect(cart.priceList).toEqual(["120.00", "100.00"]);
+    expect(boxQuantities()).toEqual([[1, 1], [2, 1]]);
+    expect(banners()).toEqual([["Error", BASKET_FAILURE, "red"]]);
   });
 });

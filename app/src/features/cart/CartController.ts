@@ -1,6 +1,7 @@
 import { ApiService } from "../../api/ApiService.ts";
 import type { JsonBody } from "../../api/ApiService.ts";
 import { errorText } from "../../api/ApiError.ts";
+import { shopperMessage } from "../../api/shopperMessage.ts";
 import { ApiUrlConfig } from "../../api/apiUrlConfig.ts";
 import { Controller } from "../../core/Controller.ts";
 import { debugLog } from "../../core/log.ts";
@@ -28,6 +29,17 @@ function ratePaise(rate: string | null, what: string): number {
   return paise;
 }
 
+/** Shown when a change of the backend cart fails without a reason of its own. */
+export const BASKET_FAILURE = "Couldn't update your basket. Check your connection and try again.";
+
+/** A reply that refused a cart change; its text is the backend's reason, or the given one when it has none. */
+class CartRefusal extends Error {
+  constructor(reason: unknown, otherwise: string) {
+    super(typeof reason === "string" && reason.trim() !== "" ? reason : otherwise);
+    this.name = "CartRefusal";
+  }
+}
+
 /** Reads one cart line; a failure names where the line sits. */
 function readLine(value: unknown, path: string): CartProductModel {
   const json = asObject(value, path);
@@ -53,6 +65,12 @@ export class CartController extends Controller {
   priceList: string[] = [];
   /** Total sale amount minus total offer amount, two decimals. */
   discount = "0";
+  /** Signed in: each line as the backend last confirmed it. A refused or failed change goes back to it. */
+  private readonly confirmed = new Map<number, CartProductModel>();
+  /** Signed in: the quantity the shopper chose last for a line whose change is not yet confirmed. */
+  private readonly wantedQuantity = new Map<number, number>();
+  /** The tail of each line's backend changes, which run one after another. */
+  private readonly lineWork = new Map<number, Promise<void>>();
 
   private get cartBox(): Box<unknown> {
     return BoxStore.box<unknown>(CART_BOX);
@@ -81,6 +99,8 @@ export class CartController extends Controller {
   /**
    * Puts a line into the cart, replacing the product's line if it has one (the
    * replaced line's amounts leave the totals first, so nothing counts twice).
+   * The line shows at once; when the backend refuses or cannot be reached, the
+   * cart goes back to what the backend holds and the shopper is told why.
    */
   async addToCart(line: CartProductModel): Promise<void> {
     const productId = line.productId;
@@ -88,32 +108,24 @@ export class CartController extends Controller {
       debugLog("Error adding to cart: the line has no product id");
       return;
     }
-    const replaced = this.cartItems.get(productId);
-    if (replaced) this.calculatingTotalPriceAndOfferPrice(replaced.saleRate, replaced.offerRate, replaced.quantity ?? 0, { isAddition: false });
-    this.cartItems.set(productId, line);
-    this.calculatingTotalPriceAndOfferPrice(line.saleRate, line.offerRate, line.quantity ?? 0);
+    this.wantedQuantity.delete(productId);
+    this.putLine(productId, line);
     // The line is in memory now; screens showing "in the cart" redraw before the store or backend answers.
     this.update();
-    if (isUserLoggedIn()) await this.addToBackendCart(line);
+    if (isUserLoggedIn()) await this.inLineOrder(productId, () => this.addToBackendCart(productId, line));
     else await this.addToLocalCart(line);
   }
 
   /** Removes the product's line: from the backend when signed in (once it agrees), else from the device. */
   async removeFromCart(productId: number): Promise<void> {
-    if (isUserLoggedIn()) await this.removeFromBackendCart(productId);
+    if (isUserLoggedIn()) await this.inLineOrder(productId, () => this.removeFromBackendCart(productId));
     else await this.removeFromLocalCart(productId);
     this.update();
   }
 
   /** One more unit, at once in memory; the store or backend is told without waiting. */
   increaseQuantity(productId: number, currentQuantity: number): void {
-    const line = this.cartItems.get(productId);
-    if (line) {
-      const quantity = currentQuantity + 1;
-      this.cartItems.set(productId, line.with({ quantity }));
-      this.calculatingTotalPriceAndOfferPrice(line.saleRate, line.offerRate, 1);
-      void this.updateQuantity(productId, quantity);
-    }
+    if (this.cartItems.has(productId)) void this.updateQuantity(productId, currentQuantity + 1);
     this.update();
   }
 
@@ -123,14 +135,8 @@ export class CartController extends Controller {
    */
   decreaseQuantity(productId: number, currentQuantity: number): void {
     const line = this.cartItems.get(productId);
-    if (line && currentQuantity > 1) {
-      const quantity = currentQuantity - 1;
-      this.cartItems.set(productId, line.with({ quantity }));
-      this.calculatingTotalPriceAndOfferPrice(line.saleRate, line.offerRate, 1, { isAddition: false });
-      void this.updateQuantity(productId, quantity);
-    } else if (line) {
-      void this.confirmRemoval(line, productId);
-    }
+    if (line && currentQuantity > 1) void this.updateQuantity(productId, currentQuantity - 1);
+    else if (line) void this.confirmRemoval(line, productId);
     this.update();
   }
 
@@ -142,10 +148,29 @@ export class CartController extends Controller {
     }
   }
 
-  /** Sends a line's new quantity to the backend or the device. */
+  /**
+   * Sets a line's quantity in memory at once and then on the device or the
+   * backend. Backend changes of one line go out one at a time: while one is on
+   * its way, further calls only change the quantity wanted, and when it returns
+   * the latest wanted quantity is sent if the backend does not hold it yet. A
+   * refusal or failure puts the line back to the quantity the backend confirmed.
+   */
   async updateQuantity(productId: number, quantity: number): Promise<void> {
-    if (isUserLoggedIn()) await this.updateBackendQuantity(productId, quantity);
-    else await this.updateLocalQuantity(productId, quantity);
+    const line = this.cartItems.get(productId);
+    if (!line) return;
+    const updated = line.with({ quantity });
+    this.putLine(productId, updated);
+    if (!isUserLoggedIn()) {
+      await this.cartBox.put(productId, updated.toJson());
+      return;
+    }
+    this.wantedQuantity.set(productId, quantity);
+    await this.inLineOrder(productId, () => this.sendWantedQuantity(productId));
+  }
+
+  /** Resolves once every backend change of the cart started so far has finished: replies read, refusals undone. */
+  async whenSynced(): Promise<void> {
+    while (this.lineWork.size > 0) await Promise.all(this.lineWork.values());
   }
 
   containsCartProduct(productId: number): boolean {
@@ -209,7 +234,9 @@ export class CartController extends Controller {
     try {
       this.requireUserId();
       this.getLocalCartItems();
-      await Promise.all([...this.cartItems.values()].map((line) => this.addToBackendCart(line)));
+      await Promise.all(
+        [...this.cartItems].map(([productId, line]) => this.inLineOrder(productId, () => this.addToBackendCart(productId, line))),
+      );
     } catch (error) {
       debugLog(`Error syncing the cart: ${errorText(error)}`);
     }
@@ -223,6 +250,7 @@ export class CartController extends Controller {
    */
   emptyAfterOrder(): void {
     this.cartItems.clear();
+    this.forgetBackendState();
     this.resetTotals();
     this.discount = "0.00";
     this.update();
@@ -232,6 +260,54 @@ export class CartController extends Controller {
     this.priceList = [...RESET_TOTALS];
   }
 
+  /** Forgets what the backend was known to hold and the quantities still to send. */
+  private forgetBackendState(): void {
+    this.confirmed.clear();
+    this.wantedQuantity.clear();
+  }
+
+  /**
+   * Runs one backend change of a line after the changes of that line started
+   * before it, so that their requests never overtake one another.
+   */
+  private inLineOrder(productId: number, change: () => Promise<void>): Promise<void> {
+    const before = this.lineWork.get(productId);
+    // With nothing of the line on its way the change starts now, so its request leaves at once.
+    const next = before ? before.then(change) : change();
+    const settled = next.catch((error: unknown) => debugLog(`Cart line change failed: ${errorText(error)}`));
+    this.lineWork.set(productId, settled);
+    void settled.then(() => {
+      if (this.lineWork.get(productId) === settled) this.lineWork.delete(productId);
+    });
+    return settled;
+  }
+
+  /** Replaces a product's line in memory (or takes it out, given null), moving the totals with it. */
+  private putLine(productId: number, line: CartProductModel | null): void {
+    const old = this.cartItems.get(productId);
+    if (old) this.calculatingTotalPriceAndOfferPrice(old.saleRate, old.offerRate, old.quantity ?? 0, { isAddition: false });
+    if (line) {
+      this.cartItems.set(productId, line);
+      this.calculatingTotalPriceAndOfferPrice(line.saleRate, line.offerRate, line.quantity ?? 0);
+    } else {
+      this.cartItems.delete(productId);
+      if (this.cartItems.size === 0) this.resetTotals();
+    }
+  }
+
+  /** After a refusal or failure: the line as the backend last confirmed it, or no line when it never did. */
+  private rollBack(productId: number, error: unknown): void {
+    debugLog(`Cart change of product ${productId} undone: ${errorText(error)}`);
+    this.wantedQuantity.delete(productId);
+    this.putLine(productId, this.confirmed.get(productId) ?? null);
+    this.update();
+    this.showFailure(error);
+  }
+
+  private showFailure(error: unknown): void {
+    SnackbarUtils.showError(error instanceof CartRefusal ? error.message : shopperMessage(error, BASKET_FAILURE));
+  }
+
   private async getBackendCartItems(): Promise<void> {
     try {
       const userId = this.requireUserId();
@@ -239,13 +315,19 @@ export class CartController extends Controller {
       if (reply.status === 1) {
         const elements = asList(reply.data, "data");
         this.cartItems.clear();
+        this.forgetBackendState();
         this.resetTotals();
-        elements.forEach((element, index) => this.putLoadedLine(readLine(element, `data[${index}]`)));
+        elements.forEach((element, index) => {
+          const line = readLine(element, `data[${index}]`);
+          this.putLoadedLine(line);
+          this.confirmed.set(line.productId!, line);
+        });
       } else {
         SnackbarUtils.showError(typeof reply.message === "string" ? reply.message : "Failed to fetch cart items");
       }
     } catch (error) {
-      SnackbarUtils.showError(`An error occurred: ${errorText(error)}`);
+      debugLog(`Error loading the cart: ${errorText(error)}`);
+      SnackbarUtils.showError(shopperMessage(error));
     }
     this.update();
   }
@@ -259,6 +341,7 @@ export class CartController extends Controller {
   /** Rebuilds the memory cart from the device box; done when it returns. */
   private getLocalCartItems(): void {
     this.cartItems.clear();
+    this.forgetBackendState();
     this.resetTotals();
     for (const [key, value] of this.cartBox.toMap()) {
       try {
@@ -278,69 +361,69 @@ export class CartController extends Controller {
     this.update();
   }
 
-  private async addToBackendCart(line: CartProductModel): Promise<void> {
+  private async addToBackendCart(productId: number, line: CartProductModel): Promise<void> {
     try {
       const body: JsonBody = {
-        id: line.productId,
+        id: productId,
         size: line.size,
         color: line.color,
         quantity: line.quantity,
         user_id: this.requireUserId(),
       };
       const reply = asObject(await ApiService.post(ApiUrlConfig.endpoint("addCart"), body), "reply");
-      if (reply.status !== 1 || line.productId === null) return;
-      const current = this.cartItems.get(line.productId);
-      if (current) {
-        const data = reply.data === undefined || reply.data === null ? null : asObject(reply.data, "data");
-        this.cartItems.set(line.productId, current.with({ id: data === null ? null : readInt(data, "id") }));
-      }
+      if (reply.status !== 1) throw new CartRefusal(reply.message, BASKET_FAILURE);
+      const data = reply.data === undefined || reply.data === null ? null : asObject(reply.data, "data");
+      const id = data === null ? null : readInt(data, "id");
+      this.confirmed.set(productId, line.with({ id }));
+      // Taps made while the line was on its way keep their quantity; they are sent next.
+      const current = this.cartItems.get(productId);
+      if (current) this.cartItems.set(productId, current.with({ id }));
     } catch (error) {
-      SnackbarUtils.showError(`An error occurred: ${errorText(error)}`);
+      this.rollBack(productId, error);
     }
   }
 
-  private async updateLocalQuantity(productId: number, quantity: number): Promise<void> {
-    const line = this.cartItems.get(productId);
-    if (!line) return;
-    const updated = line.with({ quantity });
-    this.cartItems.set(productId, updated);
-    await this.cartBox.put(productId, updated.toJson());
-  }
-
-  private async updateBackendQuantity(productId: number, quantity: number): Promise<void> {
+  /** Sends the quantity last wanted for a line, unless the backend already holds it. */
+  private async sendWantedQuantity(productId: number): Promise<void> {
+    const wanted = this.wantedQuantity.get(productId);
+    if (wanted === undefined || !this.cartItems.has(productId)) return;
+    const confirmedLine = this.confirmed.get(productId);
+    if (confirmedLine?.quantity === wanted) {
+      this.wantedQuantity.delete(productId);
+      return;
+    }
     try {
-      const body: JsonBody = { UserId: this.requireUserId(), productId, quantity };
+      const body: JsonBody = { UserId: this.requireUserId(), productId, quantity: wanted };
       const reply = asObject(await ApiService.post(ApiUrlConfig.endpoint("cartUpdate"), body), "reply");
-      if (reply.status !== 1) SnackbarUtils.showError(typeof reply.message === "string" ? reply.message : "Failed to update quantity");
+      if (reply.status !== 1) throw new CartRefusal(reply.message, "Failed to update quantity");
+      const base = confirmedLine ?? this.cartItems.get(productId);
+      if (base) this.confirmed.set(productId, base.with({ quantity: wanted }));
+      if (this.wantedQuantity.get(productId) === wanted) this.wantedQuantity.delete(productId);
     } catch (error) {
-      SnackbarUtils.showError(`An error occurred: ${errorText(error)}`);
+      this.rollBack(productId, error);
     }
-  }
-
-  private takeOutLine(productId: number, line: CartProductModel): void {
-    this.calculatingTotalPriceAndOfferPrice(line.saleRate, line.offerRate, line.quantity ?? 0, { isAddition: false });
-    this.cartItems.delete(productId);
-    if (this.cartItems.size === 0) this.resetTotals();
   }
 
   private async removeFromLocalCart(productId: number): Promise<void> {
     await this.cartBox.delete(productId);
-    const line = this.cartItems.get(productId);
-    if (line) this.takeOutLine(productId, line);
+    if (this.cartItems.has(productId)) this.putLine(productId, null);
   }
 
+  /** The line leaves memory only once the backend agrees; otherwise it stays and the shopper is told. */
   private async removeFromBackendCart(productId: number): Promise<void> {
+    const line = this.cartItems.get(productId);
+    if (!line) return;
     try {
-      const line = this.cartItems.get(productId);
-      if (!line) throw new Error(`No cart line for product ${productId}`);
       if (line.id === null) throw new Error(`The cart line of product ${productId} has no backend id`);
       const reply = asObject(await ApiService.get(ApiUrlConfig.getCartDelete(line.id)), "reply");
-      if (reply.status !== 1) return;
-      const current = this.cartItems.get(productId);
-      if (current) this.takeOutLine(productId, current);
+      if (reply.status !== 1) throw new CartRefusal(reply.message, BASKET_FAILURE);
+      this.confirmed.delete(productId);
+      this.wantedQuantity.delete(productId);
+      if (this.cartItems.has(productId)) this.putLine(productId, null);
       this.update();
     } catch (error) {
-      SnackbarUtils.showError(`An error occurred: ${errorText(error)}`);
+      debugLog(`Error removing from the backend cart: ${errorText(error)}`);
+      this.showFailure(error);
     }
   }
 }

@@ -56,7 +56,7 @@ describe("category product loader", () => {
     const asked = serveCategories({ 42: json(categoryPage(42, ["Atta", "Maida"])) });
     const listener = vi.fn();
     controller.subscribe(listener);
-    await controller.fetchCategoryProductViewData(42);
+    await expect(controller.fetchCategoryProductViewData(42)).resolves.toEqual({ loaded: true });
 
     expect(asked).toEqual([42]);
     expect(productNames(controller)).toEqual(["Atta", "Maida"]);
@@ -87,27 +87,21 @@ describe("category product loader", () => {
       line: 'Expected an integer at "data.products[0].id" but found a text ("7")',
     },
     { failure: "a transport failure", reply: () => HttpResponse.error(), line: "TypeError: Failed to fetch" },
-  ])("logs $failure and keeps the record of the load before", async ({ reply, line }) => {
+    { failure: "a JSON null reply", reply: json(null), line: "The reply is null" },
+  ])("answers $failure as not loaded, logs it and keeps the record of the load before", async ({ reply, line }) => {
     serveCategories({ 2: json(categoryPage(2, ["Milk"])), 7: reply });
     await controller.fetchCategoryProductViewData(2);
     const log = captureLog();
     const listener = vi.fn();
     controller.subscribe(listener);
 
-    await controller.fetchCategoryProductViewData(7);
+    await expect(controller.fetchCategoryProductViewData(7)).resolves.toEqual({
+      loaded: false,
+      message: "Couldn't load this category. Please try again.",
+    });
 
     expect(productNames(controller)).toEqual(["Milk"]);
     expect(log.some((entry) => entry.startsWith("Error fetching category products: ") && entry.includes(line))).toBe(true);
-    expect(listener).not.toHaveBeenCalled();
-  });
-
-  it("keeps the record and announces nothing for a JSON null reply", async () => {
-    serveCategories({ 2: json(categoryPage(2, ["Milk"])), 8: json(null) });
-    await controller.fetchCategoryProductViewData(2);
-    const listener = vi.fn();
-    controller.subscribe(listener);
-    await controller.fetchCategoryProductViewData(8);
-    expect(productNames(controller)).toEqual(["Milk"]);
     expect(listener).not.toHaveBeenCalled();
   });
 });

@@ -1,10 +1,16 @@
 import { Controller } from "../../core/Controller.ts";
 import { debugLog } from "../../core/log.ts";
 import { ApiService } from "../../api/ApiService.ts";
-import { errorText } from "../../api/ApiError.ts";
+import { FormatError, errorText } from "../../api/ApiError.ts";
+import { shopperMessage } from "../../api/shopperMessage.ts";
 import { ApiUrlConfig } from "../../api/apiUrlConfig.ts";
 import { CategoryProductViewModel } from "../../models/CategoryProductViewModel.ts";
 import { asObject } from "../../models/jsonReaders.ts";
+
+export const CATEGORY_LOAD_FAILURE = "Couldn't load this category. Please try again.";
+
+/** Whether a category's products loaded; when not, the text for the shopper. */
+export type CategoryLoad = { loaded: true } | { loaded: false; message: string };
 
 /**
  * Loads the products of one category or subcategory and keeps the last reply
@@ -17,17 +23,20 @@ export class CategoryProductViewController extends Controller {
 
   /**
    * Loads the products of the category, subcategory or fixed home entry with
-   * this id. A failure is only logged: the previous record stays, and the
-   * caller opens the screen all the same.
+   * this id and answers whether they loaded. On a failure the previous record
+   * stays and the answer says what to tell the shopper, so that the caller
+   * does not open the screen over another category's products.
    */
-  async fetchCategoryProductViewData(id: number): Promise<void> {
+  async fetchCategoryProductViewData(id: number): Promise<CategoryLoad> {
     try {
       const reply = await ApiService.get(ApiUrlConfig.getCategoryProductViewUrl(id));
-      if (reply === null) return;
+      if (reply === null) throw new FormatError("The reply is null");
       this.categoryProductView = CategoryProductViewModel.fromJson(asObject(reply, "reply"));
       this.update();
+      return { loaded: true };
     } catch (error) {
       debugLog(`Error fetching category products: ${errorText(error)}`);
+      return { loaded: false, message: shopperMessage(error, CATEGORY_LOAD_FAILURE) };
     }
   }
 }

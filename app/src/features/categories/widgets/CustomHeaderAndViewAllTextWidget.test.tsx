@@ -6,11 +6,16 @@ import { CategoryProductViewController } from "../CategoryProductViewController.
 import { renderWithNavigator } from "../../../test/testNavigator.tsx";
 import { registry } from "../../../core/registry.ts";
 import { api, fakeBackend, useFakeBackend } from "../../../test/fakeBackend.ts";
+import { AppColors } from "../../../theme/AppTheme.ts";
+import { bannerQueue } from "../../../theme/SnackbarUtils.ts";
 
 useFakeBackend();
 
 beforeEach(() => registry.reset());
-afterEach(() => registry.reset());
+afterEach(() => {
+  registry.reset();
+  bannerQueue.reset();
+});
 
 /**
  * Answers catById with one product named after the id, once `gate` (if given)
@@ -23,6 +28,7 @@ function serveCategory(options: { gate?: Promise<void>; status?: number } = {}) 
       const id = Number(new URL(request.url).searchParams.get("id"));
       asked.push(id);
       await options.gate;
+      if (options.status === 0) return HttpResponse.error();
       if (options.status) return new HttpResponse(null, { status: options.status });
       return HttpResponse.json({ status: 1, message: "Success", data: { products: [{ id, name: `Product of ${id}` }] } });
     }),
@@ -70,7 +76,10 @@ describe("CustomHeaderAndViewAllTextWidget", () => {
     await waitFor(() => expect(registered.categoryProductView.data?.products?.[0].name).toBe("Product of 8"));
   });
 
-  it("opens the page after a failed load too, showing the products loaded before", async () => {
+  it.each([
+    ["a server fault", { status: 500 }, "Couldn't load this category. Please try again."],
+    ["no network", { status: 0 }, "Couldn't load this category. Please try again."],
+  ])("after %s stays where it is and says so in red", async (_case, reply, message) => {
     serveCategory();
     const { routeNames, navigator } = renderWithNavigator(
       <CustomHeaderAndViewAllTextWidget categoryId={3} headerText="Fruits" paddingLeft={0} />,
@@ -79,9 +88,11 @@ describe("CustomHeaderAndViewAllTextWidget", () => {
     await waitFor(() => expect(routeNames()).toEqual(["/", "/categoryProductViewPage"]));
     act(() => navigator.pop());
 
-    serveCategory({ status: 500 });
+    serveCategory(reply);
     fireEvent.click(screen.getByRole("button", { name: "View all Fruits" }));
-    await waitFor(() => expect(routeNames()).toEqual(["/", "/categoryProductViewPage"]));
+
+    await waitFor(() => expect(bannerQueue.current).toMatchObject({ title: "Error", message, backgroundColor: AppColors.red }));
+    expect(routeNames()).toEqual(["/"]);
     expect(shownProducts()).toEqual(["Product of 3"]);
   });
 

@@ -2,12 +2,14 @@ import { useCallback, useRef, useState } from "react";
 import { registry } from "../../../core/registry.ts";
 import { NavigationService } from "../../../navigation/NavigationService.ts";
 import { Routes } from "../../../navigation/routeNames.ts";
+import { SnackbarUtils } from "../../../theme/SnackbarUtils.ts";
 import { CategoryProductViewController } from "../CategoryProductViewController.ts";
 
 export interface OpenCategoryProducts {
   /**
    * Loads the products of the category or subcategory with this id, then opens
    * the category product page (with the route argument given; the page ignores it).
+   * When they do not load, a red banner says so and the shopper stays where they are.
    */
   open: (id: number, routeArgument?: unknown) => Promise<void>;
   /** The id whose products are loading, or null. */
@@ -16,9 +18,8 @@ export interface OpenCategoryProducts {
 
 /**
  * Opening a category's products from a card: the page opens only after its
- * products have loaded (after a failed load too, showing what was loaded
- * before). While one load runs, further taps are ignored, so a double tap
- * opens one page.
+ * products have loaded, never over what an earlier load left. While one load
+ * runs, further taps are ignored, so a double tap opens one page.
  */
 export function useOpenCategoryProducts(): OpenCategoryProducts {
   const busy = useRef(false);
@@ -30,8 +31,9 @@ export function useOpenCategoryProducts(): OpenCategoryProducts {
     try {
       // The registered loader, or one registered now.
       registry.lazyPut(CategoryProductViewController, () => new CategoryProductViewController());
-      await registry.find(CategoryProductViewController).fetchCategoryProductViewData(id);
-      void NavigationService.pushNamed(Routes.categoryProductViewPage, { arguments: routeArgument });
+      const load = await registry.find(CategoryProductViewController).fetchCategoryProductViewData(id);
+      if (load.loaded) void NavigationService.pushNamed(Routes.categoryProductViewPage, { arguments: routeArgument });
+      else SnackbarUtils.showError(load.message);
     } finally {
       busy.current = false;
       setOpeningId(null);

@@ -227,7 +227,7 @@ describe("opening a category", () => {
     fakeBackend.use(
       http.get(api("catById"), ({ request }) => {
         asked.push(Number(new URL(request.url).searchParams.get("id")));
-        return HttpResponse.json({ status: 1, message: "Success", data: [] });
+        return HttpResponse.json({ status: 1, message: "Success", data: { products: [] } });
       }),
     );
     return asked;

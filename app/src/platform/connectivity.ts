@@ -1,0 +1,52 @@
+import { Listeners } from "../core/Listeners.ts";
+
+/**
+ * Whether the shop can be reached from this device: offline while the browser
+ * says so, or after a request failed for lack of a network, until the browser
+ * comes back online or a request gets through again.
+ */
+export interface Connectivity {
+  readonly offline: boolean;
+  /** Called at every change of `offline`; the returned function stops it. */
+  subscribe(listener: () => void): () => void;
+  /** A request could not reach the shop at all. */
+  reportUnreachable(): void;
+  /** A reply arrived (any status): the shop is reachable. */
+  reportReachable(): void;
+}
+
+export class BrowserConnectivity implements Connectivity {
+  private browserOffline = typeof navigator !== "undefined" && navigator.onLine === false;
+  private requestsFailing = false;
+  private readonly listeners = new Listeners();
+
+  constructor() {
+    if (typeof window === "undefined") return;
+    window.addEventListener("online", () => this.change(() => ((this.browserOffline = false), (this.requestsFailing = false))));
+    window.addEventListener("offline", () => this.change(() => (this.browserOffline = true)));
+  }
+
+  get offline(): boolean {
+    return this.browserOffline || this.requestsFailing;
+  }
+
+  subscribe(listener: () => void): () => void {
+    return this.listeners.add(listener);
+  }
+
+  reportUnreachable(): void {
+    this.change(() => (this.requestsFailing = true));
+  }
+
+  reportReachable(): void {
+    this.change(() => (this.requestsFailing = false));
+  }
+
+  private change(apply: () => void): void {
+    const before = this.offline;
+    apply();
+    if (this.offline !== before) this.listeners.notify();
+  }
+}
+
+export const connectivity: Connectivity = new BrowserConnectivity();
