@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { openShop } from "../testing/shopHarness.ts";
+import { addAddress, addToCart, openShop } from "../testing/shopHarness.ts";
 import { brands, categories, homeBanners, offerBanners, products, subcategories, tabBanners } from "./catalogueData.ts";
 import { hasEmoji, pictureNames } from "./pictures.ts";
 
@@ -111,7 +111,32 @@ describe("catalogue replies have the shapes the client reads", () => {
     expect(r.data.products.data.some((p: { id: number }) => p.id === 1)).toBe(false);
   });
 
+  it("product answers data with the very product object the lists give, and its current stock", async () => {
+    const listed = (await get("/test/api/catById?id=104")).data.products as { id: number; stock: number }[];
+    for (const p of [listed[0], listed[listed.length - 1]]) {
+      const r = await get(`/test/api/product?id=${p.id}`);
+      expect(r).toEqual({ status: 1, message: "Success", data: p });
+    }
+    const asha = await shop.signIn("product-link@example.com");
+    const { id, stock } = listed[0];
+    await addToCart(asha, id, 2);
+    expect((await asha.post("/test/api/orderConfirm", { user_id: asha.userId, adrs: await addAddress(asha) })).json().status).toBe(1);
+    expect((await get(`/test/api/product?id=${id}`)).data.stock).toBe(stock - 2);
+  });
+
   it.each([
+    ["/test/api/product?id=abc", 400],
+    ["/test/api/product?id=0", 400],
+    ["/test/api/product", 400],
+    ["/test/api/product?id=1234567890123456", 400],
+  ])("%s is refused with %i", async (url, code) => {
+    const r = await shop.inject({ url });
+    expect(r.statusCode).toBe(code);
+    expect(r.json()).toEqual({ status: 0, message: expect.stringContaining("id") });
+  });
+
+  it.each([
+    ["/test/api/product?id=99999", "product"],
     ["/test/api/catById?id=99999", "category"],
     ["/test/api/supCatById?id=5", "super-category"],
     ["/test/api/getReview?productId=99999", "product"],

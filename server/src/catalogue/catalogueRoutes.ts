@@ -50,6 +50,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: ShopContext): void {
         ORDER BY p.offer_paise DESC, p.id`),
     },
     productExists: db.prepare<[number], { id: number }>("SELECT id FROM products WHERE id = ?"),
+    product: db.prepare<[number], ProductRow>(`SELECT ${PRODUCT_COLUMNS} FROM products p WHERE p.id = ?`),
     reviews: db.prepare<[number], { id: number; user_id: number | null; product_id: number; star: number; comment: string;
       created_at: number; updated_at: number; author: string }>(
       `SELECT r.id, r.user_id, r.product_id, r.star, r.comment, r.created_at, r.updated_at,
@@ -150,6 +151,16 @@ export function catalogueRoutes(app: FastifyInstance, ctx: ShopContext): void {
       const pattern = likePattern(key);
       const rows = stmt.search[order].all(pattern, pattern, brandIds, brandIds);
       return success({ page: { current_page: 1, last_page: 1, per_page: rows.length, total: rows.length, data: rows.map(productJson) } });
+    }));
+  });
+
+  // One product for a shared link: the same product object as every list of products.
+  app.get("/test/api/product", { schema: { querystring: query({ id: idText }) } }, (req, reply) => {
+    const id = queryId(req, "id");
+    return sendJsonText(reply, cache.get(`product:${id}`, () => {
+      const row = stmt.product.get(id);
+      if (!row) throw notFound(`There is no product ${id}`);
+      return success({ data: productJson(row) });
     }));
   });
 
