@@ -188,9 +188,68 @@ describe("search", () => {
     expect((await search("_")).data).toEqual([]);
   });
 
-  it("category search matches category names", async () => {
-    const r = await get("/test/api/searchCat?key=CARE");
-    expect(r.data.categories.map((c: { name: string }) => c.name).sort()).toEqual(["Baby Care", "Personal Care", "Pet Care"]);
+  const names = (page: { data: { name: string }[] }) => page.data.map((p) => p.name);
+  const reply = (key: string, order = "asc", brandsText = "[]") =>
+    get(`/test/api/search?key=${encodeURIComponent(key)}&order=${order}&brands=${encodeURIComponent(brandsText)}`);
+
+  it.each([
+    ["words in any order", "rice basmati", "Basmati Rice Royal Biryani"],
+    ["capitals and accents", "BÁSMATÍ", "Basmati Rice Classic"],
+    ["a brand name", "kesar valley", "Basmati Rice Classic"],
+    ["a brand and a product word", "amrit milk", "Toned Milk"],
+    ["a subcategory name", "disposables", "Kitchen Towels"],
+  ])("finds %s as typed, without saying it searched anything else", async (_what, key, expected) => {
+    const r = await reply(key);
+    expect(names(r.page)).toContain(expected);
+    expect(r).not.toHaveProperty("searched");
+  });
+
+  it.each([
+    ["ryce", "rice"],
+    ["basmathi", "basmati"],
+    ["Bsamati RYCE", "basmati rice"],
+    ["kesar vally", "kesar valley"],
+  ])("answers %j with the products of %j and says so", async (typed, corrected) => {
+    const r = await reply(typed);
+    expect(r.searched).toBe(corrected);
+    const meant = await reply(corrected);
+    expect(meant).not.toHaveProperty("searched");
+    expect(r.page).toEqual(meant.page);
+    expect(r.page.data.length).toBeGreaterThan(0);
+  });
+
+  it.each(["rce", "xqzvw", "ryze"])("finds nothing for %j, with no correction to report", async (typed) => {
+    const r = await reply(typed);
+    expect(r.page.data).toEqual([]);
+    expect(r).not.toHaveProperty("searched");
+  });
+
+  it("keeps the price order and the brand filter for a corrected text", async () => {
+    const rice = (await reply("rice", "desc", "[2]")).page;
+    expect(rice.data.length).toBeGreaterThan(0);
+    const corrected = await reply("ryce", "desc", "[2]");
+    expect(corrected.searched).toBe("rice");
+    expect(corrected.page).toEqual(rice);
+    expect(new Set(corrected.page.data.map((p: { brand_id: number }) => p.brand_id))).toEqual(new Set([2]));
+    const prices = corrected.page.data.map((p: { offer_rate: string }) => Number(p.offer_rate));
+    expect(prices).toEqual([...prices].sort((a, b) => b - a));
+  });
+
+  it("does not correct a text that is found as typed but not within the chosen brands", async () => {
+    const r = await reply("rice", "asc", "[16]");
+    expect(r.page.data).toEqual([]);
+    expect(r).not.toHaveProperty("searched");
+  });
+
+  it.each([
+    ["a word of category names", "CARE", ["Baby Care", "Personal Care", "Pet Care"]],
+    ["a subcategory name", "dishwash", ["Cleaning Essentials"]],
+    ["a word of a subcategory name only", "jaggery", ["Oils & Masalas"]],
+    ["words from the category and its subcategories", "oral personal", ["Personal Care"]],
+    ["accents", "BÉVERAGES", ["Beverages"]],
+  ])("category search matches %s", async (_what, key, expected) => {
+    const r = await get(`/test/api/searchCat?key=${encodeURIComponent(key)}`);
+    expect(r.data.categories.map((c: { name: string }) => c.name).sort()).toEqual(expected);
   });
 });
 
