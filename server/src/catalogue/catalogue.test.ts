@@ -218,6 +218,24 @@ describe("search", () => {
     expect(r.page.data.length).toBeGreaterThan(0);
   });
 
+  it.each(["asc", "desc"])("lists what a text finds as typed before what its correction finds, each %s by price", async (order) => {
+    // "rise" is inside "Sunrise Mills" but is no word of the catalogue: it is also read as "rice".
+    const r = await reply("rise", order);
+    expect(r).not.toHaveProperty("searched");
+    const data = r.page.data as { id: number; name: string; description: string; offer_rate: string }[];
+    const typed = data.filter((p) => `${p.name} ${p.description}`.toLowerCase().includes("rise"));
+    const corrected = data.slice(typed.length);
+    expect(data.slice(0, typed.length)).toEqual(typed);
+    expect(typed.length).toBeGreaterThan(0);
+    const rice = (await reply("rice", order)).page.data as { id: number }[];
+    expect(corrected.map((p) => p.id)).toEqual(rice.map((p) => p.id).filter((id) => !typed.some((p) => p.id === id)));
+    expect(corrected.length).toBeGreaterThan(0);
+    for (const group of [typed, corrected]) {
+      const prices = group.map((p) => Number(p.offer_rate));
+      expect(prices).toEqual([...prices].sort((a, b) => (order === "asc" ? a - b : b - a)));
+    }
+  });
+
   it.each(["rce", "xqzvw", "ryze"])("finds nothing for %j, with no correction to report", async (typed) => {
     const r = await reply(typed);
     expect(r.page.data).toEqual([]);

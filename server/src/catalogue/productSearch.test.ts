@@ -29,22 +29,28 @@ describe("the correction of a typed word", () => {
     ["bsmathii", null, "three typos in eight letters"],
     ["basmatti", "basmati", "a letter doubled"],
     // accents and case
-    ["CREME", "creme", "a word written with accents in the catalogue, typed without"],
-    ["brulée", "brulee", "accents typed where the catalogue has others"],
+    ["CREMME", "creme", "a typo in a word the catalogue writes with accents"],
+    ["brûléi", "brulee", "a typo in a word typed with accents"],
+    ["CRÉME", null, "the catalogue's word with other accents"],
     ["RYCE", "rice", "capitals"],
-    // short words are never corrected
+    // short words, the catalogue's own words and words still being typed are never corrected
     ["rce", null, "three letters"],
     ["te", null, "two letters"],
+    ["rice", null, "a word of the catalogue"],
+    ["dals", null, "a word of a subcategory name"],
+    ["basm", null, "the start of a word"],
+    ["vanill", null, "the start of a word, one letter short"],
+    ["rise", "rice", "a word found inside no name as a word"],
   ])("%s → %s (%s)", (typed, expected, _why) => {
-    expect(vocabulary.correct(fold(typed))).toBe(expected);
+    expect(vocabulary.correction(fold(typed))).toBe(expected);
   });
 
-  it("prefers the fewest typos, then the word more names hold", () => {
-    // "dalz" is one typo from both "dal" (two names) and "dals" (one); a word of the vocabulary is its own best match.
-    const v = new Vocabulary(["Toor Dal", "Moong Dal", "Dals & Pulses", "Data Cable"]);
-    expect(v.correct("dalz")).toBe("dal");
-    expect(v.correct("dals")).toBe("dals");
-    expect(new Vocabulary(["Gold Tea", "Mold Remover", "Mold Spray"]).correct("bold")).toBe("mold");
+  it.each([
+    ["the fewest typos", ["Toor Dal", "Moong Dal", "Dal Makhani Mix", "Tamarind Sauce"], "dhal", "dal"],
+    ["then the word more names hold", ["Gold Tea", "Mold Remover", "Mold Spray"], "bold", "mold"],
+    ["then the first in alphabetical order", ["Gold Tea", "Mold Remover"], "bold", "gold"],
+  ])("prefers %s", (_rule, names, typed, expected) => {
+    expect(new Vocabulary(names).correction(typed)).toBe(expected);
   });
 });
 

@@ -61,14 +61,17 @@ export class Vocabulary {
   }
 
   /**
-   * The word the shopper most likely meant: the fewest typos within `typosAllowed`, then the most common,
-   * then the first in alphabetical order; null when none is near enough (or the word is short).
+   * The word the shopper most likely meant by a typed word that is neither a word of the catalogue nor
+   * the start of one (a word still being typed): the fewest typos within `typosAllowed`, then the word
+   * more names hold, then the first in alphabetical order. Null when the word needs no correction, is
+   * shorter than four letters, or nothing is near enough.
    */
-  correct(typed: string): string | null {
+  correction(typed: string): string | null {
     const limit = typosAllowed([...typed].length);
     if (limit === 0) return null;
     let best: { word: string; distance: number; count: number } | null = null;
     for (const [word, count] of this.counts) {
+      if (word.startsWith(typed)) return null;
       const distance = editDistance(typed, word, limit);
       if (distance > limit) continue;
       if (best === null || distance < best.distance || (distance === best.distance && (count > best.count || (count === best.count && word < best.word)))) {
@@ -90,14 +93,13 @@ const likePattern = (word: string) => `%${word.replace(/[\\%_]/g, (c) => `\\${c}
 
 /**
  * Product search over an FTS5 trigram index of each product's name, description, brand and subcategory
- * (folded), so that every word of the text is found anywhere in them, in any order. A typed word that
- * occurs nowhere in the catalogue is corrected to the nearest word of its vocabulary; the corrected
- * text is searched only when the typed one finds nothing.
+ * (folded), so that every word of the text is found anywhere in them, in any order. Typed words that the
+ * catalogue does not know are corrected to the nearest words of its vocabulary; the products the
+ * corrected text finds follow those found as typed.
  */
 export class ProductSearch {
   private readonly vocabulary: Vocabulary;
   private readonly statements = new Map<string, Statement<unknown[], ProductRow>>();
-  private readonly occurs: Statement<[string], unknown>;
 
   constructor(private readonly db: Db) {
     // The index lives beside the connection, built from the products at each start.
@@ -112,18 +114,22 @@ export class ProductSearch {
     const names = db.prepare<[], { name: string }>(`SELECT name FROM products UNION ALL SELECT name FROM brands
       UNION ALL SELECT name FROM categories UNION ALL SELECT name FROM subcategories`).all();
     this.vocabulary = new Vocabulary(names.map((n) => n.name));
-    this.occurs = db.prepare<[string], unknown>("SELECT 1 FROM temp.product_search WHERE text LIKE ? ESCAPE '\\' LIMIT 1");
   }
 
-  /** Products holding every word of `key` (all products for an empty key), of the listed brands (any when empty), by offer price. */
+  /**
+   * Products holding every word of `key` (all products for an empty key), of the listed brands (any when
+   * empty): those found as typed by offer price, then those only the corrected text finds, by offer price.
+   * `searched` names the corrected text when nothing was found as typed.
+   */
   search(key: string, order: "asc" | "desc", brandIds: number[]): SearchResult {
     const words = searchWords(key);
-    const rows = this.find(words, order, brandIds);
-    if (rows.length > 0) return { rows };
-    const corrected = words.map((w) => (this.occurs.get(likePattern(w)) ? w : (this.vocabulary.correct(w) ?? w)));
-    if (corrected.every((w, i) => w === words[i])) return { rows };
-    const found = this.find(corrected, order, brandIds);
-    return found.length > 0 ? { rows: found, searched: corrected.join(" ") } : { rows };
+    const exact = this.find(words, order, brandIds);
+    const corrected = words.map((w) => this.vocabulary.correction(w) ?? w);
+    if (corrected.every((w, i) => w === words[i])) return { rows: exact };
+    const found = new Set(exact.map((r) => r.id));
+    const more = this.find(corrected, order, brandIds).filter((r) => !found.has(r.id));
+    if (exact.length === 0 && more.length > 0) return { rows: more, searched: corrected.join(" ") };
+    return { rows: [...exact, ...more] };
   }
 
   private find(words: string[], order: "asc" | "desc", brandIds: number[]): ProductRow[] {
