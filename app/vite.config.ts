@@ -29,7 +29,9 @@ function precompress(): Plugin {
       async handler() {
         const files = (await fs.readdir(outDir, { recursive: true, withFileTypes: true }))
           .filter((f) => f.isFile() && TEXT.test(f.name))
-          .map((f) => path.join(f.parentPath, f.name));
+          .map((f) => path.join(f.parentPath, f.name))
+          // The build's own records (.vite/manifest.json) are never served.
+          .filter((file) => !path.relative(outDir, file).split(path.sep).some((part) => part.startsWith(".")));
         await Promise.all(files.map(async (file) => {
           const bytes = await fs.readFile(file);
           const forms: [string, Buffer][] = [
