@@ -14,6 +14,7 @@ import { PaymentOrders } from "./payments/paymentOrders.ts";
 import { paymentRoutes } from "./payments/paymentRoutes.ts";
 import { defaultOrderLimits, OrderStore, type OrderLimits } from "./shop/orderStore.ts";
 import { shopRoutes } from "./shop/shopRoutes.ts";
+import { compressedReplies } from "./web/compression.ts";
 import { geocodeRoutes } from "./web/geocode.ts";
 import { pictureRoutes } from "./web/pictureRoutes.ts";
 import { OneLinePerRequest, readableLogStream } from "./web/requestLog.ts";
@@ -143,15 +144,19 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
     return reply.code(500).send({ status: 0, message: "Something went wrong on our side. Please try again." });
   });
 
-  catalogueRoutes(app, ctx);
-  accountRoutes(app, ctx);
-  shopRoutes(app, ctx);
-  paymentRoutes(app, ctx);
-  pictureRoutes(app);
-  tileRoutes(app);
-  geocodeRoutes(app);
-  termsRoutes(app);
-  if (dev) devRoutes(app, ctx);
+  // The backend's own replies are compressed in this scope; the built client's files were compressed when it was built.
+  await app.register(async (api) => {
+    await compressedReplies(api);
+    catalogueRoutes(api, ctx);
+    accountRoutes(api, ctx);
+    shopRoutes(api, ctx);
+    paymentRoutes(api, ctx);
+    pictureRoutes(api);
+    tileRoutes(api);
+    geocodeRoutes(api);
+    termsRoutes(api);
+    if (dev) devRoutes(api, ctx);
+  });
 
   const pageFallback = await staticClient(app, options.clientDir ?? null);
   app.setNotFoundHandler((request, reply) => {

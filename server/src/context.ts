@@ -5,8 +5,9 @@ import type { Mailer } from "./account/mailer.ts";
 import type { Sessions } from "./account/sessions.ts";
 import type { PaymentOrders } from "./payments/paymentOrders.ts";
 import type { OrderStore } from "./shop/orderStore.ts";
+import { sentManyTimes } from "./web/compression.ts";
 
-/** Serialised catalogue replies, kept until a write changes what they show (stock, reviews). */
+/** Serialised catalogue replies, kept until a write changes what they show (stock, reviews), each compressed at most once per encoding. */
 export class ReplyCache {
   private readonly entries = new Map<string, Buffer>();
   constructor(private readonly limit = 2000) {}
@@ -15,7 +16,7 @@ export class ReplyCache {
   get(key: string, build: () => unknown): Buffer {
     let text = this.entries.get(key);
     if (text === undefined) {
-      text = Buffer.from(JSON.stringify(build()));
+      text = sentManyTimes(Buffer.from(JSON.stringify(build())));
       // Search keys are shopper-chosen; a full cache starts over rather than growing without bound.
       if (this.entries.size >= this.limit) this.entries.clear();
       this.entries.set(key, text);

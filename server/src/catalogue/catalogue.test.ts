@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { openShop } from "../testing/shopHarness.ts";
+import { addAddress, addToCart, openShop } from "../testing/shopHarness.ts";
 import { brands, categories, homeBanners, offerBanners, products, subcategories, tabBanners } from "./catalogueData.ts";
 import { hasEmoji, pictureNames } from "./pictures.ts";
 
@@ -111,7 +111,32 @@ describe("catalogue replies have the shapes the client reads", () => {
     expect(r.data.products.data.some((p: { id: number }) => p.id === 1)).toBe(false);
   });
 
+  it("product answers data with the very product object the lists give, and its current stock", async () => {
+    const listed = (await get("/test/api/catById?id=104")).data.products as { id: number; stock: number }[];
+    for (const p of [listed[0], listed[listed.length - 1]]) {
+      const r = await get(`/test/api/product?id=${p.id}`);
+      expect(r).toEqual({ status: 1, message: "Success", data: p });
+    }
+    const asha = await shop.signIn("product-link@example.com");
+    const { id, stock } = listed[0];
+    await addToCart(asha, id, 2);
+    expect((await asha.post("/test/api/orderConfirm", { user_id: asha.userId, adrs: await addAddress(asha) })).json().status).toBe(1);
+    expect((await get(`/test/api/product?id=${id}`)).data.stock).toBe(stock - 2);
+  });
+
   it.each([
+    ["/test/api/product?id=abc", 400],
+    ["/test/api/product?id=0", 400],
+    ["/test/api/product", 400],
+    ["/test/api/product?id=1234567890123456", 400],
+  ])("%s is refused with %i", async (url, code) => {
+    const r = await shop.inject({ url });
+    expect(r.statusCode).toBe(code);
+    expect(r.json()).toEqual({ status: 0, message: expect.stringContaining("id") });
+  });
+
+  it.each([
+    ["/test/api/product?id=99999", "product"],
     ["/test/api/catById?id=99999", "category"],
     ["/test/api/supCatById?id=5", "super-category"],
     ["/test/api/getReview?productId=99999", "product"],
@@ -163,9 +188,86 @@ describe("search", () => {
     expect((await search("_")).data).toEqual([]);
   });
 
-  it("category search matches category names", async () => {
-    const r = await get("/test/api/searchCat?key=CARE");
-    expect(r.data.categories.map((c: { name: string }) => c.name).sort()).toEqual(["Baby Care", "Personal Care", "Pet Care"]);
+  const names = (page: { data: { name: string }[] }) => page.data.map((p) => p.name);
+  const reply = (key: string, order = "asc", brandsText = "[]") =>
+    get(`/test/api/search?key=${encodeURIComponent(key)}&order=${order}&brands=${encodeURIComponent(brandsText)}`);
+
+  it.each([
+    ["words in any order", "rice basmati", "Basmati Rice Royal Biryani"],
+    ["capitals and accents", "BÁSMATÍ", "Basmati Rice Classic"],
+    ["a brand name", "kesar valley", "Basmati Rice Classic"],
+    ["a brand and a product word", "amrit milk", "Toned Milk"],
+    ["a subcategory name", "disposables", "Kitchen Towels"],
+  ])("finds %s as typed, without saying it searched anything else", async (_what, key, expected) => {
+    const r = await reply(key);
+    expect(names(r.page)).toContain(expected);
+    expect(r).not.toHaveProperty("searched");
+  });
+
+  it.each([
+    ["ryce", "rice"],
+    ["basmathi", "basmati"],
+    ["Bsamati RYCE", "basmati rice"],
+    ["kesar vally", "kesar valley"],
+  ])("answers %j with the products of %j and says so", async (typed, corrected) => {
+    const r = await reply(typed);
+    expect(r.searched).toBe(corrected);
+    const meant = await reply(corrected);
+    expect(meant).not.toHaveProperty("searched");
+    expect(r.page).toEqual(meant.page);
+    expect(r.page.data.length).toBeGreaterThan(0);
+  });
+
+  it.each(["asc", "desc"])("lists what a text finds as typed before what its correction finds, each %s by price", async (order) => {
+    // "rise" is inside "Sunrise Mills" but is no word of the catalogue: it is also read as "rice".
+    const r = await reply("rise", order);
+    expect(r).not.toHaveProperty("searched");
+    const data = r.page.data as { id: number; name: string; description: string; offer_rate: string }[];
+    const typed = data.filter((p) => `${p.name} ${p.description}`.toLowerCase().includes("rise"));
+    const corrected = data.slice(typed.length);
+    expect(data.slice(0, typed.length)).toEqual(typed);
+    expect(typed.length).toBeGreaterThan(0);
+    const rice = (await reply("rice", order)).page.data as { id: number }[];
+    expect(corrected.map((p) => p.id)).toEqual(rice.map((p) => p.id).filter((id) => !typed.some((p) => p.id === id)));
+    expect(corrected.length).toBeGreaterThan(0);
+    for (const group of [typed, corrected]) {
+      const prices = group.map((p) => Number(p.offer_rate));
+      expect(prices).toEqual([...prices].sort((a, b) => (order === "asc" ? a - b : b - a)));
+    }
+  });
+
+  it.each(["rce", "xqzvw", "ryze"])("finds nothing for %j, with no correction to report", async (typed) => {
+    const r = await reply(typed);
+    expect(r.page.data).toEqual([]);
+    expect(r).not.toHaveProperty("searched");
+  });
+
+  it("keeps the price order and the brand filter for a corrected text", async () => {
+    const rice = (await reply("rice", "desc", "[2]")).page;
+    expect(rice.data.length).toBeGreaterThan(0);
+    const corrected = await reply("ryce", "desc", "[2]");
+    expect(corrected.searched).toBe("rice");
+    expect(corrected.page).toEqual(rice);
+    expect(new Set(corrected.page.data.map((p: { brand_id: number }) => p.brand_id))).toEqual(new Set([2]));
+    const prices = corrected.page.data.map((p: { offer_rate: string }) => Number(p.offer_rate));
+    expect(prices).toEqual([...prices].sort((a, b) => b - a));
+  });
+
+  it("does not correct a text that is found as typed but not within the chosen brands", async () => {
+    const r = await reply("rice", "asc", "[16]");
+    expect(r.page.data).toEqual([]);
+    expect(r).not.toHaveProperty("searched");
+  });
+
+  it.each([
+    ["a word of category names", "CARE", ["Baby Care", "Personal Care", "Pet Care"]],
+    ["a subcategory name", "dishwash", ["Cleaning Essentials"]],
+    ["a word of a subcategory name only", "jaggery", ["Oils & Masalas"]],
+    ["words from the category and its subcategories", "oral personal", ["Personal Care"]],
+    ["accents", "BÉVERAGES", ["Beverages"]],
+  ])("category search matches %s", async (_what, key, expected) => {
+    const r = await get(`/test/api/searchCat?key=${encodeURIComponent(key)}`);
+    expect(r.data.categories.map((c: { name: string }) => c.name).sort()).toEqual(expected);
   });
 });
 

@@ -2,12 +2,11 @@ import type { FastifyInstance } from "fastify";
 import type { ShopContext } from "../context.ts";
 import { badRequest, body, idNumber, idText, notFound, query, queryId, sendJsonText, shortDate, text } from "../http.ts";
 import { PRODUCT_COLUMNS, productJson, type ProductRow } from "./productJson.ts";
+import { fold, ProductSearch, searchWords } from "./productSearch.ts";
 
 interface CategoryRow { id: number; super_cat_id: number; name: string; image: string }
 interface SubRow { id: number; category_id: number; name: string; image: string }
 interface PictureRow { id: number; name: string; file: string }
-
-const likePattern = (key: string) => `%${key.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 
 /** Reads a brand list written as "[3, 7]" (an empty list is "[]"). */
 export function parseBrandList(value: string): number[] {
@@ -27,9 +26,6 @@ export function catalogueRoutes(app: FastifyInstance, ctx: ShopContext): void {
     superExists: db.prepare<[number], { id: number }>("SELECT id FROM super_categories WHERE id = ?"),
     categoriesOfSuper: db.prepare<[number], CategoryRow>("SELECT id, super_cat_id, name, image FROM categories WHERE super_cat_id = ? ORDER BY position"),
     allCategories: db.prepare<[], CategoryRow>("SELECT id, super_cat_id, name, image FROM categories ORDER BY position"),
-    searchCategories: db.prepare<[string], CategoryRow>(
-      "SELECT id, super_cat_id, name, image FROM categories WHERE name LIKE ? ESCAPE '\\' ORDER BY position",
-    ),
     category: db.prepare<[number], CategoryRow>("SELECT id, super_cat_id, name, image FROM categories WHERE id = ?"),
     subcategory: db.prepare<[number], SubRow>("SELECT id, category_id, name, image FROM subcategories WHERE id = ?"),
     allSubs: db.prepare<[], SubRow>("SELECT id, category_id, name, image FROM subcategories ORDER BY position"),
@@ -39,17 +35,8 @@ export function catalogueRoutes(app: FastifyInstance, ctx: ShopContext): void {
       `SELECT ${PRODUCT_COLUMNS} FROM home_lists h JOIN products p ON p.id = h.product_id WHERE h.list = ? ORDER BY h.position`,
     ),
     brands: db.prepare<[], { id: number; name: string }>("SELECT id, name FROM brands ORDER BY name"),
-    search: {
-      asc: db.prepare<[string, string, string, string], ProductRow>(`SELECT ${PRODUCT_COLUMNS} FROM products p
-        WHERE (p.name LIKE ? ESCAPE '\\' OR p.description LIKE ? ESCAPE '\\')
-          AND (? = '[]' OR p.brand_id IN (SELECT value FROM json_each(?)))
-        ORDER BY p.offer_paise ASC, p.id`),
-      desc: db.prepare<[string, string, string, string], ProductRow>(`SELECT ${PRODUCT_COLUMNS} FROM products p
-        WHERE (p.name LIKE ? ESCAPE '\\' OR p.description LIKE ? ESCAPE '\\')
-          AND (? = '[]' OR p.brand_id IN (SELECT value FROM json_each(?)))
-        ORDER BY p.offer_paise DESC, p.id`),
-    },
     productExists: db.prepare<[number], { id: number }>("SELECT id FROM products WHERE id = ?"),
+    product: db.prepare<[number], ProductRow>(`SELECT ${PRODUCT_COLUMNS} FROM products p WHERE p.id = ?`),
     reviews: db.prepare<[number], { id: number; user_id: number | null; product_id: number; star: number; comment: string;
       created_at: number; updated_at: number; author: string }>(
       `SELECT r.id, r.user_id, r.product_id, r.star, r.comment, r.created_at, r.updated_at,
@@ -66,6 +53,8 @@ export function catalogueRoutes(app: FastifyInstance, ctx: ShopContext): void {
         author_name = excluded.author_name, updated_at = excluded.updated_at`),
     userName: db.prepare<[number], { name: string | null }>("SELECT name FROM users WHERE id = ?"),
   };
+
+  const productSearch = new ProductSearch(db);
 
   const subsByCategory = () => {
     const map = new Map<number, SubRow[]>();
@@ -104,9 +93,16 @@ export function catalogueRoutes(app: FastifyInstance, ctx: ShopContext): void {
   );
 
   app.get("/test/api/searchCat", { schema: { querystring: query({ key: text(0, 100) }) } }, (req, reply) => {
-    const key = (req.query as { key: string }).key.trim();
-    return sendJsonText(reply, cache.get(`searchCat:${key.toLowerCase()}`, () =>
-      success({ data: { categories: categoryJson(stmt.searchCategories.all(likePattern(key))) } })));
+    const words = searchWords((req.query as { key: string }).key);
+    return sendJsonText(reply, cache.get(`searchCat:${words.join(" ")}`, () => {
+      // A category is found by the words of its own name and of its subcategories' names.
+      const subs = subsByCategory();
+      const found = stmt.allCategories.all().filter((c) => {
+        const text = fold([c.name, ...(subs.get(c.id) ?? []).map((sub) => sub.name)].join(" "));
+        return words.every((w) => text.includes(w));
+      });
+      return success({ data: { categories: categoryJson(found) } });
+    }));
   });
 
   app.get("/test/api/catById", { schema: { querystring: query({ id: idText }) } }, (req, reply) => {
@@ -143,13 +139,23 @@ export function catalogueRoutes(app: FastifyInstance, ctx: ShopContext): void {
     schema: { querystring: query({ key: text(0, 100), order: { type: "string", enum: ["asc", "desc"] }, brands: text(2, 600) }, ["key"]) },
   }, (req, reply) => {
     const q = req.query as { key: string; order?: "asc" | "desc"; brands?: string };
-    const key = q.key.trim();
     const order = q.order ?? "asc";
-    const brandIds = JSON.stringify(parseBrandList(q.brands ?? "[]"));
-    return sendJsonText(reply, cache.get(`search:${order}:${brandIds}:${key.toLowerCase()}`, () => {
-      const pattern = likePattern(key);
-      const rows = stmt.search[order].all(pattern, pattern, brandIds, brandIds);
-      return success({ page: { current_page: 1, last_page: 1, per_page: rows.length, total: rows.length, data: rows.map(productJson) } });
+    const brandIds = parseBrandList(q.brands ?? "[]");
+    return sendJsonText(reply, cache.get(`search:${order}:${brandIds.join(",")}:${searchWords(q.key).join(" ")}`, () => {
+      const { rows, searched } = productSearch.search(q.key, order, brandIds);
+      const page = { current_page: 1, last_page: 1, per_page: rows.length, total: rows.length, data: rows.map(productJson) };
+      // "searched" is there only when the products were found under a corrected text.
+      return success(searched === undefined ? { page } : { page, searched });
+    }));
+  });
+
+  // One product for a shared link: the same product object as every list of products.
+  app.get("/test/api/product", { schema: { querystring: query({ id: idText }) } }, (req, reply) => {
+    const id = queryId(req, "id");
+    return sendJsonText(reply, cache.get(`product:${id}`, () => {
+      const row = stmt.product.get(id);
+      if (!row) throw notFound(`There is no product ${id}`);
+      return success({ data: productJson(row) });
     }));
   });
 

@@ -37,12 +37,29 @@ export function pagePolicy({ tileOrigins, razorpay }: PagePolicyOptions): string
   return directives.map(([name, values]) => `${name} ${values.join(" ")}`).join("; ");
 }
 
+/**
+ * The policy of the service worker, the scripts it imports and the web manifest. A worker is bound by the
+ * policy its own script arrives with: it imports its runtime from this origin and fetches the shell,
+ * the screens' code and the pictures it caches, and it may pass on the page's requests to the map tiles
+ * and the payment provider, so it may fetch from where the pages may.
+ */
+export function workerPolicy({ tileOrigins, razorpay }: PagePolicyOptions): string {
+  const rp = (list: string[]) => (razorpay ? list : []);
+  const connect = ["'self'", ...tileOrigins, ...rp([...RAZORPAY.connect, ...RAZORPAY.script, ...RAZORPAY.img])];
+  return `default-src 'none'; script-src 'self'; connect-src ${connect.join(" ")}; worker-src 'self'; frame-ancestors 'none'`;
+}
+
+/** The service worker, the Workbox runtime it imports, and the web manifest: files at the root of the built client. */
+const WORKER_FILE = /^\/(?:sw\.js|workbox-[A-Za-z0-9_-]+\.js|manifest\.webmanifest)$/;
+const WORKER_TYPE = /^(?:text\/javascript|application\/javascript|application\/manifest\+json)\b/;
+
 /** Replies that are not pages (JSON, pictures) may not run or embed anything. */
 export const DATA_POLICY = "default-src 'none'; img-src data:; style-src 'unsafe-inline'; frame-ancestors 'none'";
 
 /** Security headers on every reply; pages get the page policy unless a route set its own. */
 export function securityHeaders(app: FastifyInstance, options: PagePolicyOptions & { hsts: boolean }): void {
   const page = pagePolicy(options);
+  const worker = workerPolicy(options);
   const common: Record<string, string> = {
     "X-Content-Type-Options": "nosniff",
     "Referrer-Policy": "strict-origin-when-cross-origin",
@@ -60,7 +77,8 @@ export function securityHeaders(app: FastifyInstance, options: PagePolicyOptions
     // page: it must not bring the data policy onto a cached page.
     if (!reply.hasHeader("Content-Security-Policy") && reply.statusCode !== 304) {
       const type = String(reply.getHeader("Content-Type") ?? "");
-      reply.header("Content-Security-Policy", type.startsWith("text/html") ? page : DATA_POLICY);
+      const workerFile = WORKER_TYPE.test(type) && WORKER_FILE.test(request.url.split("?")[0]);
+      reply.header("Content-Security-Policy", type.startsWith("text/html") ? page : workerFile ? worker : DATA_POLICY);
     }
     done(null, payload);
   });

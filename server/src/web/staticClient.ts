@@ -9,10 +9,16 @@ export const BACKEND_PREFIXES = ["/test/", "/geocode/", "/dev/", "/tiles/", "/te
 const YEAR = "public, max-age=31536000, immutable";
 const NEVER_STALE = new Set(["index.html", "sw.js", "registerSW.js", "manifest.webmanifest"]);
 
+/** Text files the client's build writes compressed forms beside (`.br`, `.gz`). */
+const COMPRESSIBLE = new Set([".html", ".js", ".mjs", ".css", ".svg", ".json", ".webmanifest", ".txt", ".xml"]);
+
+/** The file a compressed form stands for: `index-AbC123xy.js.br` → `index-AbC123xy.js`. */
+const original = (filePath: string) => filePath.replace(/\.(?:br|gz)$/, "");
+
 export function cacheControlFor(filePath: string): string {
-  const normalised = filePath.split(path.sep).join("/");
+  const normalised = original(filePath).split(path.sep).join("/");
   if (normalised.includes("/assets/") && /-[A-Za-z0-9_-]{6,}\.[a-z0-9]+$/.test(normalised)) return YEAR;
-  if (NEVER_STALE.has(path.basename(filePath)) || normalised.endsWith(".html")) return "no-cache";
+  if (NEVER_STALE.has(path.basename(normalised)) || normalised.endsWith(".html")) return "no-cache";
   return "public, max-age=3600";
 }
 
@@ -22,8 +28,9 @@ const NOT_BUILT = `<!doctype html><html lang="en"><head><meta charset="utf-8"><t
 <p>The backend is running, but the client has not been built. Run <code>npm start</code> from the repository root (it builds the client), or <code>npm run build</code>.</p></body></html>`;
 
 /**
- * Serves the built client: files as they are, hashed assets cached for a year, the page shell never cached,
- * and any other page address answered with index.html so that the client's own routes work on reload.
+ * Serves the built client: files as they are, or the brotli or gzip form the build wrote beside a text file when
+ * the browser accepts it; hashed assets cached for a year, the page shell never cached, and any other page
+ * address answered with index.html so that the client's own routes work on reload.
  */
 export async function staticClient(app: FastifyInstance, clientDir: string | null): Promise<(request: FastifyRequest, reply: FastifyReply) => boolean> {
   const present = clientDir !== null && fs.existsSync(path.join(clientDir, "index.html"));
@@ -34,8 +41,13 @@ export async function staticClient(app: FastifyInstance, clientDir: string | nul
       wildcard: false,
       cacheControl: false,
       index: ["index.html"],
+      preCompressed: true,
+      // The compressed forms are reached through their file's address only.
+      globIgnore: ["**/*.br", "**/*.gz"],
       setHeaders: (res, filePath) => {
         res.setHeader("Cache-Control", cacheControlFor(filePath));
+        // Each encoding is its own file with its own ETag; a cache must key them by what the browser accepts.
+        if (COMPRESSIBLE.has(path.extname(original(filePath)))) res.setHeader("Vary", "Accept-Encoding");
       },
     });
   }

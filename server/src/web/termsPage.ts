@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+import { sentManyTimes } from "./compression.ts";
 
 const sections: [string, string][] = [
   ["1. Acceptance of Terms", "By using Quillara you agree to these terms. If you do not agree, please do not use the service."],
@@ -11,7 +12,7 @@ const sections: [string, string][] = [
   ["8. Contact", "Questions? Write to support@quillara.example."],
 ];
 
-const page = `<!doctype html>
+const html = `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Terms and Conditions · Quillara</title>
 <style>
@@ -22,6 +23,8 @@ h1 { font-size: 1.4rem; margin: 8px 0 16px; } h2 { font-size: 1.05rem; margin: 2
 <h1>Terms and Conditions</h1><p class="updated">Last updated 1 June 2025</p>
 ${sections.map(([title, textValue]) => `<h2>${title}</h2><p>${textValue}</p>`).join("\n")}
 </body></html>`;
+
+const page = sentManyTimes(Buffer.from(html));
 
 /** The terms page the client shows in its web view; it has no scripts and may be framed by the client only. */
 export function termsRoutes(app: FastifyInstance): void {

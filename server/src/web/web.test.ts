@@ -104,8 +104,10 @@ describe("the built client", () => {
     fs.mkdirSync(path.join(dir, "assets"));
     fs.writeFileSync(path.join(dir, "index.html"), "<!doctype html><title>Quillara</title><script type=module src=/assets/index-AbC123xy.js></script>");
     fs.writeFileSync(path.join(dir, "assets", "index-AbC123xy.js"), "console.log('shop')");
-    fs.writeFileSync(path.join(dir, "sw.js"), "self.addEventListener('fetch', () => {})");
-    app = await buildServer({ clientDir: dir });
+    fs.writeFileSync(path.join(dir, "sw.js"), "importScripts('/workbox-5f1c2a9e.js'); self.addEventListener('fetch', () => {})");
+    fs.writeFileSync(path.join(dir, "workbox-5f1c2a9e.js"), "self.workbox = {}");
+    fs.writeFileSync(path.join(dir, "manifest.webmanifest"), JSON.stringify({ name: "Quillara", start_url: "/" }));
+    app = await buildServer({ clientDir: dir, tileOrigins: ["https://tiles.example"] });
   });
   afterAll(async () => {
     await app.close();
@@ -142,6 +144,29 @@ describe("the built client", () => {
     expect(asset.statusCode).toBe(200);
     expect(asset.headers["cache-control"]).toBe("public, max-age=31536000, immutable");
     expect((await app.inject({ url: "/sw.js" })).headers["cache-control"]).toBe("no-cache");
+  });
+
+  const directives = (policy: string | undefined) =>
+    new Map(String(policy).split("; ").map((d) => [d.split(" ")[0], d.split(" ").slice(1)]));
+
+  it.each(["/sw.js", "/workbox-5f1c2a9e.js", "/manifest.webmanifest"])("lets %s import scripts and fetch from this origin and the tiles", async (url) => {
+    const r = await app.inject({ url });
+    expect(r.statusCode).toBe(200);
+    const policy = directives(r.headers["content-security-policy"] as string);
+    expect(policy.get("script-src")).toEqual(["'self'"]);
+    expect(policy.get("connect-src")).toEqual(["'self'", "https://tiles.example"]);
+    expect(policy.get("script-src")).not.toContain("'unsafe-inline'");
+  });
+
+  it.each([
+    ["a hashed script of the pages", "/assets/index-AbC123xy.js"],
+    ["a JSON reply", "/test/api/images"],
+    ["a missing worker-like file", "/workbox-00000000.js"],
+  ])("keeps the data policy on %s", async (_what, url) => {
+    const policy = directives((await app.inject({ url })).headers["content-security-policy"] as string);
+    expect(policy.get("default-src")).toEqual(["'none'"]);
+    expect(policy.has("script-src")).toBe(false);
+    expect(policy.has("connect-src")).toBe(false);
   });
 
   it.each([
