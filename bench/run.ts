@@ -2,6 +2,7 @@ import { execSync } from "node:child_process";
 import { existsSync } from "node:fs";
 import { join } from "node:path";
 import { benchBundleSize } from "./bundleSize.ts";
+import { benchQuality } from "./quality.ts";
 import { benchSignInTiming } from "./signInTiming.ts";
 
 /** Runs every benchmark and prints its figures. */
@@ -16,6 +17,7 @@ async function main(): Promise<void> {
     for (const line of await benchBackend()) console.log(line);
   }
   for (const line of await benchSignInTiming()) console.log(line);
+  for (const line of await benchQuality()) console.log(line);
 }
 
 await main();

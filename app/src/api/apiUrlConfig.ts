@@ -1,11 +1,16 @@
 import { config } from "../config.ts";
 
+/** A surrogate half without its partner, as a text field cut through an emoji leaves it. */
+const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g;
+
 /**
  * Percent-encodes a query text: every UTF-8 byte outside letters, digits and
  * "-._~" becomes %XX (encodeURIComponent alone leaves !'()* as they are).
+ * A lone surrogate half goes as U+FFFD, as a browser sends it, where
+ * encodeURIComponent would throw.
  */
 export function encodeQueryText(text: string): string {
-  return encodeURIComponent(text).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+  return encodeURIComponent(text.replace(LONE_SURROGATE, "\ufffd")).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
 }
 
 function id(value: number): string {

@@ -1,0 +1,116 @@
+import { chromium, type Locator, type Page } from "@playwright/test";
+import { chromePath, percentile } from "./servers.ts";
+
+/**
+ * Input to next frame: from the pointer going down to the first frame
+ * presented after the tap's handlers ran (a requestAnimationFrame callback,
+ * then a task, which runs once that frame is painted), at CPU ×4 on the
+ * mobile network profile. Two warm-up taps, then TAPS measured ones.
+ */
+export const TAPS = 24;
+const WARM_UP = 2;
+
+export interface TapFigures {
+  p50: number;
+  p95: number;
+  samples: number;
+}
+
+/** Records one input-to-next-frame figure per click, in the page's own clock. */
+const TAP_PROBE = `
+  window.__tapMs = [];
+  let down = 0;
+  document.addEventListener("pointerdown", (event) => { down = event.timeStamp; }, true);
+  document.addEventListener("click", () => {
+    const start = down;
+    requestAnimationFrame(() => setTimeout(() => window.__tapMs.push(performance.now() - start), 0));
+  }, true);
+`;
+
+async function throttle(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Network.enable");
+  await cdp.send("Network.emulateNetworkConditions", { offline: false, latency: 150, downloadThroughput: (1.6e6 / 8) * 0.9, uploadThroughput: (750e3 / 8) * 0.9 });
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+}
+
+/** Clicks and waits for the click's figure; gives it back. */
+async function tap(page: Page, target: Locator): Promise<number> {
+  const before = await page.evaluate(() => (window as unknown as { __tapMs: number[] }).__tapMs.length);
+  await target.click();
+  await page.waitForFunction((n) => (window as unknown as { __tapMs: number[] }).__tapMs.length > n, before);
+  return page.evaluate(() => (window as unknown as { __tapMs: number[] }).__tapMs.at(-1)!);
+}
+
+/** Runs `cycle` (which returns one measured tap) for the warm-up and the measured taps. */
+async function measureCycle(cycle: () => Promise<number>): Promise<TapFigures> {
+  const samples: number[] = [];
+  for (let i = 0; i < WARM_UP + TAPS; i++) {
+    const ms = await cycle();
+    if (i >= WARM_UP) samples.push(ms);
+  }
+  return { p50: percentile(samples, 50), p95: percentile(samples, 95), samples: samples.length };
+}
+
+export interface InteractionFigures {
+  floorButton: TapFigures;
+  addToCart: TapFigures;
+  homeTab: TapFigures;
+  categoryTile: TapFigures;
+}
+
+export async function measureInteractions(floorOrigin: string, appOrigin: string): Promise<InteractionFigures> {
+  const browser = await chromium.launch({ executablePath: chromePath(), args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"] });
+  try {
+    const open = async (url: string) => {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true });
+      const page = await context.newPage();
+      await page.addInitScript(TAP_PROBE);
+      await throttle(page);
+      await page.goto(url);
+      return page;
+    };
+
+    const floor = await open(`${floorOrigin}/`);
+    const floorButton = await measureCycle(() => tap(floor, floor.locator("#floor-button")));
+    await floor.context().close();
+
+    const page = await open(`${appOrigin}/`);
+    await page.getByRole("button", { name: "Start Shopping" }).click({ timeout: 60_000 });
+    await page.getByRole("heading", { name: "Best Seller" }).waitFor({ timeout: 60_000 });
+
+    const addButton = page.getByRole("button", { name: /^Add .* to basket$/ }).first();
+    await addButton.waitFor({ timeout: 60_000 });
+    const addToCart = await measureCycle(async () => {
+      const card = page.getByRole("button", { name: /^(Add .* to basket|Remove .* from basket)$/ }).first();
+      const ms = await tap(page, card);
+      await page.getByRole("button", { name: /^Remove .* from basket$/ }).first().waitFor();
+      await tap(page, page.getByRole("button", { name: /^Remove .* from basket$/ }).first()); // back out, not measured
+      await addButton.waitFor();
+      return ms;
+    });
+
+    const main = page.getByRole("navigation", { name: "Main" });
+    const homeTab = await measureCycle(async () => {
+      await tap(page, main.getByRole("button", { name: "Categories", exact: true }));
+      await page.getByRole("region", { name: "Categories" }).getByTestId("subcategory-card").first().waitFor({ timeout: 60_000 });
+      const ms = await tap(page, main.getByRole("button", { name: "Home", exact: true }));
+      await page.getByRole("heading", { name: "Best Seller" }).waitFor();
+      return ms;
+    });
+
+    await tap(page, main.getByRole("button", { name: "Categories", exact: true }));
+    const categories = page.getByRole("region", { name: "Categories" });
+    const grid = page.locator('[data-route="/categoryProductViewPage"]');
+    const categoryTile = await measureCycle(async () => {
+      const ms = await tap(page, categories.locator("button[data-testid=subcategory-card]").first());
+      await grid.getByRole("button", { name: /^(Add .* to basket|Remove .* from basket)$/ }).first().waitFor({ timeout: 60_000 });
+      await tap(page, grid.getByRole("button", { name: "Back" }));
+      await grid.waitFor({ state: "detached" });
+      return ms;
+    });
+    return { floorButton, addToCart, homeTab, categoryTile };
+  } finally {
+    await browser.close();
+  }
+}

@@ -1,0 +1,106 @@
+import * as chromeLauncher from "chrome-launcher";
+import lighthouse from "lighthouse";
+import puppeteer from "puppeteer-core";
+import { chromePath, median, USER_RECORD_KEY, type SignedInShopper } from "./servers.ts";
+
+/**
+ * Lighthouse 12, mobile, devtools throttling (150 ms round trip, 1.6 Mbps
+ * down, CPU ×4), each run in a fresh Chromium profile so that every load is
+ * cold (no cache, no service worker), the median of three runs kept.
+ */
+export const RUNS = 3;
+
+export interface PageFigures {
+  firstPaintMs: number;
+  largestPaintMs: number;
+  totalBlockingMs: number;
+  layoutShift: number;
+  /** JavaScript bytes as transferred (compressed if the server compressed them). */
+  scriptKiB: number;
+  totalKiB: number;
+  accessibility: number;
+}
+
+const SLOW_4G = {
+  rttMs: 150,
+  throughputKbps: 1638.4,
+  requestLatencyMs: 150 * 3.75,
+  downloadThroughputKbps: 1638.4 * 0.9,
+  uploadThroughputKbps: 750 * 0.9,
+  cpuSlowdownMultiplier: 4,
+};
+
+const CONFIG = {
+  extends: "lighthouse:default",
+  settings: {
+    formFactor: "mobile" as const,
+    throttlingMethod: "devtools" as const,
+    throttling: SLOW_4G,
+    onlyCategories: ["performance", "accessibility"],
+    // Each run has a fresh profile already; the shopper's session set before the run must stay.
+    disableStorageReset: true,
+    maxWaitForLoad: 60_000,
+  },
+};
+
+interface NetworkItem {
+  resourceType?: string;
+  transferSize?: number;
+}
+
+async function runOnce(url: string, shopper: SignedInShopper | null): Promise<PageFigures> {
+  const chrome = await chromeLauncher.launch({
+    chromePath: chromePath(),
+    chromeFlags: ["--headless=new", "--no-sandbox", "--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
+  });
+  try {
+    const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
+    const page = await browser.newPage();
+    if (shopper) {
+      const origin = new URL(url).origin;
+      await page.setCookie({ ...shopper.cookie, url: origin });
+      // A blank page of the shop's origin, to write its local storage before the measured load.
+      await page.goto(`${origin}/test/api/images`);
+      await page.evaluate((key, record) => window.localStorage.setItem(key, record), USER_RECORD_KEY, shopper.userRecord);
+    }
+    const result = await lighthouse(url, { port: chrome.port, logLevel: "error", output: "json" }, CONFIG, page);
+    await browser.disconnect();
+    if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
+    const { lhr } = result;
+    if (lhr.runtimeError) throw new Error(`Lighthouse failed on ${url}: ${lhr.runtimeError.message}`);
+    const numeric = (id: string) => {
+      const value = lhr.audits[id]?.numericValue;
+      if (typeof value !== "number") throw new Error(`Lighthouse measured no ${id} on ${url}`);
+      return value;
+    };
+    const requests = (lhr.audits["network-requests"]?.details as { items?: NetworkItem[] } | undefined)?.items ?? [];
+    const scriptBytes = requests.filter((item) => item.resourceType === "Script").reduce((sum, item) => sum + (item.transferSize ?? 0), 0);
+    return {
+      firstPaintMs: numeric("first-contentful-paint"),
+      largestPaintMs: numeric("largest-contentful-paint"),
+      totalBlockingMs: numeric("total-blocking-time"),
+      layoutShift: numeric("cumulative-layout-shift"),
+      scriptKiB: scriptBytes / 1024,
+      totalKiB: numeric("total-byte-weight") / 1024,
+      accessibility: lhr.categories.accessibility?.score ?? 0,
+    };
+  } finally {
+    chrome.kill();
+  }
+}
+
+/** The median of each figure over three cold loads of `url` (signed in as `shopper` when given). */
+export async function measurePage(url: string, shopper: SignedInShopper | null = null): Promise<PageFigures> {
+  const runs: PageFigures[] = [];
+  for (let i = 0; i < RUNS; i++) runs.push(await runOnce(url, shopper));
+  const pick = (key: keyof PageFigures) => median(runs.map((run) => run[key]));
+  return {
+    firstPaintMs: pick("firstPaintMs"),
+    largestPaintMs: pick("largestPaintMs"),
+    totalBlockingMs: pick("totalBlockingMs"),
+    layoutShift: pick("layoutShift"),
+    scriptKiB: pick("scriptKiB"),
+    totalKiB: pick("totalKiB"),
+    accessibility: pick("accessibility"),
+  };
+}

@@ -1,0 +1,103 @@
+import fs from "node:fs";
+import path from "node:path";
+import { buildFloorPage } from "./floorPage.ts";
+import { measureInteractions, TAPS, type TapFigures } from "./interactions.ts";
+import { measurePage, RUNS, type PageFigures } from "./lighthouse.ts";
+import { signInShopper, startBackend } from "./servers.ts";
+
+/** Ports of the bench's own servers. */
+const FLOOR_PORT = 4310;
+const APP_PORT = 4311;
+
+const appDist = path.resolve(import.meta.dirname, "..", "app", "dist");
+
+/** Whether the server sends the page's entry script compressed to a client that accepts it. */
+async function entryScriptEncoding(origin: string): Promise<string> {
+  const html = await (await fetch(`${origin}/`)).text();
+  const src = /<script[^>]+type="module"[^>]+src="([^"]+)"/.exec(html)?.[1];
+  if (!src) return "no entry script";
+  const reply = await fetch(new URL(src, origin), { headers: { "accept-encoding": "br, gzip" } });
+  await reply.arrayBuffer();
+  return reply.headers.get("content-encoding") ?? "identity";
+}
+
+const s = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
+const ratio = (value: number, floor: number) => (floor > 0 ? `${(value / floor).toFixed(2)}×` : "—");
+const verdict = (ok: boolean) => (ok ? "pass" : "FAIL");
+
+/** A budget: its text, and whether a figure meets it. */
+interface Budget {
+  text: string;
+  met(value: number): boolean;
+}
+
+function pageRows(floor: PageFigures, pages: [string, PageFigures, Budget][]): string[] {
+  const rows: string[] = [];
+  const metric = (label: string, get: (p: PageFigures) => number, show: (v: number) => string, budget?: (largestPaint: Budget) => Budget) => {
+    rows.push(`  ${label}`);
+    rows.push(`    ${"floor".padEnd(26)} ${show(get(floor)).padStart(9)}`);
+    for (const [name, figures, largestPaint] of pages) {
+      const value = get(figures);
+      const limit = budget?.(largestPaint);
+      const judged = limit ? ` | budget ${limit.text}: ${verdict(limit.met(value))}` : "";
+      rows.push(`    ${name.padEnd(26)} ${show(value).padStart(9)}  ${ratio(value, get(floor)).padStart(6)} of the floor${judged}`);
+    }
+  };
+  const atMost = (limit: number, text: string): Budget => ({ text, met: (value) => value <= limit });
+  metric("First paint", (p) => p.firstPaintMs, s);
+  metric("Largest paint", (p) => p.largestPaintMs, s, (largestPaint) => largestPaint);
+  metric("Total blocking time", (p) => p.totalBlockingMs, (v) => `${v.toFixed(0)} ms`);
+  metric("Layout shift", (p) => p.layoutShift, (v) => v.toFixed(3), () => atMost(0.02, "≤ 0.02"));
+  const scriptLimit = 1.8 * floor.scriptKiB;
+  metric("JavaScript over the wire", (p) => p.scriptKiB, (v) => `${v.toFixed(0)} KiB`, () => atMost(scriptLimit, `≤ 1.8 × floor = ${scriptLimit.toFixed(0)} KiB`));
+  metric("All bytes over the wire", (p) => p.totalKiB, (v) => `${v.toFixed(0)} KiB`);
+  metric("Accessibility score", (p) => p.accessibility, (v) => v.toFixed(2), () => ({ text: "1.00", met: (value) => value >= 1 }));
+  return rows;
+}
+
+/** Largest paint: 4 s of splash timer plus a multiple of the floor's. */
+function largestPaintBudget(floor: PageFigures, factor: number): Budget {
+  const limit = 4000 + factor * floor.largestPaintMs;
+  return { text: `≤ 4.0 s + ${factor} × floor = ${s(limit)}`, met: (value) => value <= limit };
+}
+
+function tapRow(name: string, tap: TapFigures, floor: TapFigures): string {
+  const limit = 1.5 * floor.p95;
+  return `    ${name.padEnd(34)} p50 ${tap.p50.toFixed(0).padStart(4)} ms  p95 ${tap.p95.toFixed(0).padStart(4)} ms  ${ratio(tap.p95, floor.p95).padStart(6)} | budget p95 ≤ ${limit.toFixed(0)} ms: ${verdict(tap.p95 <= limit)}`;
+}
+
+/** Lighthouse and tap figures of the app beside the floor page, judged against the budgets. */
+export async function benchQuality(): Promise<string[]> {
+  const floorBuild = await buildFloorPage();
+  const floorServer = await startBackend(floorBuild.dist, FLOOR_PORT);
+  const appServer = await startBackend(appDist, APP_PORT);
+  try {
+    const start = `${appServer.origin}/`;
+    const floor = await measurePage(`${floorServer.origin}/`);
+    const guest = await measurePage(start);
+    const shopper = await signInShopper(appServer.origin, `bench.${Date.now().toString(36)}@example.com`);
+    const home = await measurePage(start, shopper);
+    const taps = await measureInteractions(floorServer.origin, appServer.origin);
+    const encodings = [`floor ${await entryScriptEncoding(floorServer.origin)}`, `app ${await entryScriptEncoding(appServer.origin)}`];
+    const compressed = encodings.every((e) => /br|gzip/.test(e));
+    return [
+      `Lighthouse 12 mobile, devtools throttling (150 ms, 1.6 Mbps, CPU ×4), median of ${RUNS} cold loads; the floor is a React + Vite page with one button`,
+      "  pages: start → welcome (guest); start → home (signed in)",
+      ...pageRows(floor, [
+        ["start → welcome (guest)", guest, largestPaintBudget(floor, 1.2)],
+        // The steps after the timer (session check, profile, home data) are not timed apart yet, so this budget holds none of their time.
+        ["start → home (signed in)", home, largestPaintBudget(floor, 1.5)],
+      ]),
+      `  entry script served as: ${encodings.join(", ")} — budget compressed: ${verdict(compressed)}`,
+      `Interactions, input to next frame, ${TAPS} taps each at CPU ×4 on the mobile network profile`,
+      `    ${"floor: the button".padEnd(34)} p50 ${taps.floorButton.p50.toFixed(0).padStart(4)} ms  p95 ${taps.floorButton.p95.toFixed(0).padStart(4)} ms`,
+      tapRow("add to the cart on a product card", taps.addToCart, taps.floorButton),
+      tapRow("to the Home tab from another tab", taps.homeTab, taps.floorButton),
+      tapRow("a category tile to its grid", taps.categoryTile, taps.floorButton),
+    ];
+  } finally {
+    await appServer.stop();
+    await floorServer.stop();
+    fs.rmSync(floorBuild.dir, { recursive: true, force: true });
+  }
+}
