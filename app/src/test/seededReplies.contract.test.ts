@@ -2,24 +2,19 @@ import { beforeAll, describe, expect, it } from "vitest";
 import { ApiService } from "../api/ApiService.ts";
 import type { JsonBody } from "../api/ApiService.ts";
 import { ApiUrlConfig } from "../api/apiUrlConfig.ts";
-import { UserModel } from "../features/account/index.ts";
-import { AddressModel } from "../features/address/index.ts";
+import { readLoginRefusal, readProfileReply, readSignedInUserId } from "../features/account/index.ts";
+import { AddressModel, addressesIn } from "../features/address/index.ts";
 import { CartProductModel } from "../features/cart/index.ts";
-import { CouponDataModel } from "../features/coupons/index.ts";
-import { readHomePictures } from "../features/home/index.ts";
-import { OrderTrackingModel } from "../features/orders/index.ts";
-import { OrdersHistoryModel } from "../features/orders/index.ts";
-import { orderStatusOf, statusList } from "../features/orders/index.ts";
-import { decimalJson } from "../features/product/index.ts";
-import { ProductReviewsDataModel } from "../features/product/index.ts";
-import { BrandModel } from "../models/BrandModel.ts";
+import { readCategoryData, readCategoryProductViewReply } from "../features/categories/index.ts";
+import { couponsIn } from "../features/coupons/index.ts";
+import { readHomePictures, readHomeProductsReply, readSuperCategoryReply } from "../features/home/index.ts";
+import { OrderTrackingModel, OrdersHistoryModel, orderStatusOf, ordersIn, readTrackingReply, statusList } from "../features/orders/index.ts";
+import { decimalJson, readBoughtTogetherReply, readReviewsReply } from "../features/product/index.ts";
+import { brandsIn, readSearchReply } from "../features/search/index.ts";
 import { CategoryData } from "../models/CategoryData.ts";
-import { CategoryProductViewModel } from "../models/CategoryProductViewModel.ts";
 import { HomeProductModel } from "../models/HomeProductModel.ts";
-import { ListOfProductModel } from "../models/ListOfProductModel.ts";
 import { ProductModel } from "../models/ProductModel.ts";
-import { SuperCategory } from "../models/SuperCategory.ts";
-import { asList, asObject, asObjectList, readInt, readRequiredObject, readText } from "../models/jsonReaders.ts";
+import { asList, asObject, readInt, readText } from "../models/jsonReaders.ts";
 import type { JsonObject } from "../models/jsonReaders.ts";
 import { uniqueEmail, useReferenceBackend } from "./referenceBackend.ts";
 
@@ -43,7 +38,7 @@ async function post(path: string, body: JsonBody | string): Promise<JsonObject> 
   return asObject(await ApiService.post(ApiUrlConfig.endpoint(path), body), "reply");
 }
 
-// ---- the controllers' readers, one per reply kind
+// ---- the controllers' own reply readers, one per reply kind
 
 const read = {
   homePictures: (reply: JsonObject) => ({
@@ -51,33 +46,29 @@ const read = {
     tabbanner: readHomePictures(reply, "tabbanner"),
     offerbanner: readHomePictures(reply, "offerbanner"),
   }),
-  superCategory: (reply: JsonObject) => SuperCategory.fromJson(reply),
-  categoryData: (reply: JsonObject) => readRequiredObject(reply, "data", CategoryData.fromJson),
-  categoryProductView: (reply: JsonObject) => CategoryProductViewModel.fromJson(reply),
-  homeProducts: (reply: JsonObject) => HomeProductModel.fromJson(reply),
-  brands: (reply: JsonObject) => asObjectList(asObject(reply.data, "data").brands, "data.brands", BrandModel.fromJson),
-  search: (reply: JsonObject) => ListOfProductModel.fromJson(reply),
-  reviews: (reply: JsonObject) => ProductReviewsDataModel.fromJson(reply),
-  boughtTogether: (reply: JsonObject) =>
-    asObjectList(asObject(asObject(reply.data, "data").products, "data.products").data, "data.products.data", ProductModel.fromJson),
-  signedInUserId: (reply: JsonObject) => readInt(reply, "data"),
-  refusalText: (reply: JsonObject) => readText(reply, "data"),
-  profile: (reply: JsonObject) => UserModel.fromJson(asObject(asList(reply.data, "data")[0], "data[0]")),
-  coupons: (reply: JsonObject) =>
-    asList(asObject(reply.data, "data").coupons, "data.coupons").map((coupon, index) =>
-      CouponDataModel.fromJson(asObject(coupon, `data.coupons[${index}]`)),
-    ),
+  superCategory: readSuperCategoryReply,
+  categoryData: readCategoryData,
+  categoryProductView: readCategoryProductViewReply,
+  homeProducts: readHomeProductsReply,
+  brands: (reply: JsonObject) => [...brandsIn(reply)],
+  search: readSearchReply,
+  reviews: readReviewsReply,
+  boughtTogether: readBoughtTogetherReply,
+  signedInUserId: readSignedInUserId,
+  refusalText: readLoginRefusal,
+  profile: readProfileReply,
+  coupons: (reply: JsonObject) => [...couponsIn(reply)],
+  // The cart reads its lines one by one as it rebuilds its totals; these are the same reads.
   cartLines: (reply: JsonObject) =>
     asList(reply.data, "data").map((line, index) => CartProductModel.fromJson(asObject(line, `data[${index}]`))),
   cartLineId: (reply: JsonObject) =>
     reply.data === undefined || reply.data === null ? null : readInt(asObject(reply.data, "data"), "id"),
   addresses: (reply: JsonObject) => {
-    const data = reply.message === "Success" ? asObject(reply.data, "data") : null;
-    const list = data?.address;
-    return list === undefined || list === null ? null : asObjectList(list, "data.address", AddressModel.fromJson);
+    const addresses = addressesIn(reply);
+    return addresses === null ? null : [...addresses];
   },
-  orders: (reply: JsonObject) => asObjectList(asObject(reply.data, "data").data, "data.data", OrdersHistoryModel.fromJson),
-  tracking: (reply: JsonObject) => OrderTrackingModel.fromJson(asObject(reply.data, "data")),
+  orders: (reply: JsonObject) => [...ordersIn(reply)],
+  tracking: readTrackingReply,
   /** The replies whose controllers look only at the acceptance keys. */
   acceptance: (reply: JsonObject) => ({ status: readInt(reply, "status"), message: readText(reply, "message") }),
 };

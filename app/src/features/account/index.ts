@@ -2,3 +2,4 @@
 export { LoginController, isUserLoggedIn, setUserLoggedInForTesting, USER_RECORD_KEY, SIGN_IN_TIME_LIMIT_MS } from "./LoginController.ts";
 export { UserModel } from "./UserModel.ts";
 export { isProfileAfterSignIn } from "./profileAfterSignIn.ts";
+export { readLoginRefusal, readProfileReply, readSignedInUserId } from "./accountReplies.ts";

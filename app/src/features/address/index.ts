@@ -4,3 +4,4 @@ export { AddressModel } from "./AddressModel.ts";
 export { mergeAddress } from "./mergeAddress.ts";
 export { SelectingLocationController } from "./SelectingLocationController.ts";
 export type { LocationServices } from "./SelectingLocationController.ts";
+export { addressesIn } from "./addressReplies.ts";

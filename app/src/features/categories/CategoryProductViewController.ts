@@ -5,7 +5,7 @@ import { FormatError, errorText } from "../../api/ApiError.ts";
 import { shopperMessage } from "../../api/shopperMessage.ts";
 import { ApiUrlConfig } from "../../api/apiUrlConfig.ts";
 import { CategoryProductViewModel } from "../../models/CategoryProductViewModel.ts";
-import { asObject } from "../../models/jsonReaders.ts";
+import { readCategoryProductViewReply } from "./categoryReplies.ts";
 
 export const CATEGORY_LOAD_FAILURE = "Couldn't load this category. Please try again.";
 
@@ -31,7 +31,7 @@ export class CategoryProductViewController extends Controller {
     try {
       const reply = await ApiService.get(ApiUrlConfig.getCategoryProductViewUrl(id));
       if (reply === null) throw new FormatError("The reply is null");
-      this.categoryProductView = CategoryProductViewModel.fromJson(asObject(reply, "reply"));
+      this.categoryProductView = readCategoryProductViewReply(reply);
       this.update();
       return { loaded: true };
     } catch (error) {

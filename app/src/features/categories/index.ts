@@ -4,3 +4,4 @@ export { CategoryProductViewController } from "./CategoryProductViewController.t
 export { CustomHeaderAndViewAllTextWidget } from "./widgets/CustomHeaderAndViewAllTextWidget.tsx";
 export { useOpenCategoryProducts } from "./widgets/useOpenCategoryProducts.ts";
 export { searchGridColumns, SEARCH_COLUMN_WIDTH } from "./widgets/categoryLayout.ts";
+export { readCategoryData, readCategoryProductViewReply } from "./categoryReplies.ts";

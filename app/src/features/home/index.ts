@@ -2,3 +2,4 @@
 // The home page itself is a tab of the bottom bar, which the route table assembles.
 export { HomeController, RECENTLY_VISITED_BOX, MAX_VISITED_PRODUCTS } from "./HomeController.ts";
 export { readHomePictures } from "./widgets/homePictures.ts";
+export { readHomeProductsReply, readSuperCategoryReply } from "./homeReplies.ts";

@@ -5,3 +5,4 @@ export { OrdersHistoryModel } from "./OrdersHistoryModel.ts";
 export { OrderTrackingModel } from "./OrderTrackingModel.ts";
 export { statusList, orderStatusOf, getDeliveryDate } from "./orderStatus.ts";
 export type { OrderStatus } from "./orderStatus.ts";
+export { ordersIn, readTrackingReply } from "./orderReplies.ts";

@@ -6,3 +6,4 @@ export { SingleProductWidget } from "./widgets/SingleProductWidget.tsx";
 export { ProductHorizontalListView } from "./widgets/ProductHorizontalListView.tsx";
 export { ProductShimmerWidget } from "./widgets/ProductShimmerWidget.tsx";
 export { calculatePercentageOff, getFirstUrl } from "./widgets/productText.ts";
+export { readBoughtTogetherReply, readReviewsReply } from "./productReplies.ts";

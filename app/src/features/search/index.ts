@@ -1,3 +1,4 @@
 // What other features may use of search. The search screen is reached by route name.
 export { GetSearchController } from "./GetSearchController.ts";
 export { FilterSortController } from "./FilterSortController.ts";
+export { brandsIn, readSearchReply } from "./searchReplies.ts";
