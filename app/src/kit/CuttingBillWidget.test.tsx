@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { render, screen } from "@testing-library/react";
 import { billRows } from "../test/screensTestKit.ts";
 import { CuttingBillWidget } from "./CuttingBillWidget.tsx";
@@ -28,5 +28,14 @@ describe("CuttingBillWidget", () => {
     expect(bill).toHaveAttribute("aria-busy", "true");
     expect(bill).not.toHaveTextContent(/undefined|null|360/);
     expect(billRows().map(([label]) => label)).toEqual(["Item Bill", "Delivery Fee", "Offer Discount", "Total Amount Payable"]);
+  });
+
+  it("narrows itself to a multiple of 10 px, so a phone-width bill has teeth on its bottom edge too", () => {
+    // A 390-px phone leaves the bill 366 px: the bottom edge, which starts at the right, would have no tooth.
+    vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockReturnValue(new DOMRect(0, 0, 366, 200));
+    render(<CuttingBillWidget priceList={["360.00", "0", "60.00", "300.00"]} itemCount="1" />);
+    const bill = screen.getByRole("region", { name: "Bill Summery" });
+    expect(bill.style.width).toBe("360px");
+    expect(bill.style.clipPath).toContain("L360 0L360 200L360 195L350 200L340 195");
   });
 });

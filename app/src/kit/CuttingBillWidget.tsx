@@ -27,29 +27,34 @@ function BillDetailRow({ label, value, isBold = false }: { label: string; value:
  */
 export function CuttingBillWidget({ priceList, itemCount }: CuttingBillWidgetProps): JSX.Element {
   const titleId = useId();
+  const slot = useRef<HTMLDivElement>(null);
   const panel = useRef<HTMLElement>(null);
-  const width = useElementWidth(panel);
+  // The teeth fall every 10 px from each end: a panel whose width is a multiple of 10 has teeth on both
+  // edges (any other width leaves the bottom edge, which starts at the right, without a tooth).
+  const width = Math.floor(useElementWidth(slot) / 10) * 10;
   const height = useElementHeight(panel);
   const [itemBill, , discount, total] = [0, 1, 2, 3].map((i) => priceList[i] ?? null);
   // Until every shown amount is known the whole bill waits, so a total never appears without its parts.
   const ready = itemBill !== null && discount !== null && total !== null;
   const shown = (text: string | null) => (ready ? text : null);
   return (
-    <section
-      ref={panel}
-      className={styles.bill}
-      style={{ clipPath: topAndBottomJaggedClipPath(width, height) }}
-      aria-labelledby={titleId}
-      aria-busy={!ready}
-    >
-      <h2 id={titleId} className={styles.title}>Bill Summery</h2>
-      <p className={styles.count}>ITEM TOTAL ({itemCount})</p>
-      <dl className={styles.rows}>
-        <BillDetailRow label="Item Bill" value={shown(itemBill)} />
-        <BillDetailRow label="Delivery Fee" value="₹0" />
-        <BillDetailRow label="Offer Discount" value={ready ? `- ${discount}` : null} />
-        <BillDetailRow label="Total Amount Payable" value={shown(total)} isBold />
-      </dl>
-    </section>
+    <div ref={slot} className={styles.slot}>
+      <section
+        ref={panel}
+        className={styles.bill}
+        style={{ clipPath: topAndBottomJaggedClipPath(width, height), width: width > 0 ? `${width}px` : undefined }}
+        aria-labelledby={titleId}
+        aria-busy={!ready}
+      >
+        <h2 id={titleId} className={styles.title}>Bill Summery</h2>
+        <p className={styles.count}>ITEM TOTAL ({itemCount})</p>
+        <dl className={styles.rows}>
+          <BillDetailRow label="Item Bill" value={shown(itemBill)} />
+          <BillDetailRow label="Delivery Fee" value="₹0" />
+          <BillDetailRow label="Offer Discount" value={ready ? `- ${discount}` : null} />
+          <BillDetailRow label="Total Amount Payable" value={shown(total)} isBold />
+        </dl>
+      </section>
+    </div>
   );
 }
