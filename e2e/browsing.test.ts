@@ -21,7 +21,7 @@ test("a guest goes from the splash to the welcome screen and the home page, and 
   expect(consoleErrors).toEqual([]);
 });
 
-test("a guest adds two products from a category grid, the badge reads 2, and a reload keeps the cart", async ({ page }, testInfo) => {
+test("a guest adds two products from a category grid, the badge reads 2, and a reload keeps the cart and the place", async ({ page }, testInfo) => {
   await openApp(page);
   await startShoppingAsGuest(page);
   await expect(basketBadge(page)).toHaveCount(0);
@@ -43,8 +43,10 @@ test("a guest adds two products from a category grid, the badge reads 2, and a r
   await grid.getByRole("button", { name: "Back" }).click();
   await expect(basketBadge(page)).toHaveText("2");
 
+  // A reload returns to the home page without the welcome screen.
   await page.reload();
-  await startShoppingAsGuest(page);
+  await passSplash(page);
+  await expect(page.getByRole("navigation", { name: "Main" })).toBeVisible();
   await expect(basketBadge(page)).toHaveText("2");
 });
 

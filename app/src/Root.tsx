@@ -3,6 +3,7 @@ import { Navigator } from "./navigation/Navigator.ts";
 import { NavigatorView } from "./navigation/NavigatorView.tsx";
 import { attachNavigator } from "./navigation/NavigationService.ts";
 import { PageRouter } from "./routes/PageRouter.tsx";
+import { routeCodec } from "./routes/routeCodec.ts";
 import { Routes } from "./navigation/routeNames.ts";
 import { SnackbarHost } from "./theme/SnackbarHost.tsx";
 import { OfflineBanner } from "./kit/OfflineBanner.tsx";
@@ -10,7 +11,7 @@ import { UpdateBanner } from "./kit/UpdateBanner.tsx";
 
 /** The application root: one navigator over the route table, opened at the splash screen, the banner host, the offline strip and the new-version strip. */
 export function Root({ onShown }: { onShown?: () => void }) {
-  const [navigator] = useState(() => new Navigator((settings) => PageRouter.generateRoute(settings)));
+  const [navigator] = useState(() => new Navigator((settings) => PageRouter.generateRoute(settings), window.history, routeCodec));
   useEffect(() => {
     document.title = "Quillara";
     attachNavigator(navigator);

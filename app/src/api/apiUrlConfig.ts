@@ -43,6 +43,7 @@ export const ApiUrlConfig = {
       `search?key=${encodeQueryText(searchText)}&order=${encodeQueryText(order)}&brands=${encodeQueryText(`[${brandIds.map(id).join(", ")}]`)}`,
     ),
   getReviewUrl: (productId: number) => ApiUrlConfig.endpoint(`getReview?productId=${id(productId)}`),
+  getProductUrl: (productId: number) => ApiUrlConfig.endpoint(`product?id=${id(productId)}`),
   getBoughtTogetherUrl: (productId: number) => ApiUrlConfig.endpoint(`boughtTogether?productId=${id(productId)}`),
   /** A product picture; the file name goes in unchanged, an empty one gives the placeholder. */
   getProductImageUrl: (fileName: string) =>

@@ -40,6 +40,20 @@ export const NavigationService = {
     return current.pushAndRemoveAll({ name, arguments: options?.arguments });
   },
 
+  /** Whether this tab has a place to return to: the pages it showed before a reload, or a shared link it was opened at. */
+  get hasSavedPlace(): boolean {
+    return current?.hasSavedPlace ?? false;
+  },
+
+  /**
+   * Opens the saved place in place of the current page, or `fallback` alone when
+   * it can no longer be rebuilt. Resolves false, changing nothing, when there is none.
+   */
+  resumeSavedPlace<N extends RouteName>(fallback: N, ...[options]: RouteOptions<N>): Promise<boolean> {
+    if (!current) return Promise.resolve(false);
+    return current.resume({ name: fallback, arguments: options?.arguments });
+  },
+
   /** Closes the current page, dialog, sheet or panel, with an optional result. */
   goBack(result: unknown = null): void {
     current?.pop(result);

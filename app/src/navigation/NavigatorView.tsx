@@ -1,5 +1,6 @@
-import { useEffect, useSyncExternalStore } from "react";
+import { useEffect, useState, useSyncExternalStore } from "react";
 import type { Navigator, RouteEntry } from "./Navigator.ts";
+import { RouteContext } from "./useRouteMemo.ts";
 import styles from "./NavigatorView.module.css";
 
 /**
@@ -34,7 +35,16 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
   );
 }
 
-function RouteLayer({ route, hidden, inert, navigator }: { route: RouteEntry; hidden: boolean; inert: boolean; navigator: Navigator }) {
+function RouteLayer(props: { route: RouteEntry; hidden: boolean; inert: boolean; navigator: Navigator }) {
+  const [context] = useState(() => ({ navigator: props.navigator, entry: props.route }));
+  return (
+    <RouteContext.Provider value={context}>
+      <RouteSurface {...props} />
+    </RouteContext.Provider>
+  );
+}
+
+function RouteSurface({ route, hidden, inert, navigator }: { route: RouteEntry; hidden: boolean; inert: boolean; navigator: Navigator }) {
   if (route.kind === "page") {
     return (
       <div className={styles.page} hidden={hidden} inert={inert} data-route={route.settings.name}>

@@ -20,6 +20,8 @@ export type CategoryLoad = { loaded: true } | { loaded: false; message: string }
 export class CategoryProductViewController extends Controller {
   /** The last successful reply; empty (status, message and data absent) before the first one. */
   categoryProductView: CategoryProductViewModel = new CategoryProductViewModel();
+  /** The id whose products `categoryProductView` holds; null before the first load. */
+  categoryId: number | null = null;
 
   /**
    * Loads the products of the category, subcategory or fixed home entry with
@@ -32,6 +34,7 @@ export class CategoryProductViewController extends Controller {
       const reply = await ApiService.get(ApiUrlConfig.getCategoryProductViewUrl(id));
       if (reply === null) throw new FormatError("The reply is null");
       this.categoryProductView = readCategoryProductViewReply(reply);
+      this.categoryId = id;
       this.update();
       return { loaded: true };
     } catch (error) {

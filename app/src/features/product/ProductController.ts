@@ -8,8 +8,11 @@ import { ApiUrlConfig } from "../../api/apiUrlConfig.ts";
 import { ProductModel } from "../../models/ProductModel.ts";
 import { LoginController } from "../account/index.ts";
 import { ProductReviewsDataModel } from "./ProductReviewsDataModel.ts";
-import { readBoughtTogetherReply, readReviewsReply } from "./productReplies.ts";
+import { readBoughtTogetherReply, readProductReply, readReviewsReply } from "./productReplies.ts";
 import { SnackbarUtils } from "../../theme/SnackbarUtils.ts";
+
+/** The banner shown when a shared product link leads to no product. */
+export const PRODUCT_NOT_FOUND = "This product could not be found.";
 
 /** The banner shown when a review could not be sent. */
 export const REVIEW_NOT_POSTED = "Your review could not be posted. Please try again.";
@@ -38,6 +41,19 @@ export class ProductController extends Controller {
 
   /** Review loads form one series: a reply to an older load than the latest is dropped. */
   private readonly reviewsRequest = new LatestRequest();
+
+  /**
+   * One product by id, as a shared link names it; null when the backend does
+   * not know it (or has no such lookup), cannot be reached, or sent no product.
+   */
+  async fetchProduct(productId: number): Promise<ProductModel | null> {
+    try {
+      return readProductReply(await ApiService.get(ApiUrlConfig.getProductUrl(productId)));
+    } catch (error) {
+      debugLog(`Error fetching product ${productId}: ${errorText(error)}`);
+      return null;
+    }
+  }
 
   /** The products bought together with a product, in the reply's order; empty on any failure. */
   async getBoughtTogetherProducts(productId: number): Promise<ProductModel[]> {

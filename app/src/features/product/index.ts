@@ -1,9 +1,10 @@
 // What other features may use of the products: the controller, the review records and the
 // product cards and rows shown on many screens. The product page is reached by route name.
-export { ProductController, decimalJson } from "./ProductController.ts";
+export { PRODUCT_NOT_FOUND, ProductController, decimalJson } from "./ProductController.ts";
 export { ProductReviewsDataModel } from "./ProductReviewsDataModel.ts";
 export { SingleProductWidget } from "./widgets/SingleProductWidget.tsx";
 export { ProductHorizontalListView } from "./widgets/ProductHorizontalListView.tsx";
 export { ProductShimmerWidget } from "./widgets/ProductShimmerWidget.tsx";
 export { calculatePercentageOff, getFirstUrl } from "./widgets/productText.ts";
 export { readBoughtTogetherReply, readReviewsReply } from "./productReplies.ts";
+export { productIdOfPath, productLinkPath } from "./productLink.ts";

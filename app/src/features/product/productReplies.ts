@@ -30,3 +30,9 @@ export function readBoughtTogetherReply(reply: unknown): ProductModel[] {
 export function readReviewsReply(reply: unknown): ProductReviewsDataModel {
   return ProductReviewsDataModel.fromJson(asObject(reply, "reply"));
 }
+
+/** One product by id, under data; a reply without a product object is refused. */
+export function readProductReply(reply: unknown): ProductModel {
+  const product = follow(reply, ["data"]);
+  return ProductModel.fromJson(asObject(product, "data"));
+}

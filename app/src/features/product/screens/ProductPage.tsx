@@ -10,6 +10,10 @@ import { ProductImageSlider } from "../widgets/ProductImageSlider.tsx";
 import { ProductDetails } from "../widgets/ProductDetails.tsx";
 import { BoughtTogetherPanel } from "../widgets/BoughtTogetherPanel.tsx";
 import { ReviewSection } from "../widgets/ReviewSection.tsx";
+import { SnackbarUtils } from "../../../theme/SnackbarUtils.ts";
+import { shareLink } from "../../../platform/shareLink.ts";
+import { productLinkPath } from "../productLink.ts";
+import shareIcon from "../../../../assets/icons/share-icon.svg";
 import searchIcon from "../../../../assets/icons/search-icon.svg";
 import cartIcon from "../../../../assets/icons/cart-outline-icon.svg";
 import styles from "./ProductPage.module.css";
@@ -21,6 +25,7 @@ export default function ProductPage({ product }: { product: ProductModel }) {
       <header className={styles.bar}>
         <BackButton />
         <span className={styles.barGap} />
+        {product.id !== null && product.id > 0 && <ShareButton product={product} productId={product.id} />}
         <button type="button" className={styles.action} aria-label="Search" onClick={() => void NavigationService.pushNamed(Routes.search)}>
           <Icon src={searchIcon} size={24} />
         </button>
@@ -36,6 +41,21 @@ export default function ProductPage({ product }: { product: ProductModel }) {
         <MoreProducts />
       </main>
     </div>
+  );
+}
+
+/** Shares the product's own address: the phone's share sheet, or the clipboard with a banner. */
+function ShareButton({ product, productId }: { product: ProductModel; productId: number }) {
+  const share = async () => {
+    const url = new URL(productLinkPath(productId), window.location.origin).href;
+    const outcome = await shareLink({ title: product.name ?? "Quillara", url });
+    if (outcome === "copied") SnackbarUtils.show("Link copied", "Share");
+    else if (outcome === "failed") SnackbarUtils.showError("This link could not be shared. Please try again.");
+  };
+  return (
+    <button type="button" className={styles.action} aria-label="Share" onClick={() => void share()}>
+      <Icon src={shareIcon} size={24} />
+    </button>
   );
 }
 

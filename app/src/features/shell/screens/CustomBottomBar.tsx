@@ -1,8 +1,9 @@
-import { Suspense, useState } from "react";
+import { Suspense } from "react";
 import type { ReactNode } from "react";
 import { useController } from "../../../core/useController.ts";
 import { NavigationService } from "../../../navigation/NavigationService.ts";
 import { Routes } from "../../../navigation/routeNames.ts";
+import { useRouteMemo } from "../../../navigation/useRouteMemo.ts";
 import { CartController } from "../../cart/index.ts";
 import { LoadingWidget } from "../../../kit/LoadingWidget.tsx";
 import { Icon } from "../../../kit/Icon.tsx";
@@ -24,6 +25,8 @@ const TABS = [
 
 const BASKET_INDEX = 3;
 
+const isTabIndex = (value: unknown): value is number => typeof value === "number" && Number.isInteger(value) && value >= 0 && value < TABS.length;
+
 export interface CustomBottomBarProps {
   /** The pages of the three tabs, in the order Home, Categories, Orders (the route table supplies them). */
   tabPages: readonly [ReactNode, ReactNode, ReactNode];
@@ -31,7 +34,8 @@ export interface CustomBottomBarProps {
 
 /** The main shell: three tabs, each kept alive with its state, and the basket button with its badge. */
 export default function CustomBottomBar({ tabPages }: CustomBottomBarProps) {
-  const [selectedIndex, setSelectedIndex] = useState(0);
+  // The tab is kept with the page's history entry, so a reload shows the same tab.
+  const [selectedIndex, setSelectedIndex] = useRouteMemo("tab", 0, isTabIndex);
 
   const onItemTapped = (index: number) => {
     if (index === BASKET_INDEX) {

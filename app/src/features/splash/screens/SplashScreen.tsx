@@ -43,16 +43,16 @@ export default function SplashScreen() {
 
     void home.homePageApiDataInitialization();
 
+    // A reload (or a shared link) goes back to its place as soon as the shopper's data has loaded.
+    const resuming = NavigationService.hasSavedPlace;
     setTimeout(async () => {
       await login.initialUserDataLoadingAndSync();
       await cart.getCartItems();
-      if (isUserLoggedIn()) {
-        await addresses.fetchAddresses();
-        void NavigationService.pushNamedAndRemoveUntil(Routes.home);
-      } else {
-        void NavigationService.pushNamedAndRemoveUntil(Routes.welcome);
-      }
-    }, SPLASH_DURATION_MS);
+      const signedIn = isUserLoggedIn();
+      if (signedIn) await addresses.fetchAddresses();
+      if (resuming && (await NavigationService.resumeSavedPlace(Routes.home))) return;
+      void NavigationService.pushNamedAndRemoveUntil(signedIn ? Routes.home : Routes.welcome);
+    }, resuming ? 0 : SPLASH_DURATION_MS);
 
     return () => {
       // The timer has fired by the time the page goes; only the animation is released.

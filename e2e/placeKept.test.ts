@@ -1,0 +1,85 @@
+import { expect, test, type Page } from "@playwright/test";
+import { openApp, passSplash } from "./support/app.ts";
+
+const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/${name}.png` });
+const mainNav = (page: Page) => page.getByRole("navigation", { name: "Main" });
+const productPage = (page: Page) => page.locator('[data-route="/product"]');
+const grid = (page: Page) => page.locator('[data-route="/categoryProductViewPage"]');
+
+async function startShoppingAsGuest(page: Page): Promise<void> {
+  await openApp(page);
+  await passSplash(page);
+  await page.getByRole("button", { name: "Start Shopping" }).click();
+  await expect(mainNav(page)).toBeVisible();
+}
+
+async function productName(page: Page, id: number): Promise<string> {
+  const reply = (await (await page.context().request.get(`test/api/product?id=${id}`)).json()) as { data: { name: string } };
+  return reply.data.name;
+}
+
+test("a reload on a product two levels deep returns to it, and back leads to the category grid and home as before", async ({ page }) => {
+  await startShoppingAsGuest(page);
+  await page.getByRole("button", { name: "Categories", exact: true }).click();
+  await page.getByRole("region", { name: "Categories" }).locator("button[data-testid=subcategory-card]").first().click();
+  const card = grid(page).getByRole("article").first();
+  const name = (await card.getByRole("img").first().getAttribute("alt")) ?? "";
+  await card.getByRole("button").first().click();
+  await expect(productPage(page).getByRole("heading", { level: 1, name })).toBeVisible();
+  await expect(page).toHaveURL(/\/p\/\d+$/);
+  const address = page.url();
+
+  await page.reload();
+  await passSplash(page);
+  await expect(productPage(page).getByRole("heading", { level: 1, name })).toBeVisible();
+  await expect(page.getByRole("button", { name: "Start Shopping" })).toHaveCount(0);
+  expect(page.url()).toBe(address);
+  await shot(page, "place-kept-product");
+
+  await page.goBack();
+  await expect(grid(page).getByRole("article").first()).toBeVisible();
+  await expect(productPage(page)).toHaveCount(0);
+  expect(new URL(page.url()).pathname).toBe("/");
+  await page.goBack();
+  await expect(grid(page)).toHaveCount(0);
+  await expect(mainNav(page).getByRole("button", { name: "Categories", exact: true })).toHaveAttribute("aria-current", "page");
+});
+
+test("the selected tab is kept across a reload", async ({ page }) => {
+  await startShoppingAsGuest(page);
+  await page.getByRole("button", { name: "Categories", exact: true }).click();
+  await page.reload();
+  await passSplash(page);
+  await expect(mainNav(page).getByRole("button", { name: "Categories", exact: true })).toHaveAttribute("aria-current", "page");
+  await expect(page.getByRole("region", { name: "Categories" }).getByTestId("subcategory-card").first()).toBeVisible();
+  await shot(page, "place-kept-tab");
+});
+
+test("a product link opened in a fresh tab shows the product, and back leads home", async ({ page }) => {
+  const name = await productName(page, 3);
+  await page.goto("p/3");
+  await expect(productPage(page).getByRole("heading", { level: 1, name })).toBeVisible({ timeout: 15_000 });
+  await shot(page, "shared-link-product");
+  await page.goBack();
+  await expect(mainNav(page)).toBeVisible();
+  await expect(productPage(page)).toHaveCount(0);
+  expect(new URL(page.url()).pathname).toBe("/");
+});
+
+test("a link to an unknown product opens home and says the product could not be found", async ({ page }) => {
+  await page.goto("p/99999");
+  await expect(page.getByText("This product could not be found.")).toBeVisible({ timeout: 15_000 });
+  await expect(mainNav(page)).toBeVisible();
+  await expect(productPage(page)).toHaveCount(0);
+  await shot(page, "shared-link-unknown");
+});
+
+test("Share copies the product's link where the phone has no share sheet, and says so", async ({ page, context, baseURL }) => {
+  await context.grantPermissions(["clipboard-read", "clipboard-write"]);
+  await page.addInitScript(() => Object.defineProperty(Navigator.prototype, "share", { value: undefined, configurable: true }));
+  await page.goto("p/3");
+  await productPage(page).getByRole("button", { name: "Share" }).click();
+  await expect(page.getByText("Link copied")).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(new URL("p/3", baseURL).href);
+  await shot(page, "share-link-copied");
+});
