@@ -87,11 +87,11 @@ describe("sendOTPtoEmail", () => {
     ["another message", { status: 1, message: "Sent" }, false, []],
     ["a message that only looks alike", { message: "success" }, false, []],
     ["a reply that is not an object", ["Success"], false,
-      [["Error", 'An error occurred: JsonReadError: Expected an object at "reply" but found a list', "red"]]],
+      [["Error", "An error occurred: Something went wrong. Please try again.", "red"]]],
     ["the resend limit", () => HttpResponse.json({ message: "Please wait 4 seconds before asking for a new code." }, { status: 429 }), false,
       [["Error", "Please wait a few seconds before asking for a new code.", "red"]]],
-    ["another refusal by status", () => new HttpResponse(null, { status: 503 }), false, [["Error", "An error occurred: Exception: Error: 503", "red"]]],
-    ["a network failure", () => HttpResponse.error(), false, [["Error", "An error occurred: TypeError: Failed to fetch", "red"]]],
+    ["another refusal by status", () => new HttpResponse(null, { status: 503 }), false, [["Error", "An error occurred: Something went wrong. Please try again.", "red"]]],
+    ["a network failure", () => HttpResponse.error(), false, [["Error", "An error occurred: Couldn't reach the shop. Check your connection and try again.", "red"]]],
   ])("%s", async (_case, reply, result, expected) => {
     const bodies = servePost("otpSend", reply);
     expect(await newController().sendOTPtoEmail("asha@example.in")).toBe(result);
@@ -131,10 +131,10 @@ describe("loginOrSignup", () => {
   it.each<[string, JsonBodyType | (() => Response), Banner[]]>([
     ["a refusal with a reason", { status: 0, message: "Failed", data: "Wrong code. 2 tries left." }, [["Error", "Wrong code. 2 tries left.", "red"]]],
     ["a refusal without a reason", { status: 0, message: "Failed" }, [["Error", "Invalid OTP or email", "red"]]],
-    ["a refusal whose reason is not a text", { message: "Failed", data: 3 }, [["Error", 'An error occurred: JsonReadError: Expected a text at "data" but found a number (3)', "red"]]],
-    ["an accepted check whose user id is a text", { message: "Success", data: "7" }, [["Error", 'An error occurred: JsonReadError: Expected an integer at "data" but found a text ("7")', "red"]]],
+    ["a refusal whose reason is not a text", { message: "Failed", data: 3 }, [["Error", "An error occurred: Something went wrong. Please try again.", "red"]]],
+    ["an accepted check whose user id is a text", { message: "Success", data: "7" }, [["Error", "An error occurred: Something went wrong. Please try again.", "red"]]],
     ["a status of 1 without the message", { status: 1 }, [["Error", "Invalid OTP or email", "red"]]],
-    ["a failing backend", () => new HttpResponse("oops", { status: 500 }), [["Error", "An error occurred: Exception: Error: 500", "red"]]],
+    ["a failing backend", () => new HttpResponse("oops", { status: 500 }), [["Error", "An error occurred: Something went wrong. Please try again.", "red"]]],
   ])("%s is not a sign-in", async (_case, reply, expected) => {
     servePost("loginCheck", reply);
     const login = newController();
@@ -267,7 +267,7 @@ describe("fetchUserProfileDetailFromBackend", () => {
     ["data that is not a list", { status: 1, data: profile() }],
     ["a profile whose id is a text", { status: 1, data: [profile({ id: "7" })] }],
     ["a reply that is not an object", [profile()]],
-    ["a failing backend", () => new HttpResponse(null, { status: 401 })],
+    ["a failing backend", () => new HttpResponse(null, { status: 500 })],
   ])("reports %s as \"User details not updated\" and keeps the user", async (_case, reply) => {
     serveProfile(reply);
     const login = signingIn();
