@@ -1,4 +1,4 @@
-import { ApiError, UNAUTHORISED } from "./ApiError.ts";
+import { ApiError } from "./ApiError.ts";
 import { isNetworkFailure } from "./networkFailure.ts";
 import { TimeLimitError } from "./TimeLimitError.ts";
 
@@ -18,11 +18,9 @@ export function offlineMessage(action: string): string {
  * fault's body is internal and is not shown. `fallback` is the screen's own text
  * for every failure other than a time-out or a stated reason (a basket names the
  * basket); without it a missing network and anything else have general texts.
- * A refusal for want of a session says the session ended, whatever the screen.
  */
 export function shopperMessage(error: unknown, fallback?: string): string {
   if (error instanceof TimeLimitError) return TIME_OUT_MESSAGE;
-  if (error instanceof ApiError && error.statusCode === UNAUTHORISED) return SESSION_ENDED_MESSAGE;
   if (error instanceof ApiError && error.reason !== null && error.statusCode < 500) return error.reason;
   if (fallback !== undefined) return fallback;
   return isNetworkFailure(error) ? NO_NETWORK_MESSAGE : GENERIC_FAILURE_MESSAGE;
