@@ -434,7 +434,7 @@ describe("initialUserDataLoadingAndSync", () => {
 });
 
 describe("an ended session", () => {
-  const ENDED: Banner = ["Error", "Your session has ended. Please sign in again.", "red"];
+  const ENDED: Banner = ["Signed out", "Your session has ended. Please sign in again.", "red"];
 
   async function signedInShopperOn(topRoute: string | null) {
     localStorage.setItem(USER_RECORD_KEY, JSON.stringify(new UserModel({ userId: 7, name: "Asha Rao" }).toJson()));

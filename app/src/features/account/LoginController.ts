@@ -219,7 +219,7 @@ export class LoginController extends Controller {
     debugLog("The backend ended the session; signing out on this device");
     this.signOutOnDevice();
     session.ended.notify();
-    showError(SESSION_ENDED_MESSAGE);
+    SnackbarUtils.show(SESSION_ENDED_MESSAGE, "Signed out", { backgroundColor: AppColors.red });
     offerSignIn();
   }
 

@@ -670,6 +670,6 @@ describe("an ended session", () => {
     expect(quantities(cart)).toEqual([[7, 3]]);
     expect(boxQuantities()).toEqual([[7, 3]]);
     expect(cart.priceList).toEqual(["360.00", "300.00"]);
-    expect(banners()).toEqual([["Error", "Your session has ended. Please sign in again.", "red"]]);
+    expect(banners()).toEqual([["Signed out", "Your session has ended. Please sign in again.", "red"]]);
   });
 });
