@@ -1,11 +1,17 @@
+import { execFileSync, spawn, type ChildProcess } from "node:child_process";
+import { cpSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
 import { expect, test, type Page } from "@playwright/test";
 import { openApp, passSplash } from "./support/app.ts";
-import { freshEmail, signInThroughBackend } from "./support/shopper.ts";
+import { freshEmail, prepareCartThroughBackend, signInThroughBackend } from "./support/shopper.ts";
 
 // Playwright's routing sees only what the page itself sends; with the worker out of the way every request is the page's.
 test.use({ serviceWorkers: "block" });
 
 const screens = "test-results/screens";
+const repoRoot = join(dirname(fileURLToPath(import.meta.url)), "..");
 const basketBadge = (page: Page) => page.getByTestId("basket-badge");
 const grid = (page: Page) => page.locator('[data-route="/categoryProductViewPage"]');
 const addButtons = (page: Page) => grid(page).getByRole("button", { name: /^Add .* to basket$/ });
@@ -170,4 +176,227 @@ test("a screen whose code does not download says so, and 'Try again' opens it on
   await expect(addButtons(page).first()).toBeVisible();
   await page.goBack();
   await expect(page.getByRole("region", { name: "Categories" })).toBeVisible();
+});
+
+const SESSION_ENDED = "Your session has ended. Please sign in again.";
+const BASKET_FAILURE = "Couldn't update your basket. Check your connection and try again.";
+const rawErrors = /Exception|TypeError|Failed to fetch/;
+const mainNav = (page: Page) => page.getByRole("navigation", { name: "Main" });
+const basketTab = (page: Page) => mainNav(page).getByRole("button", { name: /Basket$/ });
+
+/** A guest puts the first product of a category into the device's cart, then signs in with two lines in the backend cart. */
+async function signedInWithGuestCartOnDevice(page: Page): Promise<void> {
+  await openAsGuest(page);
+  await openCategoryGrid(page);
+  await addButtons(page).first().click();
+  await expect(removeButtons(page)).toHaveCount(1);
+  const userId = await signInThroughBackend(page, freshEmail("ended"));
+  await prepareCartThroughBackend(page, userId, [1, 2]);
+  await page.reload();
+  await passSplash(page);
+  await expect(mainNav(page)).toBeVisible();
+  await expect(basketBadge(page)).toHaveText("2");
+}
+
+test.describe("a session the backend has ended", () => {
+  const unauthorised = { status: 401, contentType: "application/json", body: '{"message":"Please sign in to continue"}' };
+
+  async function expectSignedOutCleanly(page: Page): Promise<void> {
+    await expect(page.getByText("User details not updated")).toHaveCount(0);
+    await expect(page.getByText(rawErrors)).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem("userModel"))).toBeNull();
+  }
+
+  test(`a 401 on orders_list from the orders tab: "${SESSION_ENDED}", the sign-in screen opens, the badge counts the device's guest line again`, async ({ page }) => {
+    await signedInWithGuestCartOnDevice(page);
+    await page.route("**/test/api/orders_list*", (route) => route.fulfill(unauthorised));
+
+    await page.getByRole("button", { name: "Orders", exact: true }).click();
+
+    await expect(page.getByText(SESSION_ENDED)).toBeVisible();
+    const signIn = page.locator('[data-route="/loginAndSignup"]');
+    await expect(signIn.getByRole("button", { name: "Continue" })).toBeVisible();
+    await page.screenshot({ path: `${screens}/fault-401-orders.png` });
+    await expectSignedOutCleanly(page);
+    // Back on the shell the badge counts the device's guest line, not the two of the ended session.
+    await signIn.getByRole("button", { name: "Back" }).click();
+    await expect(mainNav(page)).toBeVisible();
+    await expect(basketBadge(page)).toHaveText("1");
+  });
+
+  test(`a 401 on cartList at start: "${SESSION_ENDED}" over the welcome screen, which offers sign-in; the guest cart is there`, async ({ page }) => {
+    await signedInWithGuestCartOnDevice(page);
+    await page.route("**/test/api/cartList*", (route) => route.fulfill(unauthorised));
+
+    await page.reload();
+    await passSplash(page);
+
+    await expect(page.getByText(SESSION_ENDED)).toBeVisible();
+    await expect(page.getByRole("button", { name: "Login / Signup" })).toBeVisible();
+    await page.screenshot({ path: `${screens}/fault-401-cartlist.png` });
+    await expectSignedOutCleanly(page);
+    await page.getByRole("button", { name: "Start Shopping" }).click();
+    await expect(basketBadge(page)).toHaveText("1");
+  });
+});
+
+test.describe("a basket change the backend does not take", () => {
+  for (const [fault, reply, shown] of [
+    ["a refused cartUpdate (status 0)", { contentType: "application/json", body: JSON.stringify({ status: 0, message: "Only 1 left in stock" }) }, "Only 1 left in stock"],
+    ["a 500 on cartUpdate", { status: 500, contentType: "application/json", body: '{"message":"boom"}' }, BASKET_FAILURE],
+  ] as const) {
+    test(`${fault} from the basket: the quantity goes back to 1 and the banner says "${shown}"`, async ({ page }) => {
+      await page.goto("/");
+      const userId = await signInThroughBackend(page, freshEmail("basket"));
+      await prepareCartThroughBackend(page, userId, [1]);
+      await openApp(page);
+      await passSplash(page);
+      await basketTab(page).click();
+      const basket = page.locator('[data-route="/basket"]');
+      const quantity = basket.getByRole("group", { name: /^Quantity of / }).first();
+      await expect(quantity).toContainText("1");
+      await page.route("**/test/api/cartUpdate", (route) => route.fulfill(reply));
+
+      await quantity.getByRole("button", { name: /^Increase / }).click();
+
+      await expect(page.getByText(shown)).toBeVisible();
+      await expect(quantity).toContainText("1");
+      await expect(quantity).not.toContainText("2");
+      await page.screenshot({ path: `${screens}/fault-cartupdate-${reply.status ?? "refused"}.png` });
+      await expect(page.getByText(rawErrors)).toHaveCount(0);
+
+      await page.unroute("**/test/api/cartUpdate");
+      await page.reload();
+      await passSplash(page);
+      await basketTab(page).click();
+      await expect(page.locator('[data-route="/basket"]').getByRole("group", { name: /^Quantity of / }).first()).toContainText("1");
+    });
+  }
+});
+
+test("the server stopped: the offline strip and \"Couldn't load this category\" show, the guest cart keeps its line", async ({ page }) => {
+  await openAsGuest(page);
+  await openCategoryGrid(page);
+  await page.route("**/test/api/**", (route) => route.abort("connectionrefused"));
+
+  await addButtons(page).first().click();
+  await expect(removeButtons(page)).toHaveCount(1);
+  await grid(page).getByRole("button", { name: "Back" }).click();
+  await expect(basketBadge(page)).toHaveText("1");
+  const { card } = await categoriesTab(page);
+  await card.click();
+
+  await expect(page.getByText("Couldn't load this category. Please try again.")).toBeVisible();
+  await expect(page.getByText("You're offline — showing what's on this device")).toBeVisible();
+  await page.screenshot({ path: `${screens}/fault-server-stopped.png` });
+  await expect(page.getByText(rawErrors)).toHaveCount(0);
+  await expect(basketBadge(page)).toHaveText("1");
+});
+
+test.describe("the installed app", () => {
+  test.use({ serviceWorkers: "allow" });
+
+  test("an offline reload: the shell shows from the device and the guest cart badge is still there", async ({ page, context }) => {
+    await openAsGuest(page);
+    await openCategoryGrid(page);
+    await addButtons(page).first().click();
+    await expect(removeButtons(page)).toHaveCount(1);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await page.reload();
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+
+    await context.setOffline(true);
+    await page.reload();
+    await passSplash(page);
+
+    await page.getByRole("button", { name: "Start Shopping" }).click();
+    await expect(mainNav(page)).toBeVisible();
+    await expect(basketBadge(page)).toHaveText("1");
+    await expect(page.getByText("You're offline — showing what's on this device")).toBeVisible();
+    await page.screenshot({ path: `${screens}/fault-offline-reload.png` });
+  });
+});
+
+/*
+ * The update flow builds the app twice (about ten seconds each) and runs a server of its own on a dist folder of
+ * its own (QUILLARA_CLIENT_DIR), so that no other journey sees a second version.
+ * The server registers a route for each built file when it starts, so a build written after the start would have
+ * hashed chunks it does not serve: the folder therefore starts with version 1's shell and both versions' hashed
+ * files, and "deploying" version 2 overwrites the shell files (index.html, sw.js, the manifest …) while the server runs.
+ */
+test.describe("the update flow (builds the app twice, runs its own server)", () => {
+  test.describe.configure({ mode: "serial", timeout: 180_000 });
+  test.use({ serviceWorkers: "allow" });
+
+  const port = Number(process.env.E2E_PORT ?? 4180) + 50;
+  const origin = `http://127.0.0.1:${port}`;
+  const work = join(tmpdir(), `quillara-update-${port}`);
+  const served = join(work, "served");
+  let server: ChildProcess | null = null;
+
+  function build(label: string): string {
+    const outDir = join(work, label);
+    execFileSync("npx", ["vite", "build", "--outDir", outDir, "--emptyOutDir", "--logLevel", "error"], {
+      cwd: join(repoRoot, "app"),
+      env: { ...process.env, VITE_BUILD_LABEL: label },
+      stdio: "inherit",
+    });
+    return outDir;
+  }
+
+  test.beforeAll(async () => {
+    rmSync(work, { recursive: true, force: true });
+    const first = build("v1");
+    build("v2");
+    cpSync(join(work, "v2"), served, { recursive: true });
+    cpSync(first, served, { recursive: true });
+    server = spawn("node", ["--import", "tsx", "server/src/main.ts"], {
+      cwd: repoRoot,
+      env: { ...process.env, HOST: "127.0.0.1", PORT: String(port), QUILLARA_DB: join(work, "quillara.sqlite"), QUILLARA_DEV: "1", QUILLARA_CLIENT_DIR: served },
+      stdio: "ignore",
+    });
+    await expect.poll(async () => fetch(`${origin}/test/api/images`).then((reply) => reply.ok, () => false), { timeout: 60_000 }).toBe(true);
+  });
+
+  test.afterAll(() => {
+    server?.kill();
+    rmSync(work, { recursive: true, force: true });
+  });
+
+  test('a new version deployed while the app is open: "A new version is available — Reload", and Reload shows it at once', async ({ page }) => {
+    const pageErrors: string[] = [];
+    page.on("pageerror", (error) => pageErrors.push(error.message));
+    await page.goto(`${origin}/`);
+    await expect(page.locator("html")).toHaveAttribute("data-build", "v1");
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await page.reload();
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await expect(page.locator('[data-route="/welcome"]')).toBeVisible({ timeout: 15_000 });
+
+    cpSync(join(work, "v2"), served, { recursive: true });
+    await page.evaluate(async () => {
+      await (await navigator.serviceWorker.getRegistration())?.update();
+    });
+
+    const offer = page.getByText("A new version is available —");
+    await expect(offer).toBeVisible({ timeout: 30_000 });
+    await expect(page.locator("html")).toHaveAttribute("data-build", "v1");
+    await page.screenshot({ path: `${screens}/update-offered.png` });
+    const reloaded = page.waitForEvent("load");
+    await page.getByRole("button", { name: "Reload" }).click();
+    await reloaded;
+
+    // The new shell draws straight away: the root never stays empty and no screen fails to load its code.
+    await expect.poll(() => page.evaluate(() => document.getElementById("root")?.childElementCount ?? 0), { timeout: 2_000 }).toBeGreaterThan(0);
+    await expect(page.locator("html")).toHaveAttribute("data-build", "v2");
+    await expect(page.locator('[data-route="/welcome"]')).toBeVisible({ timeout: 15_000 });
+    await expect(offer).toHaveCount(0);
+    await expect(page.getByText("This screen could not be loaded.")).toHaveCount(0);
+    await page.screenshot({ path: `${screens}/update-reloaded.png` });
+    expect(pageErrors).toEqual([]);
+  });
 });

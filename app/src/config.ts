@@ -72,6 +72,7 @@ export const config: {
   geocoderUrl: string;
   mapTileUrl: string;
   requestTimeLimitMs: number;
+  buildLabel: string | null;
 } = {
   /** Set when a setting is refused; start-up then shows it instead of the shop. */
   configProblem,
@@ -86,6 +87,8 @@ export const config: {
   mapTileUrl: text("VITE_MAP_TILE_URL") ?? `${baseAddress}tiles/{z}/{x}/{y}.svg`,
   /** How long any backend request may take before it is given up. */
   requestTimeLimitMs: positiveMilliseconds(text("VITE_REQUEST_TIME_LIMIT_MS"), 15_000),
+  /** Names the deployed version (a release or commit); start-up writes it on the page's root element. */
+  buildLabel: text("VITE_BUILD_LABEL") ?? null,
 };
 
 /** Test hook: points the app at another backend (the in-process reference backend). */

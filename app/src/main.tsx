@@ -94,6 +94,8 @@ function registerServiceWorker(): void {
 }
 
 export async function main(): Promise<void> {
+  // Which version runs here can be told from the page (support, and the update check).
+  if (config.buildLabel !== null) document.documentElement.dataset.build = config.buildLabel;
   registerPlatformServices(platformRegistrations());
   const ui = bindUserInterface();
   if (config.configProblem) {

@@ -48,3 +48,6 @@ export function httpStatusOf(error: unknown): number | null {
 
 /** HTTP 429: the backend refuses to do this again so soon. */
 export const TOO_MANY_REQUESTS = 429;
+
+/** HTTP 401: the backend holds no session for this request. */
+export const UNAUTHORISED = 401;

@@ -1,7 +1,8 @@
 import { config } from "../config.ts";
+import { Listeners } from "../core/Listeners.ts";
 import { debugLog } from "../core/log.ts";
 import { connectivity } from "../platform/connectivity.ts";
-import { ApiError, FormatError } from "./ApiError.ts";
+import { ApiError, FormatError, UNAUTHORISED } from "./ApiError.ts";
 import { markNetworkFailure } from "./networkFailure.ts";
 import { TimeLimitError } from "./TimeLimitError.ts";
 
@@ -55,9 +56,17 @@ function decodeBody(bytes: Uint8Array, contentType: string | null): string {
   }
 }
 
-async function handleResponse(response: Response): Promise<unknown> {
+/**
+ * Told of every reply refused for want of a session (401), before the request
+ * fails, with the request's address. The sign-in controller decides whether
+ * that ends a shopper's session; the transport knows nothing of shoppers.
+ */
+const unauthorised = new Listeners<[string]>();
+
+async function handleResponse(url: string, response: Response): Promise<unknown> {
   if (response.status < 200 || response.status > 299) {
     debugLog(`API Error: ${response.status}`);
+    if (response.status === UNAUTHORISED) unauthorised.notify(url);
     const body = await response.text().catch(() => "");
     throw new ApiError(response.status, refusalReason(body));
   }
@@ -104,7 +113,7 @@ async function send(url: string, init: RequestInit, options: RequestOptions): Pr
       throw error;
     }
     connectivity.reportReachable();
-    return await handleResponse(response);
+    return await handleResponse(url, response);
   } catch (error) {
     if (limit.signal.aborted && !options.signal?.aborted) {
       debugLog(`Request timed out after ${limitMs} ms: ${url}`);
@@ -121,6 +130,8 @@ async function send(url: string, init: RequestInit, options: RequestOptions): Pr
  * Requests carry the browser's credentials so that the session cookie travels.
  */
 export const ApiService = {
+  unauthorised,
+
   get(url: string, options: RequestOptions = {}): Promise<unknown> {
     return send(url, { method: "GET" }, options);
   },

@@ -118,3 +118,22 @@ describe("connectivity", () => {
     expect(connectivity.offline).toBe(offline);
   });
 });
+
+describe("refusals for want of a session", () => {
+  it.each([
+    [401, true],
+    [403, false],
+    [500, false],
+    [200, false],
+  ])("a reply of %i tells the unauthorised listeners: %s", async (status, tells) => {
+    const addresses: string[] = [];
+    const stop = ApiService.unauthorised.add((url) => addresses.push(url));
+    fakeBackend.use(http.get(api("cartList"), () => HttpResponse.json({ status: 1 }, { status })));
+
+    const outcome = await ApiService.get(api("cartList?user_id=7")).catch((error: unknown) => error);
+    stop();
+
+    expect(addresses).toEqual(tells ? [api("cartList?user_id=7")] : []);
+    if (status === 401) expect(outcome).toEqual(new ApiError(401));
+  });
+});

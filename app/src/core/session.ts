@@ -10,4 +10,10 @@ export const session = {
   signedIn: new Listeners(),
   /** The shopper signed out; every trace of the shopper's data should go from memory. */
   signedOut: new Listeners(),
+  /**
+   * The backend ended the session (it refused a shopper's request for want of
+   * one); told right after `signedOut`. What was shown of the backend's copy of
+   * the shopper's data (the backend cart) should go too.
+   */
+  ended: new Listeners(),
 };

@@ -7,6 +7,11 @@ import { Listeners } from "../core/Listeners.ts";
  */
 export interface Connectivity {
   readonly offline: boolean;
+  /**
+   * The device itself reports no network. Actions that need the shop refuse
+   * only then: after failed requests alone the next try may well get through.
+   */
+  readonly deviceOffline: boolean;
   /** Called at every change of `offline`; the returned function stops it. */
   subscribe(listener: () => void): () => void;
   /** A request could not reach the shop at all. */
@@ -28,6 +33,10 @@ export class BrowserConnectivity implements Connectivity {
 
   get offline(): boolean {
     return this.browserOffline || this.requestsFailing;
+  }
+
+  get deviceOffline(): boolean {
+    return this.browserOffline;
   }
 
   subscribe(listener: () => void): () => void {

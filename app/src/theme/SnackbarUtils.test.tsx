@@ -48,6 +48,22 @@ describe("message banner", () => {
     expect(screen.queryByTestId("banner")).toBeNull();
   });
 
+  it("says a message showing or waiting only once, and again once it has gone", () => {
+    attachStartedNavigator();
+    render(<SnackbarHost />);
+    const shown: (string | null)[] = [];
+    bannerQueue.subscribe((banner) => shown.push(banner?.message ?? null));
+    act(() => {
+      SnackbarUtils.showError("Your session has ended.");
+      SnackbarUtils.showError("Couldn't update your basket.");
+      SnackbarUtils.showError("Your session has ended.");
+      SnackbarUtils.showError("Couldn't update your basket.");
+    });
+    act(() => vi.advanceTimersByTime(6000));
+    act(() => SnackbarUtils.showError("Your session has ended."));
+    expect(shown).toEqual(["Your session has ended.", "Couldn't update your basket.", null, "Your session has ended."]);
+  });
+
   it("only logs when no page is shown yet", () => {
     const log = captureLog();
     render(<SnackbarHost />);

@@ -14,7 +14,10 @@ export const BANNER_DURATION_MS = 3000;
 
 type Listener = (banner: Banner | null) => void;
 
-/** The banner queue: one banner at a time, each for three seconds, in request order. */
+/**
+ * The banner queue: one banner at a time, each for three seconds, in request
+ * order. A message already showing or waiting is not queued again.
+ */
 class BannerQueue {
   private queue: Banner[] = [];
   private visible: Banner | null = null;
@@ -31,6 +34,8 @@ class BannerQueue {
   }
 
   enqueue(title: string, message: string, backgroundColor: string): void {
+    // One fault told by several screens at once (an ended session) is said once.
+    if (this.visible?.message === message || this.queue.some((banner) => banner.message === message)) return;
     this.queue.push({ id: this.nextId++, title, message, backgroundColor });
     if (!this.visible) this.showNext();
   }

@@ -5,6 +5,10 @@ import type { JsonBodyType } from "msw";
 import { ApiService } from "../../api/ApiService.ts";
 import { registry } from "../../core/registry.ts";
 import { NavigationService } from "../../navigation/NavigationService.ts";
+import type { Navigator } from "../../navigation/Navigator.ts";
+import { Routes } from "../../navigation/routeNames.ts";
+import { connectivity } from "../../platform/connectivity.ts";
+import { recordRequests } from "../../test/recordRequests.ts";
 import { AppColors } from "../../theme/AppTheme.ts";
 import { SnackbarUtils } from "../../theme/SnackbarUtils.ts";
 import { api, fakeBackend, useFakeBackend } from "../../test/fakeBackend.ts";
@@ -87,11 +91,11 @@ describe("sendOTPtoEmail", () => {
     ["another message", { status: 1, message: "Sent" }, false, []],
     ["a message that only looks alike", { message: "success" }, false, []],
     ["a reply that is not an object", ["Success"], false,
-      [["Error", 'An error occurred: JsonReadError: Expected an object at "reply" but found a list', "red"]]],
+      [["Error", "An error occurred: Something went wrong. Please try again.", "red"]]],
     ["the resend limit", () => HttpResponse.json({ message: "Please wait 4 seconds before asking for a new code." }, { status: 429 }), false,
       [["Error", "Please wait a few seconds before asking for a new code.", "red"]]],
-    ["another refusal by status", () => new HttpResponse(null, { status: 503 }), false, [["Error", "An error occurred: Exception: Error: 503", "red"]]],
-    ["a network failure", () => HttpResponse.error(), false, [["Error", "An error occurred: TypeError: Failed to fetch", "red"]]],
+    ["another refusal by status", () => new HttpResponse(null, { status: 503 }), false, [["Error", "An error occurred: Something went wrong. Please try again.", "red"]]],
+    ["a network failure", () => HttpResponse.error(), false, [["Error", "An error occurred: Couldn't reach the shop. Check your connection and try again.", "red"]]],
   ])("%s", async (_case, reply, result, expected) => {
     const bodies = servePost("otpSend", reply);
     expect(await newController().sendOTPtoEmail("asha@example.in")).toBe(result);
@@ -131,10 +135,10 @@ describe("loginOrSignup", () => {
   it.each<[string, JsonBodyType | (() => Response), Banner[]]>([
     ["a refusal with a reason", { status: 0, message: "Failed", data: "Wrong code. 2 tries left." }, [["Error", "Wrong code. 2 tries left.", "red"]]],
     ["a refusal without a reason", { status: 0, message: "Failed" }, [["Error", "Invalid OTP or email", "red"]]],
-    ["a refusal whose reason is not a text", { message: "Failed", data: 3 }, [["Error", 'An error occurred: JsonReadError: Expected a text at "data" but found a number (3)', "red"]]],
-    ["an accepted check whose user id is a text", { message: "Success", data: "7" }, [["Error", 'An error occurred: JsonReadError: Expected an integer at "data" but found a text ("7")', "red"]]],
+    ["a refusal whose reason is not a text", { message: "Failed", data: 3 }, [["Error", "An error occurred: Something went wrong. Please try again.", "red"]]],
+    ["an accepted check whose user id is a text", { message: "Success", data: "7" }, [["Error", "An error occurred: Something went wrong. Please try again.", "red"]]],
     ["a status of 1 without the message", { status: 1 }, [["Error", "Invalid OTP or email", "red"]]],
-    ["a failing backend", () => new HttpResponse("oops", { status: 500 }), [["Error", "An error occurred: Exception: Error: 500", "red"]]],
+    ["a failing backend", () => new HttpResponse("oops", { status: 500 }), [["Error", "An error occurred: Something went wrong. Please try again.", "red"]]],
   ])("%s is not a sign-in", async (_case, reply, expected) => {
     servePost("loginCheck", reply);
     const login = newController();
@@ -267,7 +271,7 @@ describe("fetchUserProfileDetailFromBackend", () => {
     ["data that is not a list", { status: 1, data: profile() }],
     ["a profile whose id is a text", { status: 1, data: [profile({ id: "7" })] }],
     ["a reply that is not an object", [profile()]],
-    ["a failing backend", () => new HttpResponse(null, { status: 401 })],
+    ["a failing backend", () => new HttpResponse(null, { status: 500 })],
   ])("reports %s as \"User details not updated\" and keeps the user", async (_case, reply) => {
     serveProfile(reply);
     const login = signingIn();
@@ -426,5 +430,81 @@ describe("initialUserDataLoadingAndSync", () => {
     expect(login.userModel).toEqual(UserModel.empty());
     expect(localStorage.getItem(USER_RECORD_KEY)).toBeNull();
     expect(banners()).toEqual([]);
+  });
+});
+
+describe("an ended session", () => {
+  const ENDED: Banner = ["Signed out", "Your session has ended. Please sign in again.", "red"];
+
+  async function signedInShopperOn(topRoute: string | null) {
+    localStorage.setItem(USER_RECORD_KEY, JSON.stringify(new UserModel({ userId: 7, name: "Asha Rao" }).toJson()));
+    serveProfile({ status: 1, data: [profile()] });
+    const login = newController();
+    await login.initialUserDataLoadingAndSync();
+    registry.lazyPut(AddressDetailsController, () => new AddressDetailsController());
+    registry.lazyPut(OrdersController, () => new OrdersController());
+    const addresses = registry.find(AddressDetailsController);
+    addresses.addressMap.set(3, new AddressModel({ id: 3, name: "Home" }));
+    const clearOrders = vi.spyOn(registry.find(OrdersController), "clearOrders");
+    const routes = topRoute === null ? [] : [{ settings: { name: Routes.home } }, { settings: { name: topRoute } }];
+    vi.spyOn(NavigationService, "navigator", "get").mockReturnValue({ routes } as unknown as Navigator);
+    const pushed = vi.spyOn(NavigationService, "pushNamed").mockResolvedValue(undefined);
+    const logoutBodies = servePost("logout", { status: 1 });
+    bannerSpy.mockClear();
+    return { login, addresses, clearOrders, pushed, logoutBodies };
+  }
+
+  it("signs the shopper out on the device as logout does, without asking the backend to log out, and offers the sign-in screen", async () => {
+    const { login, addresses, clearOrders, pushed, logoutBodies } = await signedInShopperOn(Routes.basket);
+    serveProfile(() => HttpResponse.json({ message: "Please sign in to continue" }, { status: 401 }));
+
+    await login.fetchUserProfileDetailFromBackend();
+
+    expect(isUserLoggedIn()).toBe(false);
+    expect(login.userModel).toEqual(UserModel.empty());
+    expect([...addresses.addressMap.keys()]).toEqual([]);
+    expect(clearOrders).toHaveBeenCalledOnce();
+    await vi.waitFor(() => expect(storedRecord()).toBeNull());
+    expect(banners()).toEqual([ENDED]);
+    expect(pushed.mock.calls).toEqual([[Routes.loginAndSignup]]);
+    expect(logoutBodies).toEqual([]);
+  });
+
+  it.each([Routes.splash, Routes.welcome, Routes.loginAndSignup])("on %s the sign-in screen is not opened again", async (top) => {
+    const { login, pushed } = await signedInShopperOn(top);
+    fakeBackend.use(http.get(api("getAddress"), () => new HttpResponse(null, { status: 401 })));
+
+    await ApiService.get(api("getAddress?user_id=7")).catch(() => {});
+
+    expect(isUserLoggedIn()).toBe(false);
+    expect(login.userModel).toEqual(UserModel.empty());
+    expect(banners()).toEqual([ENDED]);
+    expect(pushed).not.toHaveBeenCalled();
+  });
+
+  it("a guest's 401 (a wrong code) ends nothing", async () => {
+    const login = newController();
+    const pushed = vi.spyOn(NavigationService, "pushNamed").mockResolvedValue(undefined);
+    servePost("loginCheck", () => HttpResponse.json({ message: "Invalid OTP" }, { status: 401 }));
+
+    expect(await login.loginOrSignup("asha@example.in", "111111")).toBe(false);
+
+    expect(banners()).toEqual([["Error", "An error occurred: Invalid OTP", "red"]]);
+    expect(pushed).not.toHaveBeenCalled();
+  });
+});
+
+describe("without a network on the device", () => {
+  it.each<[string, (login: LoginController) => Promise<boolean>, string]>([
+    ["asking for a code", (login) => login.sendOTPtoEmail("asha@example.in"), "You're offline. Connect to the internet to get your code."],
+    ["checking the code", (login) => login.loginOrSignup("asha@example.in", "111111"), "You're offline. Connect to the internet to check your code."],
+  ])("%s sends nothing and says so", async (_case, act, message) => {
+    vi.spyOn(connectivity, "deviceOffline", "get").mockReturnValue(true);
+    const sent = recordRequests();
+
+    expect(await act(newController())).toBe(false);
+
+    expect(sent).toEqual([]);
+    expect(banners()).toEqual([["Error", message, "red"]]);
   });
 });

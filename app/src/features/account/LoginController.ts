@@ -1,13 +1,17 @@
 import { ApiService } from "../../api/ApiService.ts";
 import type { JsonBody } from "../../api/ApiService.ts";
-import { TOO_MANY_REQUESTS, errorText, httpStatusOf } from "../../api/ApiError.ts";
+import { TOO_MANY_REQUESTS, UNAUTHORISED, errorText, httpStatusOf } from "../../api/ApiError.ts";
+import { SESSION_ENDED_MESSAGE, shopperMessage } from "../../api/shopperMessage.ts";
 import { ApiUrlConfig } from "../../api/apiUrlConfig.ts";
 import { Controller } from "../../core/Controller.ts";
+import { registry } from "../../core/registry.ts";
 import { debugLog } from "../../core/log.ts";
 import { session } from "../../core/session.ts";
 import { asObject } from "../../models/jsonReaders.ts";
 import type { JsonObject } from "../../models/jsonReaders.ts";
 import { NavigationService } from "../../navigation/NavigationService.ts";
+import { Routes } from "../../navigation/routeNames.ts";
+import { refusedWhileOffline } from "../../kit/offlineRefusal.ts";
 import { PreferenceStore } from "../../store/preferenceStore.ts";
 import { AppColors } from "../../theme/AppTheme.ts";
 import { SnackbarUtils } from "../../theme/SnackbarUtils.ts";
@@ -65,6 +69,17 @@ function showError(message: string): void {
   SnackbarUtils.show(message, "Error", { backgroundColor: AppColors.red });
 }
 
+/** The screens that already are the way to sign in, or lead to it (the splash opens the welcome screen). */
+const SIGN_IN_WAYS: readonly string[] = [Routes.splash, Routes.welcome, Routes.loginAndSignup, Routes.otpVerification];
+
+/** Opens the sign-in screen unless the shopper is on one of the ways to it already. */
+function offerSignIn(): void {
+  const routes = NavigationService.navigator?.routes ?? [];
+  const top = routes.at(-1)?.settings.name;
+  if (top === undefined || SIGN_IN_WAYS.includes(top)) return;
+  void NavigationService.pushNamed(Routes.loginAndSignup);
+}
+
 /**
  * The shopper's sign-in: the e-mailed one-time password, the login check, the
  * profile, the record kept on the device between runs, and logout.
@@ -84,6 +99,7 @@ export class LoginController extends Controller {
    * the backend's resend limit (429) as a request to wait a little.
    */
   async sendOTPtoEmail(email: string): Promise<boolean> {
+    if (refusedWhileOffline("get your code")) return false;
     try {
       const reply = await withinTimeLimit((signal) => ApiService.post(ApiUrlConfig.endpoint("otpSend"), { email }, { signal }));
       if (reply.timedOut) {
@@ -97,7 +113,8 @@ export class LoginController extends Controller {
       }
       return false;
     } catch (error) {
-      showError(httpStatusOf(error) === TOO_MANY_REQUESTS ? RESEND_TOO_SOON_MESSAGE : `An error occurred: ${errorText(error)}`);
+      debugLog(`Error sending the OTP: ${errorText(error)}`);
+      showError(httpStatusOf(error) === TOO_MANY_REQUESTS ? RESEND_TOO_SOON_MESSAGE : `An error occurred: ${shopperMessage(error)}`);
       return false;
     }
   }
@@ -108,6 +125,7 @@ export class LoginController extends Controller {
    * the shopper is now signed in. The OTP never goes to the debug log.
    */
   async loginOrSignup(email: string, otp: string): Promise<boolean> {
+    if (refusedWhileOffline("check your code")) return false;
     try {
       const body: JsonBody = { email, otp };
       const reply = await withinTimeLimit((signal) => ApiService.post(ApiUrlConfig.endpoint("loginCheck"), body, { signal }));
@@ -127,7 +145,8 @@ export class LoginController extends Controller {
       showError(refusal ?? "Invalid OTP or email");
       return false;
     } catch (error) {
-      showError(`An error occurred: ${errorText(error)}`);
+      debugLog(`Error checking the OTP: ${errorText(error)}`);
+      showError(`An error occurred: ${shopperMessage(error)}`);
       return false;
     }
   }
@@ -153,7 +172,8 @@ export class LoginController extends Controller {
       this.update();
     } catch (error) {
       debugLog(`Error fetching the user profile: ${errorText(error)}`);
-      showError("User details not updated");
+      // An ended session has its own banner.
+      if (httpStatusOf(error) !== UNAUTHORISED) showError("User details not updated");
     }
   }
 
@@ -169,7 +189,7 @@ export class LoginController extends Controller {
       this.update();
     } catch (error) {
       debugLog(`Error updating the user profile: ${errorText(error)}`);
-      showError("User details not updated");
+      if (httpStatusOf(error) !== UNAUTHORISED) showError("User details not updated");
     }
   }
 
@@ -183,6 +203,28 @@ export class LoginController extends Controller {
     ApiService.post(ApiUrlConfig.endpoint("logout"), {}).catch((error: unknown) => {
       debugLog(`Logout request not accepted by the backend: ${errorText(error)}`);
     });
+    this.signOutOnDevice();
+    NavigationService.goBack();
+    SnackbarUtils.show("Logged out successfully", "Success");
+  }
+
+  /**
+   * The backend refused a request for want of a session. For a signed-in
+   * shopper that session has ended (logout elsewhere, expiry): sign out on the
+   * device as logout does, drop what was shown of the backend's cart, say so
+   * and offer the sign-in screen. A guest's refusals mean nothing here.
+   */
+  sessionEnded(): void {
+    if (!signedIn) return;
+    debugLog("The backend ended the session; signing out on this device");
+    this.signOutOnDevice();
+    session.ended.notify();
+    SnackbarUtils.show(SESSION_ENDED_MESSAGE, "Signed out", { backgroundColor: AppColors.red });
+    offerSignIn();
+  }
+
+  /** Everything of the shopper leaves the device's memory and store; the guest cart on the device stays. */
+  private signOutOnDevice(): void {
     this.deleteUserModel().catch((error: unknown) => {
       debugLog(`Error removing the stored user record: ${errorText(error)}`);
     });
@@ -190,8 +232,6 @@ export class LoginController extends Controller {
     signedIn = false;
     session.signedOut.notify();
     this.update();
-    NavigationService.goBack();
-    SnackbarUtils.show("Logged out successfully", "Success");
   }
 
   /**
@@ -231,3 +271,8 @@ export class LoginController extends Controller {
     await PreferenceStore.remove(USER_RECORD_KEY);
   }
 }
+
+// Every refusal for want of a session reaches the one sign-in controller, once it exists.
+ApiService.unauthorised.add(() => {
+  if (registry.isCreated(LoginController)) registry.find(LoginController).sessionEnded();
+});

@@ -370,12 +370,10 @@ describe("deleteAddress", () => {
     expect(banner.mock.calls).toEqual([["Address deleted successfully!", "Success"]]);
   });
 
-  it.each<[string, JsonBodyType | (() => Response), string | null]>([
-    ['a "status" of "1" as text', { status: "1", message: "Success" }, null],
-    ["a status of 0", { status: 0, message: "Not found" }, null],
-    ["a server error", () => HttpResponse.json({}, { status: 404 }), "Error deleting address: Exception: Error: 404"],
-  ])("changes nothing after %s", async (_case, reply, logged) => {
-    const log = captureLog();
+  it.each<[string, JsonBodyType]>([
+    ['a "status" of "1" as text', { status: "1", message: "Success" }],
+    ["a status of 0", { status: 0, message: "Not found" }],
+  ])("changes nothing after %s", async (_case, reply) => {
     const banner = vi.spyOn(SnackbarUtils, "show");
     holdAddresses(1, 2);
     const selected = addresses.addressMap.get(2)!;
@@ -389,7 +387,22 @@ describe("deleteAddress", () => {
     expect(addresses.selectedAddress).toBe(selected);
     expect(announced.count).toBe(0);
     expect(banner).not.toHaveBeenCalled();
-    if (logged) expect(log).toContain(logged);
+  });
+
+  it.each<[string, () => Response, string]>([
+    ["a server error", () => HttpResponse.json({}, { status: 404 }), "Address not deleted. Something went wrong. Please try again."],
+    ["no network", () => HttpResponse.error(), "Address not deleted. Couldn't reach the shop. Check your connection and try again."],
+  ])("keeps the address after %s and says it was not deleted", async (_case, reply, shown) => {
+    const log = captureLog();
+    const banner = vi.spyOn(SnackbarUtils, "show");
+    holdAddresses(1, 2);
+    serveDelete(reply);
+
+    await addresses.deleteAddress(1);
+
+    expect([...addresses.addressMap.keys()]).toEqual([1, 2]);
+    expect(banner.mock.calls).toEqual([[shown, "Failed", { backgroundColor: AppColors.red }]]);
+    expect(log.some((line) => line.startsWith("Error deleting address: "))).toBe(true);
   });
 });
 

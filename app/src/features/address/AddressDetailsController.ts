@@ -5,6 +5,7 @@ import { session } from "../../core/session.ts";
 import { debugLog } from "../../core/log.ts";
 import { ApiService } from "../../api/ApiService.ts";
 import { errorText } from "../../api/ApiError.ts";
+import { shopperMessage } from "../../api/shopperMessage.ts";
 import { ApiUrlConfig } from "../../api/apiUrlConfig.ts";
 import { asObject, JsonReadError } from "../../models/jsonReaders.ts";
 import { addressesIn } from "./addressReplies.ts";
@@ -140,7 +141,8 @@ export class AddressDetailsController extends Controller {
 
   /**
    * Deletes a saved address. Once the backend confirms, it leaves the list
-   * and the selection moves to the first remaining address (or to none).
+   * and the selection moves to the first remaining address (or to none). A
+   * failed request leaves it in the list and says so in a red banner.
    */
   async deleteAddress(addressId: number): Promise<void> {
     try {
@@ -152,6 +154,8 @@ export class AddressDetailsController extends Controller {
       SnackbarUtils.show("Address deleted successfully!", "Success");
     } catch (error) {
       debugLog(`Error deleting address: ${errorText(error)}`);
+      // The card stays; without a word the shopper would take it for deleted.
+      SnackbarUtils.show(`Address not deleted. ${shopperMessage(error)}`, "Failed", { backgroundColor: AppColors.red });
     }
   }
 

@@ -644,3 +644,32 @@ describe("syncLocalCartToBackend", () => {
     expect(banners()).toEqual([["Error", BASKET_FAILURE, "red"]]);
   });
 });
+
+describe("an ended session", () => {
+  const unauthorised = () => HttpResponse.json({ message: "Please sign in to continue" }, { status: 401 });
+  const backendLine = { id: 901, product_id: 1, productName: "Product 1", quantity: 2, saleRate: "120.00", offer_rate: "100.00" };
+
+  it.each<[string, (cart: CartController) => Promise<void> | void]>([
+    ["loading the cart", (cart) => cart.getCartItems()],
+    ["a quantity change", (cart) => cart.updateQuantity(1, 3)],
+    ["adding a line", (cart) => cart.addToCart(line(4))],
+    ["removing a line", (cart) => cart.removeFromCart(1)],
+  ])("a 401 on %s shows the guest cart of the device, untouched, with only the session-ended banner", async (_case, act) => {
+    await cartBox().put(7, line(7, { quantity: 3 }).toJson());
+    signIn();
+    fakeBackend.use(http.get(api("cartList"), () => HttpResponse.json({ status: 1, data: [backendLine] })));
+    const cart = newCart();
+    await cart.getCartItems();
+    expect(quantities(cart)).toEqual([[1, 2]]);
+    const sent = serveCart({ cartList: unauthorised, addCart: unauthorised, cartUpdate: unauthorised, cartDelete: unauthorised });
+
+    await act(cart);
+    await cart.whenSynced();
+
+    expect(sent).toHaveLength(1);
+    expect(quantities(cart)).toEqual([[7, 3]]);
+    expect(boxQuantities()).toEqual([[7, 3]]);
+    expect(cart.priceList).toEqual(["360.00", "300.00"]);
+    expect(banners()).toEqual([["Signed out", "Your session has ended. Please sign in again.", "red"]]);
+  });
+});

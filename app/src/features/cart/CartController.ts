@@ -1,12 +1,13 @@
 import { ApiService } from "../../api/ApiService.ts";
 import type { JsonBody } from "../../api/ApiService.ts";
-import { errorText } from "../../api/ApiError.ts";
+import { UNAUTHORISED, errorText, httpStatusOf } from "../../api/ApiError.ts";
 import { shopperMessage } from "../../api/shopperMessage.ts";
 import { ApiUrlConfig } from "../../api/apiUrlConfig.ts";
 import { Controller } from "../../core/Controller.ts";
 import { debugLog } from "../../core/log.ts";
 import { formatPaise, toPaise } from "../../core/money.ts";
 import { registry } from "../../core/registry.ts";
+import { session } from "../../core/session.ts";
 import { StateEnum } from "../../core/StateEnum.ts";
 import { JsonReadError, asList, asObject, readInt } from "../../models/jsonReaders.ts";
 import { BoxStore } from "../../store/boxStore.ts";
@@ -295,9 +296,22 @@ export class CartController extends Controller {
     }
   }
 
+  /**
+   * The backend ended the session: what was shown of its cart goes, and the
+   * guest cart on the device shows again, untouched. Changes still on their
+   * way belonged to the ended session and are not undone into it.
+   */
+  showDeviceCartAfterSessionEnded(): void {
+    this.getLocalCartItems();
+    this.cartState = StateEnum.success;
+    this.update();
+  }
+
   /** After a refusal or failure: the line as the backend last confirmed it, or no line when it never did. */
   private rollBack(productId: number, error: unknown): void {
     debugLog(`Cart change of product ${productId} undone: ${errorText(error)}`);
+    // The session ended: the cart shows the device's lines now, and the sign-in controller has said why.
+    if (httpStatusOf(error) === UNAUTHORISED) return;
     this.wantedQuantity.delete(productId);
     this.putLine(productId, this.confirmed.get(productId) ?? null);
     this.update();
@@ -327,7 +341,7 @@ export class CartController extends Controller {
       }
     } catch (error) {
       debugLog(`Error loading the cart: ${errorText(error)}`);
-      SnackbarUtils.showError(shopperMessage(error));
+      if (httpStatusOf(error) !== UNAUTHORISED) SnackbarUtils.showError(shopperMessage(error));
     }
     this.update();
   }
@@ -423,7 +437,12 @@ export class CartController extends Controller {
       this.update();
     } catch (error) {
       debugLog(`Error removing from the backend cart: ${errorText(error)}`);
-      this.showFailure(error);
+      if (httpStatusOf(error) !== UNAUTHORISED) this.showFailure(error);
     }
   }
 }
+
+// An ended session leaves the guest's device cart, not the backend's lines, on screen.
+session.ended.add(() => {
+  if (registry.isRegistered(CartController)) registry.find(CartController).showDeviceCartAfterSessionEnded();
+});

@@ -8,7 +8,8 @@ import { AppColors } from "../../theme/AppTheme.ts";
 import { SnackbarUtils, bannerQueue } from "../../theme/SnackbarUtils.ts";
 import { api, fakeBackend, useFakeBackend } from "../../test/fakeBackend.ts";
 import { captureLog } from "../../test/captureLog.ts";
-import { LoginController } from "../account/index.ts";
+import { LoginController, setUserLoggedInForTesting } from "../account/index.ts";
+import { connectivity } from "../../platform/connectivity.ts";
 import { UserModel } from "../account/index.ts";
 import { AddressModel } from "../address/index.ts";
 import { CartController } from "../cart/index.ts";
@@ -181,10 +182,10 @@ describe("an order that is not confirmed", () => {
   });
 
   it.each([
-    ["a refused cash order", PaymentMethod.cashOnDelivery, "450.00", 500, "Order confirmation failed: Exception: Error: 500"],
-    ["a refused paid order", PaymentMethod.online, "450.00", 409, "Order confirmation failed: Exception: Error: 409"],
-    ["an amount that is not a number", PaymentMethod.online, "", null, 'Order confirmation failed: FormatException: Invalid amount: ""'],
-  ])("%s shows the error banner and logs it", async (_name, method, amount, status, message) => {
+    ["a refused cash order", PaymentMethod.cashOnDelivery, "450.00", 500, "Order confirmation failed: Something went wrong. Please try again.", "Exception: Error: 500"],
+    ["a refused paid order", PaymentMethod.online, "450.00", 409, "Order confirmation failed: Something went wrong. Please try again.", "Exception: Error: 409"],
+    ["an amount that is not a number", PaymentMethod.online, "", null, "Order confirmation failed: Something went wrong. Please try again.", 'FormatException: Invalid amount: ""'],
+  ])("%s shows the error banner and logs it", async (_name, method, amount, status, message, logged) => {
     const env = setup();
     const log = captureLog();
     if (status !== null) {
@@ -198,7 +199,7 @@ describe("an order that is not confirmed", () => {
     await done;
 
     expect(env.show.mock.calls).toEqual([[message, "Error", red]]);
-    expect(log).toContain(`Error during order confirmation: ${message.replace("Order confirmation failed: ", "")}`);
+    expect(log).toContain(`Error during order confirmation: ${logged}`);
     expect(env.cart.cartItems.size).toBe(1);
   });
 
@@ -299,5 +300,43 @@ describe("a new checkout", () => {
     const fresh = new CheckoutController();
     expect(fresh.deliveryAddress.isNoAddressSelected()).toBe(true);
     expect(fresh.paymentController).toBe(registry.find(PaymentController));
+  });
+});
+
+describe("before anything is asked of the backend", () => {
+  it.each([
+    ["cash on delivery", PaymentMethod.cashOnDelivery, "POST test/api/orderConfirm"],
+    ["online payment", PaymentMethod.online, "POST test/api/paymentOrder"],
+  ])("%s waits for the cart's line change on its way, so the backend prices what the shopper sees", async (_case, method, first) => {
+    const env = setup();
+    setUserLoggedInForTesting(true);
+    let release = () => {};
+    fakeBackend.use(
+      http.post(api("cartUpdate"), () => new Promise<Response>((resolve) => (release = () => resolve(HttpResponse.json({ status: 1, message: "Success" }))))),
+    );
+    const requests = recordRequests("method path");
+    void env.cart.updateQuantity(4, 3);
+    await vi.waitFor(() => expect(requests).toEqual(["POST test/api/cartUpdate"]));
+
+    const done = env.checkout.orderConfirmation(method, "675.00", false, 0);
+    // Room for a request that does not wait to leave; none may.
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    requests.push("cart change answered");
+    release();
+    await vi.waitFor(() => expect(requests.filter((line) => !line.startsWith("GET"))).toEqual(["POST test/api/cartUpdate", "cart change answered", first]));
+    if (method === PaymentMethod.online) env.sheet.close();
+    await done;
+  });
+
+  it("without a network on the device, sends nothing and says the order needs one", async () => {
+    const env = setup();
+    vi.spyOn(connectivity, "deviceOffline", "get").mockReturnValue(true);
+    const requests = recordRequests();
+
+    await env.checkout.orderConfirmation(PaymentMethod.cashOnDelivery, "450.00", false, 0);
+
+    expect(requests).toEqual([]);
+    expect(env.show.mock.calls).toEqual([["You're offline. Connect to the internet to place your order.", "Error", red]]);
+    expect(env.cart.cartItems.size).toBe(1);
   });
 });

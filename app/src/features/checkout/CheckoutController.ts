@@ -4,8 +4,12 @@ import { debugLog } from "../../core/log.ts";
 import { ApiService } from "../../api/ApiService.ts";
 import type { JsonBody } from "../../api/ApiService.ts";
 import { ApiError, errorText } from "../../api/ApiError.ts";
+import { isNetworkFailure } from "../../api/networkFailure.ts";
+import { shopperMessage } from "../../api/shopperMessage.ts";
+import { TimeLimitError } from "../../api/TimeLimitError.ts";
 import { ApiUrlConfig } from "../../api/apiUrlConfig.ts";
 import { asObject, readInt, readText } from "../../models/jsonReaders.ts";
+import { refusedWhileOffline } from "../../kit/offlineRefusal.ts";
 import { NavigationService } from "../../navigation/NavigationService.ts";
 import { Routes } from "../../navigation/routeNames.ts";
 import { SnackbarUtils } from "../../theme/SnackbarUtils.ts";
@@ -38,14 +42,17 @@ type PaymentKeys = Partial<Record<"payment_method" | "payment_id" | "payment_ord
 /** How often an order is sent again after its reply was lost on the way (same key, same body). */
 const ORDER_RESENDS = 2;
 
-/** A request that never got an HTTP reply (the connection dropped), as opposed to a refusal. */
+/** A request that never got an HTTP reply (the connection dropped, or no reply in time), as opposed to a refusal. */
 function isLostReply(error: unknown): boolean {
-  return error instanceof TypeError || (error instanceof DOMException && error.name === "TimeoutError");
+  return isNetworkFailure(error) || error instanceof TimeLimitError;
 }
 
-/** The text a failure shows: the backend's own reason where it gave one. */
+/** A failure of our own before or after a request (a payment the backend would not start) says what it is. */
+class OrderNotStarted extends Error {}
+
+/** The text a failure shows: the backend's own reason where it gave one, else a text the shopper can act on. */
 function failureText(error: unknown): string {
-  return error instanceof ApiError && error.reason !== null ? error.reason : errorText(error);
+  return error instanceof OrderNotStarted ? error.message : shopperMessage(error);
 }
 
 /** One key per "Click to Pay": the backend places an order once per key, however often it is sent. */
@@ -96,9 +103,12 @@ export class CheckoutController extends Controller {
     if (userId === null) throw new CheckoutError("Nobody is signed in");
     const addressId = this.deliveryAddress.id;
     if (addressId === null) throw new CheckoutError("No delivery address was chosen");
+    if (refusedWhileOffline("place your order")) return;
 
     const order: OrderRequest = { userId, addressId, isBuyNow, productId, idempotencyKey: newIdempotencyKey() };
     try {
+      // The backend prices the order from its cart: changes of lines still on their way must land first.
+      if (!isBuyNow) await this.cartController.whenSynced();
       if (paymentMethod !== PaymentMethod.online) {
         await this.placeOrder(order, {});
         return;
@@ -128,11 +138,11 @@ export class CheckoutController extends Controller {
       if (error instanceof ApiError && error.statusCode === 404) return null;
       throw error;
     }
-    if (reply.status !== 1) throw new Error(typeof reply.message === "string" ? reply.message : "the payment could not be started");
+    if (reply.status !== 1) throw new OrderNotStarted(typeof reply.message === "string" ? reply.message : "the payment could not be started");
     const data = asObject(reply.data, "data");
     const id = readText(data, "payment_order_id");
     const amountPaise = readInt(data, "amount");
-    if (id === null || amountPaise === null) throw new Error("the payment could not be started");
+    if (id === null || amountPaise === null) throw new OrderNotStarted("the payment could not be started");
     return { id, amountPaise };
   }
 

@@ -164,9 +164,11 @@ describe("cancel and return requests", () => {
   });
 
   it.each([
-    ["a refused request", () => HttpResponse.json({}, { status: 500 }), "57", ["POST test/api/cancelOrder"], /Exception: Error: 500/],
-    ["an order id that is not a number", () => HttpResponse.json({ status: 1 }), "ORD-57", ["POST test/api/cancelOrder"], /Invalid order id/],
-  ])("after %s: an error banner and the log, no reload, and the screen may try again", async (_name, reply, orderIdText, expectedRequests, failure) => {
+    ["a server fault", () => HttpResponse.json({}, { status: 500 }), "57", /Exception: Error: 500/, "Something went wrong. Please try again."],
+    ["a refusal with a reason", () => HttpResponse.json({ message: "Already delivered" }, { status: 409 }), "57", /Exception: Error: 409/, "Already delivered"],
+    ["no network", () => HttpResponse.error(), "57", /TypeError/, "Couldn't reach the shop. Check your connection and try again."],
+    ["an order id that is not a number", () => HttpResponse.json({ status: 1 }), "ORD-57", /Invalid order id/, "Something went wrong. Please try again."],
+  ])("after %s: an error banner for the shopper and the cause in the log, no reload, and the screen may try again", async (_name, reply, orderIdText, failure, shown) => {
     const { tracking } = setup();
     const show = vi.spyOn(SnackbarUtils, "show");
     const log = captureLog();
@@ -176,10 +178,10 @@ describe("cancel and return requests", () => {
     tracking.subscribe(() => announced++);
 
     await tracking.cancelAndReturnOrder(orderIdText, "Late");
-    expect(requests).toEqual(expectedRequests);
+    expect(requests).toEqual(["POST test/api/cancelOrder"]);
     expect(tracking.trackingState).toBe(StateEnum.failed);
     expect(announced).toBeGreaterThanOrEqual(2);
     expect(log.find((line) => line.startsWith("Error sending the cancel or return request: "))).toMatch(failure);
-    expect(show).toHaveBeenCalledWith(expect.stringMatching(failure), "Error", { backgroundColor: AppColors.red });
+    expect(show.mock.calls).toEqual([[`Your request could not be completed: ${shown}`, "Error", { backgroundColor: AppColors.red }]]);
   });
 });

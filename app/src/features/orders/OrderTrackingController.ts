@@ -5,6 +5,7 @@ import { LatestRequest } from "../../core/latestRequest.ts";
 import { debugLog } from "../../core/log.ts";
 import { ApiService } from "../../api/ApiService.ts";
 import { errorText } from "../../api/ApiError.ts";
+import { shopperMessage } from "../../api/shopperMessage.ts";
 import { ApiUrlConfig } from "../../api/apiUrlConfig.ts";
 import { asObject } from "../../models/jsonReaders.ts";
 import { SnackbarUtils } from "../../theme/SnackbarUtils.ts";
@@ -92,7 +93,7 @@ export class OrderTrackingController extends Controller {
       }
     } catch (error) {
       debugLog(`Error sending the cancel or return request: ${errorText(error)}`);
-      SnackbarUtils.showError(`Your request could not be completed: ${errorText(error)}`);
+      SnackbarUtils.showError(`Your request could not be completed: ${shopperMessage(error)}`);
       // The screen offers "Try again" rather than a skeleton that never ends.
       if (this.trackingState === StateEnum.loading) this.trackingState = StateEnum.failed;
     }

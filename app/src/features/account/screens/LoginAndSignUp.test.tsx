@@ -2,6 +2,9 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { act, fireEvent, screen } from "@testing-library/react";
 import LoginAndSignUp from "./LoginAndSignUp.tsx";
 import { config } from "../../../config.ts";
+import { connectivity } from "../../../platform/connectivity.ts";
+import { AppColors } from "../../../theme/AppTheme.ts";
+import { SnackbarUtils } from "../../../theme/SnackbarUtils.ts";
 import { renderWithNavigator } from "../../../test/testNavigator.tsx";
 import { registerAccountControllers } from "../../../test/accountTestKit.ts";
 
@@ -62,6 +65,17 @@ describe("login screen", () => {
     expect(sent).toEqual(["asha@example.in x"]);
     expect(routeNames()).toEqual(["/", "/otpVerification"]);
     expect(navigator.routes[1].settings.arguments).toBe("asha@example.in x");
+  });
+
+  it("without a network on the device says so, sends nothing and keeps the address", async () => {
+    vi.spyOn(connectivity, "deviceOffline", "get").mockReturnValue(true);
+    const show = vi.spyOn(SnackbarUtils, "show");
+    const { routeNames } = renderWithNavigator(<LoginAndSignUp />);
+    await submit("asha@example.in");
+    expect(sent).toEqual([]);
+    expect(routeNames()).toEqual(["/"]);
+    expect(emailField()).toHaveValue("asha@example.in");
+    expect(show).toHaveBeenCalledWith("You're offline. Connect to the internet to get your code.", "Error", { backgroundColor: AppColors.red });
   });
 
   it("the terms link opens the web view with the terms page", () => {

@@ -5,6 +5,7 @@ import { useController } from "../../../core/useController.ts";
 import { CustomElevatedButton } from "../../../kit/CustomElevatedButton.tsx";
 import { CustomTextFormFieldWidget } from "../../../kit/CustomTextFormFieldWidget.tsx";
 import { Icon } from "../../../kit/Icon.tsx";
+import { refusedWhileOffline } from "../../../kit/offlineRefusal.ts";
 import { NavigationService } from "../../../navigation/NavigationService.ts";
 import { Routes } from "../../../navigation/routeNames.ts";
 import { AppColors } from "../../../theme/AppTheme.ts";
@@ -23,6 +24,8 @@ export default function LoginAndSignUp() {
     setShowValidation(true);
     if (loginEmailError(email) !== null) return;
     if (!isTermsAccepted) return;
+    // Without a network no code can come: stay here with the address, ready for another "Continue".
+    if (refusedWhileOffline("get your code")) return;
     await login.sendOTPtoEmail(email);
     // The code screen opens whatever the answer: its banner has told the shopper, and "Resend OTP" is there.
     void NavigationService.pushNamed(Routes.otpVerification, { arguments: email });

@@ -3,6 +3,7 @@ import { NavigationService } from "../../../navigation/NavigationService.ts";
 import { AppColors } from "../../../theme/AppTheme.ts";
 import { SnackbarUtils } from "../../../theme/SnackbarUtils.ts";
 import { StarGlyph, StarOutlineGlyph } from "../../../kit/glyphs.tsx";
+import { refusedWhileOffline } from "../../../kit/offlineRefusal.ts";
 import { averageStars } from "./reviewStars.ts";
 import styles from "./ReviewDialog.module.css";
 
@@ -14,7 +15,8 @@ export type ReviewSubmit = (rating: number, comment: string) => void;
 /**
  * The review dialog: five stars (a radio group for keyboards and screen
  * readers), up to three lines of text, "Cancel" and "Post Review". An
- * incomplete review keeps the dialog open with what was written.
+ * incomplete review, or one posted without a network, keeps the dialog open
+ * with what was written.
  */
 export function ReviewDialog({ onSubmit }: { onSubmit: ReviewSubmit }) {
   const titleId = useId();
@@ -28,6 +30,8 @@ export function ReviewDialog({ onSubmit }: { onSubmit: ReviewSubmit }) {
       SnackbarUtils.show(REVIEW_INCOMPLETE, "Error", { backgroundColor: AppColors.red });
       return;
     }
+    // Offline the dialog stays open with the review, to be posted once the network is back.
+    if (refusedWhileOffline("post your review")) return;
     onSubmit(rating, comment);
     NavigationService.goBack();
   };

@@ -1,8 +1,9 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { http, HttpResponse } from "msw";
 import { ReviewSection } from "./ReviewSection.tsx";
 import { REVIEW_INCOMPLETE } from "./ReviewDialog.tsx";
+import { connectivity } from "../../../platform/connectivity.ts";
 import { renderWithNavigator } from "../../../test/testNavigator.tsx";
 import { api, fakeBackend, useFakeBackend } from "../../../test/fakeBackend.ts";
 import { reviewJson, useScreensShop, serveProductPage, signInShopper } from "../../../test/screensTestKit.ts";
@@ -58,16 +59,18 @@ describe("review dialog", () => {
   });
 
   it.each([
-    ["a rating and only spaces", 4, "   "],
-    ["text but no rating", 0, "Nice"],
-  ])("with %s says what is missing, posts nothing and keeps the text", async (_, rating, text) => {
+    ["a rating and only spaces", 4, "   ", false, REVIEW_INCOMPLETE],
+    ["text but no rating", 0, "Nice", false, REVIEW_INCOMPLETE],
+    ["a whole review but no network on the device", 4, "Nice", true, "You're offline. Connect to the internet to post your review."],
+  ])("with %s says why, posts nothing and keeps the text", async (_, rating, text, offline, message) => {
+    vi.spyOn(connectivity, "deviceOffline", "get").mockReturnValue(offline);
     const { routeNames } = await openDialog();
     const posted: unknown[] = [];
     fakeBackend.use(http.post(api("ratingSave"), async ({ request }) => (posted.push(await request.json()), HttpResponse.json({}))));
     if (rating > 0) fireEvent.click(star(rating));
     fireEvent.change(field(), { target: { value: text } });
     fireEvent.click(screen.getByRole("button", { name: "Post Review" }));
-    expect(shop().banners).toHaveBeenCalledWith(REVIEW_INCOMPLETE, "Error", { backgroundColor: "#f44336" });
+    expect(shop().banners).toHaveBeenCalledWith(message, "Error", { backgroundColor: "#f44336" });
     expect(routeNames()).toEqual(["/", "reviewDialog"]);
     expect(field()).toHaveValue(text);
     await act(async () => {});
