@@ -94,6 +94,7 @@ test("the basket bar shows the bill's total payable after adds, a quantity chang
   await expect.poll(() => grid.locator("main").evaluate((main) => main.parentElement!.scrollTop)).toBeGreaterThan(0);
   const [cardBox, barBox] = [await lastCard.boundingBox(), await basketBar(grid).boundingBox()];
   expect(cardBox!.y + cardBox!.height).toBeLessThanOrEqual(barBox!.y);
+  await page.clock.runFor(3_500);
   await shot(page, "basket-bar-grid-end");
 
   await basketBar(grid).click();
@@ -166,6 +167,8 @@ test("signing in merges the guest cart into the backend cart: the larger quantit
   await adds.nth(0).click();
   await adds.nth(0).click();
   await expect(basketBar(searchPage)).toHaveAccessibleName(/^2 items · /);
+  // The banners of the two adds run out first, so the picture shows the bar.
+  await page.clock.runFor(7_000);
   await shot(page, "basket-bar-search");
   await searchPage.getByTestId("search-grid").getByRole("article").first().getByRole("button").first().click();
   const productPage = route(page, "/product");
