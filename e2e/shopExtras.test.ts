@@ -1,6 +1,6 @@
 import { expect, request as requests, test, type Locator, type Page } from "@playwright/test";
 import { openApp, passSplash } from "./support/app.ts";
-import { advanceOrderItem, freshEmail, mailedCode, ordersOf, placeOrderThroughBackend, signInThroughBackend } from "./support/shopper.ts";
+import { freshEmail, mailedCode, shopperWithDeliveredItem, signInThroughBackend } from "./support/shopper.ts";
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/${name}.png` });
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
@@ -104,13 +104,7 @@ test("the basket bar shows the bill's total payable after adds, a quantity chang
 });
 
 test("buy again from a delivered order puts the product back, then raises it to the next quantity", async ({ page }) => {
-  await page.goto("/");
-  const email = freshEmail("again");
-  const userId = await signInThroughBackend(page, email);
-  await placeOrderThroughBackend(page, userId, [3]);
-  const [item] = await ordersOf(page, email);
-  for (let step = 0; step < 4; step++) await advanceOrderItem(page, item.id);
-  expect((await ordersOf(page, email))[0].statusText).toBe("Delivered");
+  const userId = await shopperWithDeliveredItem(page, "again", 3);
 
   await openApp(page);
   await passSplash(page);
