@@ -1,7 +1,7 @@
 import { expect, test, type Page } from "@playwright/test";
 import { openApp, passSplash } from "./support/app.ts";
 import { NavigationHook } from "./support/navigationHook.ts";
-import { advanceOrderItem, freshEmail, ordersOf, placeOrderThroughBackend, prepareCartThroughBackend, signInThroughBackend } from "./support/shopper.ts";
+import { freshEmail, ordersOf, prepareCartThroughBackend, shopperWithDeliveredItem, signInThroughBackend } from "./support/shopper.ts";
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/${name}.png` });
 
@@ -100,13 +100,7 @@ test("a failed payment places nothing and keeps the cart", async ({ page }) => {
 });
 
 test("a delivered order offers a return, which leads to the return time line", async ({ page }) => {
-  await page.goto("/");
-  const email = freshEmail("return");
-  const userId = await signInThroughBackend(page, email);
-  await placeOrderThroughBackend(page, userId, [3]);
-  const [item] = await ordersOf(page, email);
-  for (let step = 0; step < 4; step++) await advanceOrderItem(page, item.id);
-  expect((await ordersOf(page, email))[0].statusText).toBe("Delivered");
+  await shopperWithDeliveredItem(page, "return", 3);
 
   await openApp(page);
   await passSplash(page);

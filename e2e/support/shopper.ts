@@ -91,3 +91,15 @@ export async function mailedCode(page: Page, email: string): Promise<string> {
   }).toPass({ timeout: 10_000 });
   return code;
 }
+
+/** A new shopper, signed in on the page, whose one ordered item (of `productId`) has been delivered; answers the user id. */
+export async function shopperWithDeliveredItem(page: Page, tag: string, productId: number): Promise<number> {
+  await page.goto("/");
+  const email = freshEmail(tag);
+  const userId = await signInThroughBackend(page, email);
+  await placeOrderThroughBackend(page, userId, [productId]);
+  const [item] = await ordersOf(page, email);
+  for (let step = 0; step < 4; step++) await advanceOrderItem(page, item.id);
+  expect((await ordersOf(page, email))[0].statusText).toBe("Delivered");
+  return userId;
+}

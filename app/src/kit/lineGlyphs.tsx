@@ -108,3 +108,13 @@ export function LogoutGlyph(props: GlyphProps) {
     </Line>
   );
 }
+
+/** A phone with an arrow into it: putting the app on the home screen. */
+export function HomeScreenGlyph(props: GlyphProps) {
+  return (
+    <Line {...props} name="home-screen">
+      <rect x="6" y="2" width="12" height="20" rx="2" />
+      <path d="M12 7v7M9 11l3 3 3-3M10 19h4" />
+    </Line>
+  );
+}

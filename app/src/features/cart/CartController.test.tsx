@@ -595,14 +595,31 @@ describe("removing from a single unit", () => {
   });
 });
 
+/** A backend cart line of product `productId` at 120.00 / 100.00, line id 900 + product id. */
+function backendLine(productId: number, quantity: number) {
+  return { id: 900 + productId, product_id: productId, productName: `Product ${productId}`, quantity, productImage: `p${productId}.png`, saleRate: "120.00", offer_rate: "100.00" };
+}
+
 describe("syncLocalCartToBackend", () => {
-  async function guestLines(...lines: CartProductModel[]): Promise<void> {
-    for (const guestLine of lines) await cartBox().put(guestLine.productId!, guestLine.toJson() as Record<string, unknown>);
+  async function guestLines(lines: [productId: number, quantity: number][]): Promise<void> {
+    for (const [productId, quantity] of lines) await cartBox().put(productId, line(productId, { quantity }).toJson() as Record<string, unknown>);
   }
 
-  it("sends every guest line, records the backend ids and keeps the device cart", async () => {
-    const sent = serveCart();
-    await guestLines(line(1, { quantity: 2 }), line(2, { size: "500g" }));
+  const add = (id: number, quantity: number) => ({ method: "POST", path: "addCart", body: { id, size: null, color: null, quantity, user_id: USER_ID } });
+  const raise = (productId: number, quantity: number) => ({ method: "POST", path: "cartUpdate", body: { UserId: USER_ID, productId, quantity } });
+  type Lines = [productId: number, quantity: number][];
+
+  it.each<[string, Lines, Lines, object[], Lines, string[]]>([
+    ["guest lines only", [[1, 2], [2, 1]], [], [add(1, 2), add(2, 1)], [[1, 2], [2, 1]], ["We added 2 items from this device to your basket."]],
+    ["backend lines only", [], [[3, 2]], [], [[3, 2]], []],
+    ["a product in both, more on the device", [[1, 3]], [[1, 1]], [raise(1, 3)], [[1, 3]], ["We added 1 item from this device to your basket."]],
+    ["a product in both, more on the backend", [[1, 1]], [[1, 4]], [], [[1, 4]], []],
+    ["a product in both, the same quantity", [[1, 2]], [[1, 2]], [], [[1, 2]], []],
+    ["one in common, one new, one only on the backend", [[1, 2], [2, 1]], [[1, 1], [3, 1]], [raise(1, 2), add(2, 1)], [[1, 2], [3, 1], [2, 1]],
+      ["We added 2 items from this device to your basket."]],
+  ])("merges %s: larger quantity wins, never the sum", async (_case, guest, backend, changes, merged, messages) => {
+    const sent = serveCart({ cartList: json({ status: 1, data: backend.map(([productId, quantity]) => backendLine(productId, quantity)) }) });
+    await guestLines(guest);
     signIn();
     const cart = newCart();
     const states: StateEnum[] = [];
@@ -610,37 +627,109 @@ describe("syncLocalCartToBackend", () => {
 
     await cart.syncLocalCartToBackend();
 
-    expect(sent.map((request) => request.body)).toEqual([
-      { id: 1, size: null, color: null, quantity: 2, user_id: USER_ID },
-      { id: 2, size: "500g", color: null, quantity: 1, user_id: USER_ID },
-    ]);
-    expect([...cart.cartItems.values()].map((cartLine) => [cartLine.productId, cartLine.id])).toEqual([[1, 901], [2, 902]]);
-    expect(boxQuantities()).toEqual([[1, 2], [2, 1]]);
-    expect(cart.priceList).toEqual(["360.00", "300.00"]);
+    expect(sent[0]).toEqual({ method: "GET", path: `cartList?user_id=${USER_ID}` });
+    // The lines go out side by side, so their order is not fixed.
+    expect(sent.slice(1)).toHaveLength(changes.length);
+    expect(sent.slice(1)).toEqual(expect.arrayContaining(changes));
+    expect(quantities(cart)).toEqual(merged);
+    const units = merged.reduce((sum, [, quantity]) => sum + quantity, 0);
+    expect(cart.priceList).toEqual([(120 * units).toFixed(2), (100 * units).toFixed(2)]);
+    expect(banners().map(([, message]) => message)).toEqual(messages);
+    expect(boxQuantities()).toEqual(guest);
     expect(states[0]).toBe(StateEnum.loading);
     expect(states.at(-1)).toBe(StateEnum.success);
   });
 
-  it("sends nothing for an empty guest cart and still ends in success", async () => {
-    const sent = serveCart();
-    signIn();
-    const cart = newCart();
-    await cart.syncLocalCartToBackend();
-    expect(sent).toEqual([]);
-    expect(cart.cartState).toBe(StateEnum.success);
-  });
-
-  it("keeps the lines the backend took when another fails, and the device keeps them all", async () => {
-    serveCart({ addCart: (body) => ((body as { id: number }).id === 1 ? new HttpResponse(null, { status: 500 }) : HttpResponse.json({ status: 1, data: { id: 77 } })) });
-    await guestLines(line(1), line(2));
+  it("keeps the lines the backend took when another fails, counts only those, and the device keeps them all", async () => {
+    const sent = serveCart({ addCart: (body) => ((body as { id: number }).id === 1 ? new HttpResponse(null, { status: 500 }) : HttpResponse.json({ status: 1, data: { id: 77 } })) });
+    await guestLines([[1, 1], [2, 1]]);
     signIn();
     const cart = newCart();
 
     await cart.syncLocalCartToBackend();
 
+    expect(sent).toHaveLength(3);
     expect([...cart.cartItems.values()].map((cartLine) => [cartLine.productId, cartLine.id])).toEqual([[2, 77]]);
     expect(cart.priceList).toEqual(["120.00", "100.00"]);
     expect(boxQuantities()).toEqual([[1, 1], [2, 1]]);
+    expect(banners()).toEqual([
+      ["Error", BASKET_FAILURE, "red"],
+      ["Success", "We added 1 item from this device to your basket.", "default"],
+    ]);
+  });
+
+  it("sends nothing when the backend cart cannot be read, so no quantity it holds is lowered", async () => {
+    const sent = serveCart({ cartList: () => new HttpResponse(null, { status: 500 }) });
+    await guestLines([[1, 1]]);
+    signIn();
+    const cart = newCart();
+
+    await cart.syncLocalCartToBackend();
+
+    expect(sent.map((request) => request.path)).toEqual([`cartList?user_id=${USER_ID}`]);
+    expect(banners()).toEqual([["Error", "Something went wrong. Please try again.", "red"]]);
+    expect(boxQuantities()).toEqual([[1, 1]]);
+    expect(cart.cartState).toBe(StateEnum.success);
+  });
+});
+
+describe("addOneMore (buy again)", () => {
+  /** What an old order knows of a product: its id, name and picture, no prices. */
+  const ordered = new CartProductModel({ productId: 2, productName: "Product 2 (1 kg)", quantity: 1, productImage: new ImageListModel({ images: ["p2.png"] }) });
+
+  async function signedInWith(backend: Lines, replies: Parameters<typeof serveCart>[0] = {}) {
+    let listed = backend.map(([productId, quantity]) => backendLine(productId, quantity));
+    const sent = serveCart({
+      cartList: () => HttpResponse.json({ status: 1, data: listed }),
+      addCart: (body) => {
+        const { id, quantity } = body as { id: number; quantity: number };
+        listed = [...listed.filter((entry) => entry.product_id !== id), backendLine(id, quantity)];
+        return HttpResponse.json({ status: 1, data: { id: 900 + id } });
+      },
+      ...replies,
+    });
+    signIn();
+    const cart = newCart();
+    await cart.getCartItems();
+    sent.length = 0;
+    return { cart, sent };
+  }
+  type Lines = [productId: number, quantity: number][];
+
+  it("adds one unit of a product not in the cart and takes its prices from the backend", async () => {
+    const { cart, sent } = await signedInWith([[1, 1]]);
+    const outcome = cart.addOneMore(ordered);
+    expect(quantities(cart)).toEqual([[1, 1], [2, 1]]);
+
+    expect(await outcome).toBe("added");
+    expect(sent.map((request) => request.path)).toEqual(["addCart", `cartList?user_id=${USER_ID}`]);
+    expect(cart.cartItems.get(2)).toMatchObject({ id: 902, quantity: 1, offerRate: "100.00", saleRate: "120.00" });
+    expect(cart.priceList).toEqual(["240.00", "200.00"]);
+  });
+
+  it("raises a product already in the cart to the next quantity", async () => {
+    const { cart, sent } = await signedInWith([[2, 3]]);
+    expect(await cart.addOneMore(ordered)).toBe("added");
+    expect(sent).toEqual([{ method: "POST", path: "cartUpdate", body: { UserId: USER_ID, productId: 2, quantity: 4 } }]);
+    expect(quantities(cart)).toEqual([[2, 4]]);
+    expect(cart.priceList).toEqual(["480.00", "400.00"]);
+  });
+
+  it.each<[string, () => Response]>([
+    ["a refusal", json({ status: 0, message: "Product 2 (1 kg) is out of stock" })],
+    ["an unknown product", () => HttpResponse.json({ message: "There is no product 2" }, { status: 404 })],
+  ])("reports a product no longer sold after %s, leaving the cart as it was and showing no banner of its own", async (_case, reply) => {
+    const { cart } = await signedInWith([[1, 1]], { addCart: reply });
+    expect(await cart.addOneMore(ordered)).toBe("notSold");
+    expect(quantities(cart)).toEqual([[1, 1]]);
+    expect(cart.priceList).toEqual(["120.00", "100.00"]);
+    expect(banners()).toEqual([]);
+  });
+
+  it("tells a failure to reach the backend apart from a product no longer sold", async () => {
+    const { cart } = await signedInWith([], { addCart: () => HttpResponse.error() });
+    expect(await cart.addOneMore(ordered)).toBe("failed");
+    expect(quantities(cart)).toEqual([]);
     expect(banners()).toEqual([["Error", BASKET_FAILURE, "red"]]);
   });
 });

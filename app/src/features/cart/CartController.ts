@@ -30,6 +30,14 @@ function ratePaise(rate: string | null, what: string): number {
   return paise;
 }
 
+/** How putting a product bought before back into the cart ended. */
+export type BuyAgainOutcome = "added" | "notSold" | "failed";
+
+/** The banner after sign-in that counts the device lines which changed the backend cart. */
+export function mergedText(count: number): string {
+  return `We added ${count} ${count === 1 ? "item" : "items"} from this device to your basket.`;
+}
+
 /** Shown when a change of the backend cart fails without a reason of its own. */
 export const BASKET_FAILURE = "Couldn't update your basket. Check your connection and try again.";
 
@@ -71,7 +79,7 @@ export class CartController extends Controller {
   /** Signed in: the quantity the shopper chose last for a line whose change is not yet confirmed. */
   private readonly wantedQuantity = new Map<number, number>();
   /** The tail of each line's backend changes, which run one after another. */
-  private readonly lineWork = new Map<number, Promise<void>>();
+  private readonly lineWork = new Map<number, Promise<unknown>>();
 
   private get cartBox(): Box<unknown> {
     return BoxStore.box<unknown>(CART_BOX);
@@ -226,22 +234,108 @@ export class CartController extends Controller {
   }
 
   /**
-   * Right after sign-in: sends every guest line to the backend cart, all at
-   * once, and records the backend's line ids. The device keeps the guest
-   * lines, for when the shopper signs out again.
+   * Right after sign-in: merges the guest lines into the backend cart. A
+   * product in both keeps the larger quantity (never the sum, which would
+   * double an order by surprise); the other guest lines are added. One banner
+   * counts the guest lines that changed the backend cart. The device keeps the
+   * guest lines, for when the shopper signs out again.
    */
   async syncLocalCartToBackend(): Promise<void> {
     this.setCartState(StateEnum.loading);
     try {
       this.requireUserId();
       this.getLocalCartItems();
-      await Promise.all(
-        [...this.cartItems].map(([productId, line]) => this.inLineOrder(productId, () => this.addToBackendCart(productId, line))),
-      );
+      const guestLines = [...this.cartItems.values()];
+      // Without the backend's cart nothing is sent: a blind add could lower a quantity it holds.
+      if (!(await this.getBackendCartItems())) throw new Error("The backend cart could not be read");
+      const changed = await Promise.all(guestLines.map((line) => this.mergeGuestLine(line)));
+      const count = changed.filter(Boolean).length;
+      if (count > 0) SnackbarUtils.show(mergedText(count), "Success");
     } catch (error) {
       debugLog(`Error syncing the cart: ${errorText(error)}`);
     }
     this.setCartState(StateEnum.success);
+  }
+
+  /** Sends one guest line; resolves with whether it changed the backend cart. */
+  private async mergeGuestLine(line: CartProductModel): Promise<boolean> {
+    const productId = line.productId!;
+    const wanted = line.quantity ?? 0;
+    const held = this.cartItems.get(productId);
+    if (!held) {
+      this.putLine(productId, line);
+      this.update();
+      return (await this.inLineOrder(productId, () => this.addToBackendCart(productId, line))) === true;
+    }
+    if (wanted <= (held.quantity ?? 0)) return false;
+    await this.updateQuantity(productId, wanted);
+    return this.confirmed.get(productId)?.quantity === wanted;
+  }
+
+  /**
+   * Puts a product bought before back into the cart: one unit, or one more
+   * when it already has a line. The line shows at once; a refusal takes it out
+   * again. Resolves with the outcome, which the caller announces.
+   */
+  async addOneMore(line: CartProductModel): Promise<BuyAgainOutcome> {
+    const productId = line.productId;
+    if (productId === null) return "notSold";
+    const held = this.cartItems.get(productId);
+    if (!isUserLoggedIn()) {
+      if (held) await this.updateQuantity(productId, (held.quantity ?? 0) + 1);
+      else await this.addToCart(line.with({ quantity: 1 }));
+      this.update();
+      return "added";
+    }
+    if (held) {
+      const wanted = (held.quantity ?? 0) + 1;
+      const sending = this.updateQuantity(productId, wanted);
+      // The new quantity is in memory now; it shows before the backend answers.
+      this.update();
+      await sending;
+      // A refusal of the higher quantity has said why (stock, limit) and put the line back.
+      return this.confirmed.get(productId)?.quantity === wanted ? "added" : "failed";
+    }
+    const fresh = line.with({ quantity: 1 });
+    this.wantedQuantity.delete(productId);
+    this.putLine(productId, fresh);
+    this.update();
+    let failure: unknown = null;
+    const added = await this.inLineOrder(productId, () =>
+      this.addToBackendCart(productId, fresh, (error) => {
+        failure = error;
+      }),
+    );
+    if (added === true) {
+      await this.inLineOrder(productId, () => this.takeBackendRates(productId));
+      return "added";
+    }
+    if (failure instanceof CartRefusal || httpStatusOf(failure) === 404) return "notSold";
+    this.showFailure(failure);
+    return "failed";
+  }
+
+  /**
+   * A line put in from an old order lacks the prices; the backend's cart list
+   * has them. Until it answers the line counts nothing towards the totals.
+   */
+  private async takeBackendRates(productId: number): Promise<void> {
+    try {
+      const reply = asObject(await ApiService.get(ApiUrlConfig.getCartList(this.requireUserId())), "reply");
+      if (reply.status !== 1) return;
+      const listed = asList(reply.data, "data")
+        .map((element, index) => readLine(element, `data[${index}]`))
+        .find((cartLine) => cartLine.productId === productId);
+      const current = this.cartItems.get(productId);
+      if (!listed || !current) return;
+      const priced = current.with({ saleRate: listed.saleRate, offerRate: listed.offerRate, productImage: listed.productImage, sizeName: listed.sizeName, id: listed.id });
+      this.putLine(productId, priced);
+      const confirmedLine = this.confirmed.get(productId);
+      if (confirmedLine) this.confirmed.set(productId, confirmedLine.with({ saleRate: listed.saleRate, offerRate: listed.offerRate }));
+      this.update();
+    } catch (error) {
+      debugLog(`Error reading the prices of product ${productId}: ${errorText(error)}`);
+    }
   }
 
   /**
@@ -271,11 +365,14 @@ export class CartController extends Controller {
    * Runs one backend change of a line after the changes of that line started
    * before it, so that their requests never overtake one another.
    */
-  private inLineOrder(productId: number, change: () => Promise<void>): Promise<void> {
+  private inLineOrder<T>(productId: number, change: () => Promise<T>): Promise<T | undefined> {
     const before = this.lineWork.get(productId);
     // With nothing of the line on its way the change starts now, so its request leaves at once.
     const next = before ? before.then(change) : change();
-    const settled = next.catch((error: unknown) => debugLog(`Cart line change failed: ${errorText(error)}`));
+    const settled = next.catch((error: unknown) => {
+      debugLog(`Cart line change failed: ${errorText(error)}`);
+      return undefined;
+    });
     this.lineWork.set(productId, settled);
     void settled.then(() => {
       if (this.lineWork.get(productId) === settled) this.lineWork.delete(productId);
@@ -308,21 +405,23 @@ export class CartController extends Controller {
   }
 
   /** After a refusal or failure: the line as the backend last confirmed it, or no line when it never did. */
-  private rollBack(productId: number, error: unknown): void {
+  private rollBack(productId: number, error: unknown, tell: (error: unknown) => void = (failure) => this.showFailure(failure)): void {
     debugLog(`Cart change of product ${productId} undone: ${errorText(error)}`);
     // The session ended: the cart shows the device's lines now, and the sign-in controller has said why.
     if (httpStatusOf(error) === UNAUTHORISED) return;
     this.wantedQuantity.delete(productId);
     this.putLine(productId, this.confirmed.get(productId) ?? null);
     this.update();
-    this.showFailure(error);
+    tell(error);
   }
 
   private showFailure(error: unknown): void {
     SnackbarUtils.showError(error instanceof CartRefusal ? error.message : shopperMessage(error, BASKET_FAILURE));
   }
 
-  private async getBackendCartItems(): Promise<void> {
+  /** Resolves with whether the backend's cart was read. */
+  private async getBackendCartItems(): Promise<boolean> {
+    let read = false;
     try {
       const userId = this.requireUserId();
       const reply = asObject(await ApiService.get(ApiUrlConfig.getCartList(userId)), "reply");
@@ -336,6 +435,7 @@ export class CartController extends Controller {
           this.putLoadedLine(line);
           this.confirmed.set(line.productId!, line);
         });
+        read = true;
       } else {
         SnackbarUtils.showError(typeof reply.message === "string" ? reply.message : "Failed to fetch cart items");
       }
@@ -344,6 +444,7 @@ export class CartController extends Controller {
       if (httpStatusOf(error) !== UNAUTHORISED) SnackbarUtils.showError(shopperMessage(error));
     }
     this.update();
+    return read;
   }
 
   private putLoadedLine(line: CartProductModel): void {
@@ -375,7 +476,8 @@ export class CartController extends Controller {
     this.update();
   }
 
-  private async addToBackendCart(productId: number, line: CartProductModel): Promise<void> {
+  /** Resolves with whether the backend took the line; a refusal or failure goes to `tell`, a banner by default. */
+  private async addToBackendCart(productId: number, line: CartProductModel, tell?: (error: unknown) => void): Promise<boolean> {
     try {
       const body: JsonBody = {
         id: productId,
@@ -392,8 +494,10 @@ export class CartController extends Controller {
       // Taps made while the line was on its way keep their quantity; they are sent next.
       const current = this.cartItems.get(productId);
       if (current) this.cartItems.set(productId, current.with({ id }));
+      return true;
     } catch (error) {
-      this.rollBack(productId, error);
+      this.rollBack(productId, error, tell);
+      return false;
     }
   }
 

@@ -5,7 +5,7 @@ import { ApiService } from "../../api/ApiService.ts";
 import { errorText } from "../../api/ApiError.ts";
 import { ApiUrlConfig } from "../../api/apiUrlConfig.ts";
 import { ListOfProductModel } from "../../models/ListOfProductModel.ts";
-import { readSearchReply } from "./searchReplies.ts";
+import { readSearchReply, searchedTextIn } from "./searchReplies.ts";
 
 /** Price order of a search: "asc" is low to high, "desc" high to low. */
 export type SearchOrder = "asc" | "desc";
@@ -25,6 +25,8 @@ export class GetSearchController extends Controller {
   readonly selectedBrands = new Map<number, string>();
   /** The products of the last search reply that was read. */
   searchResults = new ListOfProductModel();
+  /** The corrected text the results answer ("rice" for "ryce"); null when they answer the typed text. */
+  searchedText: string | null = null;
   /** Product names offered under the search field. */
   suggestions: string[] = [];
   /**
@@ -47,7 +49,10 @@ export class GetSearchController extends Controller {
     try {
       const reply = await ApiService.get(ApiUrlConfig.getSearchUrl(brandIds, order, key), { signal: request.signal });
       if (!request.isCurrent()) return;
-      if (reply !== null) this.searchResults = readSearchReply(reply);
+      if (reply !== null) {
+        this.searchResults = readSearchReply(reply);
+        this.searchedText = searchedTextIn(reply);
+      }
       this.suggestions = this.searchResults.data.flatMap((product) => (product.name === null ? [] : [product.name]));
       this.searchFailed = false;
       this.update();

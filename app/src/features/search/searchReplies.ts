@@ -13,3 +13,13 @@ export function readSearchReply(reply: unknown): ListOfProductModel {
 export function brandsIn(reply: unknown): Iterable<BrandModel> {
   return recordsIn(asObject(asObject(reply, "reply").data, "data").brands, "data.brands", BrandModel.fromJson);
 }
+
+/**
+ * The text the backend searched instead of the typed one, when nothing matched
+ * as typed but a correction did; null when the reply does not say (a backend
+ * without corrections never does).
+ */
+export function searchedTextIn(reply: unknown): string | null {
+  const searched = asObject(reply, "reply").searched;
+  return typeof searched === "string" && searched.trim() !== "" ? searched : null;
+}

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { http, HttpResponse } from "msw";
 import AccountPage from "./AccountPage.tsx";
@@ -7,6 +7,7 @@ import { registerAccountControllers, recordBanners } from "../../../test/account
 import { api, fakeBackend, useFakeBackend } from "../../../test/fakeBackend.ts";
 import { AddressModel } from "../../address/index.ts";
 import { isUserLoggedIn } from "../LoginController.ts";
+import { appInstall } from "../../../platform/appInstall.ts";
 
 useFakeBackend();
 
@@ -90,5 +91,35 @@ describe("account page", () => {
     expect(screen.getByText("Name")).toBeInTheDocument();
     expect(button("Login / Signup")).toBeInTheDocument();
     expect(screen.queryByText(/Asha|Bengaluru/)).not.toBeInTheDocument();
+  });
+});
+
+describe("install entry", () => {
+  /** The browser's install offer, with a prompt that records its calls. */
+  function browserOffers() {
+    const event = new Event("beforeinstallprompt", { cancelable: true });
+    const prompt = vi.fn(async () => {});
+    Object.assign(event, { prompt, userChoice: Promise.resolve({ outcome: "accepted" }) });
+    return { event, prompt };
+  }
+
+  it("appears once the browser offers installation, opens the browser's prompt, and goes once installed", async () => {
+    appInstall.watch(window);
+    registerAccountControllers({ signedIn: false, user: {} });
+    openAccount();
+    const entry = () => screen.queryByRole("button", { name: "Add Quillara to your home screen" });
+    expect(entry()).not.toBeInTheDocument();
+
+    const { event, prompt } = browserOffers();
+    act(() => void window.dispatchEvent(event));
+    fireEvent.click(entry()!);
+    expect(prompt).toHaveBeenCalledTimes(1);
+    await act(async () => {});
+    expect(entry()).not.toBeInTheDocument();
+
+    act(() => void window.dispatchEvent(browserOffers().event));
+    expect(entry()).toBeInTheDocument();
+    act(() => void window.dispatchEvent(new Event("appinstalled")));
+    expect(entry()).not.toBeInTheDocument();
   });
 });

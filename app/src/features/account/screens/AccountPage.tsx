@@ -4,11 +4,12 @@ import { registry } from "../../../core/registry.ts";
 import { useController } from "../../../core/useController.ts";
 import { showConfirmationDialog } from "../../../kit/ConfirmationDialog.tsx";
 import { Icon } from "../../../kit/Icon.tsx";
-import { ChevronDownGlyph, ChevronRightGlyph, DocumentGlyph, HelpGlyph, LocationPinGlyph, LogoutGlyph, PersonGlyph } from "../../../kit/lineGlyphs.tsx";
+import { ChevronDownGlyph, ChevronRightGlyph, DocumentGlyph, HelpGlyph, HomeScreenGlyph, LocationPinGlyph, LogoutGlyph, PersonGlyph } from "../../../kit/lineGlyphs.tsx";
 import { NavigationService } from "../../../navigation/NavigationService.ts";
 import { Routes } from "../../../navigation/routeNames.ts";
 import { AddressDetailsController, mergeAddress } from "../../address/index.ts";
 import { LoginController } from "../LoginController.ts";
+import { InstallEntry } from "../widgets/InstallEntry.tsx";
 import styles from "./AccountPage.module.css";
 
 function openLogoutDialog(): void {
@@ -47,6 +48,7 @@ export default function AccountPage() {
             label="Terms & Conditions"
             onPress={() => void NavigationService.pushNamed(Routes.privacyAndPolicy)}
           />
+          <InstallEntry entry={(label, onPress) => <MenuEntry icon={<HomeScreenGlyph size={22} />} label={label} onPress={onPress} />} />
           {signedIn && <MenuEntry icon={<LogoutGlyph size={22} />} label="Logout" onPress={openLogoutDialog} />}
         </ul>
       </main>

@@ -17,6 +17,7 @@ import { AddressDetailsController } from "../../address/index.ts";
 import { openCheckout } from "../../checkout/index.ts";
 import { HomeController } from "../../home/index.ts";
 import { ProductHorizontalListView } from "../../product/index.ts";
+import { cartBill } from "../cartBill.ts";
 import { CartController } from "../CartController.ts";
 import { CartItemWidget } from "../widgets/CartItemWidget.tsx";
 import { CouponStrip } from "../widgets/CouponStrip.tsx";
@@ -86,7 +87,7 @@ function CartSection() {
     );
   }
   // Before the totals are first computed the bill waits (its skeleton) rather than show "undefined".
-  const [totalSale, totalOffer] = cart.priceList.length < 2 ? [null, null] : cart.priceList;
+  const bill = cartBill(cart);
   return (
     <>
       <ContainerWidget
@@ -101,7 +102,7 @@ function CartSection() {
         }
       />
       <CouponStrip />
-      <CuttingBillWidget priceList={[totalSale, "0", cart.discount, totalOffer]} itemCount={String(lines.length)} />
+      <CuttingBillWidget priceList={bill.priceList} itemCount={bill.itemCount} />
     </>
   );
 }

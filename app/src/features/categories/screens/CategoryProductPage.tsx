@@ -12,6 +12,7 @@ import {
 } from "../widgets/categoryLayout.ts";
 import { useElementWidth } from "../../../kit/useElementWidth.ts";
 import styles from "./CategoryProductPage.module.css";
+import { BasketBar } from "../../cart/index.ts";
 import { BackButton } from "../../../kit/BackButton.tsx";
 
 export interface CategoryProductPageProps {
@@ -54,6 +55,7 @@ export default function CategoryProductPage({ title }: CategoryProductPageProps)
           </>
         )}
       </main>
+      <BasketBar />
     </div>
   );
 }

@@ -7,7 +7,7 @@ import { TitledAppBar } from "../../../kit/TitledAppBar.tsx";
 import type { ProductModel } from "../../../models/ProductModel.ts";
 import { AppColors } from "../../../theme/AppTheme.ts";
 import { mergeAddress } from "../../address/index.ts";
-import { CartController } from "../../cart/index.ts";
+import { CartController, cartBill } from "../../cart/index.ts";
 import { CheckoutController } from "../CheckoutController.ts";
 import { showAddressSelection } from "../widgets/AddressSelectionSheet.tsx";
 import { PaymentMethodSelector } from "../widgets/PaymentMethodSelector.tsx";
@@ -29,7 +29,7 @@ export function checkoutBill(cart: CartController, product: ProductModel, isBuyN
       priceList: [product.sale_rate ?? "", "0", cart.calculateDiscount(product.sale_rate ?? "0", product.offer_rate ?? "0"), product.offer_rate ?? ""],
     };
   }
-  return { itemCount: String(cart.cartItems.size), priceList: [cart.priceList[0], "0", cart.discount, cart.priceList[1]] };
+  return cartBill(cart);
 }
 
 /** The bill, the delivery address and the way to pay, for the whole cart or one product. */

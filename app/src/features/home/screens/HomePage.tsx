@@ -1,6 +1,7 @@
 import { useRef } from "react";
 import { StateEnum } from "../../../core/StateEnum.ts";
 import { useController } from "../../../core/useController.ts";
+import { BasketBar } from "../../cart/index.ts";
 import { HomeController } from "../HomeController.ts";
 import { HomeTopBar } from "../widgets/HomeTopBar.tsx";
 import { HomePageLoadingStateWidget } from "../widgets/HomePageLoadingStateWidget.tsx";
@@ -29,6 +30,7 @@ export default function HomePage() {
           <HomePageLoadingStateWidget />
         </>
       )}
+      <BasketBar />
     </main>
   );
 }

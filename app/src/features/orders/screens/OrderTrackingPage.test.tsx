@@ -7,6 +7,7 @@ import { StateEnum } from "../../../core/StateEnum.ts";
 import { api, fakeBackend, useFakeBackend } from "../../../test/fakeBackend.ts";
 import { recordRequests } from "../../../test/recordRequests.ts";
 import { registerOrders } from "../../../test/ordersTestKit.ts";
+import { anOrder } from "../../../test/ordersScreenTestKit.ts";
 import { renderWithNavigator } from "../../../test/testNavigator.tsx";
 import { OrderTrackingController } from "../OrderTrackingController.ts";
 import { dashStarts, DottedLinePainter } from "../widgets/DottedLinePainter.tsx";
@@ -150,3 +151,20 @@ describe("dashed connector", () => {
     );
   });
 });
+
+describe("buy again on the tracking page", () => {
+  const delivered = { "Order Placed": "a", Accepted: "b", Shipped: "c", "Out for delivery": "d", Delivered: "e" };
+
+  it.each<[string, Record<string, unknown> | null, boolean]>([
+    ["the item's history record says delivered", { id: 57, orderId: "57", orderStatusId: 9 }, true],
+    ["the item's history record says shipped", { id: 57, orderId: "57", orderStatusId: 4 }, false],
+    ["only another item's record is delivered", { id: 58, orderId: "58", orderStatusId: 9 }, false],
+    ["the history has not been loaded", null, false],
+  ])("is offered when %s: %s", async (_case, record, offered) => {
+    const { orders } = registerOrders();
+    if (record !== null) orders.ordersHistory = [anOrder(record)];
+    await openOrder(delivered);
+    expect(screen.queryByRole("button", { name: /^Buy again/ }) !== null).toBe(offered);
+  });
+});
+

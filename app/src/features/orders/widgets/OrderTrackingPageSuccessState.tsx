@@ -1,7 +1,11 @@
 import { ApiUrlConfig } from "../../../api/apiUrlConfig.ts";
 import { showReasonDialog } from "../../../kit/ReasonDialog.tsx";
 import { NetworkImageWidget } from "../../../kit/NetworkImageWidget.tsx";
+import { useController } from "../../../core/useController.ts";
+import { canBuyAgain } from "../buyAgain.ts";
+import { OrdersController } from "../OrdersController.ts";
 import type { OrderTrackingController } from "../OrderTrackingController.ts";
+import { BuyAgainButton } from "./BuyAgainButton.tsx";
 import { CancelOrderStatusWidget, OrderStatusWidget, ReturnOrderStatusWidget } from "./OrderStatusWidgets.tsx";
 import { timelineKind, trackingButtons } from "./trackingRules.ts";
 import styles from "./OrderTrackingPage.module.css";
@@ -52,6 +56,7 @@ export function OrderTrackingPageSuccessState({ controller }: { controller: Orde
               Return Order
             </button>
           )}
+          <TrackedBuyAgain itemId={orders.orderId} />
         </section>
       )}
 
@@ -91,4 +96,14 @@ function BillRow({ label, value, bold = false }: { label: string; value: string;
       <dd>{value}</dd>
     </div>
   );
+}
+
+/**
+ * The tracking reply names the item but not its product; the item's history
+ * record has it. Shown once that record says the item was delivered.
+ */
+function TrackedBuyAgain({ itemId }: { itemId: string | null }) {
+  const orders = useController(OrdersController);
+  const record = itemId ? orders.ordersHistory.find((entry) => entry.orderId === itemId) : undefined;
+  return record && canBuyAgain(record) ? <BuyAgainButton record={record} /> : null;
 }

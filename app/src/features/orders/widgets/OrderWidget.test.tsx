@@ -12,7 +12,8 @@ function showCard(overrides: Record<string, unknown> = {}) {
   const onOpen = vi.fn();
   const record = anOrder(overrides);
   render(<OrderWidget record={record} onOpen={onOpen} />);
-  return { card: screen.getByRole("button"), onOpen, record };
+  // The first button is the card; a delivered item has its buy-again button after it.
+  return { card: screen.getAllByRole("button")[0], onOpen, record };
 }
 
 describe("order card", () => {

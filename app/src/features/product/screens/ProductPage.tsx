@@ -5,6 +5,7 @@ import type { ProductModel } from "../../../models/ProductModel.ts";
 import { NavigationService } from "../../../navigation/NavigationService.ts";
 import { Routes } from "../../../navigation/routeNames.ts";
 import { HomeController } from "../../home/index.ts";
+import { BasketBar } from "../../cart/index.ts";
 import { ProductHorizontalListView } from "../widgets/ProductHorizontalListView.tsx";
 import { ProductImageSlider } from "../widgets/ProductImageSlider.tsx";
 import { ProductDetails } from "../widgets/ProductDetails.tsx";
@@ -40,6 +41,7 @@ export default function ProductPage({ product }: { product: ProductModel }) {
         <ReviewSection productId={product.id} />
         <MoreProducts />
       </main>
+      <BasketBar />
     </div>
   );
 }

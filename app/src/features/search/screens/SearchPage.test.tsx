@@ -129,3 +129,41 @@ describe("search page", () => {
     expect(within(screen.getByTestId("search-grid")).getAllByRole("article")).toHaveLength(2);
   });
 });
+
+describe("corrected searches", () => {
+  /** Answers "ryce" with rice and the text searched, "rice" as typed, and anything else with nothing. */
+  function serveCorrections(searched: unknown): void {
+    serveSearch();
+    fakeBackend.use(
+      http.get(api("search"), ({ request }) => {
+        const key = new URL(request.url).searchParams.get("key") ?? "";
+        const data = key === "" ? [] : [aProduct({ id: 1, name: "Basmati Rice" }).toJson()];
+        return HttpResponse.json({ status: 1, page: { current_page: 1, data }, ...(key === "ryce" ? { searched } : {}) });
+      }),
+    );
+  }
+
+  it.each<[string, unknown, string | null]>([
+    ["a corrected text", "rice", "Showing results for rice"],
+    ["no key (a backend without corrections)", undefined, null],
+    ["an empty text", "", null],
+    ["a value that is not a text", 7, null],
+  ])("after a reply with %s shows %s", async (_case, searched, line) => {
+    serveCorrections(searched);
+    renderWithNavigator(<SearchPage />);
+    type("ryce");
+    await screen.findByText("1 Items");
+    if (line === null) expect(screen.queryByText(/Showing results for/)).not.toBeInTheDocument();
+    else expect(screen.getByText(line)).toBeInTheDocument();
+  });
+
+  it("drops the line once a search matches as typed", async () => {
+    serveCorrections("rice");
+    renderWithNavigator(<SearchPage />);
+    type("ryce");
+    await screen.findByText("Showing results for rice");
+    type("rice");
+    await waitFor(() => expect(screen.queryByText(/Showing results for/)).not.toBeInTheDocument());
+    expect(screen.getByText("1 Items")).toBeInTheDocument();
+  });
+});

@@ -7,6 +7,7 @@ import { useElementWidth } from "../../../kit/useElementWidth.ts";
 import type { ProductModel } from "../../../models/ProductModel.ts";
 import { NavigationService } from "../../../navigation/NavigationService.ts";
 import { searchGridColumns } from "../../categories/index.ts";
+import { BasketBar } from "../../cart/index.ts";
 import { SingleProductWidget } from "../../product/index.ts";
 import { FilterSortController } from "../FilterSortController.ts";
 import { GetSearchController } from "../GetSearchController.ts";
@@ -82,6 +83,7 @@ export default function SearchPage() {
     <div className={styles.page}>
       <CustomAppBar inputRef={field} value={text} onChanged={onChanged} searchLabel="Search products" autoFocus />
       <SearchBody onTap={tapBody} onOpenPanel={openPanel} onPick={pickSuggestion} suggestionPanel={suggestionPanel} />
+      <BasketBar />
     </div>
   );
 }
@@ -122,6 +124,9 @@ const SearchBody = memo(function SearchBody({ onTap, onOpenPanel, onPick, sugges
         <p className={styles.stale} role="status">
           The search could not be completed; these are the earlier results.
         </p>
+      )}
+      {search.searchedText !== null && products.length > 0 && (
+        <p className={styles.searched}>Showing results for {search.searchedText}</p>
       )}
       <div className={styles.results}>
         {products.length === 0 ? (

@@ -1,0 +1,35 @@
+import { useController } from "../../../core/useController.ts";
+import { NavigationService } from "../../../navigation/NavigationService.ts";
+import { Routes } from "../../../navigation/routeNames.ts";
+import { cartBill } from "../cartBill.ts";
+import { CartController } from "../CartController.ts";
+import styles from "./BasketBar.module.css";
+
+/** "1 item", "3 items". */
+export function itemCountText(count: number): string {
+  return `${count} ${count === 1 ? "item" : "items"}`;
+}
+
+/**
+ * The strip at the foot of a shopping page while the cart has lines: how many,
+ * what the bill will ask, and the way to the basket. It follows the cart in
+ * memory, so it moves with every tap before the backend answers. Mounted as the
+ * last child of the page's scrolling area, it keeps its own height in the flow
+ * there, so the last row of a grid always scrolls clear of it.
+ */
+export function BasketBar() {
+  const cart = useController(CartController);
+  const count = cart.cartItems.size;
+  if (count === 0) return null;
+  const { totalPayable } = cartBill(cart);
+  const summary = [itemCountText(count), ...(totalPayable === null ? [] : [`₹${totalPayable}`])].join(" · ");
+  return (
+    <div className={styles.slot}>
+      <button type="button" className={styles.bar} aria-label={`${summary} · View basket`} onClick={() => void NavigationService.pushNamed(Routes.basket)}>
+        <span data-testid="basket-bar-summary">{summary}</span>
+        <span className={styles.action}>View basket</span>
+      </button>
+    </div>
+  );
+}
+
