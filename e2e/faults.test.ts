@@ -1,17 +1,11 @@
-import { execFileSync, spawn, type ChildProcess } from "node:child_process";
-import { cpSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { dirname, join } from "node:path";
-import { fileURLToPath } from "node:url";
 import { expect, test, type Page } from "@playwright/test";
-import { openApp, passSplash } from "./support/app.ts";
+import { openApp, passSplash, startAfresh } from "./support/app.ts";
 import { freshEmail, prepareCartThroughBackend, signInThroughBackend } from "./support/shopper.ts";
 
 // Playwright's routing sees only what the page itself sends; with the worker out of the way every request is the page's.
 test.use({ serviceWorkers: "block" });
 
 const screens = "test-results/screens";
-const repoRoot = join(dirname(fileURLToPath(import.meta.url)), "..");
 const basketBadge = (page: Page) => page.getByTestId("basket-badge");
 const grid = (page: Page) => page.locator('[data-route="/categoryProductViewPage"]');
 const addButtons = (page: Page) => grid(page).getByRole("button", { name: /^Add .* to basket$/ });
@@ -192,7 +186,8 @@ async function signedInWithGuestCartOnDevice(page: Page): Promise<void> {
   await expect(removeButtons(page)).toHaveCount(1);
   const userId = await signInThroughBackend(page, freshEmail("ended"));
   await prepareCartThroughBackend(page, userId, [1, 2]);
-  await page.reload();
+  // A fresh start: a reload would bring back the category grid the guest left.
+  await startAfresh(page);
   await passSplash(page);
   await expect(mainNav(page)).toBeVisible();
   await expect(basketBadge(page)).toHaveText("2");
@@ -228,7 +223,7 @@ test.describe("a session the backend has ended", () => {
     await signedInWithGuestCartOnDevice(page);
     await page.route("**/test/api/cartList*", (route) => route.fulfill(unauthorised));
 
-    await page.reload();
+    await startAfresh(page);
     await passSplash(page);
 
     await expect(page.getByText(SESSION_ENDED)).toBeVisible();
@@ -266,10 +261,9 @@ test.describe("a basket change the backend does not take", () => {
       await expect(page.getByText(rawErrors)).toHaveCount(0);
 
       await page.unroute("**/test/api/cartUpdate");
+      // A reload brings the basket back, loaded afresh from the backend.
       await page.reload();
-      await passSplash(page);
-      await basketTab(page).click();
-      await expect(page.locator('[data-route="/basket"]').getByRole("group", { name: /^Quantity of / }).first()).toContainText("1");
+      await expect(page.locator('[data-route="/basket"]').getByRole("group", { name: /^Quantity of / }).first()).toContainText("1", { timeout: 15_000 });
     });
   }
 });
@@ -309,94 +303,11 @@ test.describe("the installed app", () => {
 
     await context.setOffline(true);
     await page.reload();
-    await passSplash(page);
 
-    await page.getByRole("button", { name: "Start Shopping" }).click();
-    await expect(mainNav(page)).toBeVisible();
+    // The category grid the guest left cannot be loaded offline, so the reload falls back to home.
+    await expect(mainNav(page)).toBeVisible({ timeout: 15_000 });
     await expect(basketBadge(page)).toHaveText("1");
     await expect(page.getByText("You're offline — showing what's on this device")).toBeVisible();
     await page.screenshot({ path: `${screens}/fault-offline-reload.png` });
-  });
-});
-
-/*
- * The update flow builds the app twice (about ten seconds each) and runs a server of its own on a dist folder of
- * its own (QUILLARA_CLIENT_DIR), so that no other journey sees a second version.
- * The server registers a route for each built file when it starts, so a build written after the start would have
- * hashed chunks it does not serve: the folder therefore starts with version 1's shell and both versions' hashed
- * files, and "deploying" version 2 overwrites the shell files (index.html, sw.js, the manifest …) while the server runs.
- */
-test.describe("the update flow (builds the app twice, runs its own server)", () => {
-  test.describe.configure({ mode: "serial", timeout: 180_000 });
-  test.use({ serviceWorkers: "allow" });
-
-  const port = Number(process.env.E2E_PORT ?? 4180) + 50;
-  const origin = `http://127.0.0.1:${port}`;
-  const work = join(tmpdir(), `quillara-update-${port}`);
-  const served = join(work, "served");
-  let server: ChildProcess | null = null;
-
-  function build(label: string): string {
-    const outDir = join(work, label);
-    execFileSync("npx", ["vite", "build", "--outDir", outDir, "--emptyOutDir", "--logLevel", "error"], {
-      cwd: join(repoRoot, "app"),
-      env: { ...process.env, VITE_BUILD_LABEL: label },
-      stdio: "inherit",
-    });
-    return outDir;
-  }
-
-  test.beforeAll(async () => {
-    rmSync(work, { recursive: true, force: true });
-    const first = build("v1");
-    build("v2");
-    cpSync(join(work, "v2"), served, { recursive: true });
-    cpSync(first, served, { recursive: true });
-    server = spawn("node", ["--import", "tsx", "server/src/main.ts"], {
-      cwd: repoRoot,
-      env: { ...process.env, HOST: "127.0.0.1", PORT: String(port), QUILLARA_DB: join(work, "quillara.sqlite"), QUILLARA_DEV: "1", QUILLARA_CLIENT_DIR: served },
-      stdio: "ignore",
-    });
-    await expect.poll(async () => fetch(`${origin}/test/api/images`).then((reply) => reply.ok, () => false), { timeout: 60_000 }).toBe(true);
-  });
-
-  test.afterAll(() => {
-    server?.kill();
-    rmSync(work, { recursive: true, force: true });
-  });
-
-  test('a new version deployed while the app is open: "A new version is available — Reload", and Reload shows it at once', async ({ page }) => {
-    const pageErrors: string[] = [];
-    page.on("pageerror", (error) => pageErrors.push(error.message));
-    await page.goto(`${origin}/`);
-    await expect(page.locator("html")).toHaveAttribute("data-build", "v1");
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-    });
-    await page.reload();
-    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-    await expect(page.locator('[data-route="/welcome"]')).toBeVisible({ timeout: 15_000 });
-
-    cpSync(join(work, "v2"), served, { recursive: true });
-    await page.evaluate(async () => {
-      await (await navigator.serviceWorker.getRegistration())?.update();
-    });
-
-    const offer = page.getByText("A new version is available —");
-    await expect(offer).toBeVisible({ timeout: 30_000 });
-    await expect(page.locator("html")).toHaveAttribute("data-build", "v1");
-    await page.screenshot({ path: `${screens}/update-offered.png` });
-    const reloaded = page.waitForEvent("load");
-    await page.getByRole("button", { name: "Reload" }).click();
-    await reloaded;
-
-    // The new shell draws straight away: the root never stays empty and no screen fails to load its code.
-    await expect.poll(() => page.evaluate(() => document.getElementById("root")?.childElementCount ?? 0), { timeout: 2_000 }).toBeGreaterThan(0);
-    await expect(page.locator("html")).toHaveAttribute("data-build", "v2");
-    await expect(page.locator('[data-route="/welcome"]')).toBeVisible({ timeout: 15_000 });
-    await expect(offer).toHaveCount(0);
-    await expect(page.getByText("This screen could not be loaded.")).toHaveCount(0);
-    await page.screenshot({ path: `${screens}/update-reloaded.png` });
-    expect(pageErrors).toEqual([]);
   });
 });

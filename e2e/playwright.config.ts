@@ -37,8 +37,23 @@ export default defineConfig({
     url: `${baseURL}test/api/images`,
     reuseExistingServer: false,
     timeout: 120_000,
-    env: { HOST: "127.0.0.1", PORT: String(port), QUILLARA_DB: `${dataDir}/quillara.sqlite`, QUILLARA_DEV: "1" },
+    env: {
+      HOST: "127.0.0.1",
+      PORT: String(port),
+      QUILLARA_DB: `${dataDir}/quillara.sqlite`,
+      QUILLARA_DEV: "1",
+      // Every journey signs in from the same loopback address; the per-client sign-in limits are the backend's own tests' concern.
+      QUILLARA_OTP_SEND_PER_CLIENT: "100000",
+      QUILLARA_OTP_SEND_PER_MINUTE: "100000",
+      QUILLARA_LOGIN_CHECK_PER_CLIENT: "100000",
+      QUILLARA_LOGIN_CHECK_PER_MINUTE: "100000",
+    },
   },
+  projects: [
+    { name: "journeys", testIgnore: /updateFlow\.test\.ts$/ },
+    // Builds the app twice and runs its own server: after the other journeys, so its builds do not slow theirs.
+    { name: "update flow", testMatch: /updateFlow\.test\.ts$/, dependencies: ["journeys"] },
+  ],
   use: {
     ...devices["Pixel 7"],
     baseURL,

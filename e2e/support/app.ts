@@ -21,3 +21,12 @@ export async function passSplash(page: Page): Promise<void> {
   await page.clock.runFor(4_500);
   await expect(page.locator('[data-route="/"]')).toHaveCount(0, { timeout: 15_000 });
 }
+
+/**
+ * Starts the app afresh in the same tab, as a new launch would: a reload, or a
+ * visit to the same address, keeps the tab's place and skips the splash.
+ */
+export async function startAfresh(page: Page): Promise<void> {
+  await page.goto("about:blank");
+  await page.goto("/");
+}

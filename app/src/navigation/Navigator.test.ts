@@ -150,6 +150,7 @@ describe("the route stack in the tab's history", () => {
   it.each([
     ["a fresh tab", new FakeHistory()],
     ["a tab reloaded on its first page", open().history.reloaded()],
+    ["a tab reloaded while its first page, which is never kept, was showing", new FakeHistory({ quillara: true, generation: 1, depth: 0, routes: [null] })],
   ])("has no place to resume in %s", async (_case, history) => {
     const { navigator, stack } = open(history);
     expect(navigator.hasSavedPlace).toBe(false);

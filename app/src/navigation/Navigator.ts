@@ -96,7 +96,8 @@ export class Navigator {
   private readSavedPlace(landingPath: string | null): SavedPlace | null {
     if (!this.codec) return null;
     const state: unknown = this.history?.state;
-    if (isOurState(state) && Array.isArray(state.routes) && state.routes.length > 0) {
+    // A stack whose first page was not kept (the splash, still running) starts afresh.
+    if (isOurState(state) && Array.isArray(state.routes) && state.routes.length > 0 && state.routes[0] !== null) {
       return { routes: state.routes, history: { generation: state.generation, depth: state.depth } };
     }
     const linked = landingPath === null ? null : this.codec.routesForAddress(landingPath);
