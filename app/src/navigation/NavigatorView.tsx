@@ -1,4 +1,5 @@
-import { useEffect, useSyncExternalStore } from "react";
+import { useEffect, useRef, useSyncExternalStore } from "react";
+import { keepTabInside, useLayerFocus } from "./layerFocus.ts";
 import type { Navigator, RouteEntry } from "./Navigator.ts";
 import styles from "./NavigatorView.module.css";
 
@@ -35,9 +36,11 @@ export function NavigatorView({ navigator }: { navigator: Navigator }) {
 }
 
 function RouteLayer({ route, hidden, inert, navigator }: { route: RouteEntry; hidden: boolean; inert: boolean; navigator: Navigator }) {
+  const layer = useRef<HTMLDivElement>(null);
+  const focus = useLayerFocus(layer, !inert, route.kind !== "page");
   if (route.kind === "page") {
     return (
-      <div className={styles.page} hidden={hidden} inert={inert} data-route={route.settings.name}>
+      <div ref={layer} className={styles.page} hidden={hidden} inert={inert} data-route={route.settings.name} onFocus={focus.onFocus}>
         {route.element}
       </div>
     );
@@ -46,14 +49,17 @@ function RouteLayer({ route, hidden, inert, navigator }: { route: RouteEntry; hi
     if (route.dismissible && navigator.routes[navigator.routes.length - 1] === route) navigator.pop(null);
   };
   return (
-    <div className={`${styles.modal} ${styles[route.kind]}`} inert={inert} data-route={route.settings.name}>
+    <div className={`${styles.modal} ${styles[route.kind]}`} inert={inert} data-route={route.settings.name} onFocus={focus.onFocus}>
       <div className={styles.barrier} onClick={close} aria-hidden="true" />
       <div
+        ref={layer}
         className={styles.surface}
         role="dialog"
         aria-modal="true"
+        tabIndex={-1}
         onKeyDown={(event) => {
           if (event.key === "Escape") close();
+          else keepTabInside(event, event.currentTarget);
         }}
       >
         {route.element}
