@@ -20,7 +20,7 @@ export interface TapFigures {
 const TAP_PROBE = `
   window.__tapMs = [];
   let down = 0;
-  document.addEventListener("pointerdown", (event) => { down = event.timeStamp; }, true);
+  document.addEventListener("pointerdown", (event) => { down = event.timeStamp; window.__lastDown = down; }, true);
   document.addEventListener("click", () => {
     const start = down;
     requestAnimationFrame(() => setTimeout(() => window.__tapMs.push(performance.now() - start), 0));
@@ -42,6 +42,29 @@ async function tap(page: Page, target: Locator): Promise<number> {
   return page.evaluate(() => (window as unknown as { __tapMs: number[] }).__tapMs.at(-1)!);
 }
 
+/**
+ * Clicks and answers the time from the pointer going down to the first frame
+ * presented with an element matching `shownSelector` laid out on screen.
+ */
+async function tapUntilShown(page: Page, target: Locator, shownSelector: string): Promise<number> {
+  await target.click();
+  return page.evaluate(
+    (selector) =>
+      new Promise<number>((resolve) => {
+        const start = (window as unknown as { __lastDown: number }).__lastDown;
+        const check = () => {
+          const element = document.querySelector(selector);
+          if (element && element.getBoundingClientRect().height > 0) {
+            // Drawn in the frame whose callbacks run now; the task after it runs once it is painted.
+            requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
+          } else requestAnimationFrame(check);
+        };
+        check();
+      }),
+    shownSelector,
+  );
+}
+
 /** Runs `cycle` (which returns one measured tap) for the warm-up and the measured taps. */
 async function measureCycle(cycle: () => Promise<number>): Promise<TapFigures> {
   const samples: number[] = [];
@@ -56,7 +79,10 @@ export interface InteractionFigures {
   floorButton: TapFigures;
   addToCart: TapFigures;
   homeTab: TapFigures;
+  /** To the next frame: the tile's busy look. */
   categoryTile: TapFigures;
+  /** To the frame that shows the category's grid. */
+  categoryTileToGrid: TapFigures;
 }
 
 export async function measureInteractions(floorOrigin: string, appOrigin: string): Promise<InteractionFigures> {
@@ -109,7 +135,14 @@ export async function measureInteractions(floorOrigin: string, appOrigin: string
       await grid.waitFor({ state: "detached" });
       return ms;
     });
-    return { floorButton, addToCart, homeTab, categoryTile };
+    const gridCard = ['[data-route="/categoryProductViewPage"] [aria-label$=" to basket"]', '[data-route="/categoryProductViewPage"] [aria-label$=" from basket"]'].join(", ");
+    const categoryTileToGrid = await measureCycle(async () => {
+      const ms = await tapUntilShown(page, categories.locator("button[data-testid=subcategory-card]").first(), gridCard);
+      await tap(page, grid.getByRole("button", { name: "Back" }));
+      await grid.waitFor({ state: "detached" });
+      return ms;
+    });
+    return { floorButton, addToCart, homeTab, categoryTile, categoryTileToGrid };
   } finally {
     await browser.close();
   }

@@ -19,6 +19,17 @@ export interface PageFigures {
   scriptKiB: number;
   totalKiB: number;
   accessibility: number;
+  /** The splash's steps after its timer (profile, cart, addresses), as the page measured them; 0 where it measured none. */
+  splashStepsMs: number;
+}
+
+/** The measure the splash places around its steps after the timer. */
+const SPLASH_STEPS_MEASURE = "splash-steps";
+
+interface UserTiming {
+  name?: string;
+  timingType?: string;
+  duration?: number;
 }
 
 const SLOW_4G = {
@@ -74,6 +85,8 @@ async function runOnce(url: string, shopper: SignedInShopper | null): Promise<Pa
       return value;
     };
     const requests = (lhr.audits["network-requests"]?.details as { items?: NetworkItem[] } | undefined)?.items ?? [];
+    const timings = (lhr.audits["user-timings"]?.details as { items?: UserTiming[] } | undefined)?.items ?? [];
+    const splashSteps = timings.find((item) => item.name === SPLASH_STEPS_MEASURE && item.timingType === "Measure");
     const scriptBytes = requests.filter((item) => item.resourceType === "Script").reduce((sum, item) => sum + (item.transferSize ?? 0), 0);
     return {
       firstPaintMs: numeric("first-contentful-paint"),
@@ -83,6 +96,7 @@ async function runOnce(url: string, shopper: SignedInShopper | null): Promise<Pa
       scriptKiB: scriptBytes / 1024,
       totalKiB: numeric("total-byte-weight") / 1024,
       accessibility: lhr.categories.accessibility?.score ?? 0,
+      splashStepsMs: splashSteps?.duration ?? 0,
     };
   } finally {
     chrome.kill();
@@ -102,5 +116,6 @@ export async function measurePage(url: string, shopper: SignedInShopper | null =
     scriptKiB: pick("scriptKiB"),
     totalKiB: pick("totalKiB"),
     accessibility: pick("accessibility"),
+    splashStepsMs: pick("splashStepsMs"),
   };
 }
