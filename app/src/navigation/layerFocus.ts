@@ -20,6 +20,15 @@ function focusWithoutScrolling(element: HTMLElement): void {
   element.focus({ preventScroll: true });
 }
 
+let headingIds = 0;
+
+/** A dialog is named by its heading, unless its content names it otherwise. */
+function nameDialogByHeading(surface: HTMLElement, heading: HTMLElement): void {
+  if (surface.hasAttribute("aria-label") || surface.hasAttribute("aria-labelledby")) return;
+  if (!heading.id) heading.id = `dialog-heading-${++headingIds}`;
+  surface.setAttribute("aria-labelledby", heading.id);
+}
+
 /**
  * Moves focus to the layer's heading once it is drawn; a dialog without one
  * focuses its first control, or itself. Stops waiting once focus lands
@@ -27,9 +36,10 @@ function focusWithoutScrolling(element: HTMLElement): void {
  */
 function focusHeadingWhenDrawn(root: HTMLElement, isDialog: boolean): () => void {
   const tryNow = (): boolean => {
+    const heading = firstHeading(root);
+    if (heading && isDialog) nameDialogByHeading(root, heading);
     // A control of the screen that took focus itself (a search box) keeps it.
     if (root.contains(document.activeElement) && document.activeElement !== root) return true;
-    const heading = firstHeading(root);
     if (heading) {
       focusWithoutScrolling(heading);
       return true;

@@ -120,6 +120,7 @@ describe("focus across the stack", () => {
   }
   const dialog = (
     <>
+      <h2>Leave?</h2>
       <button type="button">Cancel</button>
       <button type="button">OK</button>
     </>
@@ -135,13 +136,13 @@ describe("focus across the stack", () => {
     expect(document.activeElement).toBe(opener);
   });
 
-  it("focuses a dialog's first control, keeps Tab inside it, and Escape closes it back to its opener", () => {
+  it("focuses a dialog's heading, which names it, keeps Tab inside it, and Escape closes it back to its opener", () => {
     const navigator = focusSetup();
     const opener = screen.getByRole("button", { name: "open from /" });
     opener.focus();
     act(() => void navigator.push({ name: "confirm" }, "dialog", dialog));
     const [cancel, ok] = within(screen.getByRole("dialog")).getAllByRole("button");
-    expect(document.activeElement).toBe(cancel);
+    expect(document.activeElement).toBe(screen.getByRole("dialog", { name: "Leave?" }).querySelector("h2"));
     ok.focus();
     fireEvent.keyDown(ok, { key: "Tab" });
     expect(document.activeElement).toBe(cancel);
@@ -152,10 +153,11 @@ describe("focus across the stack", () => {
     expect(document.activeElement).toBe(opener);
   });
 
-  it("keeps a dialog that may not be dismissed open on Escape", () => {
+  it("focuses the first control of a dialog without a heading, and keeps one that may not be dismissed open on Escape", () => {
     const navigator = focusSetup();
-    act(() => void navigator.push({ name: "busy" }, "dialog", dialog, false));
-    fireEvent.keyDown(screen.getByRole("button", { name: "OK" }), { key: "Escape" });
+    act(() => void navigator.push({ name: "busy" }, "dialog", <button type="button">Wait</button>, false));
+    expect(document.activeElement).toBe(screen.getByRole("button", { name: "Wait" }));
+    fireEvent.keyDown(screen.getByRole("button", { name: "Wait" }), { key: "Escape" });
     expect(screen.getByRole("dialog")).toBeInTheDocument();
   });
 });
