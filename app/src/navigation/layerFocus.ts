@@ -16,7 +16,10 @@ function firstHeading(root: HTMLElement): HTMLElement | null {
 
 function focusWithoutScrolling(element: HTMLElement): void {
   // A heading is not focusable by itself; -1 lets it take focus without joining the tab order.
-  if (element.tabIndex < 0 && !element.hasAttribute("tabindex")) element.setAttribute("tabindex", "-1");
+  if (element.tabIndex < 0 && !element.hasAttribute("tabindex")) {
+    element.setAttribute("tabindex", "-1");
+    element.setAttribute("data-screen-heading", "");
+  }
   element.focus({ preventScroll: true });
 }
 
