@@ -20,11 +20,23 @@ export interface TapFigures {
 const TAP_PROBE = `
   window.__tapMs = [];
   let down = 0;
-  document.addEventListener("pointerdown", (event) => { down = event.timeStamp; window.__lastDown = down; }, true);
+  document.addEventListener("pointerdown", (event) => { down = event.timeStamp; }, true);
   document.addEventListener("click", () => {
     const start = down;
     requestAnimationFrame(() => setTimeout(() => window.__tapMs.push(performance.now() - start), 0));
   }, true);
+  // From the last pointer down to the first frame presented with an element matching the selector laid out.
+  window.__untilShown = (selector) => new Promise((resolve) => {
+    const start = down;
+    const check = () => {
+      const element = document.querySelector(selector);
+      if (element && element.getBoundingClientRect().height > 0) {
+        // Drawn in the frame whose callbacks run now; the task after it runs once it is painted.
+        requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
+      } else requestAnimationFrame(check);
+    };
+    check();
+  });
 `;
 
 async function throttle(page: Page): Promise<void> {
@@ -48,21 +60,8 @@ async function tap(page: Page, target: Locator): Promise<number> {
  */
 async function tapUntilShown(page: Page, target: Locator, shownSelector: string): Promise<number> {
   await target.click();
-  return page.evaluate(
-    (selector) =>
-      new Promise<number>((resolve) => {
-        const start = (window as unknown as { __lastDown: number }).__lastDown;
-        const check = () => {
-          const element = document.querySelector(selector);
-          if (element && element.getBoundingClientRect().height > 0) {
-            // Drawn in the frame whose callbacks run now; the task after it runs once it is painted.
-            requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
-          } else requestAnimationFrame(check);
-        };
-        check();
-      }),
-    shownSelector,
-  );
+  // The probe's own function: a function written here would reach the page with the build's helpers missing.
+  return page.evaluate((selector) => (window as unknown as { __untilShown: (s: string) => Promise<number> }).__untilShown(selector), shownSelector);
 }
 
 /** Runs `cycle` (which returns one measured tap) for the warm-up and the measured taps. */
