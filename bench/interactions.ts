@@ -48,10 +48,10 @@ async function throttle(page: Page): Promise<void> {
 
 /** Clicks and waits for the click's figure; gives it back. */
 async function tap(page: Page, target: Locator): Promise<number> {
-  const before = await page.evaluate(() => (window as unknown as { __tapMs: number[] }).__tapMs.length);
+  const before = await page.evaluate(() => (globalThis as unknown as { __tapMs: number[] }).__tapMs.length);
   await target.click();
-  await page.waitForFunction((n) => (window as unknown as { __tapMs: number[] }).__tapMs.length > n, before);
-  return page.evaluate(() => (window as unknown as { __tapMs: number[] }).__tapMs.at(-1)!);
+  await page.waitForFunction((n) => (globalThis as unknown as { __tapMs: number[] }).__tapMs.length > n, before);
+  return page.evaluate(() => (globalThis as unknown as { __tapMs: number[] }).__tapMs.at(-1)!);
 }
 
 /**
@@ -61,7 +61,7 @@ async function tap(page: Page, target: Locator): Promise<number> {
 async function tapUntilShown(page: Page, target: Locator, shownSelector: string): Promise<number> {
   await target.click();
   // The probe's own function: a function written here would reach the page with the build's helpers missing.
-  return page.evaluate((selector) => (window as unknown as { __untilShown: (s: string) => Promise<number> }).__untilShown(selector), shownSelector);
+  return page.evaluate((selector) => (globalThis as unknown as { __untilShown: (s: string) => Promise<number> }).__untilShown(selector), shownSelector);
 }
 
 /** Runs `cycle` (which returns one measured tap) for the warm-up and the measured taps. */

@@ -72,7 +72,7 @@ async function runOnce(url: string, shopper: SignedInShopper | null): Promise<Pa
       await page.setCookie({ ...shopper.cookie, url: origin });
       // A blank page of the shop's origin, to write its local storage before the measured load.
       await page.goto(`${origin}/test/api/images`);
-      await page.evaluate((key, record) => window.localStorage.setItem(key, record), USER_RECORD_KEY, shopper.userRecord);
+      await page.evaluate((key, record) => (globalThis as unknown as { localStorage: { setItem(key: string, value: string): void } }).localStorage.setItem(key, record), USER_RECORD_KEY, shopper.userRecord);
     }
     const result = await lighthouse(url, { port: chrome.port, logLevel: "error", output: "json" }, CONFIG, page);
     await browser.disconnect();
