@@ -52,7 +52,10 @@ function pageRows(floor: PageFigures, pages: [string, PageFigures, Budget][]): s
   const scriptLimit = 1.8 * floor.scriptKiB;
   metric("JavaScript over the wire", (p) => p.scriptKiB, (v) => `${v.toFixed(0)} KiB`, () => atMost(scriptLimit, `≤ 1.8 × floor = ${scriptLimit.toFixed(0)} KiB`));
   metric("All bytes over the wire", (p) => p.totalKiB, (v) => `${v.toFixed(0)} KiB`);
-  metric("Accessibility score", (p) => p.accessibility, (v) => v.toFixed(2), () => ({ text: "1.00", met: (value) => value >= 1 }));
+  metric("Accessibility score (fixed brand colours let through)", (p) => p.accessibility, (v) => v.toFixed(2), () => ({ text: "1.00", met: (value) => value >= 1 }));
+  for (const [name, figures] of pages) {
+    if (figures.failingAccessibility.length > 0) rows.push(`    ${name}: failing audits ${figures.failingAccessibility.join(", ")}`);
+  }
   return rows;
 }
 
