@@ -25,6 +25,18 @@ const TAP_PROBE = `
     const start = down;
     requestAnimationFrame(() => setTimeout(() => window.__tapMs.push(performance.now() - start), 0));
   }, true);
+  // From the last pointer down to the first frame presented with an element matching the selector laid out.
+  window.__untilShown = (selector) => new Promise((resolve) => {
+    const start = down;
+    const check = () => {
+      const element = document.querySelector(selector);
+      if (element && element.getBoundingClientRect().height > 0) {
+        // Drawn in the frame whose callbacks run now; the task after it runs once it is painted.
+        requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
+      } else requestAnimationFrame(check);
+    };
+    check();
+  });
 `;
 
 async function throttle(page: Page): Promise<void> {
@@ -36,10 +48,20 @@ async function throttle(page: Page): Promise<void> {
 
 /** Clicks and waits for the click's figure; gives it back. */
 async function tap(page: Page, target: Locator): Promise<number> {
-  const before = await page.evaluate(() => (window as unknown as { __tapMs: number[] }).__tapMs.length);
+  const before = await page.evaluate(() => (globalThis as unknown as { __tapMs: number[] }).__tapMs.length);
   await target.click();
-  await page.waitForFunction((n) => (window as unknown as { __tapMs: number[] }).__tapMs.length > n, before);
-  return page.evaluate(() => (window as unknown as { __tapMs: number[] }).__tapMs.at(-1)!);
+  await page.waitForFunction((n) => (globalThis as unknown as { __tapMs: number[] }).__tapMs.length > n, before);
+  return page.evaluate(() => (globalThis as unknown as { __tapMs: number[] }).__tapMs.at(-1)!);
+}
+
+/**
+ * Clicks and answers the time from the pointer going down to the first frame
+ * presented with an element matching `shownSelector` laid out on screen.
+ */
+async function tapUntilShown(page: Page, target: Locator, shownSelector: string): Promise<number> {
+  await target.click();
+  // The probe's own function: a function written here would reach the page with the build's helpers missing.
+  return page.evaluate((selector) => (globalThis as unknown as { __untilShown: (s: string) => Promise<number> }).__untilShown(selector), shownSelector);
 }
 
 /** Runs `cycle` (which returns one measured tap) for the warm-up and the measured taps. */
@@ -56,7 +78,10 @@ export interface InteractionFigures {
   floorButton: TapFigures;
   addToCart: TapFigures;
   homeTab: TapFigures;
+  /** To the next frame: the tile's busy look. */
   categoryTile: TapFigures;
+  /** To the frame that shows the category's grid. */
+  categoryTileToGrid: TapFigures;
 }
 
 export async function measureInteractions(floorOrigin: string, appOrigin: string): Promise<InteractionFigures> {
@@ -109,7 +134,14 @@ export async function measureInteractions(floorOrigin: string, appOrigin: string
       await grid.waitFor({ state: "detached" });
       return ms;
     });
-    return { floorButton, addToCart, homeTab, categoryTile };
+    const gridCard = ['[data-route="/categoryProductViewPage"] [aria-label$=" to basket"]', '[data-route="/categoryProductViewPage"] [aria-label$=" from basket"]'].join(", ");
+    const categoryTileToGrid = await measureCycle(async () => {
+      const ms = await tapUntilShown(page, categories.locator("button[data-testid=subcategory-card]").first(), gridCard);
+      await tap(page, grid.getByRole("button", { name: "Back" }));
+      await grid.waitFor({ state: "detached" });
+      return ms;
+    });
+    return { floorButton, addToCart, homeTab, categoryTile, categoryTileToGrid };
   } finally {
     await browser.close();
   }

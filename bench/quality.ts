@@ -6,8 +6,9 @@ import { measurePage, RUNS, type PageFigures } from "./lighthouse.ts";
 import { signInShopper, startBackend } from "./servers.ts";
 
 /** Ports of the bench's own servers. */
-const FLOOR_PORT = 4310;
-const APP_PORT = 4311;
+// BENCH_PORT moves both, so that two benches on one machine do not collide.
+const FLOOR_PORT = Number(process.env.BENCH_PORT ?? 4310);
+const APP_PORT = FLOOR_PORT + 1;
 
 const appDist = path.resolve(import.meta.dirname, "..", "app", "dist");
 
@@ -51,14 +52,18 @@ function pageRows(floor: PageFigures, pages: [string, PageFigures, Budget][]): s
   const scriptLimit = 1.8 * floor.scriptKiB;
   metric("JavaScript over the wire", (p) => p.scriptKiB, (v) => `${v.toFixed(0)} KiB`, () => atMost(scriptLimit, `≤ 1.8 × floor = ${scriptLimit.toFixed(0)} KiB`));
   metric("All bytes over the wire", (p) => p.totalKiB, (v) => `${v.toFixed(0)} KiB`);
-  metric("Accessibility score", (p) => p.accessibility, (v) => v.toFixed(2), () => ({ text: "1.00", met: (value) => value >= 1 }));
+  metric("Accessibility score (fixed brand colours let through)", (p) => p.accessibility, (v) => v.toFixed(2), () => ({ text: "1.00", met: (value) => value >= 1 }));
+  for (const [name, figures] of pages) {
+    if (figures.failingAccessibility.length > 0) rows.push(`    ${name}: failing audits ${figures.failingAccessibility.join(", ")}`);
+  }
   return rows;
 }
 
-/** Largest paint: 4 s of splash timer plus a multiple of the floor's. */
-function largestPaintBudget(floor: PageFigures, factor: number): Budget {
-  const limit = 4000 + factor * floor.largestPaintMs;
-  return { text: `≤ 4.0 s + ${factor} × floor = ${s(limit)}`, met: (value) => value <= limit };
+/** Largest paint: 4 s of splash timer plus a multiple of the floor's, plus the splash's steps after the timer where they count. */
+function largestPaintBudget(floor: PageFigures, factor: number, splashStepsMs = 0): Budget {
+  const limit = 4000 + factor * floor.largestPaintMs + splashStepsMs;
+  const steps = splashStepsMs > 0 ? ` + steps after the timer ${s(splashStepsMs)}` : "";
+  return { text: `≤ 4.0 s + ${factor} × floor${steps} = ${s(limit)}`, met: (value) => value <= limit };
 }
 
 function tapRow(name: string, tap: TapFigures, floor: TapFigures): string {
@@ -85,15 +90,16 @@ export async function benchQuality(): Promise<string[]> {
       "  pages: start → welcome (guest); start → home (signed in)",
       ...pageRows(floor, [
         ["start → welcome (guest)", guest, largestPaintBudget(floor, 1.2)],
-        // The steps after the timer (session check, profile, home data) are not timed apart yet, so this budget holds none of their time.
-        ["start → home (signed in)", home, largestPaintBudget(floor, 1.5)],
+        // The signed-in start waits, after the timer, for the profile, the cart and the addresses; the page times them.
+        ["start → home (signed in)", home, largestPaintBudget(floor, 1.5, home.splashStepsMs)],
       ]),
       `  entry script served as: ${encodings.join(", ")} — budget compressed: ${verdict(compressed)}`,
-      `Interactions, input to next frame, ${TAPS} taps each at CPU ×4 on the mobile network profile`,
+      `Interactions, input to next frame (to the grid drawn, for the grid), ${TAPS} taps each at CPU ×4 on the mobile network profile`,
       `    ${"floor: the button".padEnd(34)} p50 ${taps.floorButton.p50.toFixed(0).padStart(4)} ms  p95 ${taps.floorButton.p95.toFixed(0).padStart(4)} ms`,
       tapRow("add to the cart on a product card", taps.addToCart, taps.floorButton),
       tapRow("to the Home tab from another tab", taps.homeTab, taps.floorButton),
-      tapRow("a category tile to its grid", taps.categoryTile, taps.floorButton),
+      tapRow("a category tile to its busy look", taps.categoryTile, taps.floorButton),
+      tapRow("a category tile to its grid shown", taps.categoryTileToGrid, taps.floorButton),
     ];
   } finally {
     await appServer.stop();

@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Renders the app's raster artwork from the SVG sources here, with headless Chromium.
+# Renders the app's raster icons from the SVG sources here, with headless Chromium, and copies the rest.
 set -euo pipefail
 cd "$(dirname "$0")"
 render() { # source width height output
@@ -12,9 +12,10 @@ page() { # wraps an svg so it is drawn at the window size
   render .render.html "$2" "$3" "$4"
   rm -f .render.html
 }
-page logo.svg 480 480 ../assets/images/ql-cart-logo.png
-page welcome.svg 640 560 ../assets/images/choco.png
 page app-icon.svg 192 192 ../public/icon-192.png
 page app-icon.svg 512 512 ../public/icon-512.png
+# The logo and the welcome picture are served as SVG, a few kilobytes each.
+cp logo.svg ../assets/images/ql-cart-logo.svg
+cp welcome.svg ../assets/images/welcome.svg
 cp app-icon.svg ../public/favicon.svg
 cp placeholder.svg ../public/placeholder.svg

@@ -1,5 +1,6 @@
 import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page } from "@playwright/test";
+import { isFixedColourPair } from "./fixedColours.ts";
 
 /** One rule broken on a screen, with where it is broken. */
 export interface A11yViolation {
@@ -12,17 +13,6 @@ export interface A11yViolation {
   count: number;
 }
 
-/**
- * Colours the shop's design fixes and keeps although their contrast falls
- * short; the README's accessibility note lists the same ones. A contrast
- * failure is let through only where both its text and its background colour
- * are a pair named here.
- */
-export const FIXED_COLOUR_EXCEPTIONS: readonly { foreground: string; background: string; where: string }[] = [
-  { foreground: "#ffffff", background: "#f29100", where: "labels of the main action buttons (the shared button), 2.37:1" },
-  { foreground: "#f29200", background: "#ffffff", where: "outlined buttons and offer-tile texts, 2.36:1" },
-  { foreground: "#3baa34", background: "#ffffff", where: "prices paid, \"View All\" links and green icons, 3.0:1" },
-];
 
 const SHOWN_TARGETS = 12;
 
@@ -43,7 +33,7 @@ function describeNode(node: { target: unknown[]; any: { data: unknown }[] }): st
 function isFixedColour(rule: string, data: unknown): boolean {
   if (rule !== "color-contrast" || typeof data !== "object" || data === null) return false;
   const { fgColor, bgColor } = data as ContrastData;
-  return FIXED_COLOUR_EXCEPTIONS.some((pair) => pair.foreground === fgColor && pair.background === bgColor);
+  return fgColor !== undefined && bgColor !== undefined && isFixedColourPair(fgColor, bgColor);
 }
 
 /** The violations of serious or critical impact on the page as it is now, fixed colours left out. */

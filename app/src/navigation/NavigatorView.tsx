@@ -1,4 +1,5 @@
-import { useEffect, useState, useSyncExternalStore } from "react";
+import { useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { keepTabInside, useLayerFocus } from "./layerFocus.ts";
 import type { Navigator, RouteEntry } from "./Navigator.ts";
 import { RouteContext } from "./useRouteMemo.ts";
 import styles from "./NavigatorView.module.css";
@@ -45,9 +46,11 @@ function RouteLayer(props: { route: RouteEntry; hidden: boolean; inert: boolean;
 }
 
 function RouteSurface({ route, hidden, inert, navigator }: { route: RouteEntry; hidden: boolean; inert: boolean; navigator: Navigator }) {
+  const layer = useRef<HTMLDivElement>(null);
+  const focus = useLayerFocus(layer, !inert, route.kind !== "page");
   if (route.kind === "page") {
     return (
-      <div className={styles.page} hidden={hidden} inert={inert} data-route={route.settings.name}>
+      <div ref={layer} className={styles.page} hidden={hidden} inert={inert} data-route={route.settings.name} onFocus={focus.onFocus}>
         {route.element}
       </div>
     );
@@ -56,14 +59,17 @@ function RouteSurface({ route, hidden, inert, navigator }: { route: RouteEntry; 
     if (route.dismissible && navigator.routes[navigator.routes.length - 1] === route) navigator.pop(null);
   };
   return (
-    <div className={`${styles.modal} ${styles[route.kind]}`} inert={inert} data-route={route.settings.name}>
+    <div className={`${styles.modal} ${styles[route.kind]}`} inert={inert} data-route={route.settings.name} onFocus={focus.onFocus}>
       <div className={styles.barrier} onClick={close} aria-hidden="true" />
       <div
+        ref={layer}
         className={styles.surface}
         role="dialog"
         aria-modal="true"
+        tabIndex={-1}
         onKeyDown={(event) => {
           if (event.key === "Escape") close();
+          else keepTabInside(event, event.currentTarget);
         }}
       >
         {route.element}

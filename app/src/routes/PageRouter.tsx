@@ -7,9 +7,11 @@ import { LoadingWidget } from "../kit/LoadingWidget.tsx";
 import { isProfileAfterSignIn } from "../features/account/index.ts";
 import { lazyWithRetry } from "./lazyWithRetry.ts";
 import { RouteErrorBoundary } from "./RouteErrorBoundary.tsx";
+import { NextScreens } from "../navigation/nextScreens.ts";
+// The first screen comes with the entry, so it draws without a further round trip.
+import SplashScreen from "../features/splash/screens/SplashScreen.tsx";
 
-// Each screen loads with its route, so the first screen downloads only its own code.
-const SplashScreen = lazyWithRetry(() => import("../features/splash/screens/SplashScreen.tsx"));
+// Every other screen loads with its route, so the first screen downloads only its own code.
 const WelcomePage = lazyWithRetry(() => import("../features/splash/screens/WelcomePage.tsx"));
 const HomeShell = lazyWithRetry(() => import("./HomeShell.tsx"));
 const CategoryProductPage = lazyWithRetry(() => import("../features/categories/screens/CategoryProductPage.tsx"));
@@ -33,6 +35,12 @@ const WebViewScreen = lazyWithRetry(() => import("../features/account/screens/We
 const AddNewAddress = lazyWithRetry(() => import("../features/address/screens/AddNewAddress.tsx"));
 const AddressFormPage = lazyWithRetry(() => import("../features/address/screens/AddressFormPage.tsx"));
 const AddressChoosingPage = lazyWithRetry(() => import("../features/address/screens/AddressChoosingPage.tsx"));
+
+// While the splash waits, the code of both screens it may open next comes down: welcome and the home shell with its first tab.
+NextScreens.register(() => {
+  void WelcomePage.preload();
+  void HomeShell.preload();
+});
 
 /** Builds the page of one route from its argument. */
 type PageBuilder = (argument: unknown) => ReactNode;

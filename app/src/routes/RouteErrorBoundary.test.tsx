@@ -71,6 +71,18 @@ describe("a screen whose code does not load", () => {
     await screen.findByText("screen home");
     expect(load).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ["a preload that succeeded", 0, 1],
+    ["a preload whose download failed", 1, 2],
+  ])("draws after %s with the download it made, or a fresh one", async (_case, failures, downloads) => {
+    const load = flakyLoader(failures);
+    const Lazy = lazyWithRetry(load);
+    await expect(Lazy.preload()).resolves.toBeUndefined();
+    render(inBoundary(<Lazy name="welcome" />));
+    expect(await screen.findByText("screen welcome")).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(downloads);
+  });
 });
 
 describe("a screen that fails while it draws", () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { act, render, screen } from "@testing-library/react";
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { Navigator } from "../navigation/Navigator.ts";
 import { NavigatorView } from "../navigation/NavigatorView.tsx";
 import { NavigationService, attachNavigator } from "../navigation/NavigationService.ts";
@@ -100,6 +100,65 @@ describe("navigator view", () => {
     expect(search).toBeVisible();
     expect(search).toHaveAttribute("inert");
     expect(screen.getByRole("dialog")).toHaveTextContent("sheet body");
+  });
+});
+
+describe("focus across the stack", () => {
+  function focusSetup() {
+    const navigator = new Navigator(
+      (settings) => (
+        <>
+          <h1>title {settings.name}</h1>
+          <button type="button">open from {settings.name}</button>
+        </>
+      ),
+      null,
+    );
+    navigator.start("/");
+    render(<NavigatorView navigator={navigator} />);
+    return navigator;
+  }
+  const dialog = (
+    <>
+      <h2>Leave?</h2>
+      <button type="button">Cancel</button>
+      <button type="button">OK</button>
+    </>
+  );
+
+  it("moves to the new page's heading, and back to the control that opened it when it closes", () => {
+    const navigator = focusSetup();
+    const opener = screen.getByRole("button", { name: "open from /" });
+    opener.focus();
+    act(() => void navigator.push({ name: "/faqPage" }));
+    expect(document.activeElement).toBe(screen.getByRole("heading", { name: "title /faqPage" }));
+    act(() => navigator.pop());
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it("focuses a dialog's heading, which names it, keeps Tab inside it, and Escape closes it back to its opener", () => {
+    const navigator = focusSetup();
+    const opener = screen.getByRole("button", { name: "open from /" });
+    opener.focus();
+    act(() => void navigator.push({ name: "confirm" }, "dialog", dialog));
+    const [cancel, ok] = within(screen.getByRole("dialog")).getAllByRole("button");
+    expect(document.activeElement).toBe(screen.getByRole("dialog", { name: "Leave?" }).querySelector("h2"));
+    ok.focus();
+    fireEvent.keyDown(ok, { key: "Tab" });
+    expect(document.activeElement).toBe(cancel);
+    fireEvent.keyDown(cancel, { key: "Tab", shiftKey: true });
+    expect(document.activeElement).toBe(ok);
+    fireEvent.keyDown(ok, { key: "Escape" });
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it("focuses the first control of a dialog without a heading, and keeps one that may not be dismissed open on Escape", () => {
+    const navigator = focusSetup();
+    act(() => void navigator.push({ name: "busy" }, "dialog", <button type="button">Wait</button>, false));
+    expect(document.activeElement).toBe(screen.getByRole("button", { name: "Wait" }));
+    fireEvent.keyDown(screen.getByRole("button", { name: "Wait" }), { key: "Escape" });
+    expect(screen.getByRole("dialog")).toBeInTheDocument();
   });
 });
 

@@ -25,7 +25,7 @@ export function CustomHeaderAndViewAllTextWidget({
   viewAllDisable = false,
 }: CustomHeaderAndViewAllTextWidgetProps) {
   // One press opens one page, however often the link is pressed while its products load.
-  const { open: viewAll } = useOpenCategoryProducts();
+  const { pressable } = useOpenCategoryProducts();
 
   return (
     <div className={styles.row} style={{ paddingLeft, paddingRight }}>
@@ -36,7 +36,7 @@ export function CustomHeaderAndViewAllTextWidget({
           type="button"
           className={styles.viewAll}
           aria-label={`View all ${headerText}`}
-          onClick={() => void viewAll(categoryId)}
+          {...pressable("view-all", categoryId)}
         >
           {viewAllDisable ? null : "View All"}
         </button>

@@ -14,6 +14,19 @@ export interface OpenCategoryProducts {
   open: (id: number, routeArgument?: unknown) => Promise<void>;
   /** The id whose products are loading, or null. */
   openingId: number | null;
+  /**
+   * The press and busy look of one control (named by `control`, unique among
+   * this hook's controls) that opens the id: from the tap on, until the page
+   * opens or the banner shows, that control alone looks busy.
+   */
+  pressable: (control: string, id: number, routeArgument?: unknown) => PressableProps;
+}
+
+/** What a control that opens a category takes; theme.css draws `data-busy`. */
+export interface PressableProps {
+  onClick: () => void;
+  "aria-busy": true | undefined;
+  "data-busy": true | undefined;
 }
 
 /**
@@ -24,10 +37,13 @@ export interface OpenCategoryProducts {
 export function useOpenCategoryProducts(): OpenCategoryProducts {
   const busy = useRef(false);
   const [openingId, setOpeningId] = useState<number | null>(null);
-  const open = useCallback(async (id: number, routeArgument?: unknown) => {
+  const [pressed, setPressed] = useState<string | null>(null);
+  const run = useCallback(async (id: number, routeArgument: unknown, control: string | null) => {
     if (busy.current) return;
     busy.current = true;
+    // Set within the tap's own event, so the busy look is drawn in the very next frame.
     setOpeningId(id);
+    setPressed(control);
     try {
       // The registered loader, or one registered now.
       registry.lazyPut(CategoryProductViewController, () => new CategoryProductViewController());
@@ -37,7 +53,13 @@ export function useOpenCategoryProducts(): OpenCategoryProducts {
     } finally {
       busy.current = false;
       setOpeningId(null);
+      setPressed(null);
     }
   }, []);
-  return { open, openingId };
+  const pressable = (control: string, id: number, routeArgument?: unknown): PressableProps => {
+    const looksBusy = pressed === control || undefined;
+    return { onClick: () => void run(id, routeArgument, control), "aria-busy": looksBusy, "data-busy": looksBusy };
+  };
+  const open = useCallback((id: number, routeArgument?: unknown) => run(id, routeArgument, null), [run]);
+  return { open, openingId, pressable };
 }

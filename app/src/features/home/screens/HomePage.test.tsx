@@ -238,14 +238,20 @@ describe("opening a category", () => {
     ["a top-category tile (its own category)", () => within(screen.getByRole("list", { name: "Top Categories" })).getByRole("button", { name: "Tea" }), 32],
     ["a store card", () => screen.getByRole("button", { name: /Fresh Farm/ }), 2],
     ["an offer tile", () => screen.getByRole("button", { name: "Best sellers, offer 2 of 2" }), 2],
-  ])("%s loads the category, then opens the category page", async (_, tile, categoryId) => {
+    ["a \"View All\"", () => screen.getByRole("button", { name: "View all Top Categories" }), 3],
+  ])("%s looks busy from the tap, alone, loads the category, then opens the category page", async (_, tile, categoryId) => {
     const asked = serveCategories();
     loadedHome();
     const { routeNames } = showHome();
-    fireEvent.click(tile());
+    const pressed = tile();
+    fireEvent.click(pressed);
     expect(routeNames()).toEqual(["/"]);
+    // Drawn with the tap's own update, before any reply.
+    expect(pressed).toHaveAttribute("aria-busy", "true");
+    expect(document.querySelectorAll("[data-busy]")).toHaveLength(1);
     await waitFor(() => expect(routeNames()).toEqual(["/", "/categoryProductViewPage"]));
     expect(asked).toEqual([categoryId]);
+    expect(pressed).not.toHaveAttribute("aria-busy");
   });
 
   it("opens one page for a double tap while the category loads", async () => {

@@ -10,7 +10,7 @@ import styles from "./CategoryStrip.module.css";
  * nothing to open and gets no tile.
  */
 export function CategoryStrip({ categories }: { categories: readonly Category[] }) {
-  const { open: openCategory } = useOpenCategoryProducts();
+  const { pressable } = useOpenCategoryProducts();
   return (
     <ul className={styles.strip} aria-label="Categories">
       {categories.map((category, index) => {
@@ -18,7 +18,7 @@ export function CategoryStrip({ categories }: { categories: readonly Category[] 
         if (catId === null) return null;
         return (
           <li key={`${catId}-${index}`} className={styles.item}>
-            <button type="button" className={styles.tile} onClick={() => void openCategory(catId, category.name)}>
+            <button type="button" className={styles.tile} {...pressable(`${catId}-${index}`, catId, category.name)}>
               <span className={styles.picture}>
                 <NetworkImageWidget
                   url={ApiUrlConfig.getProductImageUrl(category.image ?? "")}

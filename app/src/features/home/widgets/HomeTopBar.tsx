@@ -3,7 +3,7 @@ import { NavigationService } from "../../../navigation/NavigationService.ts";
 import { Routes } from "../../../navigation/routeNames.ts";
 import { Icon } from "../../../kit/Icon.tsx";
 import { LoginController } from "../../account/index.ts";
-import logo from "../../../../assets/images/ql-cart-logo.png";
+import logo from "../../../../assets/images/ql-cart-logo.svg";
 import searchIcon from "../../../../assets/icons/search-icon.svg";
 import styles from "./HomeTopBar.module.css";
 

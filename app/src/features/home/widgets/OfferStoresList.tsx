@@ -9,12 +9,12 @@ const STORES_CATEGORY_ID = 2;
 
 /** The sideways list of "Must Try Stores" cards: picture over a green band with the store's name and its offer. */
 export function OfferStoresList({ offers }: { offers: readonly HomePicture[] }) {
-  const { open: openCategory } = useOpenCategoryProducts();
+  const { pressable } = useOpenCategoryProducts();
   return (
     <ul className={styles.list} aria-label="Must Try Stores">
       {offers.map((offer, index) => (
         <li key={index} className={styles.item}>
-          <button type="button" className={styles.card} onClick={() => void openCategory(STORES_CATEGORY_ID)}>
+          <button type="button" className={styles.card} {...pressable(String(index), STORES_CATEGORY_ID)}>
             <span className={styles.picture}>
               <NetworkImageWidget url={ApiUrlConfig.getImagesUrl(offer.file)} alt="" width={190} height={89} />
             </span>

@@ -90,6 +90,21 @@ describe("SliderBannerWidget", () => {
     expect(currentPage(4)).toBe(0);
   });
 
+  it("stands still for a shopper who asked for reduced motion, but turns where the dots are pressed", () => {
+    vi.stubGlobal("matchMedia", (query: string) => ({ matches: query === "(prefers-reduced-motion: reduce)" }));
+    try {
+      render(<SliderBannerWidget banner={banners(3)} />);
+      tick();
+      tick();
+      expect(currentPage(3)).toBe(0);
+      fireEvent.click(screen.getByRole("button", { name: "Show banner 2 of 3" }));
+      act(() => vi.advanceTimersByTime(1000));
+      expect(currentPage(3)).toBe(1);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it("stays on a lone banner", () => {
     render(<SliderBannerWidget banner={banners(1)} />);
     tick();

@@ -4,6 +4,7 @@ import type { EmblaCarouselType } from "embla-carousel";
 import { ApiUrlConfig } from "../../../api/apiUrlConfig.ts";
 import { NetworkImageWidget } from "../../../kit/NetworkImageWidget.tsx";
 import { useSelectedSlide } from "../../../kit/useSelectedSlide.ts";
+import { prefersReducedMotion } from "../../../platform/motion.ts";
 import type { HomePicture } from "./homePictures.ts";
 import styles from "./SliderBannerWidget.module.css";
 
@@ -20,7 +21,7 @@ export function nextBannerPage(current: number, pageCount: number): number {
 /**
  * The home page's banner carousel: a 160-high pager the shopper can swipe,
  * which also turns to the next banner every ten seconds and from the last
- * back to the first. With no banners it takes no space. The timer runs from
+ * back to the first (unless the shopper asked for reduced motion). With no banners it takes no space. The timer runs from
  * the moment the carousel is first shown until it goes away, whatever is
  * redrawn around it.
  */
@@ -43,7 +44,8 @@ export function SliderBannerWidget({ banner }: { banner: readonly HomePicture[] 
     const timer = setInterval(() => {
       const count = pageCount.current;
       const api = pager.current;
-      if (count === 0 || !api) return;
+      // With reduced motion asked for, the banners turn only when the shopper turns them.
+      if (count === 0 || !api || prefersReducedMotion()) return;
       const target = nextBannerPage(api.selectedScrollSnap(), count);
       // The pager jumps and the container's transform transition draws the
       // turn, so it takes exactly 300 ms with an ease-in curve. The transition

@@ -21,7 +21,7 @@ const TOP_CATEGORIES_VIEW_ALL_ID = 3;
  * rows that do not fit in the box are not shown. A tile opens its category.
  */
 export function TopCategoriesGrid({ categories, width }: { categories: readonly Category[]; width: number }) {
-  const { open: openCategory } = useOpenCategoryProducts();
+  const { pressable } = useOpenCategoryProducts();
   const columns = topCategoryColumns(width);
   const boxHeight = topCategoryBoxHeight(width);
   const shown = categories
@@ -49,7 +49,7 @@ export function TopCategoriesGrid({ categories, width }: { categories: readonly 
       >
         {shown.map(({ catId, category }, index) => (
           <li key={`${catId}-${index}`} className={styles.item}>
-            <button type="button" className={styles.tile} onClick={() => void openCategory(catId, category.name)}>
+            <button type="button" className={styles.tile} {...pressable(`${catId}-${index}`, catId, category.name)}>
               <span className={styles.block}>
                 <NetworkImageWidget
                   url={ApiUrlConfig.getProductImageUrl(category.image ?? "")}

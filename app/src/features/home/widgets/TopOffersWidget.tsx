@@ -16,7 +16,7 @@ const OFFERS_CATEGORY_ID = 2;
  * button only notes the press.
  */
 export function TopOffersWidget({ tabbanner, width }: { tabbanner: readonly HomePicture[]; width: number }) {
-  const { open: openCategory } = useOpenCategoryProducts();
+  const { pressable } = useOpenCategoryProducts();
   const columns = topOffersColumns(width);
   const count = tabbanner.length;
   return (
@@ -34,7 +34,7 @@ export function TopOffersWidget({ tabbanner, width }: { tabbanner: readonly Home
               type="button"
               className={styles.open}
               aria-label={`Best sellers, offer ${index + 1} of ${count}`}
-              onClick={() => void openCategory(OFFERS_CATEGORY_ID)}
+              {...pressable(String(index), OFFERS_CATEGORY_ID)}
             />
             <div className={styles.text}>
               <span className={styles.title}>BEST SELLERS</span>

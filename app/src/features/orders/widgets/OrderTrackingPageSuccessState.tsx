@@ -80,7 +80,6 @@ export function OrderTrackingPageSuccessState({ controller }: { controller: Orde
             <BillRow label="Item Bill" value={orders.amount ?? ""} />
             <BillRow label="Delivery Fee" value="₹0" />
             <BillRow label="Offer Discount" value={orders.savings ?? ""} />
-            <hr className={styles.divider} />
             <BillRow label="Total Amount Payable" value={orders.amount ?? ""} bold />
           </dl>
         </>

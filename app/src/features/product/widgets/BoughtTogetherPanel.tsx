@@ -49,7 +49,8 @@ export function BoughtTogetherPanel({ productId }: { productId: number | null })
       isTitleVisible
       child={
         <section className={styles.panel} aria-label="Frequently Bought Together">
-          <ul className={styles.pictures}>
+          {/* The row scrolls sideways; focusable so it can be scrolled from the keyboard. */}
+          <ul className={styles.pictures} tabIndex={0} aria-label="Products bought together">
             {products.map((product, index) => {
               const picture = product.image?.images[0];
               return (

@@ -65,6 +65,8 @@ export function FilterSortDrawerWidget({ search, fieldText, onClose }: FilterSor
 
   return (
     <div className={styles.drawer}>
+      {/* Names the panel for assistive technology, as its button does. */}
+      <h2 className="visually-hidden">Filter & Sort</h2>
       <div role="tablist" className={styles.tabs} aria-label="Filter and sort">
         {tabButton("filter", "Filter", <FilterGlyph />)}
         {tabButton("sort", "Sort By", <SortGlyph />)}

@@ -1,4 +1,4 @@
-import { Suspense } from "react";
+import { Suspense, memo } from "react";
 import type { ReactNode } from "react";
 import { useController } from "../../../core/useController.ts";
 import { NavigationService } from "../../../navigation/NavigationService.ts";
@@ -49,9 +49,7 @@ export default function CustomBottomBar({ tabPages }: CustomBottomBarProps) {
     <div className={styles.shell}>
       <div className={styles.body}>
         {TABS.map((tab, index) => (
-          <section key={tab.label} className={styles.tab} hidden={selectedIndex !== index} aria-label={tab.label}>
-            <Suspense fallback={<LoadingWidget />}>{tabPages[index]}</Suspense>
-          </section>
+          <TabRoot key={tab.label} label={tab.label} page={tabPages[index]} active={selectedIndex === index} />
         ))}
       </div>
       <nav className={styles.bar} aria-label="Main">
@@ -78,6 +76,19 @@ export default function CustomBottomBar({ tabPages }: CustomBottomBarProps) {
     </div>
   );
 }
+
+/**
+ * One tab's page. A switch redraws only the two tabs whose visibility
+ * changes, and neither page inside. A hidden tab keeps its layout, state and
+ * scroll position but is neither drawn nor reachable.
+ */
+const TabRoot = memo(function TabRoot({ label, page, active }: { label: string; page: ReactNode; active: boolean }) {
+  return (
+    <section className={styles.tab} data-active={active} inert={!active} aria-hidden={!active || undefined} aria-label={label}>
+      <Suspense fallback={<LoadingWidget />}>{page}</Suspense>
+    </section>
+  );
+});
 
 /** The number of cart lines (distinct products), redrawn with the cart. */
 function BasketBadge() {

@@ -10,6 +10,7 @@ import { USER_RECORD_KEY, setUserLoggedInForTesting } from "../../account/index.
 import { renderWithNavigator } from "../../../test/testNavigator.tsx";
 import { api, fakeBackend, useFakeBackend } from "../../../test/fakeBackend.ts";
 import { recordRequests } from "../../../test/recordRequests.ts";
+import { NextScreens } from "../../../navigation/nextScreens.ts";
 
 useFakeBackend();
 
@@ -74,5 +75,40 @@ describe("splash decision", () => {
     await vi.waitFor(() => expect(routeNames()).toEqual(["/home"]));
     const afterTimer = seen.filter((path) => /profile|cartList|getAddress/.test(path));
     expect(afterTimer).toEqual(["profile?user_id=7", "cartList?user_id=7", "getAddress?user_id=7"]);
+  });
+});
+
+describe("while the timer runs", () => {
+  afterEach(() => {
+    NextScreens.register(() => {});
+    vi.unstubAllGlobals();
+  });
+
+  it("fetches the next screens' code and the first two banners before the timer fires, and no more of them", async () => {
+    const prefetch = vi.fn();
+    NextScreens.register(prefetch);
+    const pictures: string[] = [];
+    vi.stubGlobal(
+      "Image",
+      class {
+        decoding = "";
+        set src(url: string) {
+          pictures.push(url);
+        }
+      },
+    );
+    answerAndRecordRequests();
+    fakeBackend.use(
+      http.get(api("images"), () =>
+        HttpResponse.json({ banner: [{ file: "b1.svg" }, { file: "b2.svg" }, { file: "b3.svg" }], tabbanner: [], offerbanner: [] }),
+      ),
+    );
+    const { routeNames } = renderWithNavigator(<SplashScreen />);
+    expect(prefetch).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(SPLASH_DURATION_MS - 1);
+    });
+    expect(routeNames()).toEqual(["/"]);
+    expect(pictures.map((url) => url.split("/").at(-1))).toEqual(["b1.svg", "b2.svg"]);
   });
 });

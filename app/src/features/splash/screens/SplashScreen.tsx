@@ -4,13 +4,24 @@ import { NavigationService } from "../../../navigation/NavigationService.ts";
 import { Routes } from "../../../navigation/routeNames.ts";
 import { LoginController, isUserLoggedIn } from "../../account/index.ts";
 import { CartController } from "../../cart/index.ts";
-import { HomeController } from "../../home/index.ts";
+import { HomeController, readHomePictures } from "../../home/index.ts";
 import { AddressDetailsController } from "../../address/index.ts";
-import { LOGO_ANIMATION_MS, logoFrame } from "../widgets/logoAnimation.ts";
-import logo from "../../../../assets/images/ql-cart-logo.png";
+import { NextScreens, prefetchPicture } from "../../../navigation/nextScreens.ts";
+import { ApiUrlConfig } from "../../../api/apiUrlConfig.ts";
+import { prefersReducedMotion } from "../../../platform/motion.ts";
+import { LOGO_ANIMATION_MS, REDUCED_LOGO_ANIMATION_MS, logoFrame } from "../widgets/logoAnimation.ts";
+import logo from "../../../../assets/images/ql-cart-logo.svg";
 import styles from "./SplashScreen.module.css";
 
 export const SPLASH_DURATION_MS = 4000;
+
+/** Performance marks around the steps after the timer (profile, cart, addresses), read by the bench. */
+export const SPLASH_STEPS_START_MARK = "splash-steps-start";
+export const SPLASH_STEPS_END_MARK = "splash-steps-end";
+export const SPLASH_STEPS_MEASURE = "splash-steps";
+
+/** How many of the carousel's first banners are fetched ahead. */
+const BANNERS_FETCHED_AHEAD = 2;
 
 /**
  * The first screen: the animated logo while the home data loads, then the
@@ -30,14 +41,16 @@ export default function SplashScreen() {
     // The logo animation: driven frame by frame so it follows the page clock.
     let frame = 0;
     const started = performance.now();
+    const reduced = prefersReducedMotion();
+    const duration = reduced ? REDUCED_LOGO_ANIMATION_MS : LOGO_ANIMATION_MS;
     const draw = () => {
       const elapsed = performance.now() - started;
-      const { scale, opacity } = logoFrame(elapsed);
+      const { scale, opacity } = logoFrame(elapsed, reduced);
       if (logoRef.current) {
         logoRef.current.style.transform = `scale(${scale})`;
         logoRef.current.style.opacity = String(opacity);
       }
-      if (elapsed < LOGO_ANIMATION_MS) frame = requestAnimationFrame(draw);
+      if (elapsed < duration) frame = requestAnimationFrame(draw);
     };
     draw();
 
@@ -45,18 +58,26 @@ export default function SplashScreen() {
 
     // A reload (or a shared link) goes back to its place as soon as the shopper's data has loaded.
     const resuming = NavigationService.hasSavedPlace;
+    // The wait is used to bring down what the next screen shows first: its code, and the first banners once their names are known.
+    NextScreens.prefetch();
+    const stopWatchingBanners = fetchBannersAhead(home);
+
     setTimeout(async () => {
+      performance.mark(SPLASH_STEPS_START_MARK);
       await login.initialUserDataLoadingAndSync();
       await cart.getCartItems();
       const signedIn = isUserLoggedIn();
       if (signedIn) await addresses.fetchAddresses();
+      performance.mark(SPLASH_STEPS_END_MARK);
+      performance.measure(SPLASH_STEPS_MEASURE, SPLASH_STEPS_START_MARK, SPLASH_STEPS_END_MARK);
       if (resuming && (await NavigationService.resumeSavedPlace(Routes.home))) return;
       void NavigationService.pushNamedAndRemoveUntil(signedIn ? Routes.home : Routes.welcome);
     }, resuming ? 0 : SPLASH_DURATION_MS);
 
     return () => {
-      // The timer has fired by the time the page goes; only the animation is released.
+      // The timer has fired by the time the page goes; only the animation and the banner watch are released.
       cancelAnimationFrame(frame);
+      stopWatchingBanners();
     };
   }, []);
 
@@ -65,4 +86,20 @@ export default function SplashScreen() {
       <img ref={logoRef} className={styles.logo} src={logo} width={240} height={240} alt="Quillara" style={{ opacity: 0, transform: "scale(0.6)" }} />
     </main>
   );
+}
+
+/** Fetches the carousel's first banners as soon as the home pictures reply names them; answers how to stop watching. */
+function fetchBannersAhead(home: HomeController): () => void {
+  let done = false;
+  const check = () => {
+    if (done) return;
+    const banners = readHomePictures(home.homeImages, "banner");
+    if (banners === null || banners.length === 0) return;
+    done = true;
+    for (const banner of banners.slice(0, BANNERS_FETCHED_AHEAD)) prefetchPicture(ApiUrlConfig.getImagesUrl(banner.file));
+    stop();
+  };
+  const stop = home.subscribe(check);
+  check();
+  return stop;
 }

@@ -2,7 +2,7 @@ import { NavigationService } from "../../../navigation/NavigationService.ts";
 import { Routes } from "../../../navigation/routeNames.ts";
 import { CustomElevatedButton } from "../../../kit/CustomElevatedButton.tsx";
 import { AppColors } from "../../../theme/AppTheme.ts";
-import welcomePicture from "../../../../assets/images/choco.png";
+import welcomePicture from "../../../../assets/images/welcome.svg";
 import styles from "./WelcomePage.module.css";
 
 /** Offers to start shopping as a guest or to sign in. */

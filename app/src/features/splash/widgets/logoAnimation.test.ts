@@ -3,11 +3,15 @@ import { logoFrame } from "./logoAnimation.ts";
 
 describe("splash logo animation", () => {
   it.each([
-    [0, 0.6, 0],
-    [3000, 1, 1],
-    [5000, 1, 1],
-  ])("at %i ms the logo is at scale %f and opacity %f", (elapsed, scale, opacity) => {
-    const frame = logoFrame(elapsed);
+    [0, false, 0.6, 0],
+    [3000, false, 1, 1],
+    [5000, false, 1, 1],
+    // with reduced motion: full size throughout, faded in after 200 ms
+    [0, true, 1, 0],
+    [100, true, 1, 0.5],
+    [200, true, 1, 1],
+  ])("at %i ms (reduced motion: %s) the logo is at scale %f and opacity %f", (elapsed, reduced, scale, opacity) => {
+    const frame = logoFrame(elapsed, reduced);
     expect(frame.scale).toBeCloseTo(scale, 5);
     expect(frame.opacity).toBeCloseTo(opacity, 5);
   });

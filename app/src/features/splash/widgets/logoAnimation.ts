@@ -1,5 +1,7 @@
 /** The splash logo grows from 60 % to full size and fades in over three seconds. */
 export const LOGO_ANIMATION_MS = 3000;
+/** With reduced motion asked for, the logo only fades in, quickly. */
+export const REDUCED_LOGO_ANIMATION_MS = 200;
 
 function easeInOutQuart(t: number): number {
   return t < 0.5 ? 8 * t ** 4 : 1 - (-2 * t + 2) ** 4 / 2;
@@ -18,8 +20,9 @@ function easeInOut(t: number): number {
   return bezier((low + high) / 2, 0, 1);
 }
 
-/** Scale and opacity of the logo `elapsedMs` after the animation started. */
-export function logoFrame(elapsedMs: number): { scale: number; opacity: number } {
-  const t = Math.min(Math.max(elapsedMs / LOGO_ANIMATION_MS, 0), 1);
-  return { scale: 0.6 + 0.4 * easeInOutQuart(t), opacity: easeInOut(t) };
+/** Scale and opacity of the logo `elapsedMs` after the animation started; the reduced one keeps full size. */
+export function logoFrame(elapsedMs: number, reduced = false): { scale: number; opacity: number } {
+  const duration = reduced ? REDUCED_LOGO_ANIMATION_MS : LOGO_ANIMATION_MS;
+  const t = Math.min(Math.max(elapsedMs / duration, 0), 1);
+  return { scale: reduced ? 1 : 0.6 + 0.4 * easeInOutQuart(t), opacity: easeInOut(t) };
 }
