@@ -49,6 +49,8 @@ export async function buildFloorPage(): Promise<{ dir: string; dist: string }> {
   fs.symlinkSync(path.join(root, "node_modules"), path.join(dir, "node_modules"), "dir");
   const { build } = await import("vite");
   const { default: react } = await import("@vitejs/plugin-react");
-  await build({ root: dir, configFile: false, logLevel: "warn", plugins: [react()], build: { target: "es2022", outDir: "dist" } });
+  const { precompress } = await import("../app/build/precompress.ts");
+  // Built and compressed the way the app is, so the two travel the same way.
+  await build({ root: dir, configFile: false, logLevel: "warn", plugins: [react(), precompress()], build: { target: "es2022", outDir: "dist" } });
   return { dir, dist: path.join(dir, "dist") };
 }
