@@ -139,6 +139,16 @@ test("a search typed with a typo finds rice on the reference backend and says wh
   await field.pressSequentially("rice");
   await expect(searchPage.getByTestId("search-grid").getByRole("listitem").first()).toBeVisible();
   await expect(searchPage.getByText("Showing results for rice")).toHaveCount(0);
+
+  // A longer word may carry two typos.
+  await field.fill("");
+  await field.pressSequentially("basmathi");
+  await expect(searchPage.getByText("Showing results for basmati")).toBeVisible();
+  const corrected = await searchPage.getByTestId("search-grid").getByRole("button", { name: /^Add .* to basket$/ }).evaluateAll((buttons) =>
+    buttons.map((button) => button.getAttribute("aria-label") ?? ""),
+  );
+  expect(corrected.length).toBeGreaterThan(0);
+  expect(corrected.every((name) => /basmati/i.test(name))).toBe(true);
 });
 
 test("signing in merges the guest cart into the backend cart: the larger quantity wins and one banner counts the device lines", async ({ page, baseURL }) => {
