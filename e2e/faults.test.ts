@@ -156,6 +156,27 @@ test("offline: the strip shows over the category grid, the guest cart keeps work
   await expect(basketBadge(page)).toHaveText("1");
 });
 
+test("offline on a first visit after the welcome screen: never a blank page, and the shop opens once the network is back", async ({ page, context }) => {
+  await openApp(page);
+  await passSplash(page);
+  await expect(page.getByRole("button", { name: "Start Shopping" })).toBeVisible();
+  await context.setOffline(true);
+  await page.getByRole("button", { name: "Start Shopping" }).click();
+
+  // The home shell's code was fetched during the splash wait, so home opens; a tab whose code never came says so in its tab.
+  await expect(mainNav(page)).toBeVisible();
+  await expect(page.getByText("You're offline — showing what's on this device")).toBeVisible();
+  await page.screenshot({ path: `${screens}/fault-offline-first-visit.png` });
+  await page.getByRole("button", { name: "Categories", exact: true }).click();
+  const categoriesTab = page.getByRole("region", { name: "Categories" });
+  await expect(categoriesTab.getByText("This screen could not be loaded.")).toBeVisible();
+
+  await context.setOffline(false);
+  await categoriesTab.getByRole("button", { name: "Try again" }).click();
+  await expect(categoriesTab.locator("button[data-testid=subcategory-card]").first()).toBeVisible();
+  await expect(page.getByText(rawErrors)).toHaveCount(0);
+});
+
 test("a screen whose code does not download says so, and 'Try again' opens it once the network is back", async ({ page }) => {
   await openAsGuest(page);
   const { card } = await categoriesTab(page);
