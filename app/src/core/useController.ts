@@ -1,4 +1,4 @@
-import { useEffect, useRef, useSyncExternalStore } from "react";
+import { useCallback, useEffect, useRef, useSyncExternalStore } from "react";
 import type { Controller, ControllerType } from "./Controller.ts";
 import { registry } from "./registry.ts";
 
@@ -27,4 +27,19 @@ export function useController<T extends Controller>(type: ControllerType<T>, opt
     };
   }, [type, disposeWithScreen]);
   return controller;
+}
+
+/**
+ * Looks the controller up and redraws the component only when `select`'s
+ * result changes (compared with `Object.is`) after an `update()`. For a
+ * section that shows one value of a busy controller — a card's own line, a
+ * count — so that a change elsewhere in the controller leaves it alone. The
+ * selection must be a plain value or a record kept by the controller: a fresh
+ * object from every call would count as a change each time.
+ */
+export function useControllerSelector<T extends Controller, S>(type: ControllerType<T>, select: (controller: T) => S): S {
+  const controller = registry.find(type);
+  // A stable subscription; the selection itself is taken afresh at every check, so the latest `select` applies.
+  const subscribe = useCallback((listener: () => void) => controller.subscribe(listener), [controller]);
+  return useSyncExternalStore(subscribe, () => select(controller));
 }

@@ -1,4 +1,4 @@
-import { useController } from "../../../core/useController.ts";
+import { useControllerSelector } from "../../../core/useController.ts";
 import { NavigationService } from "../../../navigation/NavigationService.ts";
 import { Routes } from "../../../navigation/routeNames.ts";
 import { cartBill } from "../cartBill.ts";
@@ -18,10 +18,10 @@ export function itemCountText(count: number): string {
  * there, so the last row of a grid always scrolls clear of it.
  */
 export function BasketBar() {
-  const cart = useController(CartController);
-  const count = cart.cartItems.size;
+  // Only the two figures it shows: a change that leaves both alone does not redraw the bar.
+  const count = useControllerSelector(CartController, (cart) => cart.cartItems.size);
+  const totalPayable = useControllerSelector(CartController, (cart) => cartBill(cart).totalPayable);
   if (count === 0) return null;
-  const { totalPayable } = cartBill(cart);
   const summary = [itemCountText(count), ...(totalPayable === null ? [] : [`₹${totalPayable}`])].join(" · ");
   return (
     <div className={styles.slot}>

@@ -1,4 +1,5 @@
-import { useController } from "../../../core/useController.ts";
+import { registry } from "../../../core/registry.ts";
+import { useControllerSelector } from "../../../core/useController.ts";
 import { MinusGlyph, PlusGlyph } from "../../../kit/glyphs.tsx";
 import { CartController } from "../CartController.ts";
 import styles from "./CartQuantityControl.module.css";
@@ -12,14 +13,15 @@ export interface CartQuantityControlProps {
 }
 
 /**
- * Minus, the line's quantity and plus, redrawn with the cart. Each tap passes
+ * Minus, the line's quantity and plus, redrawn when its own line changes. Each tap passes
  * the quantity shown at that moment; minus from 1 asks whether to remove the
  * product. Shows nothing once the product has left the cart.
  */
 export function CartQuantityControl({ productId, label, look }: CartQuantityControlProps) {
-  const cart = useController(CartController);
-  const line = cart.cartItems.get(productId);
+  // The line record itself: the cart puts a new one in at every change of it.
+  const line = useControllerSelector(CartController, (cart) => cart.cartItems.get(productId));
   if (!line) return null;
+  const cart = registry.find(CartController);
   const shown = line.quantity ?? 0;
   return (
     <div className={`${styles.control} ${styles[look]}`} role="group" aria-label={`Quantity of ${label}`}>

@@ -1,9 +1,11 @@
+import { memo, useMemo } from "react";
 import { ApiUrlConfig } from "../../../api/apiUrlConfig.ts";
 import { NetworkImageWidget } from "../../../kit/NetworkImageWidget.tsx";
 import { ProgressRing } from "../../../kit/LoadingWidget.tsx";
 import type { SubCategoryModel } from "../../../models/SubCategoryModel.ts";
 import { CustomHeaderAndViewAllTextWidget } from "./CustomHeaderAndViewAllTextWidget.tsx";
 import { subcategoryCardColors } from "./categoryLayout.ts";
+import type { SubcategoryCardColors } from "./categoryLayout.ts";
 import { useOpenCategoryProducts } from "./useOpenCategoryProducts.ts";
 import styles from "./CategoryAndSubcategoryWidgets.module.css";
 
@@ -24,7 +26,8 @@ export interface CategoryAndSubcategoryWidgetsProps {
  */
 export function CategoryAndSubcategoryWidgets({ name, subcategories, position, eager = false }: CategoryAndSubcategoryWidgetsProps) {
   const { open, openingId } = useOpenCategoryProducts();
-  const colors = subcategoryCardColors(position);
+  // One style object for every card of the block, so that a card's props stay equal between draws.
+  const colors = useMemo(() => subcategoryCardColors(position), [position]);
   const firstSubcategoryId = subcategories[0]?.subcatId ?? null;
 
   return (
@@ -37,54 +40,80 @@ export function CategoryAndSubcategoryWidgets({ name, subcategories, position, e
         dividerVisibility
       />
       <ul className={styles.strip}>
-        {subcategories.map((subcategory, index) => {
-          const subcatId = subcategory.subcatId;
-          const label = subcategory.subcatName ? `${name}: ${subcategory.subcatName}` : name;
-          const opening = subcatId !== null && openingId === subcatId;
-          const content = (
-            <>
-              <span className={styles.picture}>
-                <NetworkImageWidget
-                  url={ApiUrlConfig.getProductImageUrl(subcategory.image ?? "")}
-                  alt={subcategory.subcatName ?? name}
-                  fit="contain"
-                  width={80}
-                  height={80}
-                  eager={eager && index < 4}
-                />
-                {opening && (
-                  <span className={styles.busy}>
-                    <ProgressRing size={28} />
-                  </span>
-                )}
-              </span>
-              <span className={styles.name}>{name}</span>
-            </>
-          );
-          return (
-            <li key={`${subcatId ?? "none"}-${index}`} className={styles.item}>
-              {subcatId === null ? (
-                // Nothing to open: the card is shown, but it is no button.
-                <span className={styles.card} style={colors} data-testid="subcategory-card">
-                  {content}
-                </span>
-              ) : (
-                <button
-                  type="button"
-                  className={styles.card}
-                  style={colors}
-                  aria-label={label}
-                  aria-busy={opening || undefined}
-                  data-testid="subcategory-card"
-                  onClick={() => void open(subcatId)}
-                >
-                  {content}
-                </button>
-              )}
-            </li>
-          );
-        })}
+        {subcategories.map((subcategory, index) => (
+          <li key={`${subcategory.subcatId ?? "none"}-${index}`} className={styles.item}>
+            <SubcategoryCard
+              subcategory={subcategory}
+              name={name}
+              colors={colors}
+              eager={eager && index < 4}
+              opening={subcategory.subcatId !== null && openingId === subcategory.subcatId}
+              open={open}
+            />
+          </li>
+        ))}
       </ul>
     </section>
   );
 }
+
+interface SubcategoryCardProps {
+  subcategory: SubCategoryModel;
+  /** The category's name, which labels the card. */
+  name: string;
+  colors: SubcategoryCardColors;
+  eager: boolean;
+  /** Its products are loading: the card shows the busy ring. */
+  opening: boolean;
+  open: (id: number) => Promise<void>;
+}
+
+/**
+ * One subcategory card. Memoised: when a tap marks one card busy, the other
+ * cards of the strip keep their drawing.
+ */
+const SubcategoryCard = memo(function SubcategoryCard({ subcategory, name, colors, eager, opening, open }: SubcategoryCardProps) {
+  const subcatId = subcategory.subcatId;
+  const label = subcategory.subcatName ? `${name}: ${subcategory.subcatName}` : name;
+  const content = (
+    <>
+      <span className={styles.picture}>
+        <NetworkImageWidget
+          url={ApiUrlConfig.getProductImageUrl(subcategory.image ?? "")}
+          alt={subcategory.subcatName ?? name}
+          fit="contain"
+          width={80}
+          height={80}
+          eager={eager}
+        />
+        {opening && (
+          <span className={styles.busy}>
+            <ProgressRing size={28} />
+          </span>
+        )}
+      </span>
+      <span className={styles.name}>{name}</span>
+    </>
+  );
+  if (subcatId === null) {
+    // Nothing to open: the card is shown, but it is no button.
+    return (
+      <span className={styles.card} style={colors} data-testid="subcategory-card">
+        {content}
+      </span>
+    );
+  }
+  return (
+    <button
+      type="button"
+      className={styles.card}
+      style={colors}
+      aria-label={label}
+      aria-busy={opening || undefined}
+      data-testid="subcategory-card"
+      onClick={() => void open(subcatId)}
+    >
+      {content}
+    </button>
+  );
+});

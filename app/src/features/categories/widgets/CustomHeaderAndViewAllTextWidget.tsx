@@ -1,3 +1,4 @@
+import { memo } from "react";
 import { useOpenCategoryProducts } from "./useOpenCategoryProducts.ts";
 import styles from "./CustomHeaderAndViewAllTextWidget.module.css";
 
@@ -14,9 +15,10 @@ export interface CustomHeaderAndViewAllTextWidgetProps {
 
 /**
  * A section heading with a "View All" link that loads the category's
- * products and then opens the category product page.
+ * products and then opens the category product page. Memoised: its props
+ * are plain values, so a redraw of the section around it leaves it alone.
  */
-export function CustomHeaderAndViewAllTextWidget({
+export const CustomHeaderAndViewAllTextWidget = memo(function CustomHeaderAndViewAllTextWidget({
   categoryId,
   headerText,
   paddingLeft,
@@ -43,4 +45,4 @@ export function CustomHeaderAndViewAllTextWidget({
       )}
     </div>
   );
-}
+});

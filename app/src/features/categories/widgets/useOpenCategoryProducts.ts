@@ -1,4 +1,5 @@
 import { useCallback, useRef, useState } from "react";
+import type { MouseEvent } from "react";
 import { registry } from "../../../core/registry.ts";
 import { NavigationService } from "../../../navigation/NavigationService.ts";
 import { Routes } from "../../../navigation/routeNames.ts";
@@ -12,7 +13,7 @@ export interface OpenCategoryProducts {
    * When they do not load, a red banner says so and the shopper stays where they are.
    */
   open: (id: number, routeArgument?: unknown) => Promise<void>;
-  /** The id whose products are loading, or null. */
+  /** The id whose products a call of `open` is loading, or null (a `pressable` control shows its own busy look). */
   openingId: number | null;
   /**
    * The press and busy look of one control (named by `control`, unique among
@@ -24,7 +25,7 @@ export interface OpenCategoryProducts {
 
 /** What a control that opens a category takes; theme.css draws `data-busy`. */
 export interface PressableProps {
-  onClick: () => void;
+  onClick: (event: MouseEvent<HTMLElement>) => void;
   "aria-busy": true | undefined;
   "data-busy": true | undefined;
 }
@@ -37,13 +38,14 @@ export interface PressableProps {
 export function useOpenCategoryProducts(): OpenCategoryProducts {
   const busy = useRef(false);
   const [openingId, setOpeningId] = useState<number | null>(null);
-  const [pressed, setPressed] = useState<string | null>(null);
-  const run = useCallback(async (id: number, routeArgument: unknown, control: string | null) => {
+  const run = useCallback(async (id: number, routeArgument: unknown, control: HTMLElement | null) => {
     if (busy.current) return;
     busy.current = true;
     // Set within the tap's own event, so the busy look is drawn in the very next frame.
-    setOpeningId(id);
-    setPressed(control);
+    // A pressed control takes its look straight on its element: React leaves
+    // these attributes alone, for its props give them no value either way.
+    if (control) setBusyLook(control, true);
+    else setOpeningId(id);
     try {
       // The registered loader, or one registered now.
       registry.lazyPut(CategoryProductViewController, () => new CategoryProductViewController());
@@ -52,14 +54,25 @@ export function useOpenCategoryProducts(): OpenCategoryProducts {
       else SnackbarUtils.showError(load.message);
     } finally {
       busy.current = false;
-      setOpeningId(null);
-      setPressed(null);
+      if (control) setBusyLook(control, false);
+      else setOpeningId(null);
     }
   }, []);
-  const pressable = (control: string, id: number, routeArgument?: unknown): PressableProps => {
-    const looksBusy = pressed === control || undefined;
-    return { onClick: () => void run(id, routeArgument, control), "aria-busy": looksBusy, "data-busy": looksBusy };
-  };
+  const pressable = (_control: string, id: number, routeArgument?: unknown): PressableProps => ({
+    onClick: (event) => void run(id, routeArgument, event.currentTarget),
+    "aria-busy": undefined,
+    "data-busy": undefined,
+  });
   const open = useCallback((id: number, routeArgument?: unknown) => run(id, routeArgument, null), [run]);
   return { open, openingId, pressable };
+}
+
+function setBusyLook(element: HTMLElement, on: boolean): void {
+  if (on) {
+    element.setAttribute("aria-busy", "true");
+    element.setAttribute("data-busy", "true");
+  } else {
+    element.removeAttribute("aria-busy");
+    element.removeAttribute("data-busy");
+  }
 }

@@ -1,9 +1,10 @@
+import { memo } from "react";
 import type { CSSProperties } from "react";
 import { errorText } from "../../../api/ApiError.ts";
 import { ApiUrlConfig } from "../../../api/apiUrlConfig.ts";
 import { debugLog } from "../../../core/log.ts";
 import { registry } from "../../../core/registry.ts";
-import { useController } from "../../../core/useController.ts";
+import { useControllerSelector } from "../../../core/useController.ts";
 import { ErrorGlyph, MinusGlyph, PlusGlyph, StarGlyph } from "../../../kit/glyphs.tsx";
 import { NetworkImageWidget } from "../../../kit/NetworkImageWidget.tsx";
 import type { ProductModel } from "../../../models/ProductModel.ts";
@@ -50,9 +51,10 @@ function openProduct(product: ProductModel): void {
 /**
  * A product card: picture, name, rating, price and saving. The square over the
  * picture adds the product to the cart or takes it out; a tap anywhere else
- * opens the product page and records the visit.
+ * opens the product page and records the visit. Memoised: a list that redraws
+ * leaves a card alone while its product and layout are the same.
  */
-export function SingleProductWidget({ product, leftMargin, rightMargin, padding = 7, eager = false }: SingleProductWidgetProps) {
+export const SingleProductWidget = memo(function SingleProductWidget({ product, leftMargin, rightMargin, padding = 7, eager = false }: SingleProductWidgetProps) {
   const name = product.name ?? "";
   const firstPicture = product.image?.images[0];
   const saving = percentageOffLabel(product.sale_rate, product.offer_rate);
@@ -90,15 +92,18 @@ export function SingleProductWidget({ product, leftMargin, rightMargin, padding 
       <CartToggle product={product} name={name} />
     </article>
   );
-}
+});
 
-/** The plus/minus square; it alone follows the cart, so a cart change redraws only this. */
+/**
+ * The plus/minus square; it alone follows the cart, and only whether its own
+ * product is in it, so a cart change redraws just the squares it flips.
+ */
 function CartToggle({ product, name }: { product: ProductModel; name: string }) {
-  const cart = useController(CartController);
-  const inCart = product.id !== null && cart.containsCartProduct(product.id);
+  const productId = product.id;
+  const inCart = useControllerSelector(CartController, (cart) => productId !== null && cart.containsCartProduct(productId));
 
   const toggle = async () => {
-    cart.update();
+    const cart = registry.find(CartController);
     try {
       if (inCart && product.id !== null) await cart.removeFromCart(product.id);
       else await cart.addToCart(CartProductModel.fromProduct(product));

@@ -1,6 +1,6 @@
 import { Suspense, memo } from "react";
 import type { ReactNode } from "react";
-import { useController } from "../../../core/useController.ts";
+import { useControllerSelector } from "../../../core/useController.ts";
 import { NavigationService } from "../../../navigation/NavigationService.ts";
 import { Routes } from "../../../navigation/routeNames.ts";
 import { useRouteMemo } from "../../../navigation/useRouteMemo.ts";
@@ -90,10 +90,9 @@ const TabRoot = memo(function TabRoot({ label, page, active }: { label: string; 
   );
 });
 
-/** The number of cart lines (distinct products), redrawn with the cart. */
+/** The number of cart lines (distinct products), redrawn when that number changes. */
 function BasketBadge() {
-  const cart = useController(CartController);
-  const count = cart.cartItems.size;
+  const count = useControllerSelector(CartController, (cart) => cart.cartItems.size);
   if (count === 0) return null;
   return (
     <span className={styles.badge} aria-label={`${count} ${count === 1 ? "item" : "items"} in basket`} data-testid="basket-badge">
