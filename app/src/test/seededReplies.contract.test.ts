@@ -4,7 +4,7 @@ import type { JsonBody } from "../api/ApiService.ts";
 import { ApiUrlConfig } from "../api/apiUrlConfig.ts";
 import { readLoginRefusal, readProfileReply, readSignedInUserId } from "../features/account/index.ts";
 import { AddressModel, addressesIn } from "../features/address/index.ts";
-import { CartProductModel } from "../features/cart/index.ts";
+import { CartProductModel, cartLinesIn, readAddedLineId } from "../features/cart/index.ts";
 import { readCategoryData, readCategoryProductViewReply } from "../features/categories/index.ts";
 import { couponsIn } from "../features/coupons/index.ts";
 import { readHomePictures, readHomeProductsReply, readSuperCategoryReply } from "../features/home/index.ts";
@@ -14,7 +14,7 @@ import { brandsIn, readSearchReply } from "../features/search/index.ts";
 import { CategoryData } from "../models/CategoryData.ts";
 import { HomeProductModel } from "../models/HomeProductModel.ts";
 import { ProductModel } from "../models/ProductModel.ts";
-import { asList, asObject, readInt, readText } from "../models/jsonReaders.ts";
+import { asObject, readInt, readText } from "../models/jsonReaders.ts";
 import type { JsonObject } from "../models/jsonReaders.ts";
 import { uniqueEmail, useReferenceBackend } from "./referenceBackend.ts";
 
@@ -58,11 +58,8 @@ const read = {
   refusalText: readLoginRefusal,
   profile: readProfileReply,
   coupons: (reply: JsonObject) => [...couponsIn(reply)],
-  // The cart reads its lines one by one as it rebuilds its totals; these are the same reads.
-  cartLines: (reply: JsonObject) =>
-    asList(reply.data, "data").map((line, index) => CartProductModel.fromJson(asObject(line, `data[${index}]`))),
-  cartLineId: (reply: JsonObject) =>
-    reply.data === undefined || reply.data === null ? null : readInt(asObject(reply.data, "data"), "id"),
+  cartLines: (reply: JsonObject) => [...cartLinesIn(reply)],
+  cartLineId: readAddedLineId,
   addresses: (reply: JsonObject) => {
     const addresses = addressesIn(reply);
     return addresses === null ? null : [...addresses];

@@ -9,12 +9,13 @@ import { formatPaise, toPaise } from "../../core/money.ts";
 import { registry } from "../../core/registry.ts";
 import { session } from "../../core/session.ts";
 import { StateEnum } from "../../core/StateEnum.ts";
-import { JsonReadError, asList, asObject, readInt } from "../../models/jsonReaders.ts";
+import { asObject, readElement } from "../../models/jsonReaders.ts";
 import { BoxStore } from "../../store/boxStore.ts";
 import type { Box } from "../../store/boxStore.ts";
 import { SnackbarUtils } from "../../theme/SnackbarUtils.ts";
 import { LoginController, isUserLoggedIn } from "../account/index.ts";
 import { CartProductModel } from "./CartProductModel.ts";
+import { cartLinesIn, readAddedLineId } from "./cartReplies.ts";
 import { openCartRemovalDialog, removalPrompt } from "./cartRemovalDialog.ts";
 
 /** The device box holding the guest cart: product id → the line's JSON object. */
@@ -50,14 +51,6 @@ class CartRefusal extends Error {
 }
 
 /** Reads one cart line; a failure names where the line sits. */
-function readLine(value: unknown, path: string): CartProductModel {
-  const json = asObject(value, path);
-  try {
-    return CartProductModel.fromJson(json);
-  } catch (error) {
-    throw error instanceof JsonReadError ? error.within(path) : error;
-  }
-}
 
 /**
  * The shopper's cart. Guests keep it in the device box "cartBox"; signed-in
@@ -323,9 +316,7 @@ export class CartController extends Controller {
     try {
       const reply = asObject(await ApiService.get(ApiUrlConfig.getCartList(this.requireUserId())), "reply");
       if (reply.status !== 1) return;
-      const listed = asList(reply.data, "data")
-        .map((element, index) => readLine(element, `data[${index}]`))
-        .find((cartLine) => cartLine.productId === productId);
+      const listed = [...cartLinesIn(reply)].find((cartLine) => cartLine.productId === productId);
       const current = this.cartItems.get(productId);
       if (!listed || !current) return;
       const priced = current.with({ saleRate: listed.saleRate, offerRate: listed.offerRate, productImage: listed.productImage, sizeName: listed.sizeName, id: listed.id });
@@ -426,15 +417,14 @@ export class CartController extends Controller {
       const userId = this.requireUserId();
       const reply = asObject(await ApiService.get(ApiUrlConfig.getCartList(userId)), "reply");
       if (reply.status === 1) {
-        const elements = asList(reply.data, "data");
+        const lines = cartLinesIn(reply);
         this.cartItems.clear();
         this.forgetBackendState();
         this.resetTotals();
-        elements.forEach((element, index) => {
-          const line = readLine(element, `data[${index}]`);
+        for (const line of lines) {
           this.putLoadedLine(line);
           this.confirmed.set(line.productId!, line);
-        });
+        }
         read = true;
       } else {
         SnackbarUtils.showError(typeof reply.message === "string" ? reply.message : "Failed to fetch cart items");
@@ -460,7 +450,7 @@ export class CartController extends Controller {
     this.resetTotals();
     for (const [key, value] of this.cartBox.toMap()) {
       try {
-        this.putLoadedLine(readLine(value, `cartBox[${key}]`));
+        this.putLoadedLine(readElement(value, `cartBox[${key}]`, CartProductModel.fromJson));
       } catch (error) {
         debugLog(`Skipped an unreadable guest cart line ${key}: ${errorText(error)}`);
       }
@@ -488,8 +478,7 @@ export class CartController extends Controller {
       };
       const reply = asObject(await ApiService.post(ApiUrlConfig.endpoint("addCart"), body), "reply");
       if (reply.status !== 1) throw new CartRefusal(reply.message, BASKET_FAILURE);
-      const data = reply.data === undefined || reply.data === null ? null : asObject(reply.data, "data");
-      const id = data === null ? null : readInt(data, "id");
+      const id = readAddedLineId(reply);
       this.confirmed.set(productId, line.with({ id }));
       // Taps made while the line was on its way keep their quantity; they are sent next.
       const current = this.cartItems.get(productId);

@@ -6,3 +6,4 @@ export { cartBill } from "./cartBill.ts";
 export type { CartBill } from "./cartBill.ts";
 export { BasketBar } from "./widgets/BasketBar.tsx";
 export type { BuyAgainOutcome } from "./CartController.ts";
+export { cartLinesIn, readAddedLineId } from "./cartReplies.ts";
