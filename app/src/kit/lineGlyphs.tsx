@@ -1,30 +1,15 @@
 import type { ReactNode } from "react";
+import { GlyphFrame, type GlyphProps } from "./glyphs.tsx";
 
 /**
  * Line symbols of the account and address screens (pins, person, arrows).
  * Decorative; the control around them carries the name.
  */
-interface GlyphProps {
-  size?: number;
-  color?: string;
-}
-
 function Line({ size = 24, color = "currentColor", name, children }: GlyphProps & { name: string; children: ReactNode }) {
   return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      aria-hidden="true"
-      data-glyph={name}
-      fill="none"
-      stroke={color}
-      strokeWidth={1.8}
-      strokeLinecap="round"
-      strokeLinejoin="round"
-    >
+    <GlyphFrame size={size} name={name} fill="none" stroke={color} strokeWidth={1.8} strokeLinecap="round" strokeLinejoin="round">
       {children}
-    </svg>
+    </GlyphFrame>
   );
 }
 
