@@ -46,10 +46,23 @@ async function throttle(page: Page): Promise<void> {
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
 }
 
-/** Clicks and waits for the click's figure; gives it back. */
+/**
+ * A press on the middle of `target`, sent as input at a point. Playwright's
+ * `click` would first install its own pointer listeners that hit-test the
+ * page again on every press, and that work would be timed as the page's own.
+ */
+async function touch(page: Page, target: Locator): Promise<void> {
+  await target.waitFor();
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error("the tapped control is not on screen");
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** Taps and waits for the tap's figure; gives it back. */
 async function tap(page: Page, target: Locator): Promise<number> {
   const before = await page.evaluate(() => (globalThis as unknown as { __tapMs: number[] }).__tapMs.length);
-  await target.click();
+  await touch(page, target);
   await page.waitForFunction((n) => (globalThis as unknown as { __tapMs: number[] }).__tapMs.length > n, before);
   return page.evaluate(() => (globalThis as unknown as { __tapMs: number[] }).__tapMs.at(-1)!);
 }
@@ -59,7 +72,7 @@ async function tap(page: Page, target: Locator): Promise<number> {
  * presented with an element matching `shownSelector` laid out on screen.
  */
 async function tapUntilShown(page: Page, target: Locator, shownSelector: string): Promise<number> {
-  await target.click();
+  await touch(page, target);
   // The probe's own function: a function written here would reach the page with the build's helpers missing.
   return page.evaluate((selector) => (globalThis as unknown as { __untilShown: (s: string) => Promise<number> }).__untilShown(selector), shownSelector);
 }
@@ -101,7 +114,8 @@ export async function measureInteractions(floorOrigin: string, appOrigin: string
     await floor.context().close();
 
     const page = await open(`${appOrigin}/`);
-    await page.getByRole("button", { name: "Start Shopping" }).click({ timeout: 60_000 });
+    await page.getByRole("button", { name: "Start Shopping" }).waitFor({ timeout: 60_000 });
+    await touch(page, page.getByRole("button", { name: "Start Shopping" }));
     await page.getByRole("heading", { name: "Best Seller" }).waitFor({ timeout: 60_000 });
 
     const addButton = page.getByRole("button", { name: /^Add .* to basket$/ }).first();

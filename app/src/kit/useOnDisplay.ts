@@ -1,7 +1,9 @@
 import { useEffect, useRef } from "react";
 import type { RefObject } from "react";
 
+/** Shown now: neither hidden from the shopper (a tab not chosen) nor left undrawn. */
 function isShown(element: HTMLElement): boolean {
+  if (element.closest('[aria-hidden="true"]') !== null) return false;
   return typeof element.checkVisibility === "function" ? element.checkVisibility() : true;
 }
 

@@ -1,4 +1,4 @@
-import { Suspense, memo } from "react";
+import { Suspense, memo, useRef } from "react";
 import type { ReactNode } from "react";
 import { useControllerSelector } from "../../../core/useController.ts";
 import { NavigationService } from "../../../navigation/NavigationService.ts";
@@ -14,6 +14,7 @@ import categoriesFilledIcon from "../../../../assets/icons/categories-filled-ico
 import clockIcon from "../../../../assets/icons/clock-icon.svg";
 import clockFilledIcon from "../../../../assets/icons/clock-filled-icon.svg";
 import cartIcon from "../../../../assets/icons/cart-outline-icon.svg";
+import { useInertAfterPaint } from "../widgets/useInertAfterPaint.ts";
 import styles from "./CustomBottomBar.module.css";
 
 
@@ -79,12 +80,16 @@ export default function CustomBottomBar({ tabPages }: CustomBottomBarProps) {
 
 /**
  * One tab's page. A switch redraws only the two tabs whose visibility
- * changes, and neither page inside. A hidden tab keeps its layout, state and
- * scroll position but is neither drawn nor reachable.
+ * changes, and neither page inside. A hidden tab keeps its state, scroll
+ * position and drawing, moved off screen on its own layer, so showing it again
+ * moves a layer and paints nothing; it is hidden from assistive technology at
+ * once and out of reach of focus and pointer from the next frame on.
  */
 const TabRoot = memo(function TabRoot({ label, page, active }: { label: string; page: ReactNode; active: boolean }) {
+  const root = useRef<HTMLElement>(null);
+  useInertAfterPaint(root, !active);
   return (
-    <section className={styles.tab} data-active={active} inert={!active} aria-hidden={!active || undefined} aria-label={label}>
+    <section ref={root} className={styles.tab} data-active={active} aria-hidden={!active || undefined} aria-label={label}>
       <Suspense fallback={<LoadingWidget />}>{page}</Suspense>
     </section>
   );
