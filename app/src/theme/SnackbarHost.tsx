@@ -1,13 +1,16 @@
 import { useSyncExternalStore } from "react";
+import { afterNextPaint } from "../core/afterNextPaint.ts";
 import { bannerQueue } from "./SnackbarUtils.ts";
 import styles from "./SnackbarHost.module.css";
 
-/** Draws the visible banner over the bottom of the current page. */
+/**
+ * Draws the visible banner over the bottom of the current page. A banner
+ * comes in the frame after the one that answers the tap causing it ("Product
+ * added to local cart" would otherwise double the work of the frame that
+ * shows the product in the cart).
+ */
 export function SnackbarHost() {
-  const banner = useSyncExternalStore(
-    (listener) => bannerQueue.subscribe(listener),
-    () => bannerQueue.current,
-  );
+  const banner = useSyncExternalStore(subscribeAfterPaint, () => bannerQueue.current);
   return (
     <div className={styles.host} aria-live="polite" role="status">
       {banner && (
@@ -18,4 +21,19 @@ export function SnackbarHost() {
       )}
     </div>
   );
+}
+
+function subscribeAfterPaint(listener: () => void): () => void {
+  const pending = new Set<() => void>();
+  const unsubscribe = bannerQueue.subscribe(() => {
+    const cancel = afterNextPaint(() => {
+      pending.delete(cancel);
+      listener();
+    });
+    pending.add(cancel);
+  });
+  return () => {
+    unsubscribe();
+    for (const cancel of pending) cancel();
+  };
 }

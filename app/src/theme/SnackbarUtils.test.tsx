@@ -19,16 +19,28 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+/** The next frame is drawn, and the task after it runs. */
+function drawn() {
+  act(() => {
+    vi.advanceTimersToNextFrame();
+    vi.advanceTimersByTime(1);
+  });
+}
+
 describe("message banner", () => {
-  it("is black without a colour, red with red, and gone after three seconds", () => {
+  it("comes in the frame after the one it was asked for in; black without a colour, red with red, gone after three seconds", () => {
     attachStartedNavigator();
     render(<SnackbarHost />);
     act(() => SnackbarUtils.show("Added to basket", "Success"));
+    expect(screen.queryByTestId("banner")).toBeNull();
+    drawn();
     expect(screen.getByTestId("banner")).toHaveStyle({ backgroundColor: "#000000" });
     expect(screen.getByTestId("banner")).toHaveTextContent("SuccessAdded to basket");
     act(() => vi.advanceTimersByTime(3000));
+    drawn();
     expect(screen.queryByTestId("banner")).toBeNull();
     act(() => SnackbarUtils.show("Try again", "Error", { backgroundColor: "red" }));
+    drawn();
     expect(screen.getByTestId("banner")).toHaveStyle({ backgroundColor: "red" });
   });
 
@@ -39,12 +51,16 @@ describe("message banner", () => {
       SnackbarUtils.show("first", "One");
       SnackbarUtils.show("second", "Two");
     });
+    drawn();
     expect(screen.getByTestId("banner")).toHaveTextContent("first");
-    act(() => vi.advanceTimersByTime(2999));
+    act(() => vi.advanceTimersByTime(2900));
+    drawn();
     expect(screen.getByTestId("banner")).toHaveTextContent("first");
-    act(() => vi.advanceTimersByTime(1));
+    act(() => vi.advanceTimersByTime(100));
+    drawn();
     expect(screen.getByTestId("banner")).toHaveTextContent("second");
     act(() => vi.advanceTimersByTime(3000));
+    drawn();
     expect(screen.queryByTestId("banner")).toBeNull();
   });
 

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, type RefObject } from "react";
+import { afterNextPaint } from "../../../core/afterNextPaint.ts";
 
 /**
  * Keeps the element `inert` (out of focus, pointer and assistive-technology
@@ -17,14 +18,6 @@ export function useInertAfterPaint(ref: RefObject<HTMLElement | null>, inert: bo
       element.inert = inert;
       return;
     }
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // The frame callback runs before the frame is drawn; the task it queues, after.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => (element.inert = inert), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
+    return afterNextPaint(() => (element.inert = inert));
   }, [ref, inert]);
 }
