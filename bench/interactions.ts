@@ -2,13 +2,16 @@ import { chromium, type Locator, type Page } from "@playwright/test";
 import { chromePath, percentile } from "./servers.ts";
 
 /**
- * Input to next frame: from the pointer going down to the first frame
- * presented after the tap's handlers ran (a requestAnimationFrame callback,
- * then a task, which runs once that frame is painted), at CPU ×4 on the
- * mobile network profile. Two warm-up taps, then TAPS measured ones.
+ * Input to next frame: from the pointer going down to the presentation of
+ * the first frame after the tap's handlers ran, as the browser's event timing
+ * reports it (what INP is made of), at CPU ×4 on the mobile network profile.
+ * Two warm-up taps, then TAPS measured ones.
  */
 export const TAPS = 24;
 const WARM_UP = 2;
+/** How long a tap waits for its timing; the browser reports none for a tap whose events all took under 16 ms. */
+const REPORT_WAIT_MS = 1000;
+const UNREPORTED_MS = 16;
 
 export interface TapFigures {
   p50: number;
@@ -16,15 +19,37 @@ export interface TapFigures {
   samples: number;
 }
 
-/** Records one input-to-next-frame figure per click, in the page's own clock. */
-const TAP_PROBE = `
+/**
+ * Records one input-to-next-frame figure per click, in the page's own clock:
+ * the latest end (start + duration) of the event timing entries of the
+ * click's interaction (pointer down and up, click), less the pointer-down
+ * time. Timers queued after the frame do not count, only the frame.
+ */
+export const TAP_PROBE = `
   window.__tapMs = [];
   let down = 0;
+  const open = [];
   document.addEventListener("pointerdown", (event) => { down = event.timeStamp; }, true);
-  document.addEventListener("click", () => {
-    const start = down;
-    requestAnimationFrame(() => setTimeout(() => window.__tapMs.push(performance.now() - start), 0));
+  const settle = (tap) => {
+    if (!open.includes(tap)) return;
+    open.splice(open.indexOf(tap), 1);
+    clearTimeout(tap.timer);
+    window.__tapMs.push((tap.end || tap.click + ${UNREPORTED_MS}) - tap.down);
+  };
+  document.addEventListener("click", (event) => {
+    const tap = { down, click: event.timeStamp, end: 0 };
+    open.push(tap);
+    tap.timer = setTimeout(() => settle(tap), ${REPORT_WAIT_MS});
   }, true);
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (!entry.interactionId) continue;
+      const tap = open.find((t) => entry.startTime >= t.down && entry.startTime <= t.click);
+      if (!tap) continue;
+      tap.end = Math.max(tap.end, entry.startTime + entry.duration);
+      if (entry.name === "click") settle(tap);
+    }
+  }).observe({ type: "event", durationThreshold: 16 });
   // From the last pointer down to the first frame presented with an element matching the selector laid out.
   window.__untilShown = (selector) => new Promise((resolve) => {
     const start = down;
@@ -84,7 +109,7 @@ async function measureCycle(cycle: () => Promise<number>): Promise<TapFigures> {
     const ms = await cycle();
     if (i >= WARM_UP) samples.push(ms);
   }
-  return { p50: percentile(samples, 50), p95: percentile(samples, 95), samples: samples.length };
+  return { p50: percentile(samples, 50), p95: percentile(samples, 95), samples: samples.length, all: [...samples].sort((a, b) => a - b) } as TapFigures;
 }
 
 export interface InteractionFigures {
@@ -118,6 +143,7 @@ export async function measureInteractions(floorOrigin: string, appOrigin: string
     await touch(page, page.getByRole("button", { name: "Start Shopping" }));
     await page.getByRole("heading", { name: "Best Seller" }).waitFor({ timeout: 60_000 });
 
+    if (process.env.SETTLE) await page.waitForTimeout(Number(process.env.SETTLE));
     const addButton = page.getByRole("button", { name: /^Add .* to basket$/ }).first();
     await addButton.waitFor({ timeout: 60_000 });
     const addToCart = await measureCycle(async () => {

@@ -105,6 +105,24 @@ describe("SliderBannerWidget", () => {
     }
   });
 
+  it("stands still on a tab not chosen, and turns on once the tab is shown", () => {
+    const { rerender } = render(
+      <section data-offscreen>
+        <SliderBannerWidget banner={banners(3)} />
+      </section>,
+    );
+    tick();
+    tick();
+    expect(currentPage(3)).toBe(0);
+    rerender(
+      <section>
+        <SliderBannerWidget banner={banners(3)} />
+      </section>,
+    );
+    tick();
+    expect(currentPage(3)).toBe(1);
+  });
+
   it("stays on a lone banner", () => {
     render(<SliderBannerWidget banner={banners(1)} />);
     tick();

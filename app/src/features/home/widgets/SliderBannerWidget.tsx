@@ -44,8 +44,9 @@ export function SliderBannerWidget({ banner }: { banner: readonly HomePicture[] 
     const timer = setInterval(() => {
       const count = pageCount.current;
       const api = pager.current;
-      // With reduced motion asked for, the banners turn only when the shopper turns them.
-      if (count === 0 || !api || prefersReducedMotion()) return;
+      // With reduced motion asked for, the banners turn only when the shopper turns them;
+      // on a tab not chosen they do not turn unseen.
+      if (count === 0 || !api || prefersReducedMotion() || api.containerNode().closest("[data-offscreen]") !== null) return;
       const target = nextBannerPage(api.selectedScrollSnap(), count);
       // The pager jumps and the container's transform transition draws the
       // turn, so it takes exactly 300 ms with an ease-in curve. The transition

@@ -83,13 +83,15 @@ export default function CustomBottomBar({ tabPages }: CustomBottomBarProps) {
  * changes, and neither page inside. A hidden tab keeps its state, scroll
  * position and drawing, moved off screen on its own layer, so showing it again
  * moves a layer and paints nothing; it is hidden from assistive technology at
- * once and out of reach of focus and pointer from the next frame on.
+ * once and out of reach of focus and pointer from the next frame on. Its
+ * `data-offscreen` stops what moves in it (skeletons, spinners, the banner
+ * carousel), which would otherwise be redrawn in every frame unseen.
  */
 const TabRoot = memo(function TabRoot({ label, page, active }: { label: string; page: ReactNode; active: boolean }) {
   const root = useRef<HTMLElement>(null);
   useInertAfterPaint(root, !active);
   return (
-    <section ref={root} className={styles.tab} data-active={active} aria-hidden={!active || undefined} aria-label={label}>
+    <section ref={root} className={styles.tab} data-offscreen={!active || undefined} aria-hidden={!active || undefined} aria-label={label}>
       <Suspense fallback={<LoadingWidget />}>{page}</Suspense>
     </section>
   );
