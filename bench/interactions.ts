@@ -25,7 +25,7 @@ export interface TapFigures {
  * click's interaction (pointer down and up, click), less the pointer-down
  * time. Timers queued after the frame do not count, only the frame.
  */
-export const TAP_PROBE = `
+const TAP_PROBE = `
   window.__tapMs = [];
   let down = 0;
   const open = [];
@@ -109,7 +109,7 @@ async function measureCycle(cycle: () => Promise<number>): Promise<TapFigures> {
     const ms = await cycle();
     if (i >= WARM_UP) samples.push(ms);
   }
-  return { p50: percentile(samples, 50), p95: percentile(samples, 95), samples: samples.length, all: [...samples].sort((a, b) => a - b) } as TapFigures;
+  return { p50: percentile(samples, 50), p95: percentile(samples, 95), samples: samples.length };
 }
 
 export interface InteractionFigures {
@@ -143,7 +143,6 @@ export async function measureInteractions(floorOrigin: string, appOrigin: string
     await touch(page, page.getByRole("button", { name: "Start Shopping" }));
     await page.getByRole("heading", { name: "Best Seller" }).waitFor({ timeout: 60_000 });
 
-    if (process.env.SETTLE) await page.waitForTimeout(Number(process.env.SETTLE));
     const addButton = page.getByRole("button", { name: /^Add .* to basket$/ }).first();
     await addButton.waitFor({ timeout: 60_000 });
     const addToCart = await measureCycle(async () => {
