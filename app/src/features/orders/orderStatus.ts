@@ -1,5 +1,3 @@
-import { addSeconds, format } from "date-fns";
-
 /** One order state as the shopper sees it: its id, display text and colour. */
 export interface OrderStatus {
   readonly id: number;
@@ -34,6 +32,8 @@ export function orderStatusOf(statusId: number | null | undefined): OrderStatus 
 
 const CREATED_AT_FORM = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
 const DELIVERY_DELAY_SECONDS = 7 * 24 * 60 * 60;
+// Written out rather than through a date library or the browser's locale: the card always says them in English.
+const MONTH_NAMES = ["January", "February", "March", "April", "May", "June", "July", "August", "September", "October", "November", "December"];
 
 /**
  * The delivery date shown on an order card: seven days after the creation
@@ -54,5 +54,6 @@ export function getDeliveryDate(createdAt: string | null | undefined): string {
     created.getMinutes() === minute &&
     created.getSeconds() === second;
   if (!exact) return "";
-  return format(addSeconds(created, DELIVERY_DELAY_SECONDS), "d MMMM, yyyy");
+  const delivery = new Date(created.getTime() + DELIVERY_DELAY_SECONDS * 1000);
+  return `${delivery.getDate()} ${MONTH_NAMES[delivery.getMonth()]}, ${delivery.getFullYear()}`;
 }
