@@ -140,10 +140,24 @@ async function runOnce(url: string, shopper: SignedInShopper | null): Promise<Pa
   }
 }
 
+/**
+ * One load, tried again once when Lighthouse itself fails to record it (it
+ * now and then loses the trace's navigation start); a page that fails twice
+ * fails the bench.
+ */
+async function runWithRetry(url: string, shopper: SignedInShopper | null): Promise<PageFigures> {
+  try {
+    return await runOnce(url, shopper);
+  } catch (error) {
+    console.log(`  (Lighthouse: ${error instanceof Error ? error.message : String(error)}; trying that load again)`);
+    return runOnce(url, shopper);
+  }
+}
+
 /** The median of each figure over three cold loads of `url` (signed in as `shopper` when given). */
 export async function measurePage(url: string, shopper: SignedInShopper | null = null): Promise<PageFigures> {
   const runs: PageFigures[] = [];
-  for (let i = 0; i < RUNS; i++) runs.push(await runOnce(url, shopper));
+  for (let i = 0; i < RUNS; i++) runs.push(await runWithRetry(url, shopper));
   const pick = (key: Exclude<keyof PageFigures, "failingAccessibility">) => median(runs.map((run) => run[key]));
   return {
     firstPaintMs: pick("firstPaintMs"),
