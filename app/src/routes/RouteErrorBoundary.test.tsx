@@ -25,6 +25,22 @@ function flakyLoader(failures: number) {
   return load;
 }
 
+/** Renders and lets a screen that suspends on its download settle, as the browser would. */
+async function renderSettled(page: ReactNode) {
+  let rendered!: ReturnType<typeof render>;
+  await act(async () => {
+    rendered = render(page);
+  });
+  return rendered;
+}
+
+/** Taps a button and lets the screen it reloads settle. */
+async function tapSettled(name: string) {
+  await act(async () => {
+    fireEvent.click(screen.getByRole("button", { name }));
+  });
+}
+
 function inBoundary(page: ReactNode) {
   return (
     <RouteErrorBoundary>
@@ -38,12 +54,12 @@ describe("a screen whose code does not load", () => {
     const log = captureLog();
     const load = flakyLoader(1);
     const Lazy = lazyWithRetry(load);
-    render(inBoundary(<Lazy name="basket" />));
+    await renderSettled(inBoundary(<Lazy name="basket" />));
 
     expect(await screen.findByText("This screen could not be loaded.")).toBeInTheDocument();
     expect(log.some((line) => line.startsWith("A screen failed: TypeError: Failed to fetch dynamically imported module"))).toBe(true);
 
-    fireEvent.click(screen.getByRole("button", { name: "Try again" }));
+    await tapSettled("Try again");
 
     expect(await screen.findByText("screen basket")).toBeInTheDocument();
     expect(load).toHaveBeenCalledTimes(2);
@@ -51,12 +67,12 @@ describe("a screen whose code does not load", () => {
 
   it("keeps offering 'Try again' while the download keeps failing", async () => {
     const Lazy = lazyWithRetry(flakyLoader(2));
-    render(inBoundary(<Lazy name="orders" />));
+    await renderSettled(inBoundary(<Lazy name="orders" />));
     await screen.findByText("This screen could not be loaded.");
 
-    fireEvent.click(screen.getByRole("button", { name: "Try again" }));
+    await tapSettled("Try again");
     await screen.findByText("This screen could not be loaded.");
-    fireEvent.click(screen.getByRole("button", { name: "Try again" }));
+    await tapSettled("Try again");
 
     expect(await screen.findByText("screen orders")).toBeInTheDocument();
   });
@@ -64,10 +80,10 @@ describe("a screen whose code does not load", () => {
   it("loads a screen that loaded once without downloading it again", async () => {
     const load = flakyLoader(0);
     const Lazy = lazyWithRetry(load);
-    const first = render(inBoundary(<Lazy name="home" />));
+    const first = await renderSettled(inBoundary(<Lazy name="home" />));
     await screen.findByText("screen home");
     first.unmount();
-    render(inBoundary(<Lazy name="home" />));
+    await renderSettled(inBoundary(<Lazy name="home" />));
     await screen.findByText("screen home");
     expect(load).toHaveBeenCalledTimes(1);
   });
@@ -79,9 +95,18 @@ describe("a screen whose code does not load", () => {
     const load = flakyLoader(failures);
     const Lazy = lazyWithRetry(load);
     await expect(Lazy.preload()).resolves.toBeUndefined();
-    render(inBoundary(<Lazy name="welcome" />));
+    await renderSettled(inBoundary(<Lazy name="welcome" />));
     expect(await screen.findByText("screen welcome")).toBeInTheDocument();
     expect(load).toHaveBeenCalledTimes(downloads);
+  });
+
+  it("draws a preloaded screen in its first render, never showing the fallback", async () => {
+    const Lazy = lazyWithRetry(flakyLoader(0));
+    await Lazy.preload();
+    // A plain render: nothing is left to settle, so the screen is there at once.
+    render(inBoundary(<Lazy name="welcome" />));
+    expect(screen.getByText("screen welcome")).toBeInTheDocument();
+    expect(screen.queryByText("loading")).toBeNull();
   });
 });
 

@@ -1,38 +1,61 @@
-import { createElement, lazy, type ComponentProps, type ComponentType, type LazyExoticComponent } from "react";
+import { createElement, use, type ComponentProps, type ComponentType } from "react";
+
+/** A download that remembers how it ended, so that React reads a finished one at once instead of suspending. */
+type TrackedLoad<T> = Promise<T> & {
+  status?: "fulfilled" | "rejected";
+  value?: T;
+  reason?: unknown;
+  /** Whether a render waited on it: only then does its failure stay until "Try again". */
+  drawn?: boolean;
+};
 
 /** Loaders whose last attempt failed; "Try again" starts them afresh. */
 const failed = new Set<() => void>();
 
-/**
- * A screen whose code loads with its route, like React.lazy, but whose failed
- * download can be tried again: React.lazy keeps a failed import for good, so
- * each retry takes a fresh lazy component.
- */
 /** A lazily loaded screen whose code can be fetched ahead of its first render. */
 export type PreloadableScreen<P> = ComponentType<P> & {
   /** Fetches (and evaluates the module of) the screen's code without rendering it; the render then uses the same download. */
   preload(): Promise<void>;
 };
 
+/**
+ * A screen whose code loads with its route, like React.lazy, with two
+ * differences. A screen whose code has already come down (preloaded) draws in
+ * the same render: React.lazy would still suspend once, show the fallback and
+ * then hold the screen back for its fallback throttle (about 300 ms). And a
+ * failed download can be tried again ("Try again"), where React.lazy keeps a
+ * failed import for good. A failure a render saw stays failed until then, so
+ * that a render does not start a new download each time it is retried; a
+ * failed preload is simply forgotten, and the render downloads afresh.
+ */
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the props of any screen
 export function lazyWithRetry<T extends ComponentType<any>>(load: () => Promise<{ default: T }>): PreloadableScreen<ComponentProps<T>> {
-  let current: LazyExoticComponent<T>;
-  // One download serves both the preload and the render; a failed one is dropped so the next attempt starts afresh.
-  let pending: Promise<{ default: T }> | null = null;
-  const loadOnce = () => {
-    pending ??= load().catch((error: unknown) => {
-      pending = null;
-      failed.add(fresh);
-      throw error;
-    });
-    return pending;
+  let current: TrackedLoad<{ default: T }> | null = null;
+  const startAfresh = () => {
+    current = null;
   };
-  const fresh = () => {
-    current = lazy(loadOnce);
+  const loadOnce = (): TrackedLoad<{ default: T }> => {
+    if (current) return current;
+    const download: TrackedLoad<{ default: T }> = load();
+    download.then(
+      (module) => {
+        download.status = "fulfilled";
+        download.value = module;
+      },
+      (error: unknown) => {
+        download.status = "rejected";
+        download.reason = error;
+        if (download.drawn) failed.add(startAfresh);
+        else startAfresh();
+      },
+    );
+    current = download;
+    return download;
   };
-  fresh();
   function RetryableScreen(props: ComponentProps<T>) {
-    return createElement(current, props);
+    const download = loadOnce();
+    download.drawn = true;
+    return createElement(use(download).default, props);
   }
   RetryableScreen.preload = () =>
     loadOnce().then(
