@@ -6,32 +6,13 @@ import type { HomePicture } from "./homePictures.ts";
 const PAGE_WIDTH = 360;
 
 /**
- * happy-dom lays nothing out, so the pager would see every page at offset 0.
- * Give every element the width of one page and each slide its place in the
- * row, as a phone would.
+ * happy-dom lays nothing out, so every element would be 0 wide. Give the
+ * viewport the width of one page, as a phone would; its scroll position is
+ * then the page times that width.
  */
 function layOutPages() {
-  const slideIndex = (element: HTMLElement) => {
-    const slide = element.closest('[aria-roledescription="slide"]');
-    if (slide !== element || !slide.parentElement) return -1;
-    return [...slide.parentElement.children].indexOf(slide);
-  };
-  const realComputedStyle = window.getComputedStyle.bind(window);
-  const spies = [
-    // Slides have no margins; happy-dom answers "" where a browser says "0px".
-    vi.spyOn(window, "getComputedStyle").mockImplementation((element, pseudo) => {
-      const style = realComputedStyle(element, pseudo);
-      const read = style.getPropertyValue.bind(style);
-      style.getPropertyValue = (name: string) => read(name) || (name.startsWith("margin") ? "0px" : "");
-      return style;
-    }),
-    vi.spyOn(HTMLElement.prototype, "offsetWidth", "get").mockReturnValue(PAGE_WIDTH),
-    vi.spyOn(HTMLElement.prototype, "offsetHeight", "get").mockReturnValue(160),
-    vi.spyOn(HTMLElement.prototype, "offsetLeft", "get").mockImplementation(function (this: HTMLElement) {
-      return Math.max(0, slideIndex(this)) * PAGE_WIDTH;
-    }),
-  ];
-  return () => spies.forEach((spy) => spy.mockRestore());
+  const spy = vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(PAGE_WIDTH);
+  return () => spy.mockRestore();
 }
 
 function banners(count: number): HomePicture[] {
@@ -121,6 +102,20 @@ describe("SliderBannerWidget", () => {
     );
     tick();
     expect(currentPage(3)).toBe(1);
+  });
+
+  it("follows the shopper's swipe, and turns on from where it was left", () => {
+    render(<SliderBannerWidget banner={banners(3)} />);
+    const viewport = screen.getByRole("group", { name: "1 of 3" }).closest("section")!.firstElementChild as HTMLElement;
+    act(() => {
+      viewport.scrollLeft = 2 * PAGE_WIDTH;
+      viewport.dispatchEvent(new Event("scroll"));
+    });
+    expect(currentPage(3)).toBe(2);
+    tick();
+    expect(currentPage(3)).toBe(0);
+    act(() => vi.advanceTimersByTime(1000));
+    expect(viewport.scrollLeft).toBe(0);
   });
 
   it("stays on a lone banner", () => {

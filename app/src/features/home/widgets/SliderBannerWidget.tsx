@@ -1,9 +1,7 @@
 import { useEffect, useRef } from "react";
-import useEmblaCarousel from "embla-carousel-react";
-import type { EmblaCarouselType } from "embla-carousel";
 import { ApiUrlConfig } from "../../../api/apiUrlConfig.ts";
 import { NetworkImageWidget } from "../../../kit/NetworkImageWidget.tsx";
-import { useSelectedSlide } from "../../../kit/useSelectedSlide.ts";
+import { usePager } from "../../../kit/usePager.ts";
 import { prefersReducedMotion } from "../../../platform/motion.ts";
 import type { HomePicture } from "./homePictures.ts";
 import styles from "./SliderBannerWidget.module.css";
@@ -19,55 +17,41 @@ export function nextBannerPage(current: number, pageCount: number): number {
 }
 
 /**
- * The home page's banner carousel: a 160-high pager the shopper can swipe,
+ * The home page's banner carousel: a 160-high pager the shopper can swipe
+ * (the browser's own scrolling, snapping to a banner),
  * which also turns to the next banner every ten seconds and from the last
  * back to the first (unless the shopper asked for reduced motion). With no banners it takes no space. The timer runs from
  * the moment the carousel is first shown until it goes away, whatever is
  * redrawn around it.
  */
 export function SliderBannerWidget({ banner }: { banner: readonly HomePicture[] }) {
-  const [viewportRef, emblaApi] = useEmblaCarousel({ align: "start", loop: false });
-  const selected = useSelectedSlide(emblaApi);
-  const pager = useRef<EmblaCarouselType | undefined>(undefined);
-  const pageCount = useRef(banner.length);
+  const viewportRef = useRef<HTMLDivElement>(null);
+  const pager = usePager(viewportRef, banner.length);
+  // The timer outlives renders; it reads the latest pager and count through this.
+  const latest = useRef({ pager, count: banner.length });
+  useEffect(() => {
+    latest.current = { pager, count: banner.length };
+  });
 
   useEffect(() => {
-    pageCount.current = banner.length;
-  }, [banner.length]);
-
-  useEffect(() => {
-    pager.current = emblaApi;
-  }, [emblaApi]);
-
-  useEffect(() => {
-    let turnEnds: ReturnType<typeof setTimeout> | undefined;
     const timer = setInterval(() => {
-      const count = pageCount.current;
-      const api = pager.current;
+      const { pager: turner, count } = latest.current;
+      const viewport = viewportRef.current;
       // With reduced motion asked for, the banners turn only when the shopper turns them;
       // on a tab not chosen they do not turn unseen.
-      if (count === 0 || !api || prefersReducedMotion() || api.containerNode().closest("[data-offscreen]") !== null) return;
-      const target = nextBannerPage(api.selectedScrollSnap(), count);
-      // The pager jumps and the container's transform transition draws the
-      // turn, so it takes exactly 300 ms with an ease-in curve. The transition
-      // is removed afterwards so that swipes follow the finger.
-      const container = api.containerNode();
-      container.classList.add(styles.turning);
-      api.scrollTo(target, true);
-      clearTimeout(turnEnds);
-      turnEnds = setTimeout(() => container.classList.remove(styles.turning), BANNER_PAGE_TURN_MS);
+      if (count === 0 || !viewport || prefersReducedMotion() || viewport.closest("[data-offscreen]") !== null) return;
+      turner.turnTo(nextBannerPage(turner.current(), count), BANNER_PAGE_TURN_MS);
     }, BANNER_PAGING_PERIOD_MS);
-    return () => {
-      clearInterval(timer);
-      clearTimeout(turnEnds);
-    };
+    return () => clearInterval(timer);
   }, []);
 
   if (banner.length === 0) return null;
   const count = banner.length;
+  const selected = pager.selected;
   return (
     <section className={styles.carousel} aria-roledescription="carousel" aria-label="Offers">
-      <div className={styles.viewport} ref={viewportRef}>
+      {/* Focusable so that the arrow keys scroll it as a swipe would. */}
+      <div className={styles.viewport} ref={viewportRef} tabIndex={0}>
         <div className={styles.container}>
           {banner.map((picture, index) => (
             <div
@@ -101,7 +85,7 @@ export function SliderBannerWidget({ banner }: { banner: readonly HomePicture[] 
               className={styles.dot}
               aria-label={`Show banner ${index + 1} of ${count}`}
               aria-current={index === selected ? "true" : undefined}
-              onClick={() => emblaApi?.scrollTo(index)}
+              onClick={() => pager.turnTo(index, BANNER_PAGE_TURN_MS)}
             />
           ))}
         </div>

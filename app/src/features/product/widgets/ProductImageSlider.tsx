@@ -1,9 +1,9 @@
-import useEmblaCarousel from "embla-carousel-react";
+import { useRef } from "react";
 import { ApiUrlConfig } from "../../../api/apiUrlConfig.ts";
 import { BrokenPictureGlyph } from "../../../kit/glyphs.tsx";
 import { ProgressRing } from "../../../kit/LoadingWidget.tsx";
 import { NetworkImageWidget } from "../../../kit/NetworkImageWidget.tsx";
-import { useSelectedSlide } from "../../../kit/useSelectedSlide.ts";
+import { usePager } from "../../../kit/usePager.ts";
 import styles from "./ProductImageSlider.module.css";
 
 /**
@@ -11,13 +11,14 @@ import styles from "./ProductImageSlider.module.css";
  * only show where the shopper is; swiping (or the slides' own scrolling) pages.
  */
 export function ProductImageSlider({ pictures, name }: { pictures: readonly string[]; name: string }) {
-  const [viewportRef, emblaApi] = useEmblaCarousel({ align: "start", loop: false });
-  const selected = useSelectedSlide(emblaApi);
+  const viewportRef = useRef<HTMLDivElement>(null);
+  const { selected } = usePager(viewportRef, pictures.length);
 
   const count = pictures.length;
   return (
     <section className={styles.slider} aria-roledescription="carousel" aria-label={`Pictures of ${name}`}>
-      <div className={styles.viewport} ref={viewportRef}>
+      {/* Focusable so that the arrow keys scroll it as a swipe would. */}
+      <div className={styles.viewport} ref={viewportRef} tabIndex={0}>
         <div className={styles.container}>
           {pictures.map((picture, index) => (
             <div
