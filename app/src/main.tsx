@@ -19,8 +19,8 @@ import { CheckoutController } from "./features/checkout/index.ts";
 import { registry } from "./core/registry.ts";
 import { ProductModel } from "./models/ProductModel.ts";
 import { Routes } from "./navigation/routeNames.ts";
-import { registerSW } from "virtual:pwa-register";
 import { appUpdate } from "./platform/appUpdate.ts";
+import { registerServiceWorker } from "./platform/serviceWorker.ts";
 
 
 /** Step 1: the user-interface layer, ready before any platform service is used. */
@@ -81,18 +81,6 @@ function exposeTestHooks(): void {
   };
 }
 
-/**
- * The service worker keeps the app's code for offline starts. A new version
- * waits until the shopper accepts the reload the new-version strip offers.
- */
-function registerServiceWorker(): void {
-  if (!("serviceWorker" in window.navigator)) return;
-  const updateServiceWorker = registerSW({
-    onNeedRefresh: () => appUpdate.offer(() => updateServiceWorker(true)),
-    onRegisterError: (error: unknown) => debugLog(`Service worker not registered: ${String(error)}`),
-  });
-}
-
 export async function main(): Promise<void> {
   // Which version runs here can be told from the page (support, and the update check).
   if (config.buildLabel !== null) document.documentElement.dataset.build = config.buildLabel;
@@ -109,7 +97,8 @@ export async function main(): Promise<void> {
     if (!persistent) SnackbarUtils.show("Your cart will not be kept on this device.", "Storage unavailable");
   };
   ui.render(<Root onShown={tellAboutMemoryStore} />);
-  registerServiceWorker();
+  // Only a build has a service worker to register; the development server serves none.
+  if (import.meta.env.PROD && "serviceWorker" in window.navigator) registerServiceWorker(window.navigator.serviceWorker, appUpdate, "/sw.js");
   exposeTestHooks();
 }
 

@@ -55,7 +55,8 @@ export function lazyWithRetry<T extends ComponentType<any>>(load: () => Promise<
   function RetryableScreen(props: ComponentProps<T>) {
     const download = loadOnce();
     download.drawn = true;
-    return createElement(use(download).default, props);
+    // React reads the status and value set above; its own typing of those fields is narrower than ours.
+    return createElement(use(download as Promise<{ default: T }>).default, props);
   }
   RetryableScreen.preload = () =>
     loadOnce().then(
