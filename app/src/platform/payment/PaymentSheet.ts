@@ -53,6 +53,15 @@ export const PaymentErrorCode = {
   unknownError: 100,
 } as const;
 
+/** The sheets there are, as the order records its payment method. */
+export const PaymentProvider = {
+  razorpay: "razorpay",
+  simulated: "simulated",
+} as const;
+
+/** What the shopper reads when a sheet, or the code behind it, cannot be fetched. */
+export const LOAD_FAILED_MESSAGE = "The payment service could not be reached. Check your connection and try again.";
+
 export interface PaymentSheet {
   /** Names the provider; the order records it as its payment method. */
   readonly provider: string;

@@ -1,6 +1,6 @@
 import { config } from "../../config.ts";
 import { debugLog } from "../../core/log.ts";
-import { PaymentErrorCode, PaymentEventHub } from "./PaymentSheet.ts";
+import { LOAD_FAILED_MESSAGE, PaymentErrorCode, PaymentEventHub, PaymentProvider } from "./PaymentSheet.ts";
 import type { PaymentFailureResponse, PaymentOptions, PaymentSheet } from "./PaymentSheet.ts";
 
 /** What the Razorpay web checkout hands its success handler. */
@@ -47,7 +47,6 @@ export function loadCheckoutScript(url: string, doc: Document = document): Promi
   });
 }
 
-const LOAD_FAILED_MESSAGE = "The payment service could not be reached. Check your connection and try again.";
 
 /**
  * The Razorpay web checkout. Its script is loaded when the sheet is first
@@ -58,7 +57,7 @@ const LOAD_FAILED_MESSAGE = "The payment service could not be reached. Check you
  * in one event, the success of a retry included.
  */
 export class RazorpayPaymentSheet extends PaymentEventHub implements PaymentSheet {
-  readonly provider = "razorpay";
+  readonly provider = PaymentProvider.razorpay;
   private checkout: Promise<RazorpayConstructor> | null = null;
 
   constructor(private readonly loadCheckout: () => Promise<RazorpayConstructor> = () => loadCheckoutScript(config.razorpayScriptUrl)) {

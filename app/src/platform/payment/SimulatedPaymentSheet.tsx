@@ -4,7 +4,7 @@ import { errorText } from "../../api/ApiError.ts";
 import { debugLog } from "../../core/log.ts";
 import { formatPaise } from "../../core/money.ts";
 import { NavigationService } from "../../navigation/NavigationService.ts";
-import { PaymentErrorCode, PaymentEventHub } from "./PaymentSheet.ts";
+import { PaymentErrorCode, PaymentEventHub, PaymentProvider } from "./PaymentSheet.ts";
 import type { PaymentOptions, PaymentSheet } from "./PaymentSheet.ts";
 import styles from "./SimulatedPaymentSheet.module.css";
 
@@ -72,7 +72,7 @@ async function payAtSimulatedGateway(paymentOrderId: string): Promise<{ paymentI
  * that issues none) the payment id is made up here.
  */
 export class SimulatedPaymentSheet extends PaymentEventHub implements PaymentSheet {
-  readonly provider = "simulated";
+  readonly provider = PaymentProvider.simulated;
 
   open(options: PaymentOptions): void {
     if (!NavigationService.navigator) throw new Error("There is no screen to show the payment sheet on");

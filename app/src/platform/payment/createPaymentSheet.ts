@@ -1,9 +1,17 @@
 import { config } from "../../config.ts";
-import type { PaymentSheet } from "./PaymentSheet.ts";
-import { RazorpayPaymentSheet } from "./RazorpayPaymentSheet.ts";
-import { SimulatedPaymentSheet } from "./SimulatedPaymentSheet.tsx";
+import { DeferredPaymentSheet } from "./DeferredPaymentSheet.ts";
+import { PaymentProvider, type PaymentSheet } from "./PaymentSheet.ts";
 
-/** The Razorpay checkout when a gateway key is set, otherwise the simulated sheet. */
+/**
+ * The Razorpay checkout when a gateway key is set, otherwise the simulated
+ * sheet; either one's code is fetched from here on, not with the app's start.
+ */
 export function createPaymentSheet(): PaymentSheet {
-  return config.razorpayKeyId !== "" ? new RazorpayPaymentSheet() : new SimulatedPaymentSheet();
+  const sheet =
+    config.razorpayKeyId !== ""
+      ? new DeferredPaymentSheet(PaymentProvider.razorpay, async () => new (await import("./RazorpayPaymentSheet.ts")).RazorpayPaymentSheet())
+      : new DeferredPaymentSheet(PaymentProvider.simulated, async () => new (await import("./SimulatedPaymentSheet.tsx")).SimulatedPaymentSheet());
+  // A failed early fetch is tried again when the sheet opens.
+  sheet.prepare().catch(() => undefined);
+  return sheet;
 }
