@@ -74,8 +74,11 @@ function loadedHome(overrides: Partial<HomeData> = {}): HomeController {
   return home;
 }
 
-function showHome() {
-  return renderWithNavigator(<HomePage />);
+/** Renders the home tab, and lets the content below the fold follow as it does in a browser, a frame after the first. */
+async function showHome() {
+  const shown = renderWithNavigator(<HomePage />);
+  await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+  return shown;
 }
 
 function visit(id: number): RecentlyVisitedProductHiveModel {
@@ -91,19 +94,19 @@ const skeleton = () => screen.queryByRole("status");
 const heading = (name: string) => screen.queryByRole("heading", { name });
 
 describe("skeleton and content", () => {
-  it.each([StateEnum.loading, StateEnum.failed])("shows the skeleton while the home data is %s", (state) => {
+  it.each([StateEnum.loading, StateEnum.failed])("shows the skeleton while the home data is %s", async (state) => {
     loadedHome();
     shop.home.state = state;
-    showHome();
+    await showHome();
     expect(skeleton()).toHaveTextContent("Loading the shop…");
     expect(heading("Categories")).toBeNull();
     expect(screen.getAllByTestId("product-shimmer")).toHaveLength(5);
   });
 
-  it("replaces the skeleton by the content as soon as the load succeeds", () => {
+  it("replaces the skeleton by the content as soon as the load succeeds", async () => {
     const home = loadedHome();
     home.state = StateEnum.loading;
-    showHome();
+    await showHome();
     act(() => {
       home.state = StateEnum.success;
       home.update();
@@ -111,6 +114,15 @@ describe("skeleton and content", () => {
     expect(skeleton()).toBeNull();
     expect(heading("Categories")).toBeInTheDocument();
     expect(heading("Best Seller")).toBeInTheDocument();
+  });
+
+  it("draws what fills the first screen at once, and the sections below the fold a frame later", async () => {
+    loadedHome();
+    renderWithNavigator(<HomePage />);
+    expect(heading("Best Seller")).toBeInTheDocument();
+    expect(heading("Clearance Sale")).toBeNull();
+    await waitFor(() => expect(heading("Clearance Sale")).toBeInTheDocument());
+    expect(heading("Must Try Stores")).toBeInTheDocument();
   });
 
   it("offers to try again after a failed load, and the retry fills the page", async () => {
@@ -124,17 +136,18 @@ describe("skeleton and content", () => {
       }),
       http.get(api("productsHome"), () => HttpResponse.json({ data: { top: [aProduct().toJson()], bottom: [] } })),
     );
-    showHome();
+    await showHome();
     expect(screen.getByRole("alert")).toHaveTextContent("We couldn't load the shop");
     fireEvent.click(screen.getByRole("button", { name: "Try again" }));
     expect(await screen.findByRole("button", { name: "Group 1" })).toBeInTheDocument();
     expect(screen.queryByRole("alert")).toBeNull();
-    expect(heading("Top Categories")).toBeInTheDocument();
+    // Below the fold, it follows a frame later.
+    await waitFor(() => expect(heading("Top Categories")).toBeInTheDocument());
   });
 
-  it("tells the shopper when a load ended with nothing to show", () => {
+  it("tells the shopper when a load ended with nothing to show", async () => {
     loadedHome({ homeImages: {}, bottomCategories: new SuperCategory(), topCategories: new SuperCategory(), homeProducts: new HomeProductModel() });
-    showHome();
+    await showHome();
     expect(screen.getByRole("alert")).toHaveTextContent("Check your connection");
     expect(screen.getByRole("button", { name: "Try again" })).toBeInTheDocument();
   });
@@ -151,21 +164,21 @@ describe("sections whose data is missing are hidden", () => {
     ["no top categories", { topCategories: noCategories }, ["Top Categories"], ["Categories"]],
     ["no reply for the category strip", { bottomCategories: new SuperCategory() }, ["Categories"], ["Top Categories"]],
     ["no home products", { homeProducts: new HomeProductModel() }, ["Best Seller", "Clearance Sale"], ["Categories"]],
-  ])("%s", (_, data, hidden, shown) => {
+  ])("%s", async (_, data, hidden, shown) => {
     loadedHome(data);
-    showHome();
+    await showHome();
     for (const name of hidden) expect(heading(name)).toBeNull();
     for (const name of shown) expect(heading(name)).toBeInTheDocument();
   });
 
-  it("drops the carousel and the wide banner without banners, and keeps them with one", () => {
-    const { unmount } = (loadedHome({ homeImages: { ...fullImages, banner: [] } }), showHome());
+  it("drops the carousel and the wide banner without banners, and keeps them with one", async () => {
+    const { unmount } = (loadedHome({ homeImages: { ...fullImages, banner: [] } }), await showHome());
     expect(screen.queryByRole("region", { name: "Offers" })).toBeNull();
     expect(screen.queryByRole("img", { name: "Offer banner" })).toBeNull();
     unmount();
 
     loadedHome({ homeImages: { ...fullImages, banner: [{ file: "only.svg" }] } });
-    showHome();
+    await showHome();
     expect(screen.getByRole("region", { name: "Offers" })).toBeInTheDocument();
     expect(screen.getByRole("img", { name: "Offer banner" })).toHaveAttribute("src", ApiUrlConfig.getImagesUrl("only.svg"));
   });
@@ -176,7 +189,7 @@ describe("recent visits", () => {
 
   it("appear only once five visits are stored, newest first", async () => {
     loadedHome();
-    showHome();
+    await showHome();
     for (const id of [5, 3, 9, 1]) await act(() => shop.home.addVisitedProduct(visit(id)));
     expect(recentHeading()).toBeNull();
 
@@ -189,7 +202,7 @@ describe("recent visits", () => {
 
   it("stay shown with the box full as further visits replace the oldest", async () => {
     loadedHome();
-    showHome();
+    await showHome();
     for (const id of [5, 3, 9, 1, 7, 8]) await act(() => shop.home.addVisitedProduct(visit(id)));
     const names = within(screen.getByRole("list", { name: "Recent Search" })).getAllByRole("listitem").map((tile) => tile.textContent);
     expect(names).toEqual(["Product 8", "Product 7", "Product 1", "Product 9", "Product 3"]);
@@ -199,14 +212,14 @@ describe("recent visits", () => {
     loadedHome();
     for (const id of [1, 2, 3, 4, 5]) await shop.home.addVisitedProduct(visit(id));
     shop.home.recentlyVisitedBox = null;
-    showHome();
+    await showHome();
     expect(recentHeading()).toBeNull();
   });
 
   it("open nothing when tapped", async () => {
     loadedHome();
     for (const id of [1, 2, 3, 4, 5]) await shop.home.addVisitedProduct(visit(id));
-    const { routeNames } = showHome();
+    const { routeNames } = await showHome();
     fireEvent.click(within(screen.getByRole("list", { name: "Recent Search" })).getAllByRole("listitem")[0]);
     expect(routeNames()).toEqual(["/"]);
   });
@@ -215,7 +228,7 @@ describe("recent visits", () => {
     loadedHome();
     for (const id of [1, 2, 3, 4]) await shop.home.addVisitedProduct(visit(id));
     await shop.home.addVisitedProduct(new RecentlyVisitedProductHiveModel({ id: 6, name: "Loose Jaggery", saleRate: "5", image: new ImageListModel() }));
-    showHome();
+    await showHome();
     expect(screen.getByRole("img", { name: "Loose Jaggery" })).toHaveAttribute("src", config.placeholderImageUrl);
   });
 });
@@ -242,7 +255,7 @@ describe("opening a category", () => {
   ])("%s looks busy from the tap, alone, loads the category, then opens the category page", async (_, tile, categoryId) => {
     const asked = serveCategories();
     loadedHome();
-    const { routeNames } = showHome();
+    const { routeNames } = await showHome();
     const pressed = tile();
     fireEvent.click(pressed);
     expect(routeNames()).toEqual(["/"]);
@@ -257,7 +270,7 @@ describe("opening a category", () => {
   it("opens one page for a double tap while the category loads", async () => {
     const asked = serveCategories();
     loadedHome();
-    const { routeNames, navigator } = showHome();
+    const { routeNames, navigator } = await showHome();
     const tile = screen.getByRole("button", { name: "Fruits" });
     fireEvent.click(tile);
     fireEvent.click(tile);
@@ -266,10 +279,10 @@ describe("opening a category", () => {
     expect(navigator.routes[1].settings.arguments).toBe("Fruits");
   });
 
-  it("'View Offers' only notes the press", () => {
+  it("'View Offers' only notes the press", async () => {
     const log = captureLog();
     loadedHome();
-    const { routeNames } = showHome();
+    const { routeNames } = await showHome();
     fireEvent.click(within(screen.getByRole("list", { name: "Top Offers" })).getAllByRole("button", { name: "View Offers" })[0]);
     expect(log).toContain("View More button pressed!");
     expect(routeNames()).toEqual(["/"]);
@@ -277,9 +290,9 @@ describe("opening a category", () => {
 });
 
 describe("category tiles", () => {
-  it("read 'Category' for a nameless category and show the placeholder for one without a picture", () => {
+  it("read 'Category' for a nameless category and show the placeholder for one without a picture", async () => {
     loadedHome({ bottomCategories: superCategory([{ catId: 40, name: null, image: null }, { catId: 41, name: "Bakery", image: "bread.png" }]) });
-    showHome();
+    await showHome();
     const strip = screen.getByRole("list", { name: "Categories" });
     const [nameless, bakery] = within(strip).getAllByRole("button");
     expect(nameless).toHaveTextContent("Category");
@@ -287,9 +300,9 @@ describe("category tiles", () => {
     expect(bakery.querySelector("img")).toHaveAttribute("src", ApiUrlConfig.getProductImageUrl("bread.png"));
   });
 
-  it("leave out a category without an id, which has nothing to open", () => {
+  it("leave out a category without an id, which has nothing to open", async () => {
     loadedHome({ bottomCategories: superCategory([{ catId: null, name: "Orphan" }, { catId: 41, name: "Bakery" }]) });
-    showHome();
+    await showHome();
     expect(within(screen.getByRole("list", { name: "Categories" })).getAllByRole("button").map((b) => b.textContent)).toEqual(["Bakery"]);
   });
 });
@@ -305,10 +318,10 @@ describe("grids follow the page width", () => {
     [380, 4, 345, 12],
     [390, 4, 240, 8],
     [600, 5, 240, 10],
-  ])("at width %i the top categories grid has %i columns in a %i-high box showing %i tiles", (width, columns, boxHeight, tiles) => {
+  ])("at width %i the top categories grid has %i columns in a %i-high box showing %i tiles", async (width, columns, boxHeight, tiles) => {
     atWidth(width);
     loadedHome({ topCategories: superCategory(fifteen) });
-    showHome();
+    await showHome();
     const grid = screen.getByRole("list", { name: "Top Categories" });
     expect(grid).toHaveAttribute("data-columns", String(columns));
     expect(grid.style.height).toBe(`${boxHeight}px`);
@@ -318,44 +331,44 @@ describe("grids follow the page width", () => {
   it.each([
     [599, 2],
     [600, 3],
-  ])("at width %i the top offers grid has %i columns", (width, columns) => {
+  ])("at width %i the top offers grid has %i columns", async (width, columns) => {
     atWidth(width);
     loadedHome();
-    showHome();
+    await showHome();
     expect(screen.getByRole("list", { name: "Top Offers" }).style.gridTemplateColumns).toBe(`repeat(${columns}, minmax(0, 1fr))`);
   });
 });
 
 describe("top bar", () => {
-  it("greets nobody and sends a guest to sign in", () => {
+  it("greets nobody and sends a guest to sign in", async () => {
     loadedHome();
-    const { routeNames } = showHome();
+    const { routeNames } = await showHome();
     expect(screen.queryByText(/Welcome,/)).toBeNull();
     fireEvent.click(screen.getByRole("button", { name: "Log in or sign up" }));
     expect(routeNames()).toEqual(["/", "/loginAndSignup"]);
   });
 
-  it("greets a signed-in shopper by name and opens the profile", () => {
+  it("greets a signed-in shopper by name and opens the profile", async () => {
     loadedHome();
     setUserLoggedInForTesting(true);
     registry.find(LoginController).userModel = new UserModel({ userId: 4, name: "Asha" });
-    const { routeNames } = showHome();
+    const { routeNames } = await showHome();
     expect(screen.getByText("Welcome, Asha!")).toBeInTheDocument();
     fireEvent.click(screen.getByRole("button", { name: "Your profile" }));
     expect(routeNames()).toEqual(["/", "/profile"]);
   });
 
-  it("greets nobody when the signed-in record has no name", () => {
+  it("greets nobody when the signed-in record has no name", async () => {
     loadedHome();
     setUserLoggedInForTesting(true);
     registry.find(LoginController).userModel = new UserModel({ userId: 4, name: null });
-    showHome();
+    await showHome();
     expect(screen.queryByText(/Welcome,/)).toBeNull();
   });
 
-  it("opens the search page from its search box, during loading too", () => {
+  it("opens the search page from its search box, during loading too", async () => {
     shop.home.state = StateEnum.loading;
-    const { routeNames } = showHome();
+    const { routeNames } = await showHome();
     fireEvent.click(screen.getByRole("button", { name: "Search products" }));
     expect(routeNames()).toEqual(["/", "/search"]);
   });

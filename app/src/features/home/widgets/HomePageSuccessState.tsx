@@ -1,6 +1,7 @@
 import { useController } from "../../../core/useController.ts";
 import { ApiUrlConfig } from "../../../api/apiUrlConfig.ts";
 import { NetworkImageWidget } from "../../../kit/NetworkImageWidget.tsx";
+import { AfterFirstPaint } from "../../../kit/AfterFirstPaint.tsx";
 import { CustomHeaderAndViewAllTextWidget } from "../../categories/index.ts";
 import { ProductHorizontalListView } from "../../product/index.ts";
 import { HomeController, MAX_VISITED_PRODUCTS } from "../HomeController.ts";
@@ -57,22 +58,25 @@ export function HomePageSuccessState({ width }: { width: number }) {
         {visits.length > 0 && <RecentlyVisitedSection visits={visits} />}
       </div>
       <ProductHorizontalListView title="Best Seller" products={top} eager />
-      {showTopOffers && <TopOffersWidget tabbanner={tabbanner} width={width} />}
-      {offerbanner !== null && offerbanner.length > 0 && (
-        <section className={styles.stores}>
-          <CustomHeaderAndViewAllTextWidget headerText="Must Try Stores" categoryId={2} paddingLeft={12} viewAllDisable />
-          <OfferStoresList offers={offerbanner} />
-        </section>
-      )}
-      {topCategories !== null && topCategories.length > 0 && <TopCategoriesGrid categories={topCategories} width={width} />}
-      <div className={styles.clearance}>
-        <ProductHorizontalListView title="Clearance Sale" products={bottom} />
-      </div>
-      {wideBanner !== null && (
-        <div className={styles.wideBanner}>
-          <NetworkImageWidget url={ApiUrlConfig.getImagesUrl(wideBanner.file)} alt="Offer banner" fit="fill" width={366} height={160} />
+      {/* On a phone the page above is what fills the first screen; the rest follows a frame later. */}
+      <AfterFirstPaint>
+        {showTopOffers && <TopOffersWidget tabbanner={tabbanner} width={width} />}
+        {offerbanner !== null && offerbanner.length > 0 && (
+          <section className={styles.stores}>
+            <CustomHeaderAndViewAllTextWidget headerText="Must Try Stores" categoryId={2} paddingLeft={12} viewAllDisable />
+            <OfferStoresList offers={offerbanner} />
+          </section>
+        )}
+        {topCategories !== null && topCategories.length > 0 && <TopCategoriesGrid categories={topCategories} width={width} />}
+        <div className={styles.clearance}>
+          <ProductHorizontalListView title="Clearance Sale" products={bottom} />
         </div>
-      )}
+        {wideBanner !== null && (
+          <div className={styles.wideBanner}>
+            <NetworkImageWidget url={ApiUrlConfig.getImagesUrl(wideBanner.file)} alt="Offer banner" fit="fill" width={366} height={160} />
+          </div>
+        )}
+      </AfterFirstPaint>
     </div>
   );
 }

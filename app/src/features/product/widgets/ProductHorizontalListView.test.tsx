@@ -26,11 +26,13 @@ describe("ProductHorizontalListView", () => {
     [4, 4],
     [10, 10],
     [15, 10],
-  ])("given %i products shows %i cards, in list order", (given, shown) => {
+  ])("given %i products shows %i cards, in list order", async (given, shown) => {
     renderWithNavigator(<ProductHorizontalListView title="Best Seller" products={products(given)} />);
     const row = screen.getByRole("list", { name: "Best Seller" });
-    const names = within(row).getAllByRole("article").map((card) => within(card).getByText(/^Product \d+$/).textContent);
-    expect(names).toEqual(products(shown).map((p) => p.name));
+    const names = () => within(row).getAllByRole("article").map((card) => within(card).getByText(/^Product \d+$/).textContent);
+    // The cards in first sight come with the row; the others follow a frame later.
+    expect(names()).toEqual(products(Math.min(shown, 3)).map((p) => p.name));
+    await waitFor(() => expect(names()).toEqual(products(shown).map((p) => p.name)));
   });
 
   it("shows nothing for an empty list", () => {

@@ -1,10 +1,14 @@
 import type { ProductModel } from "../../../models/ProductModel.ts";
 import { CustomHeaderAndViewAllTextWidget } from "../../categories/index.ts";
+import { AfterFirstPaint } from "../../../kit/AfterFirstPaint.tsx";
 import { SingleProductWidget } from "./SingleProductWidget.tsx";
 import styles from "./ProductHorizontalListView.module.css";
 
 /** A row shows at most this many cards; "View All" leads to the rest. */
 export const MAX_ROW_PRODUCTS = 10;
+
+/** The cards a phone's width shows before the row is scrolled: drawn with the page, the others a frame later. */
+const CARDS_IN_FIRST_SIGHT = 3;
 
 export interface ProductHorizontalListViewProps {
   title: string;
@@ -19,6 +23,12 @@ export interface ProductHorizontalListViewProps {
  */
 export function ProductHorizontalListView({ title, products, eager = false }: ProductHorizontalListViewProps) {
   if (products.length === 0) return null;
+  const card = (product: ProductModel, index: number) => (
+    <li key={`${product.id ?? "none"}-${index}`} className={styles.item}>
+      <SingleProductWidget product={product} leftMargin={0} rightMargin={12} eager={eager && index < CARDS_IN_FIRST_SIGHT} />
+    </li>
+  );
+  const shown = products.slice(0, MAX_ROW_PRODUCTS);
   return (
     <section className={styles.section}>
       <CustomHeaderAndViewAllTextWidget
@@ -28,11 +38,8 @@ export function ProductHorizontalListView({ title, products, eager = false }: Pr
         paddingRight={12}
       />
       <ul className={styles.strip} aria-label={title}>
-        {products.slice(0, MAX_ROW_PRODUCTS).map((product, index) => (
-          <li key={`${product.id ?? "none"}-${index}`} className={styles.item}>
-            <SingleProductWidget product={product} leftMargin={0} rightMargin={12} eager={eager && index < 3} />
-          </li>
-        ))}
+        {shown.slice(0, CARDS_IN_FIRST_SIGHT).map(card)}
+        <AfterFirstPaint>{shown.slice(CARDS_IN_FIRST_SIGHT).map((product, index) => card(product, index + CARDS_IN_FIRST_SIGHT))}</AfterFirstPaint>
       </ul>
     </section>
   );

@@ -7,6 +7,7 @@ import { useRouteMemo } from "../../../navigation/useRouteMemo.ts";
 import { CartController } from "../../cart/index.ts";
 import { LoadingWidget } from "../../../kit/LoadingWidget.tsx";
 import { Icon } from "../../../kit/Icon.tsx";
+import { AfterFirstPaint } from "../../../kit/AfterFirstPaint.tsx";
 import homeIcon from "../../../../assets/icons/home-icon.svg";
 import homeFilledIcon from "../../../../assets/icons/home-filled-icon.svg";
 import categoriesIcon from "../../../../assets/icons/categories-icon.svg";
@@ -85,14 +86,17 @@ export default function CustomBottomBar({ tabPages }: CustomBottomBarProps) {
  * moves a layer and paints nothing; it is hidden from assistive technology at
  * once and out of reach of focus and pointer from the next frame on. Its
  * `data-offscreen` stops what moves in it (skeletons, spinners, the banner
- * carousel), which would otherwise be redrawn in every frame unseen.
+ * carousel), which would otherwise be redrawn in every frame unseen. A tab
+ * not chosen when the shell opens is built after the chosen one is drawn.
  */
 const TabRoot = memo(function TabRoot({ label, page, active }: { label: string; page: ReactNode; active: boolean }) {
   const root = useRef<HTMLElement>(null);
   useInertAfterPaint(root, !active);
   return (
     <section ref={root} className={styles.tab} data-offscreen={!active || undefined} aria-hidden={!active || undefined} aria-label={label}>
-      <Suspense fallback={<LoadingWidget />}>{page}</Suspense>
+      <Suspense fallback={<LoadingWidget />}>
+        <AfterFirstPaint now={active}>{page}</AfterFirstPaint>
+      </Suspense>
     </section>
   );
 });
