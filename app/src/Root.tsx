@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useLayoutEffect, useState } from "react";
 import { Navigator } from "./navigation/Navigator.ts";
 import { NavigatorView } from "./navigation/NavigatorView.tsx";
 import { attachNavigator } from "./navigation/NavigationService.ts";
@@ -12,7 +12,8 @@ import { UpdateBanner } from "./kit/UpdateBanner.tsx";
 /** The application root: one navigator over the route table, opened at the splash screen, the banner host, the offline strip and the new-version strip. */
 export function Root({ onShown }: { onShown?: () => void }) {
   const [navigator] = useState(() => new Navigator((settings) => PageRouter.generateRoute(settings), window.history, routeCodec));
-  useEffect(() => {
+  // Before the first paint, so that the splash is in the very first frame (an effect would wait a frame for it).
+  useLayoutEffect(() => {
     document.title = "Quillara";
     attachNavigator(navigator);
     navigator.start(Routes.splash);
