@@ -1,3 +1,5 @@
+// First, for its effect: the local store starts opening while the rest is evaluated.
+import "./openStoreAhead.ts";
 import { createRoot, type Root as ReactRoot } from "react-dom/client";
 import "./theme/theme.css";
 import { config } from "./config.ts";

@@ -274,3 +274,30 @@ describe("when IndexedDB is refused", () => {
     expect((await BoxStore.openBox("recently_visited_products")).length).toBe(0);
   });
 });
+
+describe("a store opened ahead of start-up", () => {
+  it("lets init take the connection it asked for, and keeps what was stored", async () => {
+    const cart = await BoxStore.openBox<string>("cartBox");
+    await cart.put(1, "kept");
+    await BoxStore.close();
+
+    const open = vi.spyOn(indexedDB, "open");
+    BoxStore.openAhead(DB);
+    await BoxStore.init(DB);
+    registerAdapters();
+    expect(open).toHaveBeenCalledTimes(1);
+    expect((await BoxStore.openBox<string>("cartBox")).get(1)).toBe("kept");
+  });
+
+  it("opens afresh when start-up asks for another database than the one opened ahead, and closes the one it does not take", async () => {
+    await BoxStore.close();
+    const open = vi.spyOn(indexedDB, "open");
+    BoxStore.openAhead("another-store");
+    await BoxStore.init(DB);
+    expect(open.mock.calls.map(([name]) => name)).toEqual(["another-store", DB]);
+    // A connection left open would hold up deleting its database.
+    let blocked = false;
+    await deleteDB("another-store", { blocked: () => (blocked = true) });
+    expect(blocked).toBe(false);
+  });
+});

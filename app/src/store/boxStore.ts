@@ -33,6 +33,12 @@ export interface Box<V = unknown> {
 export interface BoxStoreApi {
   /** Opens the IndexedDB database; rejects when the browser refuses it, so start-up can fall back to memory. */
   init(dbName?: string): Promise<void>;
+  /**
+   * Starts opening the database before `init` is called, so that the browser's
+   * side of it overlaps whatever runs in between; the next `init` of that
+   * database takes this connection (or its failure).
+   */
+  openAhead(dbName?: string): void;
   /** The same boxes, kept in memory only: nothing survives the page. */
   initInMemory(): void;
   /** Register every adapter before opening a box that holds its records. */
@@ -238,6 +244,18 @@ class StoredBox<V> implements Box<V> {
   }
 }
 
+function openDatabase(dbName: string): Promise<IDBPDatabase<BoxDatabase>> {
+  return openDB<BoxDatabase>(dbName, 1, {
+    upgrade(database) {
+      const store = database.createObjectStore(ENTRY_STORE, { keyPath: ["box", "key"] });
+      store.createIndex(ORDER_INDEX, ["box", "sequence"]);
+    },
+    terminated() {
+      debugLog(`Local store "${dbName}" was closed by the browser; later writes will fail`);
+    },
+  });
+}
+
 class LocalBoxStore implements BoxStoreApi {
   private readonly adapters = new AdapterRegistry();
   private persistence: Persistence | null = null;
@@ -246,21 +264,37 @@ class LocalBoxStore implements BoxStoreApi {
   /** Bumped whenever the backing store changes, so an opening that outlives it is dropped. */
   private generation = 0;
   private readonly databaseNames = new Set<string>();
+  /** A connection asked for by `openAhead` that no `init` has taken yet. */
+  private ahead: { dbName: string; db: Promise<IDBPDatabase<BoxDatabase>> } | null = null;
+
+  openAhead(dbName: string = DEFAULT_DB_NAME): void {
+    if (this.ahead || typeof indexedDB === "undefined") return;
+    const db = openDatabase(dbName);
+    // A failure is reported by the `init` that takes it.
+    db.catch(() => undefined);
+    this.ahead = { dbName, db };
+  }
+
+  /** The connection opened ahead for `dbName`, if any; one opened for another database is closed. */
+  private takeAhead(dbName: string): Promise<IDBPDatabase<BoxDatabase>> | null {
+    const ahead = this.ahead;
+    this.ahead = null;
+    if (!ahead) return null;
+    if (ahead.dbName === dbName) return ahead.db;
+    ahead.db.then(
+      (db) => db.close(),
+      () => undefined,
+    );
+    return null;
+  }
 
   async init(dbName: string = DEFAULT_DB_NAME): Promise<void> {
+    const ahead = this.takeAhead(dbName);
     await this.close();
     let db: IDBPDatabase<BoxDatabase>;
     try {
       if (typeof indexedDB === "undefined") throw new Error("IndexedDB is not available");
-      db = await openDB<BoxDatabase>(dbName, 1, {
-        upgrade(database) {
-          const store = database.createObjectStore(ENTRY_STORE, { keyPath: ["box", "key"] });
-          store.createIndex(ORDER_INDEX, ["box", "sequence"]);
-        },
-        terminated() {
-          debugLog(`Local store "${dbName}" was closed by the browser; later writes will fail`);
-        },
-      });
+      db = await (ahead ?? openDatabase(dbName));
     } catch (error) {
       throw new Error(`The local store could not be opened: ${messageOf(error)}`, { cause: error });
     }
@@ -318,6 +352,15 @@ class LocalBoxStore implements BoxStoreApi {
   }
 
   async reset(): Promise<void> {
+    const ahead = this.ahead;
+    this.ahead = null;
+    if (ahead) {
+      this.databaseNames.add(ahead.dbName);
+      await ahead.db.then(
+        (db) => db.close(),
+        () => undefined,
+      );
+    }
     await this.close();
     this.adapters.clear();
     const names = [...this.databaseNames];
