@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
-import { BrowserDeviceLocation, LocationError, LocationPermission } from "./deviceLocation.ts";
-import type { LocationHost } from "./deviceLocation.ts";
+import { LocationError, LocationPermission } from "./deviceLocation.ts";
+import { BrowserDeviceLocation, type LocationHost } from "./browserDeviceLocation.ts";
 
 type Outcome = { coords: { latitude: number; longitude: number; accuracy: number } } | { code: number; message?: string };
 

@@ -1,8 +1,7 @@
 import type { PlatformServiceRegistration } from "./platformServices.ts";
 import { PreferenceStore } from "../store/preferenceStore.ts";
 import { appInstall } from "./appInstall.ts";
-import { BrowserDeviceLocation } from "./deviceLocation.ts";
-import { NominatimReverseGeocoder } from "./reverseGeocoder.ts";
+import { deviceLocationOnDemand, reverseGeocoderOnDemand } from "./onDemandServices.ts";
 
 export const PlatformServiceName = {
   preferenceStore: "preference store",
@@ -14,8 +13,8 @@ export const PlatformServiceName = {
 /** The platform services, registered one by one before start-up. */
 export function platformRegistrations(): PlatformServiceRegistration[] {
   return [
-    { name: PlatformServiceName.reverseGeocoder, register: () => new NominatimReverseGeocoder() },
-    { name: PlatformServiceName.deviceLocation, register: () => new BrowserDeviceLocation() },
+    { name: PlatformServiceName.reverseGeocoder, register: reverseGeocoderOnDemand },
+    { name: PlatformServiceName.deviceLocation, register: deviceLocationOnDemand },
     { name: PlatformServiceName.preferenceStore, register: () => PreferenceStore },
     { name: PlatformServiceName.appInstall, register: () => appInstall.watch(window) },
   ];

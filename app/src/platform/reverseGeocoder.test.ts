@@ -3,7 +3,8 @@ import { http, HttpResponse } from "msw";
 import type { JsonBodyType } from "msw";
 import { config, overrideConfigForTests } from "../config.ts";
 import { fakeBackend, useFakeBackend } from "../test/fakeBackend.ts";
-import { GeocoderError, NominatimReverseGeocoder, placemarksFromReply, reverseGeocodeUrl } from "./reverseGeocoder.ts";
+import { GeocoderError } from "./reverseGeocoder.ts";
+import { NominatimReverseGeocoder, placemarksFromReply, reverseGeocodeUrl } from "./nominatimReverseGeocoder.ts";
 
 useFakeBackend();
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { captureLog } from "../../test/captureLog.ts";
 import { useReferenceBackend } from "../../test/referenceBackend.ts";
-import { NominatimReverseGeocoder } from "../../platform/reverseGeocoder.ts";
+import { NominatimReverseGeocoder } from "../../platform/nominatimReverseGeocoder.ts";
 import { SelectingLocationController } from "./SelectingLocationController.ts";
 import { fakeCamera, fakeDeviceLocation } from "../../test/addressTestKit.ts";
 

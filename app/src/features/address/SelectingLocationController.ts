@@ -1,9 +1,9 @@
 import { Controller } from "../../core/Controller.ts";
 import { debugLog } from "../../core/log.ts";
 import { errorText } from "../../api/ApiError.ts";
-import { BrowserDeviceLocation, isLocationGranted } from "../../platform/deviceLocation.ts";
+import { isLocationGranted } from "../../platform/deviceLocation.ts";
+import { deviceLocationOnDemand, reverseGeocoderOnDemand } from "../../platform/onDemandServices.ts";
 import type { DeviceLocation } from "../../platform/deviceLocation.ts";
-import { NominatimReverseGeocoder } from "../../platform/reverseGeocoder.ts";
 import type { Placemark, ReverseGeocoder } from "../../platform/reverseGeocoder.ts";
 import type { LatLng, MapCamera, MapMarker, MapPolyline } from "../../platform/mapCamera.ts";
 
@@ -86,8 +86,8 @@ export class SelectingLocationController extends Controller {
 
   constructor(services: LocationServices = {}) {
     super();
-    this.deviceLocation = services.deviceLocation ?? new BrowserDeviceLocation();
-    this.reverseGeocoder = services.reverseGeocoder ?? new NominatimReverseGeocoder();
+    this.deviceLocation = services.deviceLocation ?? deviceLocationOnDemand();
+    this.reverseGeocoder = services.reverseGeocoder ?? reverseGeocoderOnDemand();
   }
 
   /** The map view hands over its camera once it is ready (each time a map view is created). */
