@@ -66,6 +66,11 @@ async function browsedTab() {
   return tab;
 }
 
+/** Lets the frame after now be drawn, and the task queued after it run. */
+function nextFrameDrawn(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
 describe("the route stack in the tab's history", () => {
   it("writes the whole stack into the entry, and the address of the page on top", async () => {
     const { history } = await browsedTab();
@@ -129,6 +134,9 @@ describe("the route stack in the tab's history", () => {
     void tab.navigator.push({ name: "/item", arguments: "7" });
     tab.navigator.pop();
     tab.navigator.remember(tab.navigator.routes[0]!, "tab", 2);
+    // The history entry is written off the frame that showed the change.
+    expect(JSON.stringify(tab.history.reloaded().state)).not.toContain('"tab":2');
+    await nextFrameDrawn();
     const { navigator } = open(tab.history.reloaded());
     await navigator.resume({ name: "/home" });
     expect(navigator.routes[0]!.memo).toEqual({ tab: 2 });

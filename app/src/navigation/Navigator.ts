@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import { Listeners } from "../core/Listeners.ts";
+import { afterNextPaint } from "../core/afterNextPaint.ts";
 import type { Json, JsonObject } from "../models/jsonReaders.ts";
 
 export type RouteKind = "page" | "dialog" | "bottomSheet" | "sidePanel";
@@ -81,6 +82,8 @@ export class Navigator {
   private generation = Date.now();
   /** Pops already applied to the stack whose history.back() is still to arrive. */
   private pendingBacks = 0;
+  /** Calls off the write of remembered values that waits for the next frame; any other write carries them. */
+  private pendingHistoryWrite: (() => void) | null = null;
 
   private savedPlace: SavedPlace | null;
 
@@ -151,10 +154,17 @@ export class Navigator {
 
   private pushHistory(): void {
     const depth = this.stack.length - 1;
+    this.cancelPendingHistoryWrite();
     this.history?.pushState(this.historyState(depth), "", this.address(depth));
   }
 
+  private cancelPendingHistoryWrite(): void {
+    this.pendingHistoryWrite?.();
+    this.pendingHistoryWrite = null;
+  }
+
   private replaceHistory(): void {
+    this.cancelPendingHistoryWrite();
     const depth = this.stack.length - 1;
     this.history?.replaceState(this.historyState(depth), "", this.address(depth));
   }
@@ -224,8 +234,13 @@ export class Navigator {
   /** Keeps a value of a page (such as its selected tab) in the history entry, so that a reload gives it back. */
   remember(entry: RouteEntry, key: string, value: Json): void {
     entry.memo[key] = value;
-    // While a step back is on its way the arrival writes the entry.
-    if (this.pendingBacks === 0 && this.stack.includes(entry)) this.replaceHistory();
+    if (!this.stack.includes(entry) || this.pendingHistoryWrite) return;
+    // Off the frame that shows the change (a tab switch): writing the history entry costs as much as the switch.
+    this.pendingHistoryWrite = afterNextPaint(() => {
+      this.pendingHistoryWrite = null;
+      // While a step back is on its way the arrival writes the entry.
+      if (this.pendingBacks === 0) this.replaceHistory();
+    });
   }
 
   push(settings: RouteSettings, kind: RouteKind = "page", element?: ReactNode, dismissible = true): Promise<unknown> {
