@@ -10,23 +10,6 @@ export interface Pager {
   current(): number;
 }
 
-/** The CSS ease-in curve (cubic-bezier(0.42, 0, 1, 1)) at time `t` in 0…1, solved for its progress. */
-export function easeIn(t: number): number {
-  if (t <= 0) return 0;
-  if (t >= 1) return 1;
-  // Solve x(s) = t for the curve's parameter s by bisection, then give y(s).
-  const x = (s: number) => 3 * (1 - s) * (1 - s) * s * 0.42 + 3 * (1 - s) * s * s + s * s * s;
-  let low = 0;
-  let high = 1;
-  for (let i = 0; i < 24; i++) {
-    const mid = (low + high) / 2;
-    if (x(mid) < t) low = mid;
-    else high = mid;
-  }
-  const s = (low + high) / 2;
-  return 3 * (1 - s) * s * s + s * s * s;
-}
-
 function pageIn(viewport: HTMLElement): number {
   const width = viewport.clientWidth;
   return width > 0 ? Math.round(viewport.scrollLeft / width) : 0;
@@ -35,13 +18,14 @@ function pageIn(viewport: HTMLElement): number {
 /**
  * Pages through the viewport's slides with the browser's own scrolling: the
  * shopper's swipe is native and snaps to a page (the stylesheet sets
- * `scroll-snap-type`), and a turn asked for by code is drawn frame by frame,
- * snapping held off until it lands.
+ * `scroll-snap-type`). A turn asked for by code jumps the scroll position to
+ * its page at once and lets the row of slides (the viewport's first child)
+ * glide there from where it was, as a transform transition: the compositor
+ * draws the turn, and the page has no work to do in its frames.
  */
 export function usePager(viewportRef: RefObject<HTMLElement | null>, pageCount: number): Pager {
   const [selected, setSelected] = useState(0);
-  const turn = useRef(0);
-  const turning = useRef(false);
+  const turning = useRef<{ timer: ReturnType<typeof setTimeout> } | null>(null);
 
   useEffect(() => {
     const viewport = viewportRef.current;
@@ -53,42 +37,40 @@ export function usePager(viewportRef: RefObject<HTMLElement | null>, pageCount: 
     return () => viewport.removeEventListener("scroll", follow);
   }, [viewportRef]);
 
-  useEffect(() => () => cancelAnimationFrame(turn.current), []);
+  const settle = useCallback((row: HTMLElement | null) => {
+    const turn = turning.current;
+    if (!turn) return;
+    clearTimeout(turn.timer);
+    turning.current = null;
+    if (row) {
+      row.style.transition = "";
+      row.style.transform = "";
+    }
+  }, []);
+
+  useEffect(() => () => settle(null), [settle]);
 
   const turnTo = useCallback(
     (page: number, durationMs: number) => {
       const viewport = viewportRef.current;
       if (!viewport || pageCount === 0) return;
+      const row = viewport.firstElementChild instanceof HTMLElement ? viewport.firstElementChild : null;
       const target = Math.min(Math.max(page, 0), pageCount - 1);
       const from = viewport.scrollLeft;
       const to = target * viewport.clientWidth;
-      cancelAnimationFrame(turn.current);
+      settle(row);
       setSelected(target);
-      const land = () => {
-        viewport.scrollLeft = to;
-        viewport.style.scrollSnapType = "";
-        turning.current = false;
-      };
-      if (durationMs <= 0 || from === to) {
-        land();
-        return;
-      }
-      turning.current = true;
-      // Snapping would pull every intermediate position back to a page.
-      viewport.style.scrollSnapType = "none";
-      const started = performance.now();
-      const step = (now: number) => {
-        const t = (now - started) / durationMs;
-        if (t >= 1) {
-          land();
-          return;
-        }
-        viewport.scrollLeft = from + (to - from) * easeIn(t);
-        turn.current = requestAnimationFrame(step);
-      };
-      turn.current = requestAnimationFrame(step);
+      viewport.scrollLeft = to;
+      if (durationMs <= 0 || from === to || !row) return;
+      // The row is drawn where it was (its style made current), then glides to its new place.
+      row.style.transition = "none";
+      row.style.transform = `translateX(${to - from}px)`;
+      void getComputedStyle(row).transform;
+      row.style.transition = `transform ${durationMs}ms ease-in`;
+      row.style.transform = "";
+      turning.current = { timer: setTimeout(() => settle(row), durationMs + 50) };
     },
-    [viewportRef, pageCount],
+    [viewportRef, pageCount, settle],
   );
 
   const current = useCallback(() => {

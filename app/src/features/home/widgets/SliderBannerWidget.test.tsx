@@ -118,6 +118,27 @@ describe("SliderBannerWidget", () => {
     expect(viewport.scrollLeft).toBe(0);
   });
 
+  it("draws a turn as the row gliding from where it was to its new page, in 300 ms with an ease-in curve", () => {
+    render(<SliderBannerWidget banner={banners(3)} />);
+    const viewport = screen.getByRole("group", { name: "1 of 3" }).closest("section")!.firstElementChild as HTMLElement;
+    const row = viewport.firstElementChild as HTMLElement;
+    const drawnAt: string[] = [];
+    const computed = vi.spyOn(window, "getComputedStyle").mockImplementation((element) => {
+      drawnAt.push((element as HTMLElement).style.transform);
+      return {} as CSSStyleDeclaration;
+    });
+    tick();
+    computed.mockRestore();
+    // The scroll position jumps to the page; the row's style is made current where it was, then it glides.
+    expect(viewport.scrollLeft).toBe(PAGE_WIDTH);
+    expect(drawnAt).toEqual([`translateX(${PAGE_WIDTH}px)`]);
+    expect(row.style.transition).toBe("transform 300ms ease-in");
+    expect(row.style.transform).toBe("");
+    act(() => vi.advanceTimersByTime(400));
+    expect(row.style.transition).toBe("");
+    expect(currentPage(3)).toBe(1);
+  });
+
   it("stays on a lone banner", () => {
     render(<SliderBannerWidget banner={banners(1)} />);
     tick();

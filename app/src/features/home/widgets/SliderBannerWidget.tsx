@@ -85,7 +85,7 @@ export function SliderBannerWidget({ banner }: { banner: readonly HomePicture[] 
               className={styles.dot}
               aria-label={`Show banner ${index + 1} of ${count}`}
               aria-current={index === selected ? "true" : undefined}
-              onClick={() => pager.turnTo(index, BANNER_PAGE_TURN_MS)}
+              onClick={() => pager.turnTo(index, prefersReducedMotion() ? 0 : BANNER_PAGE_TURN_MS)}
             />
           ))}
         </div>
