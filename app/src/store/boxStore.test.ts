@@ -289,6 +289,23 @@ describe("a store opened ahead of start-up", () => {
     expect((await BoxStore.openBox<string>("cartBox")).get(1)).toBe("kept");
   });
 
+  it("never throws for a browser that refuses storage; the init that takes the connection reports the refusal", async () => {
+    await BoxStore.close();
+    const real = Object.getOwnPropertyDescriptor(globalThis, "indexedDB")!;
+    Object.defineProperty(globalThis, "indexedDB", {
+      configurable: true,
+      get() {
+        throw new DOMException("The user denied permission to access the database.", "SecurityError");
+      },
+    });
+    try {
+      expect(() => BoxStore.openAhead(DB)).not.toThrow();
+      await expect(BoxStore.init(DB)).rejects.toThrow("The local store could not be opened: The user denied permission to access the database.");
+    } finally {
+      Object.defineProperty(globalThis, "indexedDB", real);
+    }
+  });
+
   it("opens afresh when start-up asks for another database than the one opened ahead, and closes the one it does not take", async () => {
     await BoxStore.close();
     const open = vi.spyOn(indexedDB, "open");

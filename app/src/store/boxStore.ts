@@ -268,8 +268,15 @@ class LocalBoxStore implements BoxStoreApi {
   private ahead: { dbName: string; db: Promise<IDBPDatabase<BoxDatabase>> } | null = null;
 
   openAhead(dbName: string = DEFAULT_DB_NAME): void {
-    if (this.ahead || typeof indexedDB === "undefined") return;
-    const db = openDatabase(dbName);
+    if (this.ahead) return;
+    let db: Promise<IDBPDatabase<BoxDatabase>>;
+    try {
+      // A browser that refuses storage may throw on the very mention of indexedDB.
+      if (typeof indexedDB === "undefined") return;
+      db = openDatabase(dbName);
+    } catch (error) {
+      db = Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
     // A failure is reported by the `init` that takes it.
     db.catch(() => undefined);
     this.ahead = { dbName, db };
