@@ -1,6 +1,19 @@
 import { PaymentErrorCode, PaymentEventHub } from "../platform/payment/PaymentSheet.ts";
 import type { PaymentEvents, PaymentOptions, PaymentSheet } from "../platform/payment/PaymentSheet.ts";
 
+/** What a sheet is opened with, as the payment controller builds it; a test gives what it is about. */
+export function paymentOptions(overrides: Partial<PaymentOptions> = {}): PaymentOptions {
+  return {
+    key: "",
+    amount: 1999,
+    name: "Quillara",
+    description: "Payment for the product",
+    prefill: { contact: "1234567890", email: "shopper@example.com" },
+    external: { wallets: ["paytm"] },
+    ...overrides,
+  };
+}
+
 /** A payment sheet whose payments a test ends by hand; it keeps the options of every opening. */
 export class FakePaymentSheet extends PaymentEventHub implements PaymentSheet {
   readonly provider = "simulated";

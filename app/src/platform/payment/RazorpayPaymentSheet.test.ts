@@ -1,17 +1,10 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { PaymentErrorCode } from "./PaymentSheet.ts";
-import type { PaymentOptions } from "./PaymentSheet.ts";
 import { RazorpayPaymentSheet, loadCheckoutScript } from "./RazorpayPaymentSheet.ts";
+import { paymentOptions } from "../../test/paymentTestKit.ts";
 import type { RazorpayCheckout, RazorpayConstructor } from "./RazorpayPaymentSheet.ts";
 
-const options: PaymentOptions = {
-  key: "rzp_test_1DP5mmOlF5G5ag",
-  amount: 1999,
-  name: "Quillara",
-  description: "Payment for the product",
-  prefill: { contact: "1234567890", email: "shopper@example.com" },
-  external: { wallets: ["paytm"] },
-};
+const options = paymentOptions({ key: "rzp_test_1DP5mmOlF5G5ag" });
 
 interface CheckoutOptions {
   handler: (response: Record<string, string>) => void;

@@ -5,17 +5,10 @@ import { Navigator } from "../../navigation/Navigator.ts";
 import { NavigatorView } from "../../navigation/NavigatorView.tsx";
 import { attachNavigator } from "../../navigation/NavigationService.ts";
 import { PaymentErrorCode } from "./PaymentSheet.ts";
-import type { PaymentOptions } from "./PaymentSheet.ts";
 import { SimulatedPaymentSheet } from "./SimulatedPaymentSheet.tsx";
+import { paymentOptions } from "../../test/paymentTestKit.ts";
 
-const options: PaymentOptions = {
-  key: "",
-  amount: 14950,
-  name: "Quillara",
-  description: "Payment for the product",
-  prefill: { contact: "1234567890", email: "shopper@example.com" },
-  external: { wallets: ["paytm"] },
-};
+const options = paymentOptions({ amount: 14950 });
 
 function showSheet() {
   const navigator = new Navigator((settings) => <p>page {settings.name}</p>, null);
