@@ -1,4 +1,5 @@
 import { debugLog } from "../../core/log.ts";
+import { onDemand } from "../onDemand.ts";
 import { LOAD_FAILED_MESSAGE, PaymentErrorCode, PaymentEventHub } from "./PaymentSheet.ts";
 import type { PaymentOptions, PaymentSheet } from "./PaymentSheet.ts";
 
@@ -11,32 +12,27 @@ import type { PaymentOptions, PaymentSheet } from "./PaymentSheet.ts";
  * and is tried again at the next `open`.
  */
 export class DeferredPaymentSheet extends PaymentEventHub implements PaymentSheet {
-  private loading: Promise<PaymentSheet> | null = null;
   private sheet: PaymentSheet | null = null;
+  private readonly loaded: () => Promise<PaymentSheet>;
 
   constructor(
     readonly provider: string,
-    private readonly load: () => Promise<PaymentSheet>,
+    load: () => Promise<PaymentSheet>,
   ) {
     super();
+    this.loaded = onDemand(async () => {
+      const sheet = await load();
+      sheet.on("payment.success", (response) => this.emit("payment.success", response));
+      sheet.on("payment.error", (response) => this.emit("payment.error", response));
+      sheet.on("payment.external_wallet", (response) => this.emit("payment.external_wallet", response));
+      this.sheet = sheet;
+      return sheet;
+    });
   }
 
   /** Starts fetching the sheet's code, so that it is there when the shopper pays. */
   prepare(): Promise<PaymentSheet> {
-    this.loading ??= this.load().then(
-      (sheet) => {
-        sheet.on("payment.success", (response) => this.emit("payment.success", response));
-        sheet.on("payment.error", (response) => this.emit("payment.error", response));
-        sheet.on("payment.external_wallet", (response) => this.emit("payment.external_wallet", response));
-        this.sheet = sheet;
-        return sheet;
-      },
-      (error: unknown) => {
-        this.loading = null;
-        throw error;
-      },
-    );
-    return this.loading;
+    return this.loaded();
   }
 
   open(options: PaymentOptions): void {
