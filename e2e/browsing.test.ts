@@ -21,6 +21,26 @@ test("a guest goes from the splash to the welcome screen and the home page, and 
   expect(consoleErrors).toEqual([]);
 });
 
+test("the splash is drawn from the page itself before any script has come, its logo growing from 60 % and fading in over three seconds", async ({ page }) => {
+  await page.route(/\/assets\/.*\.js$/, (route) => route.abort());
+  await page.goto("/");
+  const logo = page.getByRole("main", { name: "Quillara" }).getByRole("img", { name: "Quillara" });
+  await expect(logo).toBeVisible();
+  await expect.poll(() => logo.evaluate((element: HTMLImageElement) => element.complete && element.naturalWidth > 0)).toBe(true);
+  const at = (ms: number) =>
+    logo.evaluate((element, time) => {
+      for (const animation of element.getAnimations()) {
+        animation.pause();
+        animation.currentTime = time;
+      }
+      const style = getComputedStyle(element);
+      return { scale: style.scale, opacity: Number(style.opacity) };
+    }, ms);
+  expect(await at(0)).toEqual({ scale: "0.6", opacity: 0 });
+  expect(await at(1500)).toEqual({ scale: "0.8", opacity: 0.5 });
+  expect(await at(3000)).toEqual({ scale: "1", opacity: 1 });
+});
+
 test("a guest adds two products from a category grid, the badge reads 2, and a reload keeps the cart and the place", async ({ page }, testInfo) => {
   await openApp(page);
   await startShoppingAsGuest(page);

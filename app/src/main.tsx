@@ -23,6 +23,7 @@ import { ProductModel } from "./models/ProductModel.ts";
 import { Routes } from "./navigation/routeNames.ts";
 import { appUpdate } from "./platform/appUpdate.ts";
 import { registerServiceWorker } from "./platform/serviceWorker.ts";
+import { BootSplash } from "./features/splash/bootSplash.ts";
 
 
 /** Step 1: the user-interface layer, ready before any platform service is used. */
@@ -98,6 +99,8 @@ export async function main(): Promise<void> {
   const tellAboutMemoryStore = () => {
     if (!persistent) SnackbarUtils.show("Your cart will not be kept on this device.", "Storage unavailable");
   };
+  // Before the first render replaces the splash the page drew from its HTML.
+  BootSplash.note();
   ui.render(<Root onShown={tellAboutMemoryStore} />);
   // Only a build has a service worker to register; the development server serves none.
   if (import.meta.env.PROD && "serviceWorker" in window.navigator) registerServiceWorker(window.navigator.serviceWorker, appUpdate, "/sw.js");

@@ -6,11 +6,12 @@ import { AppBindings } from "../../../AppBindings.ts";
 import { registry } from "../../../core/registry.ts";
 import { BoxStore } from "../../../store/boxStore.ts";
 import { CART_BOX } from "../../cart/index.ts";
-import { USER_RECORD_KEY, setUserLoggedInForTesting } from "../../account/index.ts";
+import { LoginController, USER_RECORD_KEY, setUserLoggedInForTesting } from "../../account/index.ts";
 import { renderWithNavigator } from "../../../test/testNavigator.tsx";
 import { api, fakeBackend, useFakeBackend } from "../../../test/fakeBackend.ts";
 import { recordRequests } from "../../../test/recordRequests.ts";
 import { NextScreens } from "../../../navigation/nextScreens.ts";
+import { BootSplash } from "../bootSplash.ts";
 
 useFakeBackend();
 
@@ -75,6 +76,50 @@ describe("splash decision", () => {
     await vi.waitFor(() => expect(routeNames()).toEqual(["/home"]));
     const afterTimer = seen.filter((path) => /profile|cartList|getAddress/.test(path));
     expect(afterTimer).toEqual(["profile?user_id=7", "cartList?user_id=7", "getAddress?user_id=7"]);
+  });
+});
+
+describe("after the splash the page drew from its HTML", () => {
+  afterEach(() => {
+    BootSplash.forgetForTesting();
+    document.getElementById("root")?.remove();
+  });
+
+  /** The page's first drawing of the splash, its logo animation started `msAgo` before now. */
+  function drawPageSplash(msAgo: number | null): void {
+    document.body.insertAdjacentHTML("beforeend", '<div id="root"><main class="splash-page"><img class="splash-logo" alt=""></main></div>');
+    const logo = document.querySelector<HTMLImageElement>(".splash-logo")!;
+    const startTime = msAgo === null ? null : performance.now() - msAgo;
+    logo.getAnimations = () => [{ startTime } as unknown as Animation];
+  }
+
+  it.each([
+    ["shown for 1.5 s", 1500, 2500],
+    ["shown longer than the whole wait", 6000, 0],
+    ["not started yet", null, SPLASH_DURATION_MS],
+  ])("counts the time it was on screen toward the timer (%s)", async (_, msAgo, left) => {
+    answerAndRecordRequests();
+    drawPageSplash(msAgo);
+    BootSplash.note();
+    const { routeNames, container } = renderWithNavigator(<SplashScreen />);
+    const logo = container.querySelector<HTMLImageElement>(".splash-logo")!;
+    // The animation goes on from where the page's drawing of it is.
+    expect(logo.style.animationDelay).toBe(`${-(msAgo ?? 0)}ms, ${-(msAgo ?? 0)}ms`);
+    // The timer's first step is the stored user's load.
+    const userLoad = vi.spyOn(registry.find(LoginController), "initialUserDataLoadingAndSync");
+    const fired = () => userLoad.mock.calls.length > 0;
+    if (left > 0) {
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(left - 1);
+      });
+      expect(fired()).toBe(false);
+    }
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1);
+    });
+    expect(fired()).toBe(true);
+    await passTimer();
+    await vi.waitFor(() => expect(routeNames()).toEqual(["/welcome"]));
   });
 });
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from "react";
+import { useEffect, useState } from "react";
 import { registry } from "../../../core/registry.ts";
 import { NavigationService } from "../../../navigation/NavigationService.ts";
 import { Routes } from "../../../navigation/routeNames.ts";
@@ -8,10 +8,8 @@ import { HomeController, readHomePictures } from "../../home/index.ts";
 import { AddressDetailsController } from "../../address/index.ts";
 import { NextScreens, prefetchPicture } from "../../../navigation/nextScreens.ts";
 import { ApiUrlConfig } from "../../../api/apiUrlConfig.ts";
-import { prefersReducedMotion } from "../../../platform/motion.ts";
-import { LOGO_ANIMATION_MS, REDUCED_LOGO_ANIMATION_MS, logoFrame } from "../widgets/logoAnimation.ts";
+import { BootSplash } from "../bootSplash.ts";
 import logo from "../../../../assets/images/ql-cart-logo.svg";
-import styles from "./SplashScreen.module.css";
 
 export const SPLASH_DURATION_MS = 4000;
 
@@ -29,7 +27,8 @@ const BANNERS_FETCHED_AHEAD = 2;
  * anyone else, with nothing left behind either way.
  */
 export default function SplashScreen() {
-  const logoRef = useRef<HTMLImageElement>(null);
+  // The page's own splash (index.html) may have been showing already: the animation and the timer go on from there.
+  const [shownFor] = useState(() => BootSplash.shownForMs());
 
   useEffect(() => {
     // All four are registered at start, so a lookup yields the one live instance of each.
@@ -37,22 +36,6 @@ export default function SplashScreen() {
     const cart = registry.find(CartController);
     const home = registry.find(HomeController);
     const addresses = registry.find(AddressDetailsController);
-
-    // The logo animation: driven frame by frame so it follows the page clock.
-    let frame = 0;
-    const started = performance.now();
-    const reduced = prefersReducedMotion();
-    const duration = reduced ? REDUCED_LOGO_ANIMATION_MS : LOGO_ANIMATION_MS;
-    const draw = () => {
-      const elapsed = performance.now() - started;
-      const { scale, opacity } = logoFrame(elapsed, reduced);
-      if (logoRef.current) {
-        logoRef.current.style.transform = `scale(${scale})`;
-        logoRef.current.style.opacity = String(opacity);
-      }
-      if (elapsed < duration) frame = requestAnimationFrame(draw);
-    };
-    draw();
 
     void home.homePageApiDataInitialization();
 
@@ -72,18 +55,19 @@ export default function SplashScreen() {
       performance.measure(SPLASH_STEPS_MEASURE, SPLASH_STEPS_START_MARK, SPLASH_STEPS_END_MARK);
       if (resuming && (await NavigationService.resumeSavedPlace(Routes.home))) return;
       void NavigationService.pushNamedAndRemoveUntil(signedIn ? Routes.home : Routes.welcome);
-    }, resuming ? 0 : SPLASH_DURATION_MS);
+    }, resuming ? 0 : Math.max(0, SPLASH_DURATION_MS - shownFor));
 
-    return () => {
-      // The timer has fired by the time the page goes; only the animation and the banner watch are released.
-      cancelAnimationFrame(frame);
-      stopWatchingBanners();
-    };
-  }, []);
+    // The timer has fired by the time the page goes; only the banner watch is released (the animation goes with the page).
+    return stopWatchingBanners;
+  }, [shownFor]);
 
+  // The look and the logo animation (a compositor animation, off the main thread) are the page's own
+  // classes, in index.html, so the first frame can draw them before any script has come.
+  const carriedOn = `${-Math.round(shownFor)}ms`;
   return (
-    <main className={styles.page} aria-label="Quillara">
-      <img ref={logoRef} className={styles.logo} src={logo} width={240} height={240} alt="Quillara" style={{ opacity: 0, transform: "scale(0.6)" }} />
+    // In the route's page (below a top strip when one shows); with none it covers what the first drawing covered.
+    <main className="splash-page" style={{ position: "relative", flex: 1 }} aria-label="Quillara">
+      <img className="splash-logo" src={logo} width={240} height={240} alt="Quillara" style={{ animationDelay: `${carriedOn}, ${carriedOn}` }} />
     </main>
   );
 }
