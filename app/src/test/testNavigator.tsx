@@ -27,3 +27,8 @@ export function renderWithNavigator(firstPage: ReactNode) {
     routeNames: () => navigator.routes.map((route) => route.settings.name),
   };
 }
+
+/** Lets the page draw its next frame and what waits for it (work put after the next paint) run. */
+export async function passFrame(): Promise<void> {
+  await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+}

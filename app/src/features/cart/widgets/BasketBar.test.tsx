@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { http, HttpResponse } from "msw";
 import BasketPage from "../screens/BasketPage.tsx";
 import { BasketBar } from "./BasketBar.tsx";
-import { renderWithNavigator } from "../../../test/testNavigator.tsx";
+import { passFrame, renderWithNavigator } from "../../../test/testNavigator.tsx";
 import { api, fakeBackend, useFakeBackend } from "../../../test/fakeBackend.ts";
 import { billRows, signInShopper, useScreensShop } from "../../../test/screensTestKit.ts";
 import { aProduct } from "../../../test/productTestKit.tsx";
@@ -47,10 +47,11 @@ describe("basket bar", () => {
     expect(text).toContain(`₹${payable} `);
   });
 
-  it("follows a tap on the quantity at once and opens the basket", async () => {
+  it("follows a tap on the quantity in the next frame and opens the basket", async () => {
     await putLines([[1, "100", 1]]);
     const { routeNames } = renderWithNavigator(<BasketBar />);
     act(() => shop().cart.increaseQuantity(1, 1));
+    await passFrame();
     expect(bar()).toHaveAccessibleName("1 item · ₹200.00 · View basket");
     fireEvent.click(bar()!);
     expect(routeNames()).toEqual(["/", "/basket"]);
@@ -58,14 +59,25 @@ describe("basket bar", () => {
 
   it("shows a refused line until the refusal and then goes back to the confirmed cart", async () => {
     signInShopper({ savedAddresses: 0 });
-    fakeBackend.use(http.post(api("addCart"), () => HttpResponse.json({ status: 0, message: "Product 2 is out of stock" })));
+    // The refusal comes after the bar has had a frame to show the line.
+    let refuse!: () => void;
+    const refused = new Promise<void>((resolve) => (refuse = resolve));
+    fakeBackend.use(
+      http.post(api("addCart"), async () => {
+        await refused;
+        return HttpResponse.json({ status: 0, message: "Product 2 is out of stock" });
+      }),
+    );
     renderWithNavigator(<BasketBar />);
     let adding!: Promise<void>;
     act(() => {
       adding = shop().cart.addToCart(CartProductModel.fromProduct(aProduct({ id: 2, sale_rate: "60", offer_rate: "50" })));
     });
+    await passFrame();
     expect(bar()).toHaveAccessibleName("1 item · ₹50.00 · View basket");
+    refuse();
     await act(() => adding);
+    await passFrame();
     expect(bar()).not.toBeInTheDocument();
   });
 });

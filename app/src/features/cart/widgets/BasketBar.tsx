@@ -1,4 +1,5 @@
 import { useControllerSelector } from "../../../core/useController.ts";
+import { useAfterPaintValue } from "../../../core/useAfterPaintValue.ts";
 import { NavigationService } from "../../../navigation/NavigationService.ts";
 import { Routes } from "../../../navigation/routeNames.ts";
 import { cartBill } from "../cartBill.ts";
@@ -19,8 +20,10 @@ export function itemCountText(count: number): string {
  */
 export function BasketBar() {
   // Only the two figures it shows: a change that leaves both alone does not redraw the bar.
-  const count = useControllerSelector(CartController, (cart) => cart.cartItems.size);
-  const totalPayable = useControllerSelector(CartController, (cart) => cartBill(cart).totalPayable);
+  // They follow the cart a frame after it changes: the tap's answer is the control tapped, and the
+  // strip (laid out, painted and put on a layer of its own when it appears) is drawn in the frame after.
+  const count = useAfterPaintValue(useControllerSelector(CartController, (cart) => cart.cartItems.size));
+  const totalPayable = useAfterPaintValue(useControllerSelector(CartController, (cart) => cartBill(cart).totalPayable));
   if (count === 0) return null;
   const summary = [itemCountText(count), ...(totalPayable === null ? [] : [`₹${totalPayable}`])].join(" · ");
   return (

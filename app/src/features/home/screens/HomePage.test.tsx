@@ -15,7 +15,7 @@ import { RecentlyVisitedProductHiveModel } from "../../../models/RecentlyVisited
 import { SuperCategory } from "../../../models/SuperCategory.ts";
 import type { JsonObject } from "../../../models/jsonReaders.ts";
 import { BoxStore } from "../../../store/boxStore.ts";
-import { renderWithNavigator } from "../../../test/testNavigator.tsx";
+import { passFrame, renderWithNavigator } from "../../../test/testNavigator.tsx";
 import { api, fakeBackend, useFakeBackend } from "../../../test/fakeBackend.ts";
 import { captureLog } from "../../../test/captureLog.ts";
 import { LoginController, setUserLoggedInForTesting } from "../../account/index.ts";
@@ -77,7 +77,7 @@ function loadedHome(overrides: Partial<HomeData> = {}): HomeController {
 /** Renders the home tab, and lets the content below the fold follow as it does in a browser, a frame after the first. */
 async function showHome() {
   const shown = renderWithNavigator(<HomePage />);
-  await act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+  await passFrame();
   return shown;
 }
 

@@ -1,4 +1,5 @@
 import { Suspense, memo, useRef } from "react";
+import { useAfterPaintValue } from "../../../core/useAfterPaintValue.ts";
 import type { ReactNode } from "react";
 import { useControllerSelector } from "../../../core/useController.ts";
 import { NavigationService } from "../../../navigation/NavigationService.ts";
@@ -46,6 +47,9 @@ export default function CustomBottomBar({ tabPages }: CustomBottomBarProps) {
     }
     setSelectedIndex(index);
   };
+  // The tab shown is the tap's answer; the buttons' selected look follows in the next frame, so that the
+  // answering frame only moves the two tabs' layers and repaints nothing.
+  const barIndex = useAfterPaintValue(selectedIndex);
 
   return (
     <div className={styles.shell}>
@@ -60,10 +64,10 @@ export default function CustomBottomBar({ tabPages }: CustomBottomBarProps) {
             key={tab.label}
             type="button"
             className={styles.item}
-            aria-current={index === selectedIndex ? "page" : undefined}
+            aria-current={index === barIndex ? "page" : undefined}
             onClick={() => onItemTapped(index)}
           >
-            <Icon src={index === selectedIndex ? tab.selectedIcon : tab.icon} size={26} />
+            <Icon src={index === barIndex ? tab.selectedIcon : tab.icon} size={26} />
             <span className={styles.label}>{tab.label}</span>
           </button>
         ))}
