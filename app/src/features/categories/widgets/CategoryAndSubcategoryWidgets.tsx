@@ -7,6 +7,7 @@ import { CustomHeaderAndViewAllTextWidget } from "./CustomHeaderAndViewAllTextWi
 import { subcategoryCardColors } from "./categoryLayout.ts";
 import type { SubcategoryCardColors } from "./categoryLayout.ts";
 import { useOpenCategoryProducts } from "./useOpenCategoryProducts.ts";
+import { useAfterPaintValue } from "../../../core/useAfterPaintValue.ts";
 import styles from "./CategoryAndSubcategoryWidgets.module.css";
 
 export interface CategoryAndSubcategoryWidgetsProps {
@@ -74,6 +75,8 @@ interface SubcategoryCardProps {
  */
 const SubcategoryCard = memo(function SubcategoryCard({ subcategory, name, colors, eager, opening, open }: SubcategoryCardProps) {
   const subcatId = subcategory.subcatId;
+  // The tap is answered by the veil over the picture; the spinning ring (an SVG on a layer of its own) joins it a frame later.
+  const spinning = useAfterPaintValue(opening);
   const label = subcategory.subcatName ? `${name}: ${subcategory.subcatName}` : name;
   const content = (
     <>
@@ -88,7 +91,7 @@ const SubcategoryCard = memo(function SubcategoryCard({ subcategory, name, color
         />
         {opening && (
           <span className={styles.busy}>
-            <ProgressRing size={28} />
+            {spinning && <ProgressRing size={28} />}
           </span>
         )}
       </span>
