@@ -4,7 +4,7 @@ import { registry } from "../../../core/registry.ts";
 import { useController } from "../../../core/useController.ts";
 import { CustomAppBar } from "../../../kit/CustomAppBar.tsx";
 import { NetworkImageWidget } from "../../../kit/NetworkImageWidget.tsx";
-import { ProgressRing } from "../../../kit/LoadingWidget.tsx";
+import { BusyVeil } from "../../../kit/BusyVeil.tsx";
 import type { Category } from "../../../models/Category.ts";
 import { CategoriesController } from "../CategoriesController.ts";
 import { SEARCH_CELL_HEIGHT, SEARCH_GRID_GAP, SEARCH_PICTURE_HEIGHT, searchGridColumns } from "../widgets/categoryLayout.ts";
@@ -105,11 +105,7 @@ function SearchCard({ category, eager, opening, onOpen }: SearchCardProps) {
           height={SEARCH_PICTURE_HEIGHT}
           eager={eager}
         />
-        {opening && (
-          <span className={styles.busy}>
-            <ProgressRing size={32} />
-          </span>
-        )}
+        <BusyVeil busy={opening} className={styles.busy} ringSize={32} />
       </span>
       <span className={styles.name}>{name}</span>
     </>

@@ -1,13 +1,12 @@
 import { memo, useMemo } from "react";
 import { ApiUrlConfig } from "../../../api/apiUrlConfig.ts";
 import { NetworkImageWidget } from "../../../kit/NetworkImageWidget.tsx";
-import { ProgressRing } from "../../../kit/LoadingWidget.tsx";
+import { BusyVeil } from "../../../kit/BusyVeil.tsx";
 import type { SubCategoryModel } from "../../../models/SubCategoryModel.ts";
 import { CustomHeaderAndViewAllTextWidget } from "./CustomHeaderAndViewAllTextWidget.tsx";
 import { subcategoryCardColors } from "./categoryLayout.ts";
 import type { SubcategoryCardColors } from "./categoryLayout.ts";
 import { useOpenCategoryProducts } from "./useOpenCategoryProducts.ts";
-import { useAfterPaintValue } from "../../../core/useAfterPaintValue.ts";
 import styles from "./CategoryAndSubcategoryWidgets.module.css";
 
 export interface CategoryAndSubcategoryWidgetsProps {
@@ -75,8 +74,6 @@ interface SubcategoryCardProps {
  */
 const SubcategoryCard = memo(function SubcategoryCard({ subcategory, name, colors, eager, opening, open }: SubcategoryCardProps) {
   const subcatId = subcategory.subcatId;
-  // The tap is answered by the veil over the picture; the spinning ring (an SVG on a layer of its own) joins it a frame later.
-  const spinning = useAfterPaintValue(opening);
   const label = subcategory.subcatName ? `${name}: ${subcategory.subcatName}` : name;
   const content = (
     <>
@@ -89,11 +86,7 @@ const SubcategoryCard = memo(function SubcategoryCard({ subcategory, name, color
           height={80}
           eager={eager}
         />
-        {opening && (
-          <span className={styles.busy}>
-            {spinning && <ProgressRing size={28} />}
-          </span>
-        )}
+        <BusyVeil busy={opening} className={styles.busy} ringSize={28} />
       </span>
       <span className={styles.name}>{name}</span>
     </>
