@@ -100,14 +100,6 @@ export function TruckGlyph({ size = 22, color = "currentColor" }: GlyphProps) {
   );
 }
 
-export function ChevronDownGlyph({ size = 20, color = "currentColor" }: GlyphProps) {
-  return (
-    <GlyphFrame size={size} name="chevron-down">
-      <path d="M6 9l6 6 6-6" stroke={color} strokeWidth="2.2" strokeLinecap="round" strokeLinejoin="round" fill="none" />
-    </GlyphFrame>
-  );
-}
-
 export function FilterGlyph({ size = 20, color = "currentColor" }: GlyphProps) {
   return (
     <GlyphFrame size={size} name="filter">
