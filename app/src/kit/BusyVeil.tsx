@@ -1,14 +1,15 @@
 import { useAfterPaintValue } from "../core/useAfterPaintValue.ts";
 import { ProgressRing } from "./LoadingWidget.tsx";
+import styles from "./BusyVeil.module.css";
 
 /**
  * The busy look over a card's picture while what it opens loads: a veil at
  * once, in the frame that answers the tap (a repaint of the card alone), and
  * the spinning ring, which the browser puts on a layer of its own, from the
- * frame after.
+ * frame after. It covers the positioned box it is put in.
  */
-export function BusyVeil({ busy, className, ringSize }: { busy: boolean; className: string; ringSize: number }) {
+export function BusyVeil({ busy, ringSize }: { busy: boolean; ringSize: number }) {
   const spinning = useAfterPaintValue(busy);
   if (!busy) return null;
-  return <span className={className}>{spinning && <ProgressRing size={ringSize} />}</span>;
+  return <span className={styles.veil}>{spinning && <ProgressRing size={ringSize} />}</span>;
 }

@@ -105,7 +105,7 @@ function SearchCard({ category, eager, opening, onOpen }: SearchCardProps) {
           height={SEARCH_PICTURE_HEIGHT}
           eager={eager}
         />
-        <BusyVeil busy={opening} className={styles.busy} ringSize={32} />
+        <BusyVeil busy={opening} ringSize={32} />
       </span>
       <span className={styles.name}>{name}</span>
     </>

@@ -86,7 +86,7 @@ const SubcategoryCard = memo(function SubcategoryCard({ subcategory, name, color
           height={80}
           eager={eager}
         />
-        <BusyVeil busy={opening} className={styles.busy} ringSize={28} />
+        <BusyVeil busy={opening} ringSize={28} />
       </span>
       <span className={styles.name}>{name}</span>
     </>
