@@ -20,12 +20,13 @@ export function itemCountText(count: number): string {
  */
 export function BasketBar() {
   // Only the two figures it shows: a change that leaves both alone does not redraw the bar.
-  // They follow the cart a frame after it changes: the tap's answer is the control tapped, and the
-  // strip (laid out, painted and put on a layer of its own when it appears) is drawn in the frame after.
-  const count = useAfterPaintValue(useControllerSelector(CartController, (cart) => cart.cartItems.size));
-  const totalPayable = useAfterPaintValue(useControllerSelector(CartController, (cart) => cartBill(cart).totalPayable));
-  if (count === 0) return null;
-  const summary = [itemCountText(count), ...(totalPayable === null ? [] : [`₹${totalPayable}`])].join(" · ");
+  const count = useControllerSelector(CartController, (cart) => cart.cartItems.size);
+  const totalPayable = useControllerSelector(CartController, (cart) => cartBill(cart).totalPayable);
+  const current = count === 0 ? null : [itemCountText(count), ...(totalPayable === null ? [] : [`₹${totalPayable}`])].join(" · ");
+  // The summary follows the cart a frame after it changes, both figures together: the tap's answer is the
+  // control tapped, and the strip (laid out, painted and put on a layer of its own when it appears) comes next.
+  const summary = useAfterPaintValue(current);
+  if (summary === null) return null;
   return (
     <div className={styles.slot}>
       <button type="button" className={styles.bar} aria-label={`${summary} · View basket`} onClick={() => void NavigationService.pushNamed(Routes.basket)}>
