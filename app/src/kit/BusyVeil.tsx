@@ -6,7 +6,7 @@ import styles from "./BusyVeil.module.css";
  * The busy look over a card's picture while what it opens loads: a veil at
  * once, in the frame that answers the tap (a repaint of the card alone), and
  * the spinning ring, which the browser puts on a layer of its own, from the
- * frame after. It covers the positioned box it is put in.
+ * frame after. It is a picture's overlay: it covers the picture's box.
  */
 export function BusyVeil({ busy, ringSize }: { busy: boolean; ringSize: number }) {
   const spinning = useAfterPaintValue(busy);

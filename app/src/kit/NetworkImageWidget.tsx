@@ -20,11 +20,18 @@ export interface NetworkImageWidgetProps {
   loadingMark?: ReactNode;
   /** Shown in place of a picture that cannot be loaded; the red error mark by default. */
   failedMark?: ReactNode;
+  /**
+   * Drawn over the picture, whatever its state (a card's busy veil). It lies in
+   * the picture's own grid cell, unpositioned, so it paints with the picture
+   * as one piece of the page: its coming and going is a repaint of the box.
+   */
+  overlay?: ReactNode;
 }
 
 /**
  * A picture from the backend that fills the box its parent gives it (the
- * parent fixes the size, so nothing shifts as it loads). While it loads the
+ * parent fixes the size, so nothing shifts as it loads). What the box shows
+ * (picture, marks, overlay) shares one grid cell, stacked in that order. While it loads the
  * box shows a quiet background; a picture that cannot be loaded is replaced
  * by a red error mark of 50.
  */
@@ -33,7 +40,7 @@ export function NetworkImageWidget(props: NetworkImageWidgetProps) {
   return <NetworkImage key={props.url} {...props} />;
 }
 
-function NetworkImage({ url, alt, eager = false, fit = "cover", width, height, className, loadingMark, failedMark }: NetworkImageWidgetProps) {
+function NetworkImage({ url, alt, eager = false, fit = "cover", width, height, className, loadingMark, failedMark, overlay }: NetworkImageWidgetProps) {
   const [status, setStatus] = useState<"loading" | "loaded" | "failed">(url === "" ? "failed" : "loading");
   const boxClass = `${styles.box} ${status === "loading" ? styles.loading : ""} ${className ?? ""}`;
 
@@ -41,6 +48,7 @@ function NetworkImage({ url, alt, eager = false, fit = "cover", width, height, c
     return (
       <div className={boxClass} role="img" aria-label={alt === "" ? "Picture not available" : `${alt} (picture not available)`}>
         {failedMark ?? <ErrorGlyph size={50} />}
+        {overlay}
       </div>
     );
   }
@@ -59,6 +67,7 @@ function NetworkImage({ url, alt, eager = false, fit = "cover", width, height, c
         onLoad={() => setStatus("loaded")}
         onError={() => setStatus("failed")}
       />
+      {overlay}
     </div>
   );
 }

@@ -104,8 +104,8 @@ function SearchCard({ category, eager, opening, onOpen }: SearchCardProps) {
           width={180}
           height={SEARCH_PICTURE_HEIGHT}
           eager={eager}
+          overlay={<BusyVeil busy={opening} ringSize={32} />}
         />
-        <BusyVeil busy={opening} ringSize={32} />
       </span>
       <span className={styles.name}>{name}</span>
     </>

@@ -85,8 +85,8 @@ const SubcategoryCard = memo(function SubcategoryCard({ subcategory, name, color
           width={80}
           height={80}
           eager={eager}
+          overlay={<BusyVeil busy={opening} ringSize={28} />}
         />
-        <BusyVeil busy={opening} ringSize={28} />
       </span>
       <span className={styles.name}>{name}</span>
     </>

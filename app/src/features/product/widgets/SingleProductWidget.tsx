@@ -5,7 +5,7 @@ import { ApiUrlConfig } from "../../../api/apiUrlConfig.ts";
 import { debugLog } from "../../../core/log.ts";
 import { registry } from "../../../core/registry.ts";
 import { useControllerSelector } from "../../../core/useController.ts";
-import { ErrorGlyph, MinusGlyph, PlusGlyph, StarGlyph } from "../../../kit/glyphs.tsx";
+import { ErrorGlyph, StarGlyph } from "../../../kit/glyphs.tsx";
 import { NetworkImageWidget } from "../../../kit/NetworkImageWidget.tsx";
 import type { ProductModel } from "../../../models/ProductModel.ts";
 import { RecentlyVisitedProductHiveModel } from "../../../models/RecentlyVisitedProductHiveModel.ts";
@@ -96,7 +96,8 @@ export const SingleProductWidget = memo(function SingleProductWidget({ product, 
 
 /**
  * The plus/minus square; it alone follows the cart, and only whether its own
- * product is in it, so a cart change redraws just the squares it flips.
+ * product is in it, so a cart change redraws just the squares it flips. The
+ * sign is drawn by its style from `aria-pressed` (see `.sign`).
  */
 function CartToggle({ product, name }: { product: ProductModel; name: string }) {
   const productId = product.id;
@@ -121,7 +122,7 @@ function CartToggle({ product, name }: { product: ProductModel; name: string }) 
       aria-pressed={inCart}
       onClick={() => void toggle()}
     >
-      {inCart ? <MinusGlyph size={22} color="#ffffff" /> : <PlusGlyph size={22} color="#ffffff" />}
+      <span className={styles.sign} aria-hidden="true" />
     </button>
   );
 }

@@ -105,9 +105,15 @@ const TabRoot = memo(function TabRoot({ label, page, active }: { label: string; 
   );
 });
 
-/** The number of cart lines (distinct products), redrawn when that number changes. */
+/**
+ * The number of cart lines (distinct products), redrawn when that number
+ * changes, a frame after the cart does: the frame answering an add carries
+ * only the card's square, and the badge (a new piece of the page when it
+ * appears, which makes the browser fit the whole page into its layers again)
+ * comes in the next, with the basket strip.
+ */
 function BasketBadge() {
-  const count = useControllerSelector(CartController, (cart) => cart.cartItems.size);
+  const count = useAfterPaintValue(useControllerSelector(CartController, (cart) => cart.cartItems.size));
   if (count === 0) return null;
   return (
     <span className={styles.badge} aria-label={`${count} ${count === 1 ? "item" : "items"} in basket`} data-testid="basket-badge">
