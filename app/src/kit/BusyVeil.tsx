@@ -7,9 +7,18 @@ import styles from "./BusyVeil.module.css";
  * once, in the frame that answers the tap (a repaint of the card alone), and
  * the spinning ring, which the browser puts on a layer of its own, from the
  * frame after. It is a picture's overlay: it covers the picture's box.
+ *
+ * The veil is always there, drawn at a strength the eye cannot see while the
+ * card is idle. A contained picture draws only its letterboxed part, so a
+ * veil coming and going would change the extent of what the box draws, and
+ * the browser would fit the whole page into its layers again in the answering
+ * frame; a veil that only darkens is a repaint in place.
  */
 export function BusyVeil({ busy, ringSize }: { busy: boolean; ringSize: number }) {
   const spinning = useAfterPaintValue(busy);
-  if (!busy) return null;
-  return <span className={styles.veil}>{spinning && <ProgressRing size={ringSize} />}</span>;
+  return (
+    <span className={busy ? `${styles.veil} ${styles.busy}` : styles.veil}>
+      {busy && spinning && <ProgressRing size={ringSize} />}
+    </span>
+  );
 }

@@ -3,7 +3,8 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import { NetworkImageWidget } from "./NetworkImageWidget.tsx";
 import { CustomAppBar } from "./CustomAppBar.tsx";
 import { CustomAppBarForCategoriesPage } from "./CustomAppBarForCategoriesPage.tsx";
-import { renderWithNavigator } from "../test/testNavigator.tsx";
+import { BusyVeil } from "./BusyVeil.tsx";
+import { passFrame, renderWithNavigator } from "../test/testNavigator.tsx";
 import { NavigationService } from "../navigation/NavigationService.ts";
 
 describe("NetworkImageWidget", () => {
@@ -25,6 +26,14 @@ describe("NetworkImageWidget", () => {
     expect(screen.getByRole("img", { name: "Milk (picture not available)" })).toBeInTheDocument();
     const mark = container.querySelector('[data-glyph="error"]');
     expect(mark).toHaveAttribute("width", "50");
+  });
+
+  it("keeps its overlay over the picture whether the picture loads or fails", () => {
+    const { container } = render(<NetworkImageWidget url="https://shop.test/b.jpg" alt="Bread" overlay={<i data-testid="overlay" />} />);
+    const box = container.firstElementChild!;
+    expect(box.lastElementChild).toBe(screen.getByTestId("overlay"));
+    fireEvent.error(screen.getByRole("img", { name: "Bread" }));
+    expect(container.firstElementChild!.lastElementChild).toBe(screen.getByTestId("overlay"));
   });
 
   it("tries again when given a new address after a failure", () => {
@@ -51,5 +60,25 @@ describe("app bars", () => {
     const { routeNames } = renderWithNavigator(<CustomAppBarForCategoriesPage />);
     fireEvent.click(screen.getByRole("button", { name: "Search categories" }));
     expect(routeNames()).toEqual(["/", "/categoriesSearchPage"]);
+  });
+});
+
+describe("BusyVeil", () => {
+  it("veils at once, adds the spinning ring from the next frame and drops both when idle again", async () => {
+    const { container, rerender } = render(<BusyVeil busy={false} ringSize={28} />);
+    const veil = container.firstElementChild!;
+    const idleLook = veil.className;
+    expect(screen.queryByTestId("progress-ring")).toBeNull();
+
+    rerender(<BusyVeil busy ringSize={28} />);
+    expect(container.firstElementChild).toBe(veil);
+    expect(veil.className).not.toBe(idleLook);
+    expect(screen.queryByTestId("progress-ring")).toBeNull();
+    await passFrame();
+    expect(screen.getByTestId("progress-ring")).toHaveAttribute("width", "28");
+
+    rerender(<BusyVeil busy={false} ringSize={28} />);
+    expect(veil.className).toBe(idleLook);
+    expect(screen.queryByTestId("progress-ring")).toBeNull();
   });
 });
