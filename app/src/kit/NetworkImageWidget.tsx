@@ -30,10 +30,10 @@ export interface NetworkImageWidgetProps {
 
 /**
  * A picture from the backend that fills the box its parent gives it (the
- * parent fixes the size, so nothing shifts as it loads). What the box shows
- * (picture, marks, overlay) shares one grid cell, stacked in that order. While it loads the
+ * parent fixes the size, so nothing shifts as it loads). While it loads the
  * box shows a quiet background; a picture that cannot be loaded is replaced
- * by a red error mark of 50.
+ * by a red error mark of 50. What the box shows (picture or mark, then the
+ * overlay) shares one grid cell, stacked in that order.
  */
 export function NetworkImageWidget(props: NetworkImageWidgetProps) {
   // A new address starts a fresh load, with no failure carried over.
