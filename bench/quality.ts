@@ -66,9 +66,18 @@ function largestPaintBudget(floor: PageFigures, factor: number, splashStepsMs = 
   return { text: `≤ 4.0 s + ${factor} × floor${steps} = ${s(limit)}`, met: (value) => value <= limit };
 }
 
+/** A tap figure to a tenth of a millisecond: whole ones would print 47.9 and 48.0 alike, and a fail would read "48 ≤ 48". */
+function tapMs(value: number): string {
+  return value.toFixed(1).padStart(6);
+}
+
+function tapFigures(name: string, tap: TapFigures): string {
+  return `    ${name.padEnd(34)} p50 ${tapMs(tap.p50)} ms  p95 ${tapMs(tap.p95)} ms`;
+}
+
 function tapRow(name: string, tap: TapFigures, floor: TapFigures): string {
   const limit = 1.5 * floor.p95;
-  return `    ${name.padEnd(34)} p50 ${tap.p50.toFixed(0).padStart(4)} ms  p95 ${tap.p95.toFixed(0).padStart(4)} ms  ${ratio(tap.p95, floor.p95).padStart(6)} | budget p95 ≤ ${limit.toFixed(0)} ms: ${verdict(tap.p95 <= limit)}`;
+  return `${tapFigures(name, tap)}  ${ratio(tap.p95, floor.p95).padStart(6)} | budget p95 ≤ ${limit.toFixed(1)} ms: ${verdict(tap.p95 <= limit)}`;
 }
 
 /** Lighthouse and tap figures of the app beside the floor page, judged against the budgets. */
@@ -95,12 +104,12 @@ export async function benchQuality(): Promise<string[]> {
       ]),
       `  entry script served as: ${encodings.join(", ")} — budget compressed: ${verdict(compressed)}`,
       `Interactions, input to next frame presented (event timing), ${TAPS} taps each at CPU ×4 on the mobile network profile`,
-      `    ${"floor: the button".padEnd(34)} p50 ${taps.floorButton.p50.toFixed(0).padStart(4)} ms  p95 ${taps.floorButton.p95.toFixed(0).padStart(4)} ms`,
+      tapFigures("floor: the button", taps.floorButton),
       tapRow("add to the cart on a product card", taps.addToCart, taps.floorButton),
       tapRow("to the Home tab from another tab", taps.homeTab, taps.floorButton),
       tapRow("a category tile to its busy look", taps.categoryTile, taps.floorButton),
       // Not a tap's answer but a page load: it waits for the network's 150 ms round trip, so no tap budget applies.
-      `    ${"a category tile to its grid shown".padEnd(34)} p50 ${taps.categoryTileToGrid.p50.toFixed(0).padStart(4)} ms  p95 ${taps.categoryTileToGrid.p95.toFixed(0).padStart(4)} ms  (information: its products come over the network)`,
+      `${tapFigures("a category tile to its grid shown", taps.categoryTileToGrid)}  (information: its products come over the network)`,
     ];
   } finally {
     await appServer.stop();
