@@ -12,7 +12,7 @@ import styles from "./BusyVeil.module.css";
  * card is idle. A contained picture draws only its letterboxed part, so a
  * veil coming and going would change the extent of what the box draws, and
  * the browser would fit the whole page into its layers again in the answering
- * frame; a veil that only darkens is a repaint in place.
+ * frame; a veil that only changes its strength is a repaint in place.
  */
 export function BusyVeil({ busy, ringSize }: { busy: boolean; ringSize: number }) {
   const spinning = useAfterPaintValue(busy);

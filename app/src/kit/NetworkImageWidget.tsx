@@ -32,8 +32,9 @@ export interface NetworkImageWidgetProps {
  * A picture from the backend that fills the box its parent gives it (the
  * parent fixes the size, so nothing shifts as it loads). While it loads the
  * box shows a quiet background; a picture that cannot be loaded is replaced
- * by a red error mark of 50. What the box shows (picture or mark, then the
- * overlay) shares one grid cell, stacked in that order.
+ * by a red error mark of 50. What the box shows (the picture or the error
+ * mark, the loading mark, then the overlay) shares one grid cell, stacked in
+ * that order.
  */
 export function NetworkImageWidget(props: NetworkImageWidgetProps) {
   // A new address starts a fresh load, with no failure carried over.
@@ -54,7 +55,6 @@ function NetworkImage({ url, alt, eager = false, fit = "cover", width, height, c
   }
   return (
     <div className={boxClass}>
-      {status === "loading" && loadingMark !== undefined && <span className={styles.mark}>{loadingMark}</span>}
       <img
         className={styles.image}
         style={{ objectFit: fit }}
@@ -67,6 +67,7 @@ function NetworkImage({ url, alt, eager = false, fit = "cover", width, height, c
         onLoad={() => setStatus("loaded")}
         onError={() => setStatus("failed")}
       />
+      {status === "loading" && loadingMark !== undefined && <span className={styles.mark}>{loadingMark}</span>}
       {overlay}
     </div>
   );
