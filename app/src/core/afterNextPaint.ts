@@ -15,3 +15,28 @@ export function afterNextPaint(work: () => void): () => void {
     clearTimeout(timer);
   };
 }
+
+type Subscribe = (listener: () => void) => () => void;
+
+/**
+ * `subscribe`, with each notification held back until the next frame has been
+ * drawn; those that come meanwhile are folded into that one. For a view that
+ * follows a tap without being its answer (a banner, a count, a summary): it is
+ * not even redrawn in the frame that answers, and shows the state as it is
+ * when its turn comes.
+ */
+export function notifyingAfterPaint(subscribe: Subscribe): Subscribe {
+  return (listener) => {
+    let pending: (() => void) | null = null;
+    const unsubscribe = subscribe(() => {
+      pending ??= afterNextPaint(() => {
+        pending = null;
+        listener();
+      });
+    });
+    return () => {
+      unsubscribe();
+      pending?.();
+    };
+  };
+}

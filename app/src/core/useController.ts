@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useSyncExternalStore } from "react";
+import { useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from "react";
+import { notifyingAfterPaint } from "./afterNextPaint.ts";
 import type { Controller, ControllerType } from "./Controller.ts";
 import { registry } from "./registry.ts";
 
@@ -29,6 +30,11 @@ export function useController<T extends Controller>(type: ControllerType<T>, opt
   return controller;
 }
 
+export interface UseControllerSelectorOptions {
+  /** Check the selection once the frame after an `update()` has been drawn, not at once (see `notifyingAfterPaint`). */
+  afterPaint?: boolean;
+}
+
 /**
  * Looks the controller up and redraws the component only when `select`'s
  * result changes (compared with `Object.is`) after an `update()`. For a
@@ -37,9 +43,14 @@ export function useController<T extends Controller>(type: ControllerType<T>, opt
  * selection must be a plain value or a record kept by the controller: a fresh
  * object from every call would count as a change each time.
  */
-export function useControllerSelector<T extends Controller, S>(type: ControllerType<T>, select: (controller: T) => S): S {
+export function useControllerSelector<T extends Controller, S>(
+  type: ControllerType<T>,
+  select: (controller: T) => S,
+  { afterPaint = false }: UseControllerSelectorOptions = {},
+): S {
   const controller = registry.find(type);
   // A stable subscription; the selection itself is taken afresh at every check, so the latest `select` applies.
-  const subscribe = useCallback((listener: () => void) => controller.subscribe(listener), [controller]);
+  const now = useCallback((listener: () => void) => controller.subscribe(listener), [controller]);
+  const subscribe = useMemo(() => (afterPaint ? notifyingAfterPaint(now) : now), [now, afterPaint]);
   return useSyncExternalStore(subscribe, () => select(controller));
 }

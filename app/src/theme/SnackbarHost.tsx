@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from "react";
-import { afterNextPaint } from "../core/afterNextPaint.ts";
+import { notifyingAfterPaint } from "../core/afterNextPaint.ts";
 import { bannerQueue } from "./SnackbarUtils.ts";
 import styles from "./SnackbarHost.module.css";
 
@@ -23,17 +23,4 @@ export function SnackbarHost() {
   );
 }
 
-function subscribeAfterPaint(listener: () => void): () => void {
-  const pending = new Set<() => void>();
-  const unsubscribe = bannerQueue.subscribe(() => {
-    const cancel = afterNextPaint(() => {
-      pending.delete(cancel);
-      listener();
-    });
-    pending.add(cancel);
-  });
-  return () => {
-    unsubscribe();
-    for (const cancel of pending) cancel();
-  };
-}
+const subscribeAfterPaint = notifyingAfterPaint((listener) => bannerQueue.subscribe(listener));

@@ -1,5 +1,4 @@
 import { useControllerSelector } from "../../../core/useController.ts";
-import { useAfterPaintValue } from "../../../core/useAfterPaintValue.ts";
 import { NavigationService } from "../../../navigation/NavigationService.ts";
 import { Routes } from "../../../navigation/routeNames.ts";
 import { cartBill } from "../cartBill.ts";
@@ -11,6 +10,14 @@ export function itemCountText(count: number): string {
   return `${count} ${count === 1 ? "item" : "items"}`;
 }
 
+/** "2 items · ₹96.00", or null for an empty cart. */
+function basketSummary(cart: CartController): string | null {
+  const count = cart.cartItems.size;
+  if (count === 0) return null;
+  const totalPayable = cartBill(cart).totalPayable;
+  return [itemCountText(count), ...(totalPayable === null ? [] : [`₹${totalPayable}`])].join(" · ");
+}
+
 /**
  * The strip at the foot of a shopping page while the cart has lines: how many,
  * what the bill will ask, and the way to the basket. It follows the cart in
@@ -19,13 +26,10 @@ export function itemCountText(count: number): string {
  * there, so the last row of a grid always scrolls clear of it.
  */
 export function BasketBar() {
-  // Only the two figures it shows: a change that leaves both alone does not redraw the bar.
-  const count = useControllerSelector(CartController, (cart) => cart.cartItems.size);
-  const totalPayable = useControllerSelector(CartController, (cart) => cartBill(cart).totalPayable);
-  const current = count === 0 ? null : [itemCountText(count), ...(totalPayable === null ? [] : [`₹${totalPayable}`])].join(" · ");
-  // The summary follows the cart a frame after it changes, both figures together: the tap's answer is the
-  // control tapped, and the strip (laid out, painted and put on a layer of its own when it appears) comes next.
-  const summary = useAfterPaintValue(current);
+  // One text of both figures: a change that leaves it alone does not redraw the bar, and the figures move
+  // together. It follows the cart a frame after it changes: the tap's answer is the control tapped, and the
+  // strip (laid out, painted and put on a layer of its own when it appears) comes next.
+  const summary = useControllerSelector(CartController, basketSummary, { afterPaint: true });
   if (summary === null) return null;
   return (
     <div className={styles.slot}>

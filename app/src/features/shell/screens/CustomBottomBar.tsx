@@ -113,7 +113,7 @@ const TabRoot = memo(function TabRoot({ label, page, active }: { label: string; 
  * comes in the next, with the basket strip.
  */
 function BasketBadge() {
-  const count = useAfterPaintValue(useControllerSelector(CartController, (cart) => cart.cartItems.size));
+  const count = useControllerSelector(CartController, (cart) => cart.cartItems.size, { afterPaint: true });
   if (count === 0) return null;
   return (
     <span className={styles.badge} aria-label={`${count} ${count === 1 ? "item" : "items"} in basket`} data-testid="basket-badge">
