@@ -1,3 +1,7 @@
+import { useEffect, useState } from "react";
+
+// What waits for the next frame to be drawn: a piece of work, a subscription's notifications, a shown value.
+
 /**
  * Runs `work` once the next frame has been drawn: the frame callback runs
  * just before that frame, the task it queues just after. For work that need
@@ -39,4 +43,19 @@ export function notifyingAfterPaint(subscribe: Subscribe): Subscribe {
       pending?.();
     };
   };
+}
+
+/**
+ * `value`, caught up once the next frame has been drawn. For what follows a
+ * tap without being its answer (the selected look of a tab button, a summary
+ * strip appearing): the frame that answers the tap carries only the answer,
+ * and this follows in the frame after it. The first value is taken at once.
+ */
+export function useAfterPaintValue<T>(value: T): T {
+  const [shown, setShown] = useState(value);
+  useEffect(() => {
+    if (Object.is(shown, value)) return;
+    return afterNextPaint(() => setShown(value));
+  }, [shown, value]);
+  return shown;
 }

@@ -1,4 +1,4 @@
-import { useAfterPaintValue } from "../core/useAfterPaintValue.ts";
+import { useAfterPaintValue } from "../core/afterNextPaint.ts";
 import { ProgressRing } from "./LoadingWidget.tsx";
 import styles from "./BusyVeil.module.css";
 

@@ -1,6 +1,6 @@
 import { Suspense, memo, useRef } from "react";
 import type { ReactNode } from "react";
-import { useAfterPaintValue } from "../../../core/useAfterPaintValue.ts";
+import { useAfterPaintValue } from "../../../core/afterNextPaint.ts";
 import { useControllerSelector } from "../../../core/useController.ts";
 import { NavigationService } from "../../../navigation/NavigationService.ts";
 import { Routes } from "../../../navigation/routeNames.ts";

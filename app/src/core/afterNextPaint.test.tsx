@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { renderHook } from "@testing-library/react";
-import { useAfterPaintValue } from "./useAfterPaintValue.ts";
-import { notifyingAfterPaint } from "./afterNextPaint.ts";
+import { notifyingAfterPaint, useAfterPaintValue } from "./afterNextPaint.ts";
 import { passFrame } from "../test/testNavigator.tsx";
 
 describe("a value caught up after the next paint", () => {
