@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from "react";
+import { useEffect, useMemo, useRef, useSyncExternalStore } from "react";
 import { notifyingAfterPaint } from "./afterNextPaint.ts";
 import type { Controller, ControllerType } from "./Controller.ts";
 import { registry } from "./registry.ts";
@@ -50,7 +50,9 @@ export function useControllerSelector<T extends Controller, S>(
 ): S {
   const controller = registry.find(type);
   // A stable subscription; the selection itself is taken afresh at every check, so the latest `select` applies.
-  const now = useCallback((listener: () => void) => controller.subscribe(listener), [controller]);
-  const subscribe = useMemo(() => (afterPaint ? notifyingAfterPaint(now) : now), [now, afterPaint]);
+  const subscribe = useMemo(() => {
+    const now = (listener: () => void) => controller.subscribe(listener);
+    return afterPaint ? notifyingAfterPaint(now) : now;
+  }, [controller, afterPaint]);
   return useSyncExternalStore(subscribe, () => select(controller));
 }
