@@ -13,6 +13,15 @@ async function startShoppingAsGuest(page: Page): Promise<void> {
   await expect(mainNav(page)).toBeVisible();
 }
 
+/** The tab of this name fills the screen, and no other tab shows any part of itself. */
+async function expectTabShown(page: Page, name: string): Promise<void> {
+  for (const tab of ["Home", "Categories", "Orders"]) {
+    const section = page.locator(`section[aria-label="${tab}"]`);
+    if (tab === name) await expect(section).toBeInViewport({ ratio: 1 });
+    else await expect(section).not.toBeInViewport();
+  }
+}
+
 async function productName(page: Page, id: number): Promise<string> {
   const reply = (await (await page.context().request.get(`test/api/product?id=${id}`)).json()) as { data: { name: string } };
   return reply.data.name;
@@ -43,6 +52,8 @@ test("a reload on a product two levels deep returns to it, and back leads to the
   await page.goBack();
   await expect(grid(page)).toHaveCount(0);
   await expect(mainNav(page).getByRole("button", { name: "Categories", exact: true })).toHaveAttribute("aria-current", "page");
+  // The tab shown is the one selected, after the pages over it have gone.
+  await expectTabShown(page, "Categories");
 });
 
 test("the selected tab is kept across a reload", async ({ page }) => {
@@ -52,7 +63,17 @@ test("the selected tab is kept across a reload", async ({ page }) => {
   await passSplash(page);
   await expect(mainNav(page).getByRole("button", { name: "Categories", exact: true })).toHaveAttribute("aria-current", "page");
   await expect(page.getByRole("region", { name: "Categories" }).getByTestId("subcategory-card").first()).toBeVisible();
+  await expectTabShown(page, "Categories");
   await shot(page, "place-kept-tab");
+  // A turned phone keeps the tab in place, and the other tabs come in whole.
+  await page.setViewportSize({ width: 844, height: 390 });
+  await expectTabShown(page, "Categories");
+  await page.setViewportSize({ width: 390, height: 844 });
+  await mainNav(page).getByRole("button", { name: "Orders", exact: true }).click();
+  await expectTabShown(page, "Orders");
+  await mainNav(page).getByRole("button", { name: "Home", exact: true }).click();
+  await expectTabShown(page, "Home");
+  await expect(mainNav(page).getByRole("button", { name: "Home", exact: true })).toHaveAttribute("aria-current", "page");
 });
 
 test("a product link opened in a fresh tab shows the product, and back leads home", async ({ page }) => {

@@ -1,6 +1,6 @@
 import { Suspense, memo, useRef } from "react";
 import type { ReactNode } from "react";
-import { useAfterPaintValue } from "../../../core/afterNextPaint.ts";
+import { afterNextPaint } from "../../../core/afterNextPaint.ts";
 import { useControllerSelector } from "../../../core/useController.ts";
 import { NavigationService } from "../../../navigation/NavigationService.ts";
 import { Routes } from "../../../navigation/routeNames.ts";
@@ -17,6 +17,7 @@ import clockIcon from "../../../../assets/icons/clock-icon.svg";
 import clockFilledIcon from "../../../../assets/icons/clock-filled-icon.svg";
 import cartIcon from "../../../../assets/icons/cart-outline-icon.svg";
 import { useInertAfterPaint } from "../widgets/useInertAfterPaint.ts";
+import { placeStrip, useShownTab } from "../widgets/useShownTab.ts";
 import styles from "./CustomBottomBar.module.css";
 
 
@@ -45,15 +46,18 @@ export default function CustomBottomBar({ tabPages }: CustomBottomBarProps) {
       void NavigationService.pushNamed(Routes.basket);
       return;
     }
-    setSelectedIndex(index);
+    // The tab itself is the tap's answer, shown at once by scrolling the strip: the answering frame
+    // repaints nothing. What follows from the choice (which tabs are hidden, the bar's look, the
+    // history entry) is drawn in the frame after.
+    if (strip.current !== null) placeStrip(strip.current, index);
+    afterNextPaint(() => setSelectedIndex(index));
   };
-  // The tab shown is the tap's answer; the buttons' selected look follows in the next frame, so that the
-  // answering frame only moves the two tabs' layers and repaints nothing.
-  const barIndex = useAfterPaintValue(selectedIndex);
+  const strip = useRef<HTMLDivElement>(null);
+  useShownTab(strip, selectedIndex);
 
   return (
     <div className={styles.shell}>
-      <div className={styles.body}>
+      <div ref={strip} className={styles.body}>
         {TABS.map((tab, index) => (
           <TabRoot key={tab.label} label={tab.label} page={tabPages[index]} active={selectedIndex === index} />
         ))}
@@ -64,10 +68,10 @@ export default function CustomBottomBar({ tabPages }: CustomBottomBarProps) {
             key={tab.label}
             type="button"
             className={styles.item}
-            aria-current={index === barIndex ? "page" : undefined}
+            aria-current={index === selectedIndex ? "page" : undefined}
             onClick={() => onItemTapped(index)}
           >
-            <Icon src={index === barIndex ? tab.selectedIcon : tab.icon} size={26} />
+            <Icon src={index === selectedIndex ? tab.selectedIcon : tab.icon} size={26} />
             <span className={styles.label}>{tab.label}</span>
           </button>
         ))}
@@ -86,8 +90,8 @@ export default function CustomBottomBar({ tabPages }: CustomBottomBarProps) {
 /**
  * One tab's page. A switch redraws only the two tabs whose visibility
  * changes, and neither page inside. A hidden tab keeps its state, scroll
- * position and drawing, moved off screen on its own layer, so showing it again
- * moves a layer and paints nothing; it is hidden from assistive technology at
+ * position and drawing, beside the one shown in the strip of tabs, so showing
+ * it again scrolls the strip and paints nothing; it is hidden from assistive technology at
  * once and out of reach of focus and pointer from the next frame on. Its
  * `data-offscreen` stops what moves in it (skeletons, spinners, the banner
  * carousel), which would otherwise be redrawn in every frame unseen. A tab
