@@ -91,8 +91,9 @@ export default function CustomBottomBar({ tabPages }: CustomBottomBarProps) {
  * One tab's page. A switch redraws only the two tabs whose visibility
  * changes, and neither page inside. A hidden tab keeps its state, scroll
  * position and drawing, beside the one shown in the strip of tabs, so showing
- * it again scrolls the strip and paints nothing; it is hidden from assistive technology at
- * once and out of reach of focus and pointer from the next frame on. Its
+ * it again scrolls the strip and paints nothing; from the frame after the
+ * switch it is hidden from assistive technology, and from the one after that
+ * out of reach of focus and pointer. Its
  * `data-offscreen` stops what moves in it (skeletons, spinners, the banner
  * carousel), which would otherwise be redrawn in every frame unseen. A tab
  * not chosen when the shell opens is built after the chosen one is drawn.
