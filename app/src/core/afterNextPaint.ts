@@ -20,6 +20,11 @@ export function afterNextPaint(work: () => void): () => void {
   };
 }
 
+/** Settles once the next frame has been drawn (see `afterNextPaint`): for work that follows a tap's answer. */
+export function nextPaint(): Promise<void> {
+  return new Promise((resolve) => afterNextPaint(resolve));
+}
+
 type Subscribe = (listener: () => void) => () => void;
 
 /**

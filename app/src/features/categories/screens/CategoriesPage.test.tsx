@@ -108,14 +108,22 @@ describe("categories tab", () => {
     const requests = recordRequests();
     const { routeNames } = renderWithNavigator(<CategoriesPage />);
 
-    fireEvent.click(await screen.findByRole("button", { name: "Dairy: Milk" }));
+    const card = await screen.findByRole("button", { name: "Dairy: Milk" });
+    fireEvent.click(card);
+    // Busy from the tap itself, alone: the card's picture is veiled; the ring joins once the load runs.
+    expect(card).toHaveAttribute("aria-busy", "true");
+    expect(card).toHaveAttribute("data-busy", "true");
+    expect(document.querySelectorAll("[data-busy]")).toHaveLength(1);
     await waitFor(() => expect(requests).toContain("catById?id=42"));
+    await waitFor(() => expect(within(card).getByTestId("progress-ring")).toBeInTheDocument());
     await act(() => delay(20));
     expect(routeNames()).toEqual(["/"]);
 
     answer.open();
     await waitFor(() => expect(routeNames()).toEqual(["/", "/categoryProductViewPage"]));
     expect(controllers.products.categoryProductView.data?.products?.map((product) => product.name)).toEqual(["Product of 42"]);
+    expect(card).not.toHaveAttribute("aria-busy");
+    expect(within(card).queryByTestId("progress-ring")).not.toBeInTheDocument();
   });
 
   it("leads View All to the products of the first subcategory", async () => {

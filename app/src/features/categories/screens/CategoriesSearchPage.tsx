@@ -87,7 +87,7 @@ interface SearchCardProps {
   category: Category;
   eager: boolean;
   opening: boolean;
-  onOpen: (id: number) => Promise<void>;
+  onOpen: (id: number, control: HTMLElement) => Promise<void>;
 }
 
 /** One found category: its picture over its name; a tap opens its products. */
@@ -119,8 +119,8 @@ function SearchCard({ category, eager, opening, onOpen }: SearchCardProps) {
       type="button"
       className={styles.card}
       aria-label={name}
-      aria-busy={opening || undefined}
-      onClick={() => void onOpen(catId)}
+      data-veiled
+      onClick={(event) => void onOpen(catId, event.currentTarget)}
     >
       {content}
     </button>

@@ -65,7 +65,7 @@ interface SubcategoryCardProps {
   eager: boolean;
   /** Its products are loading: the card shows the busy ring. */
   opening: boolean;
-  open: (id: number) => Promise<void>;
+  open: (id: number, control: HTMLElement) => Promise<void>;
 }
 
 /**
@@ -105,9 +105,9 @@ const SubcategoryCard = memo(function SubcategoryCard({ subcategory, name, color
       className={styles.card}
       style={colors}
       aria-label={label}
-      aria-busy={opening || undefined}
+      data-veiled
       data-testid="subcategory-card"
-      onClick={() => void open(subcatId)}
+      onClick={(event) => void open(subcatId, event.currentTarget)}
     >
       {content}
     </button>

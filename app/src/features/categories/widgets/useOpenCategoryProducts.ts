@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState } from "react";
 import type { MouseEvent } from "react";
+import { nextPaint } from "../../../core/afterNextPaint.ts";
 import { registry } from "../../../core/registry.ts";
 import { NavigationService } from "../../../navigation/NavigationService.ts";
 import { Routes } from "../../../navigation/routeNames.ts";
@@ -11,9 +12,11 @@ export interface OpenCategoryProducts {
    * Loads the products of the category or subcategory with this id, then opens
    * the category product page (with the route argument given; the page ignores it).
    * When they do not load, a red banner says so and the shopper stays where they are.
+   * `control`, the tapped card, takes its busy look at once (see `pressable`);
+   * `openingId` then names the id, for the card's spinning ring.
    */
-  open: (id: number, routeArgument?: unknown) => Promise<void>;
-  /** The id whose products a call of `open` is loading, or null (a `pressable` control shows its own busy look). */
+  open: (id: number, control?: HTMLElement, routeArgument?: unknown) => Promise<void>;
+  /** The id whose products a call of `open` is loading, from the frame after the tap on; or null. */
   openingId: number | null;
   /**
    * The press and busy look of one control (named by `control`, unique among
@@ -34,19 +37,23 @@ export interface PressableProps {
  * Opening a category's products from a card: the page opens only after its
  * products have loaded, never over what an earlier load left. While one load
  * runs, further taps are ignored, so a double tap opens one page.
+ *
+ * The tapped control's busy look is the tap's whole answer: it is taken
+ * straight on the control's element within the tap's own event (React leaves
+ * these attributes alone, for its props give them no value either way), and
+ * the load starts once that frame is drawn, so that its work (the request,
+ * the state it sets) is not in the frame the shopper waits for.
  */
 export function useOpenCategoryProducts(): OpenCategoryProducts {
   const busy = useRef(false);
   const [openingId, setOpeningId] = useState<number | null>(null);
-  const run = useCallback(async (id: number, routeArgument: unknown, control: HTMLElement | null) => {
+  const run = useCallback(async (id: number, routeArgument: unknown, control: HTMLElement | null, named: boolean) => {
     if (busy.current) return;
     busy.current = true;
-    // Set within the tap's own event, so the busy look is drawn in the very next frame.
-    // A pressed control takes its look straight on its element: React leaves
-    // these attributes alone, for its props give them no value either way.
     if (control) setBusyLook(control, true);
-    else setOpeningId(id);
     try {
+      await nextPaint();
+      if (named) setOpeningId(id);
       // The registered loader, or one registered now.
       registry.lazyPut(CategoryProductViewController, () => new CategoryProductViewController());
       const load = await registry.find(CategoryProductViewController).fetchCategoryProductViewData(id);
@@ -55,15 +62,18 @@ export function useOpenCategoryProducts(): OpenCategoryProducts {
     } finally {
       busy.current = false;
       if (control) setBusyLook(control, false);
-      else setOpeningId(null);
+      if (named) setOpeningId(null);
     }
   }, []);
   const pressable = (_control: string, id: number, routeArgument?: unknown): PressableProps => ({
-    onClick: (event) => void run(id, routeArgument, event.currentTarget),
+    onClick: (event) => void run(id, routeArgument, event.currentTarget, false),
     "aria-busy": undefined,
     "data-busy": undefined,
   });
-  const open = useCallback((id: number, routeArgument?: unknown) => run(id, routeArgument, null), [run]);
+  const open = useCallback(
+    (id: number, control?: HTMLElement, routeArgument?: unknown) => run(id, routeArgument, control ?? null, true),
+    [run],
+  );
   return { open, openingId, pressable };
 }
 
