@@ -5,9 +5,12 @@ import { chromePath, percentile } from "./servers.ts";
  * Input to next frame: from the pointer going down to the presentation of
  * the first frame after the tap's handlers ran, as the browser's event timing
  * reports it (what INP is made of), at CPU ×4 on the mobile network profile.
- * Two warm-up taps, then TAPS measured ones.
+ * Two warm-up taps, then TAPS measured ones of each kind. Every app tap is
+ * paired with a tap on the floor page, open beside it all along, so that the
+ * floor is timed under the same load of the machine as the app, not minutes
+ * before it: this machine's speed drifts between runs and within one.
  */
-export const TAPS = 24;
+export const TAPS = 40;
 const WARM_UP = 2;
 /** How long a tap waits for its timing; the browser reports none for a tap whose events all took under 16 ms. */
 const REPORT_WAIT_MS = 1000;
@@ -102,17 +105,29 @@ async function tapUntilShown(page: Page, target: Locator, shownSelector: string)
   return page.evaluate((selector) => (globalThis as unknown as { __untilShown: (s: string) => Promise<number> }).__untilShown(selector), shownSelector);
 }
 
-/** Runs `cycle` (which returns one measured tap) for the warm-up and the measured taps. */
-async function measureCycle(cycle: () => Promise<number>): Promise<TapFigures> {
-  const samples: number[] = [];
-  for (let i = 0; i < WARM_UP + TAPS; i++) {
-    const ms = await cycle();
-    if (i >= WARM_UP) samples.push(ms);
-  }
+function figures(samples: number[]): TapFigures {
   return { p50: percentile(samples, 50), p95: percentile(samples, 95), samples: samples.length };
 }
 
+/**
+ * Runs `cycle` (which returns one measured tap) for the warm-up and the
+ * measured taps, each after one tap of `floorTap`, whose figures go to
+ * `floorSamples` (the warm-up's too are left out).
+ */
+async function measureCycle(cycle: () => Promise<number>, floorTap: () => Promise<number>, floorSamples: number[]): Promise<TapFigures> {
+  const samples: number[] = [];
+  for (let i = 0; i < WARM_UP + TAPS; i++) {
+    const floorMs = await floorTap();
+    const ms = await cycle();
+    if (i < WARM_UP) continue;
+    floorSamples.push(floorMs);
+    samples.push(ms);
+  }
+  return figures(samples);
+}
+
 export interface InteractionFigures {
+  /** Over the floor taps paired with the app's taps of every kind. */
   floorButton: TapFigures;
   addToCart: TapFigures;
   homeTab: TapFigures;
@@ -135,8 +150,9 @@ export async function measureInteractions(floorOrigin: string, appOrigin: string
     };
 
     const floor = await open(`${floorOrigin}/`);
-    const floorButton = await measureCycle(() => tap(floor, floor.locator("#floor-button")));
-    await floor.context().close();
+    const floorSamples: number[] = [];
+    const floorTap = () => tap(floor, floor.locator("#floor-button"));
+    const measure = (cycle: () => Promise<number>) => measureCycle(cycle, floorTap, floorSamples);
 
     const page = await open(`${appOrigin}/`);
     await page.getByRole("button", { name: "Start Shopping" }).waitFor({ timeout: 60_000 });
@@ -145,7 +161,7 @@ export async function measureInteractions(floorOrigin: string, appOrigin: string
 
     const addButton = page.getByRole("button", { name: /^Add .* to basket$/ }).first();
     await addButton.waitFor({ timeout: 60_000 });
-    const addToCart = await measureCycle(async () => {
+    const addToCart = await measure(async () => {
       const card = page.getByRole("button", { name: /^(Add .* to basket|Remove .* from basket)$/ }).first();
       const ms = await tap(page, card);
       await page.getByRole("button", { name: /^Remove .* from basket$/ }).first().waitFor();
@@ -155,7 +171,7 @@ export async function measureInteractions(floorOrigin: string, appOrigin: string
     });
 
     const main = page.getByRole("navigation", { name: "Main" });
-    const homeTab = await measureCycle(async () => {
+    const homeTab = await measure(async () => {
       await tap(page, main.getByRole("button", { name: "Categories", exact: true }));
       await page.getByRole("region", { name: "Categories" }).getByTestId("subcategory-card").first().waitFor({ timeout: 60_000 });
       const ms = await tap(page, main.getByRole("button", { name: "Home", exact: true }));
@@ -166,7 +182,7 @@ export async function measureInteractions(floorOrigin: string, appOrigin: string
     await tap(page, main.getByRole("button", { name: "Categories", exact: true }));
     const categories = page.getByRole("region", { name: "Categories" });
     const grid = page.locator('[data-route="/categoryProductViewPage"]');
-    const categoryTile = await measureCycle(async () => {
+    const categoryTile = await measure(async () => {
       const ms = await tap(page, categories.locator("button[data-testid=subcategory-card]").first());
       await grid.getByRole("button", { name: /^(Add .* to basket|Remove .* from basket)$/ }).first().waitFor({ timeout: 60_000 });
       await tap(page, grid.getByRole("button", { name: "Back" }));
@@ -174,13 +190,13 @@ export async function measureInteractions(floorOrigin: string, appOrigin: string
       return ms;
     });
     const gridCard = ['[data-route="/categoryProductViewPage"] [aria-label$=" to basket"]', '[data-route="/categoryProductViewPage"] [aria-label$=" from basket"]'].join(", ");
-    const categoryTileToGrid = await measureCycle(async () => {
+    const categoryTileToGrid = await measure(async () => {
       const ms = await tapUntilShown(page, categories.locator("button[data-testid=subcategory-card]").first(), gridCard);
       await tap(page, grid.getByRole("button", { name: "Back" }));
       await grid.waitFor({ state: "detached" });
       return ms;
     });
-    return { floorButton, addToCart, homeTab, categoryTile, categoryTileToGrid };
+    return { floorButton: figures(floorSamples), addToCart, homeTab, categoryTile, categoryTileToGrid };
   } finally {
     await browser.close();
   }

@@ -104,7 +104,7 @@ export async function benchQuality(): Promise<string[]> {
       ]),
       `  entry script served as: ${encodings.join(", ")} — budget compressed: ${verdict(compressed)}`,
       `Interactions, input to next frame presented (event timing), ${TAPS} taps each at CPU ×4 on the mobile network profile`,
-      tapFigures("floor: the button", taps.floorButton),
+      `${tapFigures("floor: the button", taps.floorButton)}  (${taps.floorButton.samples} taps, one before each app tap)`,
       tapRow("add to the cart on a product card", taps.addToCart, taps.floorButton),
       tapRow("to the Home tab from another tab", taps.homeTab, taps.floorButton),
       tapRow("a category tile to its busy look", taps.categoryTile, taps.floorButton),

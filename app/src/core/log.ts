@@ -5,11 +5,11 @@
  */
 type LogSink = (line: string) => void;
 
-const defaultSink: LogSink = (line) => {
-  if (import.meta.env.DEV && import.meta.env.MODE !== "test") console.debug(line);
-};
+// None in production or tests: a line nobody reads is not even redacted (a pattern over every line, some of them whole replies).
+const defaultSink: LogSink | null =
+  import.meta.env.DEV && import.meta.env.MODE !== "test" ? (line) => console.debug(line) : null;
 
-let sink: LogSink = defaultSink;
+let sink: LogSink | null = defaultSink;
 
 const SECRET_KEYS = ["otp", "token", "session", "cookie", "set-cookie", "password", "secret", "authorization"];
 const secretPattern = new RegExp(
@@ -23,7 +23,7 @@ export function redactSecrets(text: string): string {
 }
 
 export function debugLog(line: string): void {
-  sink(redactSecrets(line));
+  if (sink !== null) sink(redactSecrets(line));
 }
 
 /** Test hook: route log lines elsewhere; returns a function that restores the previous sink. */
