@@ -59,6 +59,8 @@ test("a reload on a product two levels deep returns to it, and back leads to the
 test("the selected tab is kept across a reload", async ({ page }) => {
   await startShoppingAsGuest(page);
   await page.getByRole("button", { name: "Categories", exact: true }).click();
+  // The bar's look follows the tap by a frame, and the entry is written with it at the latest.
+  await expect(mainNav(page).getByRole("button", { name: "Categories", exact: true })).toHaveAttribute("aria-current", "page");
   await page.reload();
   await passSplash(page);
   await expect(mainNav(page).getByRole("button", { name: "Categories", exact: true })).toHaveAttribute("aria-current", "page");

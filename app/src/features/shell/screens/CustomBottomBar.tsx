@@ -1,6 +1,5 @@
 import { Suspense, memo, useRef } from "react";
 import type { ReactNode } from "react";
-import { afterNextPaint } from "../../../core/afterNextPaint.ts";
 import { useControllerSelector } from "../../../core/useController.ts";
 import { NavigationService } from "../../../navigation/NavigationService.ts";
 import { Routes } from "../../../navigation/routeNames.ts";
@@ -47,10 +46,10 @@ export default function CustomBottomBar({ tabPages }: CustomBottomBarProps) {
       return;
     }
     // The tab itself is the tap's answer, shown at once by scrolling the strip: the answering frame
-    // repaints nothing. What follows from the choice (which tabs are hidden, the bar's look, the
-    // history entry) is drawn in the frame after.
+    // repaints nothing. What follows from the choice (which tabs are hidden, the bar's look) is drawn
+    // in the frame after; the history entry keeps the choice at once.
     if (strip.current !== null) placeStrip(strip.current, index);
-    afterNextPaint(() => setSelectedIndex(index));
+    setSelectedIndex(index, { drawnAfterPaint: true });
   };
   const strip = useRef<HTMLDivElement>(null);
   useShownTab(strip, selectedIndex);
