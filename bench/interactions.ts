@@ -38,6 +38,7 @@ const TAP_PROBE = `
     open.splice(open.indexOf(tap), 1);
     clearTimeout(tap.timer);
     window.__tapMs.push((tap.end || tap.click + ${UNREPORTED_MS}) - tap.down);
+    window.__tapSettled(window.__tapMs.length - 1, window.__tapMs.at(-1));
   };
   document.addEventListener("click", (event) => {
     const tap = { down, click: event.timeStamp, end: 0 };
@@ -87,12 +88,42 @@ async function touch(page: Page, target: Locator): Promise<void> {
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
+/**
+ * Per page, who waits for which of its tap figures (by their place in the
+ * page's list). The page hands each figure over through a binding as it
+ * settles: a wait that polled the page would run in every frame, the frames
+ * being timed included, and its work would count as the page's own.
+ */
+const figureWaiters = new WeakMap<Page, Map<number, (ms: number) => void>>();
+
+async function reportTapFigures(page: Page): Promise<void> {
+  const waiters = new Map<number, (ms: number) => void>();
+  figureWaiters.set(page, waiters);
+  await page.exposeFunction("__tapSettled", (index: number, ms: number) => {
+    waiters.get(index)?.(ms);
+    waiters.delete(index);
+  });
+}
+
+/** How long a tap may take to report its figure before the bench gives up on it. */
+const FIGURE_TIMEOUT_MS = 30_000;
+
 /** Taps and waits for the tap's figure; gives it back. */
 async function tap(page: Page, target: Locator): Promise<number> {
-  const before = await page.evaluate(() => (globalThis as unknown as { __tapMs: number[] }).__tapMs.length);
-  await touch(page, target);
-  await page.waitForFunction((n) => (globalThis as unknown as { __tapMs: number[] }).__tapMs.length > n, before);
-  return page.evaluate(() => (globalThis as unknown as { __tapMs: number[] }).__tapMs.at(-1)!);
+  const index = await page.evaluate(() => (globalThis as unknown as { __tapMs: number[] }).__tapMs.length);
+  const waiters = figureWaiters.get(page)!;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const figure = new Promise<number>((resolve, reject) => {
+    waiters.set(index, resolve);
+    timer = setTimeout(() => reject(new Error(`tap ${index} on ${page.url()} reported no figure within ${FIGURE_TIMEOUT_MS} ms`)), FIGURE_TIMEOUT_MS);
+  });
+  try {
+    await touch(page, target);
+    return await figure;
+  } finally {
+    clearTimeout(timer);
+    waiters.delete(index);
+  }
 }
 
 /**
@@ -143,6 +174,7 @@ export async function measureInteractions(floorOrigin: string, appOrigin: string
     const open = async (url: string) => {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true });
       const page = await context.newPage();
+      await reportTapFigures(page);
       await page.addInitScript(TAP_PROBE);
       await throttle(page);
       await page.goto(url);
