@@ -32,3 +32,24 @@ test("a browser that refuses local storage still gets the shop, and is told once
   await expect(page.getByTestId("banner")).toHaveCount(0);
   expect(consoleErrors).toEqual([]);
 });
+
+test("a start whose script never comes tells the shopper, after a while, to check the connection and reload, and the reload starts the shop", async ({ page }) => {
+  const stalled = page.getByRole("status").filter({ hasText: "Quillara is taking longer than usual to start. Check your connection, then reload the page." });
+  const entry = /\/assets\/index-[^/]+\.js$/;
+  await page.route(entry, (route) => route.abort("connectionfailed"));
+  await page.goto("/");
+  await expect(page.getByRole("img", { name: "Quillara" })).toBeVisible();
+  await expect(stalled).toBeHidden();
+  // The page's own stylesheet shows it ten seconds in.
+  await expect(stalled).toBeVisible({ timeout: 15_000 });
+  await page.unroute(entry);
+  await stalled.getByRole("link", { name: "reload the page" }).click();
+  await expect(page.getByRole("button", { name: "Start Shopping" })).toBeVisible({ timeout: 15_000 });
+  await expect(stalled).toHaveCount(0);
+});
+
+test("a start that works never shows the note about a slow start", async ({ page }) => {
+  await page.goto("/");
+  await expect(page.getByRole("button", { name: "Start Shopping" })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText("Quillara is taking longer than usual to start.", { exact: false })).toHaveCount(0);
+});
