@@ -3,6 +3,7 @@ import { openApp, passSplash } from "./support/app.ts";
 import { describeA11yViolations, seriousA11yViolations } from "./support/axe.ts";
 import { NavigationHook } from "./support/navigationHook.ts";
 import { freshEmail, placeOrderThroughBackend, prepareCartThroughBackend, signInThroughBackend } from "./support/shopper.ts";
+import { saveScreen } from "./support/screens.ts";
 
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 
@@ -19,7 +20,7 @@ async function checkScreen(page: Page, testInfo: TestInfo, screenName: string): 
   const violations = await seriousA11yViolations(page);
   const report = describeA11yViolations(screenName, violations);
   if (report) await testInfo.attach(`a11y-${screenName}`, { body: report, contentType: "text/plain" });
-  await page.screenshot({ path: `test-results/screens/a11y-${screenName}.png` });
+  await saveScreen(page, `a11y-${screenName}`);
   const rules = violations.map((v) => `${v.rule} ×${v.count}`).sort();
   const expected = STILL_FAILING[screenName] ?? [];
   expect.soft(rules, `${screenName}: serious or critical violations\n${report}`).toEqual(expected);

@@ -2,8 +2,8 @@ import { expect, test, type Page } from "@playwright/test";
 import { openApp, passSplash } from "./support/app.ts";
 import { NavigationHook } from "./support/navigationHook.ts";
 import { freshEmail, ordersOf, prepareCartThroughBackend, shopperWithDeliveredItem, signInThroughBackend } from "./support/shopper.ts";
+import { saveScreen } from "./support/screens.ts";
 
-const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/${name}.png` });
 
 /** A signed-in shopper with two products in the cart and a saved address, on the checkout of the whole cart. */
 async function atCartCheckout(page: Page, tag: string) {
@@ -35,13 +35,13 @@ const row = (scope: ReturnType<Page["locator"]>, label: string) => scope.getByRo
 test("cash on delivery: checkout, the address sheet, the thank-you page alone on the stack, then tracking and a cancellation", async ({ page }) => {
   const { checkout, consoleErrors } = await atCartCheckout(page, "cod");
   await expect(checkout.getByTestId("deliver-to")).toContainText("12 MG Road");
-  await shot(page, "checkout");
+  await saveScreen(page, "checkout");
 
   await checkout.getByRole("button", { name: "Change delivery address" }).click();
   const sheet = page.getByRole("dialog");
   await expect(sheet.getByRole("heading", { name: "Select Delivery Address" })).toBeVisible();
   await expect(sheet.getByRole("radio").first()).toHaveAttribute("aria-checked", "true");
-  await shot(page, "address-sheet");
+  await saveScreen(page, "address-sheet");
   await sheet.getByRole("radio").first().click();
   await expect(sheet).toHaveCount(0);
 
@@ -51,7 +51,7 @@ test("cash on delivery: checkout, the address sheet, the thank-you page alone on
   await expect(thankYou.getByText("Your order has been successfully placed.")).toBeVisible();
   await expect(thankYou.getByRole("img", { name: "Order placed" }).locator("svg")).toBeVisible();
   await page.clock.runFor(1_000);
-  await shot(page, "thank-you");
+  await saveScreen(page, "thank-you");
   await expect(page.locator("[data-route]")).toHaveCount(1);
   await page.goBack();
   await expect(thankYou).toBeVisible();
@@ -62,7 +62,7 @@ test("cash on delivery: checkout, the address sheet, the thank-you page alone on
   const tracking = await openFirstOrder(page);
   await expect(row(tracking, "Order Placed")).toHaveAttribute("data-done", "true");
   await expect(tracking.getByRole("button", { name: "Return Order" })).toHaveCount(0);
-  await shot(page, "timeline-normal");
+  await saveScreen(page, "timeline-normal");
 
   await tracking.getByRole("button", { name: "Cancel Order" }).click();
   const dialog = page.getByRole("dialog");
@@ -71,7 +71,7 @@ test("cash on delivery: checkout, the address sheet, the thank-you page alone on
   await expect(tracking.getByRole("list", { name: "Cancellation time line" })).toBeVisible();
   await expect(row(tracking, "Cancelled")).toHaveAttribute("data-done", "true");
   await expect(tracking.getByRole("button", { name: "Cancel Order" })).toHaveCount(0);
-  await shot(page, "timeline-cancellation");
+  await saveScreen(page, "timeline-cancellation");
   expect(consoleErrors).toEqual([]);
 });
 
@@ -80,7 +80,7 @@ test("online payment through the simulated sheet places the order", async ({ pag
   await checkout.getByRole("button", { name: "Click to Pay" }).click();
   const sheet = page.getByRole("dialog");
   await expect(sheet).toContainText("Quillara");
-  await shot(page, "payment-sheet");
+  await saveScreen(page, "payment-sheet");
   await sheet.getByRole("button", { name: /^Pay ₹/ }).click();
   await expect(page.locator('[data-route="/thankYouPage"]')).toBeVisible();
   expect(await ordersOf(page, email)).toHaveLength(2);
@@ -114,7 +114,7 @@ test("a delivered order offers a return, which leads to the return time line", a
   await expect(tracking.getByRole("list", { name: "Return time line" })).toBeVisible();
   await expect(row(tracking, "Return requested")).toHaveAttribute("data-done", "true");
   await expect(row(tracking, "Refunded")).toHaveAttribute("data-done", "false");
-  await shot(page, "timeline-return");
+  await saveScreen(page, "timeline-return");
 });
 
 test("the coupons page lists the shopper's coupons", async ({ page }) => {
@@ -126,7 +126,7 @@ test("the coupons page lists the shopper's coupons", async ({ page }) => {
   const coupons = page.locator('[data-route="/couponPage"]');
   await expect(coupons.getByRole("heading", { name: "Available Coupons" })).toBeVisible();
   await expect(coupons.getByRole("article").or(coupons.getByText("No Coupons Available")).first()).toBeVisible();
-  await shot(page, "coupons");
+  await saveScreen(page, "coupons");
   await coupons.getByRole("button", { name: "Apply", exact: true }).click();
   await expect(page.getByText("Coupons are not applied to orders yet.")).toBeVisible();
 });

@@ -1,11 +1,11 @@
 import { expect, test, type Page } from "@playwright/test";
 import { openApp, passSplash, startAfresh } from "./support/app.ts";
 import { freshEmail, prepareCartThroughBackend, signInThroughBackend } from "./support/shopper.ts";
+import { saveScreen } from "./support/screens.ts";
 
 // Playwright's routing sees only what the page itself sends; with the worker out of the way every request is the page's.
 test.use({ serviceWorkers: "block" });
 
-const screens = "test-results/screens";
 const basketBadge = (page: Page) => page.getByTestId("basket-badge");
 const grid = (page: Page) => page.locator('[data-route="/categoryProductViewPage"]');
 const addButtons = (page: Page) => grid(page).getByRole("button", { name: /^Add .* to basket$/ });
@@ -50,7 +50,7 @@ test.describe("a category that does not load", () => {
     await card.click();
 
     await expect(page.getByText("Couldn't load this category. Please try again.")).toBeVisible();
-    await page.screenshot({ path: `${screens}/fault-category-500.png` });
+    await saveScreen(page, "fault-category-500");
     await expect(grid(page)).toHaveCount(0);
     await expect(tab).toBeVisible();
     await expect(page.getByText(/Exception|TypeError/)).toHaveCount(0);
@@ -75,7 +75,7 @@ test.describe("a category that does not load", () => {
     await page.clock.runFor(1_500);
 
     await expect(page.getByText("The shop is not answering. Please try again.")).toBeVisible();
-    await page.screenshot({ path: `${screens}/fault-category-timeout.png` });
+    await saveScreen(page, "fault-category-timeout");
     await expect(grid(page)).toHaveCount(0);
     await expect(tab).toBeVisible();
   });
@@ -93,7 +93,7 @@ test.describe("a signed-in cart that never lies", () => {
 
     await expect(page.getByText("Only 2 left in stock")).toBeVisible();
     await expect(removeButtons(page)).toHaveCount(0);
-    await page.screenshot({ path: `${screens}/fault-addcart-refused.png` });
+    await saveScreen(page, "fault-addcart-refused");
     await grid(page).getByRole("button", { name: "Back" }).click();
     await expect(basketBadge(page)).toHaveCount(0);
 
@@ -127,7 +127,7 @@ test.describe("a signed-in cart that never lies", () => {
 
     await expect(page.getByText("Couldn't update your basket. Check your connection and try again.")).toBeVisible();
     await expect(removeButtons(page)).toHaveCount(1);
-    await page.screenshot({ path: `${screens}/fault-cartdelete-500.png` });
+    await saveScreen(page, "fault-cartdelete-500");
     await grid(page).getByRole("button", { name: "Back" }).click();
     await expect(basketBadge(page)).toHaveText("1");
 
@@ -149,7 +149,7 @@ test("offline: the strip shows over the category grid, the guest cart keeps work
   await expect(removeButtons(page)).toHaveCount(1);
   await grid(page).getByRole("button", { name: "Back" }).click();
   await expect(basketBadge(page)).toHaveText("1");
-  await page.screenshot({ path: `${screens}/fault-offline.png` });
+  await saveScreen(page, "fault-offline");
 
   await context.setOffline(false);
   await expect(strip).toHaveCount(0);
@@ -166,7 +166,7 @@ test("offline on a first visit after the welcome screen: never a blank page, and
   // The home shell's code was fetched during the splash wait, so home opens; a tab whose code never came says so in its tab.
   await expect(mainNav(page)).toBeVisible();
   await expect(page.getByText("You're offline — showing what's on this device")).toBeVisible();
-  await page.screenshot({ path: `${screens}/fault-offline-first-visit.png` });
+  await saveScreen(page, "fault-offline-first-visit");
   await page.getByRole("button", { name: "Categories", exact: true }).click();
   const categoriesTab = page.getByRole("region", { name: "Categories" });
   await expect(categoriesTab.getByText("This screen could not be loaded.")).toBeVisible();
@@ -185,7 +185,7 @@ test("a screen whose code does not download says so, and 'Try again' opens it on
   await card.click();
 
   await expect(page.getByText("This screen could not be loaded.")).toBeVisible();
-  await page.screenshot({ path: `${screens}/fault-screen-code.png` });
+  await saveScreen(page, "fault-screen-code");
   await page.unroute(/\/assets\/CategoryProductPage-[^/]+\.js$/);
   await page.getByRole("button", { name: "Try again" }).click();
   await expect(addButtons(page).first()).toBeVisible();
@@ -232,7 +232,7 @@ test.describe("a session the backend has ended", () => {
     await expect(page.getByText(SESSION_ENDED)).toBeVisible();
     const signIn = page.locator('[data-route="/loginAndSignup"]');
     await expect(signIn.getByRole("button", { name: "Continue" })).toBeVisible();
-    await page.screenshot({ path: `${screens}/fault-401-orders.png` });
+    await saveScreen(page, "fault-401-orders");
     await expectSignedOutCleanly(page);
     // Back on the shell the badge counts the device's guest line, not the two of the ended session.
     await signIn.getByRole("button", { name: "Back" }).click();
@@ -249,7 +249,7 @@ test.describe("a session the backend has ended", () => {
 
     await expect(page.getByText(SESSION_ENDED)).toBeVisible();
     await expect(page.getByRole("button", { name: "Login / Signup" })).toBeVisible();
-    await page.screenshot({ path: `${screens}/fault-401-cartlist.png` });
+    await saveScreen(page, "fault-401-cartlist");
     await expectSignedOutCleanly(page);
     await page.getByRole("button", { name: "Start Shopping" }).click();
     await expect(basketBadge(page)).toHaveText("1");
@@ -278,7 +278,7 @@ test.describe("a basket change the backend does not take", () => {
       await expect(page.getByText(shown)).toBeVisible();
       await expect(quantity).toContainText("1");
       await expect(quantity).not.toContainText("2");
-      await page.screenshot({ path: `${screens}/fault-cartupdate-${reply.status ?? "refused"}.png` });
+      await saveScreen(page, `fault-cartupdate-${reply.status ?? "refused"}`);
       await expect(page.getByText(rawErrors)).toHaveCount(0);
 
       await page.unroute("**/test/api/cartUpdate");
@@ -303,7 +303,7 @@ test("the server stopped: the offline strip and \"Couldn't load this category\" 
 
   await expect(page.getByText("Couldn't load this category. Please try again.")).toBeVisible();
   await expect(page.getByText("You're offline — showing what's on this device")).toBeVisible();
-  await page.screenshot({ path: `${screens}/fault-server-stopped.png` });
+  await saveScreen(page, "fault-server-stopped");
   await expect(page.getByText(rawErrors)).toHaveCount(0);
   await expect(basketBadge(page)).toHaveText("1");
 });
@@ -329,6 +329,6 @@ test.describe("the installed app", () => {
     await expect(mainNav(page)).toBeVisible({ timeout: 15_000 });
     await expect(basketBadge(page)).toHaveText("1");
     await expect(page.getByText("You're offline — showing what's on this device")).toBeVisible();
-    await page.screenshot({ path: `${screens}/fault-offline-reload.png` });
+    await saveScreen(page, "fault-offline-reload");
   });
 });

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from "@playwright/test";
 import { openApp, passSplash } from "./support/app.ts";
+import { saveScreen } from "./support/screens.ts";
 
-const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/${name}.png` });
 const mainNav = (page: Page) => page.getByRole("navigation", { name: "Main" });
 const productPage = (page: Page) => page.locator('[data-route="/product"]');
 const grid = (page: Page) => page.locator('[data-route="/categoryProductViewPage"]');
@@ -43,7 +43,7 @@ test("a reload on a product two levels deep returns to it, and back leads to the
   await expect(productPage(page).getByRole("heading", { level: 1, name })).toBeVisible();
   await expect(page.getByRole("button", { name: "Start Shopping" })).toHaveCount(0);
   expect(page.url()).toBe(address);
-  await shot(page, "place-kept-product");
+  await saveScreen(page, "place-kept-product");
 
   await page.goBack();
   await expect(grid(page).getByRole("article").first()).toBeVisible();
@@ -66,7 +66,7 @@ test("the selected tab is kept across a reload", async ({ page }) => {
   await expect(mainNav(page).getByRole("button", { name: "Categories", exact: true })).toHaveAttribute("aria-current", "page");
   await expect(page.getByRole("region", { name: "Categories" }).getByTestId("subcategory-card").first()).toBeVisible();
   await expectTabShown(page, "Categories");
-  await shot(page, "place-kept-tab");
+  await saveScreen(page, "place-kept-tab");
   // A turned phone keeps the tab in place, and the other tabs come in whole.
   await page.setViewportSize({ width: 844, height: 390 });
   await expectTabShown(page, "Categories");
@@ -82,7 +82,7 @@ test("a product link opened in a fresh tab shows the product, and back leads hom
   const name = await productName(page, 3);
   await page.goto("p/3");
   await expect(productPage(page).getByRole("heading", { level: 1, name })).toBeVisible({ timeout: 15_000 });
-  await shot(page, "shared-link-product");
+  await saveScreen(page, "shared-link-product");
   await page.goBack();
   await expect(mainNav(page)).toBeVisible();
   await expect(productPage(page)).toHaveCount(0);
@@ -94,7 +94,7 @@ test("a link to an unknown product opens home and says the product could not be 
   await expect(page.getByText("This product could not be found.")).toBeVisible({ timeout: 15_000 });
   await expect(mainNav(page)).toBeVisible();
   await expect(productPage(page)).toHaveCount(0);
-  await shot(page, "shared-link-unknown");
+  await saveScreen(page, "shared-link-unknown");
 });
 
 test("Share copies the product's link where the phone has no share sheet, and says so", async ({ page, context, baseURL }) => {
@@ -104,5 +104,5 @@ test("Share copies the product's link where the phone has no share sheet, and sa
   await productPage(page).getByRole("button", { name: "Share" }).click();
   await expect(page.getByText("Link copied")).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(new URL("p/3", baseURL).href);
-  await shot(page, "share-link-copied");
+  await saveScreen(page, "share-link-copied");
 });

@@ -1,8 +1,8 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
 import { openApp, passSplash } from "./support/app.ts";
 import { freshEmail, signInThroughBackend } from "./support/shopper.ts";
+import { saveScreen } from "./support/screens.ts";
 
-const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/${name}.png` });
 
 async function startShoppingAsGuest(page: Page): Promise<void> {
   await passSplash(page);
@@ -34,7 +34,7 @@ test("a guest opens a product from home, adds it, changes the quantity and finds
   await startShoppingAsGuest(page);
   const { productPage, name } = await openFirstHomeProduct(page);
   await expect(productPage.getByRole("region", { name: "Reviews" })).toBeVisible();
-  await shot(page, "product-page");
+  await saveScreen(page, "product-page");
 
   await productPage.getByRole("button", { name: "Add to Cart", exact: true }).first().click();
   const increase = productPage.getByRole("button", { name: new RegExp(`^Increase ${name}`) });
@@ -63,7 +63,7 @@ test("a guest opens a product from home, adds it, changes the quantity and finds
   await expect(basket.getByRole("button", { name: "Sign In" })).toBeVisible();
   // Let the "added" banner run out, so the picture shows the checkout strip.
   await page.clock.runFor(8_000);
-  await shot(page, "basket");
+  await saveScreen(page, "basket");
   expect(consoleErrors).toEqual([]);
 });
 
@@ -77,7 +77,7 @@ test("a guest searches rice, narrows to one brand from high to low price, and op
   await field.pressSequentially("rice");
   const suggestions = searchPage.getByRole("list", { name: "Suggestions" });
   await expect(suggestions.getByRole("button", { name: "Basmati Rice Classic" }).first()).toBeVisible();
-  await shot(page, "search-suggestions");
+  await saveScreen(page, "search-suggestions");
 
   await searchPage.getByRole("button", { name: "Filter & Sort" }).click();
   const panel = page.locator('[data-route="filterSortDrawer"]');
@@ -85,7 +85,7 @@ test("a guest searches rice, narrows to one brand from high to low price, and op
   await panel.getByRole("tab", { name: "Sort By" }).click();
   await panel.getByRole("radio", { name: "Price: High to Low" }).check();
   await expect(panel.getByRole("radio", { name: "Price: Low to High" })).not.toBeChecked();
-  await shot(page, "filter-sort-panel");
+  await saveScreen(page, "filter-sort-panel");
   await panel.getByRole("button", { name: "Apply" }).click();
   await expect(panel).toHaveCount(0);
 
@@ -94,7 +94,7 @@ test("a guest searches rice, narrows to one brand from high to low price, and op
   const names = await cards.locator("img").evaluateAll((imgs) => imgs.map((img) => img.getAttribute("alt")));
   expect(names).toEqual(["Sona Masoori Rice", "Sona Masoori Rice", "Kolam Rice"]);
   await expect(cards.first()).toContainText("745");
-  await shot(page, "search-results");
+  await saveScreen(page, "search-results");
 
   await cards.nth(2).getByRole("button").first().click();
   await expect(page.locator('[data-route="/product"]').getByRole("heading", { level: 1, name: "Kolam Rice" })).toBeVisible();
@@ -124,7 +124,7 @@ test("a signed-in shopper writes a review from the product page and sees it list
   const dialog = page.locator('[data-route="reviewDialog"]');
   await dialog.getByRole("radio", { name: "4 stars" }).check();
   await dialog.getByRole("textbox", { name: "Your review" }).fill("  Fresh and well packed.  ");
-  await shot(page, "review-dialog");
+  await saveScreen(page, "review-dialog");
   await dialog.getByRole("button", { name: "Post Review" }).click();
   await expect(dialog).toHaveCount(0);
   await expect(reviews.getByText("Fresh and well packed.")).toBeVisible();

@@ -1,8 +1,8 @@
 import { expect, request as requests, test, type Locator, type Page } from "@playwright/test";
 import { openApp, passSplash } from "./support/app.ts";
 import { freshEmail, mailedCode, shopperWithDeliveredItem, signInThroughBackend } from "./support/shopper.ts";
+import { saveScreen } from "./support/screens.ts";
 
-const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/${name}.png` });
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 const basketBar = (scope: Locator) => scope.getByRole("button", { name: /· View basket$/ });
 
@@ -75,7 +75,7 @@ test("the basket bar shows the bill's total payable after adds, a quantity chang
   const productPage = route(page, "/product");
   await productPage.getByRole("button", { name: /^Increase / }).first().click();
   await expectBarToMatchBackend(page, productPage, userId);
-  await shot(page, "basket-bar-product");
+  await saveScreen(page, "basket-bar-product");
   await productPage.getByRole("button", { name: "Back" }).first().click();
   await expectBarToMatchBackend(page, grid, userId);
 
@@ -95,7 +95,7 @@ test("the basket bar shows the bill's total payable after adds, a quantity chang
   const [cardBox, barBox] = [await lastCard.boundingBox(), await basketBar(grid).boundingBox()];
   expect(cardBox!.y + cardBox!.height).toBeLessThanOrEqual(barBox!.y);
   await page.clock.runFor(3_500);
-  await shot(page, "basket-bar-grid-end");
+  await saveScreen(page, "basket-bar-grid-end");
 
   await basketBar(grid).click();
   const bill = route(page, "/basket").getByRole("region", { name: "Bill Summery" });
@@ -112,7 +112,7 @@ test("buy again from a delivered order puts the product back, then raises it to 
   const orders = page.getByRole("region", { name: "Orders" });
   await orders.getByRole("button", { name: /^Buy again / }).click();
   await expect(page.getByText(/^Added .+ to your basket\.$/)).toBeVisible();
-  await shot(page, "buy-again-card");
+  await saveScreen(page, "buy-again-card");
   await expect.poll(async () => (await backendCart(page, userId)).map((line) => [line.product_id, line.quantity])).toEqual([[3, 1]]);
   await expect(page.getByTestId("basket-badge")).toHaveText("1");
 
@@ -120,7 +120,7 @@ test("buy again from a delivered order puts the product back, then raises it to 
   const tracking = route(page, "/orderTrackingPage");
   await tracking.getByRole("button", { name: /^Buy again / }).click();
   await expect.poll(async () => (await backendCart(page, userId)).map((line) => [line.product_id, line.quantity])).toEqual([[3, 2]]);
-  await shot(page, "buy-again-tracking");
+  await saveScreen(page, "buy-again-tracking");
 });
 
 test("a search typed with a typo finds rice on the reference backend and says what it searched", async ({ page }) => {
@@ -131,7 +131,7 @@ test("a search typed with a typo finds rice on the reference backend and says wh
     buttons.map((button) => button.getAttribute("aria-label") ?? ""),
   );
   expect(names.some((name) => /rice/i.test(name))).toBe(true);
-  await shot(page, "search-corrected");
+  await saveScreen(page, "search-corrected");
 
   // Typed correctly, the results answer the text itself and the line goes.
   const field = searchPage.getByRole("searchbox", { name: "Search products" });
@@ -173,7 +173,7 @@ test("signing in merges the guest cart into the backend cart: the larger quantit
   await expect(basketBar(searchPage)).toHaveAccessibleName(/^2 items · /);
   // The banners of the two adds run out first, so the picture shows the bar.
   await page.clock.runFor(7_000);
-  await shot(page, "basket-bar-search");
+  await saveScreen(page, "basket-bar-search");
   await searchPage.getByTestId("search-grid").getByRole("article").first().getByRole("button").first().click();
   const productPage = route(page, "/product");
   const increase = productPage.getByRole("button", { name: /^Increase / }).first();

@@ -2,8 +2,8 @@ import { expect, test, type Page } from "@playwright/test";
 import { openApp, passSplash } from "./support/app.ts";
 import { NavigationHook } from "./support/navigationHook.ts";
 import { freshEmail, mailedCode, signInThroughBackend } from "./support/shopper.ts";
+import { saveScreen } from "./support/screens.ts";
 
-const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/screens/${name}.png` });
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 
 test("a guest with two products in the cart signs in, completes the profile, goes home, and the backend cart holds both", async ({ page }) => {
@@ -31,7 +31,7 @@ test("a guest with two products in the cart signs in, completes the profile, goe
   await page.getByRole("button", { name: "Log in or sign up" }).click();
   const login = route(page, "/loginAndSignup");
   await expect(login.getByRole("heading", { name: "Login / Signup" })).toBeVisible();
-  await shot(page, "login");
+  await saveScreen(page, "login");
   const email = freshEmail("signin");
   await login.getByLabel("Enter Email").fill(email);
   await login.getByRole("button", { name: "Continue" }).click();
@@ -39,7 +39,7 @@ test("a guest with two products in the cart signs in, completes the profile, goe
   const otp = route(page, "/otpVerification");
   await expect(otp.getByText(email)).toBeVisible();
   await expect(otp.getByRole("button", { name: /^Resend OTP in \d+ seconds$/ })).toBeDisabled();
-  await shot(page, "otp");
+  await saveScreen(page, "otp");
   const code = await mailedCode(page, email);
   expect(page.url()).not.toContain(code);
   await expect(otp.getByRole("textbox", { name: "Enter OTP" })).toBeFocused();
@@ -55,12 +55,12 @@ test("a guest with two products in the cart signs in, completes the profile, goe
   await expect(profile.getByLabel("Email")).toHaveValue(email);
   await profile.getByLabel("Your Name").fill("Asha Rao");
   await profile.getByLabel("Phone No").fill("9847012345");
-  await shot(page, "profile-after-sign-in");
+  await saveScreen(page, "profile-after-sign-in");
   await profile.getByRole("button", { name: "Go to home" }).click();
 
   await expect(page.getByText("Welcome, Asha Rao!")).toBeVisible();
   await expect(page.locator("[data-route]")).toHaveCount(1);
-  await shot(page, "home-signed-in");
+  await saveScreen(page, "home-signed-in");
 
   // The guest lines are now the shopper's backend cart.
   const userId = JSON.parse((await page.evaluate(() => localStorage.getItem("userModel")))!).id as number;
@@ -84,7 +84,7 @@ test("the login screen opens the terms in the web view, the FAQ and terms expand
   await expect(web.getByRole("heading", { name: "Terms And Conditions" })).toBeVisible();
   await expect(web.frameLocator("iframe").getByText("Product Availability and Pricing")).toBeVisible();
   await expect(web.getByText("This page can’t be shown inside the app.")).toHaveCount(0);
-  await shot(page, "web-view-terms");
+  await saveScreen(page, "web-view-terms");
   await web.getByRole("button", { name: "Back" }).click();
 
   let asked = 0;
@@ -94,7 +94,7 @@ test("the login screen opens the terms in the web view, the FAQ and terms expand
   await login.getByLabel("Enter Email").fill("asha@example.com");
   await login.getByRole("checkbox").uncheck();
   await login.getByRole("button", { name: "Continue" }).click();
-  await shot(page, "login-terms-cleared");
+  await saveScreen(page, "login-terms-cleared");
   await expect(login).toBeVisible();
   expect(asked).toBe(0);
 
@@ -104,13 +104,13 @@ test("the login screen opens the terms in the web view, the FAQ and terms expand
   const faq = route(page, "/faqPage");
   await faq.getByText("8. How do I contact customer support?").click();
   await expect(faq.getByText(/via email at support@quillara\.example\./)).toBeVisible();
-  await shot(page, "faq");
+  await saveScreen(page, "faq");
   await faq.getByRole("button", { name: "Back" }).click();
   await account.getByRole("button", { name: "Terms & Conditions" }).click();
   const terms = route(page, "/privacyAndPolicy");
   await terms.getByText("1. Acceptance of Terms").click();
   await expect(terms.getByText(/you agree to comply with these terms/)).toBeVisible();
-  await shot(page, "terms");
+  await saveScreen(page, "terms");
 });
 
 test.describe("with the location granted at Koramangala", () => {
@@ -127,12 +127,12 @@ test.describe("with the location granted at Koramangala", () => {
     const account = route(page, "/profile");
     await expect(account.getByRole("button", { name: "Edit" })).toBeVisible();
     await expect(account.getByRole("button", { name: "Delivery address: Add Your Address" })).toBeVisible();
-    await shot(page, "account-signed-in");
+    await saveScreen(page, "account-signed-in");
     await account.getByRole("button", { name: /^Delivery address/ }).click();
 
     const choosing = route(page, "/addressChoosing");
     await expect(choosing.getByText("No saved addresses yet.")).toBeVisible();
-    await shot(page, "addresses-empty");
+    await saveScreen(page, "addresses-empty");
     await choosing.getByRole("button", { name: "ADD NEW ADDRESS" }).click();
 
     const map = route(page, "/addNewAddress");
@@ -140,7 +140,7 @@ test.describe("with the location granted at Koramangala", () => {
     await expect(map.locator(".leaflet-tile-loaded").first()).toBeVisible();
     await expect(map.getByText("Map tiles © Quillara")).toBeVisible();
     await expect(map.locator(".leaflet-control-zoom")).toHaveCount(0);
-    await shot(page, "map");
+    await saveScreen(page, "map");
     await map.getByRole("button", { name: "Use my current location" }).click();
 
     const form = route(page, "/addressFormField");
@@ -151,7 +151,7 @@ test.describe("with the location granted at Koramangala", () => {
     await expect(form.getByText("Please select an address type")).toBeVisible();
     await form.getByLabel("Your Name").fill("Asha Rao");
     await form.getByLabel("Phone No").fill("9847012345");
-    await shot(page, "address-form");
+    await saveScreen(page, "address-form");
     await form.getByRole("radio", { name: "Office" }).check();
     await form.getByRole("button", { name: "Add address" }).click();
 
@@ -159,28 +159,28 @@ test.describe("with the location granted at Koramangala", () => {
     await expect(route(page, "/addressFormField")).toHaveCount(0);
     await choosing.getByRole("button", { name: /^Deliver to Asha Rao/ }).click();
     await expect(choosing.getByRole("button", { name: /^Deliver to Asha Rao/ })).toHaveAttribute("aria-pressed", "true");
-    await shot(page, "addresses-one");
+    await saveScreen(page, "addresses-one");
 
     // The map remembers the current location: its marker stands there on the next visit.
     await choosing.getByRole("button", { name: "ADD NEW ADDRESS" }).click();
     await expect(map.locator('img.leaflet-marker-icon[title="Current Location"]')).toBeVisible();
     await expect(map.locator(".leaflet-tile-loaded").first()).toBeVisible();
-    await shot(page, "map-with-marker");
+    await saveScreen(page, "map-with-marker");
     await map.getByRole("button", { name: "Back" }).click();
     await choosing.getByRole("button", { name: "Back" }).click();
 
     const strip = account.getByRole("button", { name: /^Delivery address/ });
     await expect(strip).toContainText("Asha Rao");
     await expect(strip).toContainText("Bengaluru, 560034");
-    await shot(page, "account-with-address");
+    await saveScreen(page, "account-with-address");
 
     await account.getByRole("button", { name: "Logout" }).click();
     await expect(page.getByRole("dialog").getByText("Are you sure you want to logout?")).toBeVisible();
-    await shot(page, "logout-dialog");
+    await saveScreen(page, "logout-dialog");
     await page.getByRole("dialog").getByRole("button", { name: "Logout" }).click();
     await expect(page.getByText("Logged out successfully")).toBeVisible();
     await expect(account).toHaveCount(0);
-    await shot(page, "logged-out-home");
+    await saveScreen(page, "logged-out-home");
 
     await NavigationHook.push(page, "/profile");
     await expect(account.getByRole("button", { name: "Login / Signup" })).toBeVisible();
@@ -188,7 +188,7 @@ test.describe("with the location granted at Koramangala", () => {
     await expect(account.getByText("Phone Number")).toBeVisible();
     await expect(account.getByText(/Asha|Bengaluru|560034/)).toHaveCount(0);
     await expect(account.getByRole("button", { name: "Logout" })).toHaveCount(0);
-    await shot(page, "account-guest");
+    await saveScreen(page, "account-guest");
 
     await NavigationHook.push(page, "/addressChoosing");
     await expect(route(page, "/addressChoosing").getByText("No saved addresses yet.")).toBeVisible();

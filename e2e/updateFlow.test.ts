@@ -4,10 +4,10 @@ import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { expect, test } from "@playwright/test";
+import { saveScreen } from "./support/screens.ts";
 
 // The configuration runs this journey after the others: its two builds would slow theirs.
 
-const screens = "test-results/screens";
 const repoRoot = join(dirname(fileURLToPath(import.meta.url)), "..");
 
 /*
@@ -76,7 +76,7 @@ test.describe("the update flow (builds the app twice, runs its own server)", () 
     const offer = page.getByText("A new version is available —");
     await expect(offer).toBeVisible({ timeout: 30_000 });
     await expect(page.locator("html")).toHaveAttribute("data-build", "v1");
-    await page.screenshot({ path: `${screens}/update-offered.png` });
+    await saveScreen(page, "update-offered");
     const reloaded = page.waitForEvent("load");
     await page.getByRole("button", { name: "Reload" }).click();
     await reloaded;
@@ -87,7 +87,7 @@ test.describe("the update flow (builds the app twice, runs its own server)", () 
     await expect(page.locator('[data-route="/welcome"]')).toBeVisible({ timeout: 15_000 });
     await expect(offer).toHaveCount(0);
     await expect(page.getByText("This screen could not be loaded.")).toHaveCount(0);
-    await page.screenshot({ path: `${screens}/update-reloaded.png` });
+    await saveScreen(page, "update-reloaded");
     expect(pageErrors).toEqual([]);
   });
 });
