@@ -1,6 +1,6 @@
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { renderHook } from "@testing-library/react";
-import { notifyingAfterPaint, useAfterPaintValue } from "./afterNextPaint.ts";
+import { notifyingAfterPaint, soonAfterPaint, useAfterPaintValue } from "./afterNextPaint.ts";
 import { passFrame } from "../test/testNavigator.tsx";
 
 describe("a value caught up after the next paint", () => {
@@ -62,5 +62,56 @@ describe("notifications held back until the next paint", () => {
     await passFrame();
     expect(heard).not.toHaveBeenCalled();
     expect(store.size()).toBe(0);
+  });
+});
+
+describe("work that must run, held past the next paint", () => {
+  function hide(): void {
+    vi.spyOn(document, "visibilityState", "get").mockReturnValue("hidden");
+    document.dispatchEvent(new Event("visibilitychange"));
+  }
+
+  // No React here: a plain wait for the frame, outside act.
+  const frameDrawn = () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it("runs once the next frame is drawn, in the order given", async () => {
+    const ran: number[] = [];
+    soonAfterPaint(() => ran.push(1));
+    soonAfterPaint(() => ran.push(2));
+    expect(ran).toEqual([]);
+    await frameDrawn();
+    expect(ran).toEqual([1, 2]);
+  });
+
+  it("runs what waits as soon as the page goes out of sight, which draws no more frames, and later work at once", async () => {
+    const ran: string[] = [];
+    soonAfterPaint(() => ran.push("queued"));
+    hide();
+    expect(ran).toEqual(["queued"]);
+    soonAfterPaint(() => ran.push("while hidden"));
+    expect(ran).toEqual(["queued", "while hidden"]);
+    await frameDrawn();
+    expect(ran).toEqual(["queued", "while hidden"]);
+  });
+
+  it("runs the rest when one piece throws, and still reports the error", async () => {
+    const reported: unknown[] = [];
+    vi.spyOn(globalThis, "queueMicrotask").mockImplementation((callback) => {
+      try {
+        callback();
+      } catch (error) {
+        reported.push(error);
+      }
+    });
+    const ran: string[] = [];
+    soonAfterPaint(() => {
+      throw new Error("write failed");
+    });
+    soonAfterPaint(() => ran.push("next"));
+    await frameDrawn();
+    expect(ran).toEqual(["next"]);
+    expect(reported).toEqual([new Error("write failed")]);
   });
 });

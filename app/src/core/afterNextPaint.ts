@@ -25,6 +25,51 @@ export function nextPaint(): Promise<void> {
   return new Promise((resolve) => afterNextPaint(resolve));
 }
 
+const pastPaint: (() => void)[] = [];
+let cancelPastPaint: (() => void) | null = null;
+
+function runPastPaint(): void {
+  cancelPastPaint?.();
+  cancelPastPaint = null;
+  // In the order given: work queued while this runs waits for the next frame.
+  for (const work of pastPaint.splice(0)) {
+    try {
+      work();
+    } catch (error) {
+      // One failing piece must not hold back the rest; the error still surfaces.
+      queueMicrotask(() => {
+        throw error;
+      });
+    }
+  }
+}
+
+function pageIsHidden(): boolean {
+  return typeof document === "undefined" || document.visibilityState === "hidden";
+}
+
+if (typeof document !== "undefined") {
+  // A page going out of sight draws no more frames: what waits for one runs now.
+  document.addEventListener("visibilitychange", () => pageIsHidden() && runPastPaint());
+  addEventListener("pagehide", runPastPaint);
+}
+
+/**
+ * Runs `work` once the next frame has been drawn, in the order of the calls,
+ * or at once on a page out of sight, which draws no frames. For work that must
+ * happen whatever becomes of the page (a write to the device's store), kept
+ * out of the frame answering a tap.
+ */
+export function soonAfterPaint(work: () => void): void {
+  if (pageIsHidden()) {
+    runPastPaint();
+    work();
+    return;
+  }
+  pastPaint.push(work);
+  cancelPastPaint ??= afterNextPaint(runPastPaint);
+}
+
 type Subscribe = (listener: () => void) => () => void;
 
 /**

@@ -8,6 +8,7 @@ import { RecentlyVisitedProductHiveModelAdapter } from "./adapters/RecentlyVisit
 import { BoxStore, ENTRY_STORE, type StoredEntry } from "./boxStore.ts";
 import { AdapterRegistry } from "./TypeAdapter.ts";
 import { encodeValue } from "./valueCodec.ts";
+import { passFrame } from "../test/testNavigator.tsx";
 
 const DB = "boxes-under-test";
 
@@ -160,6 +161,27 @@ describe("writes", () => {
     await Promise.all([written, deleted]);
     await restart();
     expect((await BoxStore.openBox("cartBox")).length).toBe(0);
+  });
+
+  it("opens no transaction within the call, only once the next frame is drawn, so a tap's handler does not pay for it", async () => {
+    const box = await BoxStore.openBox("cartBox");
+    const opened = vi.spyOn(IDBDatabase.prototype, "transaction");
+    const written = box.put(1, "later");
+    expect(opened).not.toHaveBeenCalled();
+    await passFrame();
+    expect(opened).toHaveBeenCalledWith(ENTRY_STORE, "readwrite");
+    await written;
+  });
+
+  it("keeps writes that nobody waited for across a restart right after them, in the order they were made", async () => {
+    const box = await BoxStore.openBox<string>("cartBox");
+    void box.put(1, "first");
+    void box.put(2, "second");
+    void box.delete(1);
+    void box.put(2, "second, changed");
+    void box.put(1, "back");
+    await restart();
+    expect((await BoxStore.openBox<string>("cartBox")).toMap()).toEqual(new Map([[2, "second, changed"], [1, "back"]]));
   });
 });
 

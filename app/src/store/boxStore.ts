@@ -1,4 +1,5 @@
 import { deleteDB, openDB, type DBSchema, type IDBPDatabase, type IDBPObjectStore } from "idb";
+import { soonAfterPaint } from "../core/afterNextPaint.ts";
 import { debugLog } from "../core/log.ts";
 import { AdapterRegistry, type TypeAdapter } from "./TypeAdapter.ts";
 import { decodeValue, encodeValue } from "./valueCodec.ts";
@@ -107,10 +108,24 @@ class IndexedDbPersistence implements Persistence {
     return this.write((store) => store.delete([box, key]));
   }
 
-  /** Runs one request in its own transaction and resolves when the transaction has committed. */
+  /**
+   * Runs one request in its own transaction and resolves when the transaction
+   * has committed. The transaction starts once the next frame is drawn: the
+   * memory copy already holds the change, and opening a transaction in the
+   * handler of a tap would delay the frame that answers it. Transactions start
+   * in the order of the writes, so IndexedDB applies them in that order.
+   */
   private write(request: (store: WritableEntries) => Promise<unknown>): Promise<void> {
-    const tx = this.db.transaction(ENTRY_STORE, "readwrite");
-    const done = Promise.all([request(tx.store), tx.done]).then(() => undefined);
+    const done = new Promise<void>((resolve, reject) => {
+      soonAfterPaint(() => {
+        try {
+          const tx = this.db.transaction(ENTRY_STORE, "readwrite");
+          Promise.all([request(tx.store), tx.done]).then(() => resolve(), reject);
+        } catch (error) {
+          reject(error instanceof Error ? error : new Error(String(error)));
+        }
+      });
+    });
     this.pending.add(done);
     const forget = () => this.pending.delete(done);
     done.then(forget, forget);
