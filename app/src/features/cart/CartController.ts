@@ -511,9 +511,12 @@ export class CartController extends Controller {
     }
   }
 
+  /** The line leaves the screen at once, as the box's memory copy drops it; the device's store follows. */
   private async removeFromLocalCart(productId: number): Promise<void> {
-    await this.cartBox.delete(productId);
+    const written = this.cartBox.delete(productId);
     if (this.cartItems.has(productId)) this.putLine(productId, null);
+    this.update();
+    await written;
   }
 
   /** The line leaves memory only once the backend agrees; otherwise it stays and the shopper is told. */
