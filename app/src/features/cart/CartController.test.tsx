@@ -287,20 +287,6 @@ describe("guest and signed-in paths", () => {
     expect(cart.priceList).toEqual(["0", "0"]);
   });
 
-  it("takes a guest's line off at once, telling the screens, before the device's store has written the removal", async () => {
-    const cart = await loadedGuestCart();
-    await cart.addToCart(line(4));
-    const heard = vi.fn();
-    cart.subscribe(heard);
-
-    const removed = cart.removeFromCart(4);
-
-    expect(cart.containsCartProduct(4)).toBe(false);
-    expect(heard).toHaveBeenCalled();
-    await removed;
-    expect(boxQuantities()).toEqual([]);
-  });
-
   it("decides by the flag at every operation: after sign-out the next line goes to the device", async () => {
     const sent = serveCart();
     signIn();

@@ -511,12 +511,9 @@ export class CartController extends Controller {
     }
   }
 
-  /** The line leaves the screen at once, as the box's memory copy drops it; the device's store follows. */
   private async removeFromLocalCart(productId: number): Promise<void> {
-    const written = this.cartBox.delete(productId);
+    await this.cartBox.delete(productId);
     if (this.cartItems.has(productId)) this.putLine(productId, null);
-    this.update();
-    await written;
   }
 
   /** The line leaves memory only once the backend agrees; otherwise it stays and the shopper is told. */
