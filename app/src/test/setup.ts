@@ -1,6 +1,6 @@
 import "@testing-library/jest-dom/vitest";
 import "fake-indexeddb/auto";
-import { afterEach } from "vitest";
+import { afterAll, afterEach, vi } from "vitest";
 import { cleanup } from "@testing-library/react";
 
 afterEach(() => {
@@ -11,3 +11,18 @@ afterEach(() => {
 HTMLCanvasElement.prototype.getContext = function getContext() {
   return { fillStyle: "", font: "", fillRect() {}, measureText: () => ({ width: 0 }) } as unknown as CanvasRenderingContext2D;
 } as unknown as typeof HTMLCanvasElement.prototype.getContext;
+
+// On loading, the animation player starts a timer of its own that stops at its first tick (after
+// 100 ms) once it finds the document ready. A file whose tests end before that tick would see it
+// fire after the file's document is gone ("document is not defined"), so the file waits for it.
+let playerLoadedAt: number | null = null;
+vi.mock("lottie-web/build/player/lottie_light", async (importOriginal) => {
+  const player = await importOriginal();
+  playerLoadedAt = Date.now();
+  return player;
+});
+afterAll(async () => {
+  if (playerLoadedAt === null) return;
+  const left = playerLoadedAt + 150 - Date.now();
+  if (left > 0) await new Promise((resolve) => setTimeout(resolve, left));
+});
