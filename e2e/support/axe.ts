@@ -36,8 +36,26 @@ function isFixedColour(rule: string, data: unknown): boolean {
   return fgColor !== undefined && bgColor !== undefined && isFixedColourPair(fgColor, bgColor);
 }
 
-/** The violations of serious or critical impact on the page as it is now, fixed colours left out. */
+/**
+ * Waits for the entrance and exit animations running now to end (endless ones,
+ * such as a loading shimmer, are left running). Read mid-fade, a strip that
+ * slides in reports the colours it blends with the page behind it, not the
+ * ones the shopper is left looking at.
+ */
+async function animationsSettled(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.playState === "running" && Number.isFinite(animation.effect?.getComputedTiming().endTime))
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
+}
+
+/** The violations of serious or critical impact on the page once its animations have ended, fixed colours left out. */
 export async function seriousA11yViolations(page: Page): Promise<A11yViolation[]> {
+  await animationsSettled(page);
   const results = await new AxeBuilder({ page }).analyze();
   return results.violations
     .filter((violation) => violation.impact === "serious" || violation.impact === "critical")
