@@ -193,6 +193,29 @@ test("a screen whose code does not download says so, and 'Try again' opens it on
   await expect(page.getByRole("region", { name: "Categories" })).toBeVisible();
 });
 
+test("when 'Try again' fails while online, as it does in an engine that keeps a failed module, the page reloads onto that screen", async ({ page }) => {
+  await openAsGuest(page);
+  const { card } = await categoriesTab(page);
+  // Every download fails until 'Try again', and the one 'Try again' asks for fails too; the reloaded page's goes through.
+  let pressed = false;
+  let refusedAfterPress = 0;
+  await page.route(/\/assets\/CategoryProductPage-[^/]+\.js$/, (route) => {
+    if (!pressed) return route.abort("internetdisconnected");
+    return ++refusedAfterPress === 1 ? route.abort("internetdisconnected") : route.continue();
+  });
+
+  await card.click();
+  await expect(page.getByText("This screen could not be loaded.")).toBeVisible();
+  const reloaded = page.waitForEvent("load");
+  pressed = true;
+  await page.getByRole("button", { name: "Try again" }).click();
+  await reloaded;
+
+  await expect(addButtons(page).first()).toBeVisible({ timeout: 30_000 });
+  await page.goBack();
+  await expect(page.getByRole("region", { name: "Categories" })).toBeVisible();
+});
+
 const SESSION_ENDED = "Your session has ended. Please sign in again.";
 const BASKET_FAILURE = "Couldn't update your basket. Check your connection and try again.";
 const rawErrors = /Exception|TypeError|Failed to fetch/;

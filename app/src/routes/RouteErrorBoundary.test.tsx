@@ -65,8 +65,10 @@ describe("a screen whose code does not load", () => {
     expect(load).toHaveBeenCalledTimes(2);
   });
 
-  it("keeps offering 'Try again' while the download keeps failing", async () => {
-    const Lazy = lazyWithRetry(flakyLoader(2));
+  it("keeps offering 'Try again' while the phone is offline and the download keeps failing", async () => {
+    vi.spyOn(navigator, "onLine", "get").mockReturnValue(false);
+    const reload = vi.fn();
+    const Lazy = lazyWithRetry(flakyLoader(2), reload);
     await renderSettled(inBoundary(<Lazy name="orders" />));
     await screen.findByText("This screen could not be loaded.");
 
@@ -75,6 +77,21 @@ describe("a screen whose code does not load", () => {
     await tapSettled("Try again");
 
     expect(await screen.findByText("screen orders")).toBeInTheDocument();
+    expect(reload).not.toHaveBeenCalled();
+  });
+
+  it("reloads the page when the download asked for again fails while online, as an engine that keeps failed modules makes it", async () => {
+    const reload = vi.fn();
+    const load = flakyLoader(Number.POSITIVE_INFINITY);
+    const Lazy = lazyWithRetry(load, reload);
+    await renderSettled(inBoundary(<Lazy name="orders" />));
+    await screen.findByText("This screen could not be loaded.");
+    expect(reload).not.toHaveBeenCalled();
+
+    await tapSettled("Try again");
+
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(reload).toHaveBeenCalledTimes(1);
   });
 
   it("loads a screen that loaded once without downloading it again", async () => {
