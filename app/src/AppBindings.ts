@@ -1,4 +1,5 @@
 import { registry } from "./core/registry.ts";
+import { session } from "./core/session.ts";
 import { LoadingController } from "./core/LoadingController.ts";
 import { LoginController } from "./features/account/index.ts";
 import { HomeController } from "./features/home/index.ts";
@@ -24,12 +25,23 @@ import type { ReverseGeocoder } from "./platform/reverseGeocoder.ts";
  * order (the cart takes the sign-in controller when it is created, so sign-in
  * comes first). Only the product controller comes back fresh after disposal.
  * The order-tracking controller is put by the screens that need it.
+ *
+ * Every controller that keeps a signed-in shopper's own data is marked so
+ * here: a sign-out, or a session the backend ended, drops them all at once
+ * (the registry's one forgetting), and the next lookup starts afresh. The
+ * cart is the one that stays: it turns to the device's cart by itself.
+ *
+ * What follows a sign-in is stated here too, in its order: the addresses
+ * first (the basket shows where it delivers), then the merge of the
+ * device's cart into the account's, then the order history.
  */
+const shopperData = { holdsShopperData: true };
+
 export const AppBindings = {
   dependenciesInjection(): void {
     registry.lazyPut(LoginController, () => new LoginController());
     registry.lazyPut(HomeController, () => new HomeController());
-    registry.lazyPut(OrdersController, () => new OrdersController());
+    registry.lazyPut(OrdersController, () => new OrdersController(), shopperData);
     registry.lazyPut(CartController, () => new CartController());
     registry.lazyPut(ProductController, () => new ProductController(), { recreatable: true });
     registry.lazyPut(CategoriesController, () => new CategoriesController());
@@ -41,13 +53,19 @@ export const AppBindings = {
           deviceLocation: platformService<DeviceLocation>(PlatformServiceName.deviceLocation),
           reverseGeocoder: platformService<ReverseGeocoder>(PlatformServiceName.reverseGeocoder),
         }),
+      shopperData,
     );
-    registry.lazyPut(AddressDetailsController, () => new AddressDetailsController());
+    registry.lazyPut(AddressDetailsController, () => new AddressDetailsController(), shopperData);
     registry.lazyPut(GetSearchController, () => new GetSearchController());
     registry.lazyPut(PaymentController, () => new PaymentController());
     registry.lazyPut(FilterSortController, () => new FilterSortController());
     registry.lazyPut(CategoryProductViewController, () => new CategoryProductViewController());
-    registry.lazyPut(CheckoutController, () => new CheckoutController());
-    registry.lazyPut(CouponsController, () => new CouponsController());
+    registry.lazyPut(CheckoutController, () => new CheckoutController(), shopperData);
+    registry.lazyPut(CouponsController, () => new CouponsController(), shopperData);
+    session.setStepsAfterSignIn([
+      () => registry.find(AddressDetailsController).fetchAddresses(),
+      () => registry.find(CartController).syncLocalCartToBackend(),
+      () => registry.find(OrdersController).reloadOrders(),
+    ]);
   },
 };

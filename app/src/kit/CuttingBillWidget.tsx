@@ -1,15 +1,15 @@
 import { useId, useRef } from "react";
 import type { JSX } from "react";
+import { formatPaise } from "../core/money.ts";
+import type { Bill } from "../models/Bill.ts";
 import { ShimmerBlock } from "./Shimmer.tsx";
 import { topAndBottomJaggedClipPath } from "./topAndBottomJaggedClipper.ts";
 import { useElementHeight, useElementWidth } from "./useElementWidth.ts";
 import styles from "./CuttingBillWidget.module.css";
 
 export interface CuttingBillWidgetProps {
-  /** Item bill, delivery fee (carried, not shown), offer discount, total payable — shown as given. A missing text shows the bill's skeleton. */
-  priceList: readonly (string | null | undefined)[];
-  /** The item count, as text. */
-  itemCount: string;
+  /** The bill to show, in paise; null shows the bill's skeleton while it is not known. */
+  bill: Bill | null;
 }
 
 function BillDetailRow({ label, value, isBold = false }: { label: string; value: string | null; isBold?: boolean }) {
@@ -25,7 +25,7 @@ function BillDetailRow({ label, value, isBold = false }: { label: string; value:
  * The bill summary of the basket and the checkout: a white panel whose top
  * and bottom edges are cut in a zig-zag, redrawn whenever its size changes.
  */
-export function CuttingBillWidget({ priceList, itemCount }: CuttingBillWidgetProps): JSX.Element {
+export function CuttingBillWidget({ bill }: CuttingBillWidgetProps): JSX.Element {
   const titleId = useId();
   const slot = useRef<HTMLDivElement>(null);
   const panel = useRef<HTMLElement>(null);
@@ -33,10 +33,9 @@ export function CuttingBillWidget({ priceList, itemCount }: CuttingBillWidgetPro
   // edges (any other width leaves the bottom edge, which starts at the right, without a tooth).
   const width = Math.floor(useElementWidth(slot) / 10) * 10;
   const height = useElementHeight(panel);
-  const [itemBill, , discount, total] = [0, 1, 2, 3].map((i) => priceList[i] ?? null);
-  // Until every shown amount is known the whole bill waits, so a total never appears without its parts.
-  const ready = itemBill !== null && discount !== null && total !== null;
-  const shown = (text: string | null) => (ready ? text : null);
+  // Until the bill is known the whole of it waits, so a total never appears without its parts.
+  const ready = bill !== null;
+  const shown = (paise: number | undefined) => (paise === undefined ? null : formatPaise(paise));
   return (
     <div ref={slot} className={styles.slot}>
       <section
@@ -47,12 +46,12 @@ export function CuttingBillWidget({ priceList, itemCount }: CuttingBillWidgetPro
         aria-busy={!ready}
       >
         <h2 id={titleId} className={styles.title}>Bill Summery</h2>
-        <p className={styles.count}>ITEM TOTAL ({itemCount})</p>
+        <p className={styles.count}>ITEM TOTAL ({bill?.itemCount ?? ""})</p>
         <dl className={styles.rows}>
-          <BillDetailRow label="Item Bill" value={shown(itemBill)} />
+          <BillDetailRow label="Item Bill" value={shown(bill?.itemBill)} />
           <BillDetailRow label="Delivery Fee" value="₹0" />
-          <BillDetailRow label="Offer Discount" value={ready ? `- ${discount}` : null} />
-          <BillDetailRow label="Total Amount Payable" value={shown(total)} isBold />
+          <BillDetailRow label="Offer Discount" value={bill ? `- ${formatPaise(bill.offerDiscount)}` : null} />
+          <BillDetailRow label="Total Amount Payable" value={shown(bill?.totalPayable)} isBold />
         </dl>
       </section>
     </div>

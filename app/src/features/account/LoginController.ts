@@ -1,8 +1,8 @@
-import { ApiService } from "../../api/ApiService.ts";
-import type { JsonBody } from "../../api/ApiService.ts";
 import { TOO_MANY_REQUESTS, UNAUTHORISED, errorText, httpStatusOf } from "../../api/ApiError.ts";
 import { SESSION_ENDED_MESSAGE, shopperMessage } from "../../api/shopperMessage.ts";
-import { ApiUrlConfig } from "../../api/apiUrlConfig.ts";
+import { ShopRefusal } from "../../api/shopReply.ts";
+import { TimeLimitError } from "../../api/TimeLimitError.ts";
+import { ApiService } from "../../api/ApiService.ts";
 import { Controller } from "../../core/Controller.ts";
 import { registry } from "../../core/registry.ts";
 import { debugLog } from "../../core/log.ts";
@@ -16,7 +16,8 @@ import { PreferenceStore } from "../../store/preferenceStore.ts";
 import { AppColors } from "../../theme/AppTheme.ts";
 import { SnackbarUtils } from "../../theme/SnackbarUtils.ts";
 import { UserModel } from "./UserModel.ts";
-import { readLoginRefusal, readProfileReply, readSignedInUserId } from "./accountReplies.ts";
+import { checkCode, endSession, loadProfile, requestCode, saveProfile } from "./accountApi.ts";
+import { readLoginRefusal, readSignedInUserId } from "./accountReplies.ts";
 
 /** The preference entry holding the signed-in user's record as JSON text. */
 export const USER_RECORD_KEY = "userModel";
@@ -24,46 +25,8 @@ export const USER_RECORD_KEY = "userModel";
 /** What a shopper who asks for a new code too soon is told (the backend answers 429). */
 export const RESEND_TOO_SOON_MESSAGE = "Please wait a few seconds before asking for a new code.";
 
-/** How long the OTP request and the login check may take before the shopper is told. */
-export const SIGN_IN_TIME_LIMIT_MS = 10_000;
-
-let signedIn = false;
-
-/**
- * Whether a signed-in user's record is stored on this device: set when the
- * stored record is read, cleared at logout. The cart, the basket and every
- * per-user screen read it; only `LoginController` changes it.
- */
-export function isUserLoggedIn(): boolean {
-  return signedIn;
-}
-
-/** Test hook: the flag as a fresh process has it (false), or as a test needs it. */
-export function setUserLoggedInForTesting(value: boolean): void {
-  signedIn = value;
-}
-
-type Timed<T> = { timedOut: true } | { timedOut: false; value: T };
-
-/**
- * Runs a request under the sign-in time limit. When the limit passes first the
- * request is aborted, so a reply that arrives later is never read.
- */
-async function withinTimeLimit<T>(send: (signal: AbortSignal) => Promise<T>): Promise<Timed<T>> {
-  const abort = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<Timed<T>>((resolve) => {
-    timer = setTimeout(() => {
-      resolve({ timedOut: true });
-      abort.abort();
-    }, SIGN_IN_TIME_LIMIT_MS);
-  });
-  try {
-    return await Promise.race([send(abort.signal).then((value): Timed<T> => ({ timedOut: false, value })), limit]);
-  } finally {
-    clearTimeout(timer);
-  }
-}
+/** What the code screen says when the code was right but the shopper's profile could not be loaded. */
+export const PROFILE_NOT_LOADED = "Your code was accepted, but your account could not be loaded.";
 
 function showError(message: string): void {
   SnackbarUtils.show(message, "Error", { backgroundColor: AppColors.red });
@@ -80,17 +43,37 @@ function offerSignIn(): void {
   void NavigationService.pushNamed(Routes.loginAndSignup);
 }
 
+/** The reply's user id; an accepted check without one is a fault of the reply. */
+function signedInUserId(reply: JsonObject): number {
+  const userId = readSignedInUserId(reply);
+  if (userId === null) throw new TypeError("The accepted code check names no user");
+  return userId;
+}
+
 /**
- * The shopper's sign-in: the e-mailed one-time password, the login check, the
- * profile, the record kept on the device between runs, and logout.
+ * The shopper's sign-in and the one truth of who is signed in: the e-mailed
+ * one-time password, the login check, the profile, the record kept on the
+ * device between runs, and logout. A shopper is signed in exactly while
+ * `userModel` carries a user id, and that record is what the device keeps;
+ * everything else asks this controller.
  */
 export class LoginController extends Controller {
-  /** The current user; the empty user while nobody is signed in. */
+  /** The signed-in shopper; the empty user (no id) while nobody is signed in. */
   userModel: UserModel = UserModel.empty();
 
-  /** The process-wide signed-in flag (see `isUserLoggedIn`). */
+  /**
+   * Set when the code was accepted but the profile could not be loaded: the
+   * user id the check gave, kept so that "Try again" needs no new code. The
+   * shopper is not signed in meanwhile.
+   */
+  private acceptedUserId: number | null = null;
+
+  /** Why the last sign-in stopped after an accepted code, for the code screen; null otherwise. */
+  signInProblem: string | null = null;
+
+  /** Whether a shopper is signed in. */
   get isUserLoggedIn(): boolean {
-    return signedIn;
+    return this.userModel.userId !== null;
   }
 
   /**
@@ -101,18 +84,16 @@ export class LoginController extends Controller {
   async sendOTPtoEmail(email: string): Promise<boolean> {
     if (refusedWhileOffline("get your code")) return false;
     try {
-      const reply = await withinTimeLimit((signal) => ApiService.post(ApiUrlConfig.endpoint("otpSend"), { email }, { signal }));
-      if (reply.timedOut) {
+      await requestCode(email);
+      SnackbarUtils.show("OTP sent successfully", "Success");
+      return true;
+    } catch (error) {
+      // An answer other than "Success" is no code sent, and nothing to tell.
+      if (error instanceof ShopRefusal) return false;
+      if (error instanceof TimeLimitError) {
         showError("Connection timed out");
         return false;
       }
-      const json = asObject(reply.value, "reply");
-      if (json.message === "Success") {
-        SnackbarUtils.show("OTP sent successfully", "Success");
-        return true;
-      }
-      return false;
-    } catch (error) {
       debugLog(`Error sending the OTP: ${errorText(error)}`);
       showError(httpStatusOf(error) === TOO_MANY_REQUESTS ? RESEND_TOO_SOON_MESSAGE : `An error occurred: ${shopperMessage(error)}`);
       return false;
@@ -120,90 +101,121 @@ export class LoginController extends Controller {
   }
 
   /**
-   * Checks the address and the one-time password. On success the user id is
-   * taken from the reply and the profile loaded (and stored); answers whether
-   * the shopper is now signed in. The OTP never goes to the debug log.
+   * Checks the address and the one-time password, then signs the shopper in:
+   * the profile is loaded and stored, and what follows a sign-in (addresses,
+   * cart merge, orders) runs in its stated order. Answers whether the shopper
+   * is now signed in. A correct code whose profile cannot be loaded signs
+   * nobody in: `signInProblem` says so and `retrySignIn` tries the profile
+   * again. The OTP never goes to the debug log.
    */
   async loginOrSignup(email: string, otp: string): Promise<boolean> {
     if (refusedWhileOffline("check your code")) return false;
+    this.acceptedUserId = null;
+    this.setSignInProblem(null);
+    let userId: number;
     try {
-      const body: JsonBody = { email, otp };
-      const reply = await withinTimeLimit((signal) => ApiService.post(ApiUrlConfig.endpoint("loginCheck"), body, { signal }));
-      let json: JsonObject | null = null;
-      if (reply.timedOut) showError("Connection timed out");
-      else json = asObject(reply.value, "reply");
-
-      if (json !== null && json.message === "Success") {
-        this.userModel = this.userModel.withUserId(readSignedInUserId(json));
-        await this.fetchUserProfileDetailFromBackend();
-        // What the device holds of a shopper (order history…) may be another shopper's, or none.
-        if (isUserLoggedIn()) session.signedIn.notify();
-        SnackbarUtils.show("Login successful", "Success");
-        return true;
+      const reply = await checkCode(email, otp);
+      if (reply.message !== "Success") {
+        showError(readLoginRefusal(reply) ?? "Invalid OTP or email");
+        return false;
       }
-      const refusal = json === null ? null : readLoginRefusal(json);
-      showError(refusal ?? "Invalid OTP or email");
-      return false;
+      userId = signedInUserId(reply);
     } catch (error) {
+      if (error instanceof TimeLimitError) {
+        showError("Connection timed out");
+        return false;
+      }
       debugLog(`Error checking the OTP: ${errorText(error)}`);
       showError(`An error occurred: ${shopperMessage(error)}`);
       return false;
     }
+    this.acceptedUserId = userId;
+    return this.completeSignIn();
+  }
+
+  /** After an accepted code whose profile did not load: tries the profile again. */
+  retrySignIn(): Promise<boolean> {
+    if (this.acceptedUserId === null) return Promise.resolve(false);
+    this.setSignInProblem(null);
+    return this.completeSignIn();
+  }
+
+  private async completeSignIn(): Promise<boolean> {
+    const userId = this.acceptedUserId;
+    if (userId === null) return false;
+    try {
+      await this.takeProfile(await loadProfile(userId), userId);
+    } catch (error) {
+      debugLog(`Error fetching the user profile: ${errorText(error)}`);
+      this.setSignInProblem(error instanceof ShopRefusal ? PROFILE_NOT_LOADED : `${PROFILE_NOT_LOADED} ${shopperMessage(error)}`);
+      return false;
+    }
+    this.acceptedUserId = null;
+    SnackbarUtils.show("Login successful", "Success");
+    await session.runStepsAfterSignIn();
+    return true;
+  }
+
+  private setSignInProblem(problem: string | null): void {
+    this.signInProblem = problem;
+    this.update();
+  }
+
+  /** The profile becomes the signed-in shopper and is stored; a profile without an id keeps the one asked for. */
+  private async takeProfile(profile: UserModel, userId: number): Promise<void> {
+    this.userModel = profile.userId === null ? profile.withUserId(userId) : profile;
+    this.update();
+    await PreferenceStore.setString(USER_RECORD_KEY, JSON.stringify(this.userModel.toJson()));
   }
 
   /**
-   * Loads the signed-in user's profile and stores it on the device, which
-   * marks the shopper as signed in. Without a user id, or on any failure, the
-   * banner "User details not updated" shows.
+   * Reloads the signed-in shopper's profile and stores it again. Answers
+   * whether it was reloaded; on a failure the shopper stays as they were and
+   * the banner "User details not updated" shows (an ended session has its own).
    */
-  async fetchUserProfileDetailFromBackend(): Promise<void> {
+  async fetchUserProfileDetailFromBackend(): Promise<boolean> {
     const userId = this.userModel.userId;
     if (userId === null) {
       showError("User details not updated");
-      return;
+      return false;
     }
     try {
-      const reply = asObject(await ApiService.get(ApiUrlConfig.getUserProfileDetailsUrl(userId)), "reply");
-      if (reply.status === 1) {
-        this.userModel = readProfileReply(reply);
-        await this.setUserModel();
-        await this.getUserModel();
-      }
-      this.update();
+      await this.takeProfile(await loadProfile(userId), userId);
+      return true;
     } catch (error) {
       debugLog(`Error fetching the user profile: ${errorText(error)}`);
-      // An ended session has its own banner.
-      if (httpStatusOf(error) !== UNAUTHORISED) showError("User details not updated");
+      // A refusal leaves the shopper as they were without a word; an ended session has its own banner.
+      if (!(error instanceof ShopRefusal) && httpStatusOf(error) !== UNAUTHORISED) showError("User details not updated");
+      return false;
     }
   }
 
   /** Saves name, mobile and e-mail; on success the profile is reloaded and stored again. */
   async userProfileDetailsUpdate(user: UserModel): Promise<void> {
     try {
-      const body: JsonBody = { user_id: user.userId, mobile: user.mobile, email: user.email, name: user.name };
-      const reply = asObject(await ApiService.post(ApiUrlConfig.endpoint("profileUpdate"), body), "reply");
-      if (reply.status === 1) {
-        await this.fetchUserProfileDetailFromBackend();
-        SnackbarUtils.show("User details successfully updated", "Updated");
-      }
-      this.update();
+      await saveProfile(user);
     } catch (error) {
       debugLog(`Error updating the user profile: ${errorText(error)}`);
-      if (httpStatusOf(error) !== UNAUTHORISED) showError("User details not updated");
+      if (!(error instanceof ShopRefusal) && httpStatusOf(error) !== UNAUTHORISED) showError("User details not updated");
+      this.update();
+      return;
     }
+    await this.fetchUserProfileDetailFromBackend();
+    SnackbarUtils.show("User details successfully updated", "Updated");
+    this.update();
   }
 
   /**
    * Signs out at once: the stored record goes, the user becomes the empty
-   * user, no address is selected any more, the order history is cleared, and
-   * the backend is asked to end the session (without waiting; a backend that
-   * has no logout endpoint is simply ignored). The cart is left as it is.
+   * user, everything kept of the shopper is forgotten, and the backend is
+   * asked to end the session (without waiting; a backend that has no logout
+   * endpoint is simply ignored).
    */
   userLogout(): void {
-    ApiService.post(ApiUrlConfig.endpoint("logout"), {}).catch((error: unknown) => {
+    endSession().catch((error: unknown) => {
       debugLog(`Logout request not accepted by the backend: ${errorText(error)}`);
     });
-    this.signOutOnDevice();
+    this.signOutOnDevice(false);
     NavigationService.goBack();
     SnackbarUtils.show("Logged out successfully", "Success");
   }
@@ -211,26 +223,27 @@ export class LoginController extends Controller {
   /**
    * The backend refused a request for want of a session. For a signed-in
    * shopper that session has ended (logout elsewhere, expiry): sign out on the
-   * device as logout does, drop what was shown of the backend's cart, say so
-   * and offer the sign-in screen. A guest's refusals mean nothing here.
+   * device as logout does, say so and offer the sign-in screen. A guest's
+   * refusals mean nothing here.
    */
   sessionEnded(): void {
-    if (!signedIn) return;
+    if (!this.isUserLoggedIn) return;
     debugLog("The backend ended the session; signing out on this device");
-    this.signOutOnDevice();
-    session.ended.notify();
+    this.signOutOnDevice(true);
     SnackbarUtils.show(SESSION_ENDED_MESSAGE, "Signed out", { backgroundColor: AppColors.red });
     offerSignIn();
   }
 
-  /** Everything of the shopper leaves the device's memory and store; the guest cart on the device stays. */
-  private signOutOnDevice(): void {
-    this.deleteUserModel().catch((error: unknown) => {
+  /** Everything of the shopper leaves the device's memory and store, through the registry's one forgetting. */
+  private signOutOnDevice(ended: boolean): void {
+    PreferenceStore.remove(USER_RECORD_KEY).catch((error: unknown) => {
       debugLog(`Error removing the stored user record: ${errorText(error)}`);
     });
     this.userModel = UserModel.empty();
-    signedIn = false;
-    session.signedOut.notify();
+    this.acceptedUserId = null;
+    this.signInProblem = null;
+    registry.forgetShopperData();
+    session.signedOut.notify(ended);
     this.update();
   }
 
@@ -239,36 +252,24 @@ export class LoginController extends Controller {
    * profile from the backend.
    */
   async initialUserDataLoadingAndSync(): Promise<void> {
-    await this.getUserModel();
-    if (signedIn) await this.fetchUserProfileDetailFromBackend();
+    await this.readStoredUser();
+    if (this.isUserLoggedIn) await this.fetchUserProfileDetailFromBackend();
   }
 
   /**
-   * Reads the stored record; finding one marks the shopper as signed in. A
+   * Reads the stored record; one with a user id signs the shopper in. A
    * record that cannot be read is removed, so the app starts as a guest
    * instead of failing at every start.
    */
-  private async getUserModel(): Promise<void> {
+  private async readStoredUser(): Promise<void> {
     const text = await PreferenceStore.getString(USER_RECORD_KEY);
     if (text === null) return;
-    let user: UserModel;
     try {
-      user = UserModel.fromJson(asObject(JSON.parse(text), USER_RECORD_KEY));
+      this.userModel = UserModel.fromJson(asObject(JSON.parse(text), USER_RECORD_KEY));
     } catch (error) {
       debugLog(`Error reading the stored user record, removing it: ${errorText(error)}`);
       await PreferenceStore.remove(USER_RECORD_KEY);
-      return;
     }
-    this.userModel = user;
-    signedIn = true;
-  }
-
-  private async setUserModel(): Promise<void> {
-    await PreferenceStore.setString(USER_RECORD_KEY, JSON.stringify(this.userModel.toJson()));
-  }
-
-  private async deleteUserModel(): Promise<void> {
-    await PreferenceStore.remove(USER_RECORD_KEY);
   }
 }
 

@@ -1,7 +1,6 @@
 import { Controller } from "../../core/Controller.ts";
 import type { ControllerType } from "../../core/Controller.ts";
 import { registry } from "../../core/registry.ts";
-import { session } from "../../core/session.ts";
 import { debugLog } from "../../core/log.ts";
 import { ApiService } from "../../api/ApiService.ts";
 import { errorText } from "../../api/ApiError.ts";
@@ -187,17 +186,6 @@ export class AddressDetailsController extends Controller {
     this.update();
   }
 
-  /**
-   * Forgets everything of the shopper who signed out: the saved addresses,
-   * the selection and the form's texts, so that the next shopper never sees
-   * them, even when that shopper's first fetch fails.
-   */
-  forgetShopper(): void {
-    this.addressMap.clear();
-    this.selectedAddress = AddressModel.noAddressSelected();
-    for (const field of this.formFields()) field.clear();
-    this.update();
-  }
 
   /** Empties the form. */
   clearFormFields(): void {
@@ -228,8 +216,3 @@ export class AddressDetailsController extends Controller {
     return userId;
   }
 }
-
-// Nothing of a signed-out shopper's addresses stays in memory.
-session.signedOut.add(() => {
-  if (registry.isRegistered(AddressDetailsController)) registry.find(AddressDetailsController).forgetShopper();
-});

@@ -1,35 +1,24 @@
-import { ApiService } from "../../api/ApiService.ts";
-import type { JsonBody } from "../../api/ApiService.ts";
 import { UNAUTHORISED, errorText, httpStatusOf } from "../../api/ApiError.ts";
 import { shopperMessage } from "../../api/shopperMessage.ts";
-import { ApiUrlConfig } from "../../api/apiUrlConfig.ts";
+import { ShopRefusal } from "../../api/shopReply.ts";
 import { Controller } from "../../core/Controller.ts";
 import { debugLog } from "../../core/log.ts";
-import { formatPaise, toPaise } from "../../core/money.ts";
 import { registry } from "../../core/registry.ts";
 import { session } from "../../core/session.ts";
 import { StateEnum } from "../../core/StateEnum.ts";
-import { asObject, readElement } from "../../models/jsonReaders.ts";
-import { BoxStore } from "../../store/boxStore.ts";
-import type { Box } from "../../store/boxStore.ts";
+import { billOf } from "../../models/Bill.ts";
+import type { Bill } from "../../models/Bill.ts";
 import { SnackbarUtils } from "../../theme/SnackbarUtils.ts";
-import { LoginController, isUserLoggedIn } from "../account/index.ts";
+import { LoginController } from "../account/index.ts";
+import { AccountCartStore } from "./AccountCartStore.ts";
+import { BASKET_FAILURE, fetchCartLines } from "./cartApi.ts";
 import { CartProductModel } from "./CartProductModel.ts";
-import { cartLinesIn, readAddedLineId } from "./cartReplies.ts";
 import { openCartRemovalDialog, removalPrompt } from "./cartRemovalDialog.ts";
+import type { CartStore } from "./CartStore.ts";
+import { DeviceCartStore } from "./DeviceCartStore.ts";
 
-/** The device box holding the guest cart: product id → the line's JSON object. */
-export const CART_BOX = "cartBox";
-
-/** The totals after a fresh load or after the last line is removed. */
-const RESET_TOTALS = ["0", "0"] as const;
-
-/** Paise of a rate text; a missing rate or one that is not a number is an error naming it. */
-function ratePaise(rate: string | null, what: string): number {
-  const paise = toPaise(rate);
-  if (paise === null) throw new RangeError(`Invalid number (${what}): ${JSON.stringify(rate)}`);
-  return paise;
-}
+export { BASKET_FAILURE } from "./cartApi.ts";
+export { CART_BOX } from "./DeviceCartStore.ts";
 
 /** How putting a product bought before back into the cart ended. */
 export type BuyAgainOutcome = "added" | "notSold" | "failed";
@@ -39,50 +28,47 @@ export function mergedText(count: number): string {
   return `We added ${count} ${count === 1 ? "item" : "items"} from this device to your basket.`;
 }
 
-/** Shown when a change of the backend cart fails without a reason of its own. */
-export const BASKET_FAILURE = "Couldn't update your basket. Check your connection and try again.";
-
-/** A reply that refused a cart change; its text is the backend's reason, or the given one when it has none. */
-class CartRefusal extends Error {
-  constructor(reason: unknown, otherwise: string) {
-    super(typeof reason === "string" && reason.trim() !== "" ? reason : otherwise);
-    this.name = "CartRefusal";
-  }
-}
-
-/** Reads one cart line; a failure names where the line sits. */
+/** How a line's writes to its store ended: written, or given up with the failure (the line is back as stored). */
+type Written = { ok: true } | { ok: false; error: unknown };
 
 /**
- * The shopper's cart. Guests keep it in the device box "cartBox"; signed-in
- * shoppers on the backend. The place is chosen afresh at every operation by
- * the signed-in flag, and the lines are kept in memory either way — screens
- * read them from here. All amounts are computed in whole paise.
+ * The shopper's cart: one list of lines, kept in memory, that screens read,
+ * and one store that keeps them — the device's box for a guest, the backend
+ * for a signed-in shopper. The store is chosen when the session changes (a
+ * load, the merge at sign-in, a sign-out), never per operation.
+ *
+ * A change shows at once and is then written, one line at a time: a line's
+ * writes never overtake one another, and each write takes the line as it is
+ * in memory when it leaves, so a late reply can never bring back an older
+ * quantity. A refusal or failure puts the line back as the store holds it.
+ * The bill is worked out from the lines alone (`bill`).
  */
 export class CartController extends Controller {
   readonly loginController: LoginController = registry.find(LoginController);
   /** The lines by product id, in the order they were added; a replaced line keeps its place. */
   readonly cartItems = new Map<number, CartProductModel>();
   cartState: StateEnum = StateEnum.loading;
-  /** [total sale amount, total offer amount] as two-decimal texts; ["0", "0"] after a reset, empty before the first load. */
-  priceList: string[] = [];
-  /** Total sale amount minus total offer amount, two decimals. */
-  discount = "0";
-  /** Signed in: each line as the backend last confirmed it. A refused or failed change goes back to it. */
-  private readonly confirmed = new Map<number, CartProductModel>();
-  /** Signed in: the quantity the shopper chose last for a line whose change is not yet confirmed. */
-  private readonly wantedQuantity = new Map<number, number>();
-  /** The tail of each line's backend changes, which run one after another. */
+  private store: CartStore;
+  /** Each line as its store holds it, as far as the cart knows. */
+  private readonly stored = new Map<number, CartProductModel>();
+  /** The tail of each line's writes, which run one after another. */
   private readonly lineWork = new Map<number, Promise<unknown>>();
+  /** Changes with every change of store; a write begun for an earlier store is not undone into this one. */
+  private generation = 0;
 
-  private get cartBox(): Box<unknown> {
-    return BoxStore.box<unknown>(CART_BOX);
+  constructor() {
+    super();
+    this.store = this.storeOfSession();
   }
 
-  /** The signed-in user's id; a backend operation without one fails. */
-  private requireUserId(): number {
+  /** The bill of the lines in memory, in paise. */
+  get bill(): Bill {
+    return billOf(this.cartItems.values());
+  }
+
+  private storeOfSession(): CartStore {
     const userId = this.loginController.userModel.userId;
-    if (userId === null) throw new Error("No signed-in user id");
-    return userId;
+    return userId === null ? new DeviceCartStore() : new AccountCartStore(userId);
   }
 
   private setCartState(state: StateEnum): void {
@@ -90,19 +76,59 @@ export class CartController extends Controller {
     this.update();
   }
 
-  /** Loads the cart: from the backend when signed in, else from the device. Ends in success either way. */
+  /** Takes the store of the session now, forgetting what was known of the one before. */
+  private useStore(store: CartStore): void {
+    this.store = store;
+    this.generation++;
+    this.stored.clear();
+  }
+
+  /** Replaces the lines with a store's lines, all known as stored. */
+  private showLines(lines: readonly CartProductModel[]): void {
+    this.cartItems.clear();
+    this.stored.clear();
+    for (const line of lines) {
+      this.cartItems.set(line.productId!, line);
+      this.stored.set(line.productId!, line);
+    }
+  }
+
+  /**
+   * Loads the cart from the store of the session (the backend when signed in,
+   * else the device). Ends in success either way; a backend cart that cannot
+   * be read is said so in a banner.
+   */
   async getCartItems(): Promise<void> {
+    this.useStore(this.storeOfSession());
     this.setCartState(StateEnum.loading);
-    if (isUserLoggedIn()) await this.getBackendCartItems();
-    else this.getLocalCartItems();
+    const generation = this.generation;
+    try {
+      const lines = await this.store.load();
+      if (generation === this.generation) this.showLines(lines);
+    } catch (error) {
+      debugLog(`Error loading the cart: ${errorText(error)}`);
+      if (httpStatusOf(error) !== UNAUTHORISED) SnackbarUtils.showError(error instanceof ShopRefusal ? error.message : shopperMessage(error));
+    }
     this.setCartState(StateEnum.success);
   }
 
   /**
-   * Puts a line into the cart, replacing the product's line if it has one (the
-   * replaced line's amounts leave the totals first, so nothing counts twice).
-   * The line shows at once; when the backend refuses or cannot be reached, the
-   * cart goes back to what the backend holds and the shopper is told why.
+   * After a sign-out or an ended session: the device's cart shows again, as
+   * the device keeps it. Writes still on their way belonged to the account
+   * and are not undone into the device's cart.
+   */
+  showDeviceCart(): void {
+    const device = new DeviceCartStore();
+    this.useStore(device);
+    this.showLines(device.readLines());
+    this.cartState = StateEnum.success;
+    this.update();
+  }
+
+  /**
+   * Puts a line into the cart, replacing the product's line if it has one.
+   * The line shows at once; when the store refuses or cannot be reached, the
+   * line goes back to what the store holds and the shopper is told why.
    */
   async addToCart(line: CartProductModel): Promise<void> {
     const productId = line.productId;
@@ -110,36 +136,29 @@ export class CartController extends Controller {
       debugLog("Error adding to cart: the line has no product id");
       return;
     }
-    this.wantedQuantity.delete(productId);
-    this.putLine(productId, line);
-    // The line is in memory now; screens showing "in the cart" redraw before the store or backend answers.
+    const replaced = this.cartItems.get(productId);
+    this.cartItems.set(productId, replaced?.id != null ? line.with({ id: replaced.id }) : line);
+    // The line is in memory now; screens showing "in the cart" redraw before the store answers.
     this.update();
-    if (isUserLoggedIn()) await this.inLineOrder(productId, () => this.addToBackendCart(productId, line));
-    else await this.addToLocalCart(line);
+    const written = await this.write(productId);
+    if (written.ok && this.store.kind === "device") SnackbarUtils.show("Product added to local cart", "Success");
   }
 
-  /** Removes the product's line: from the backend when signed in (once it agrees), else from the device. */
-  async removeFromCart(productId: number): Promise<void> {
-    if (isUserLoggedIn()) await this.inLineOrder(productId, () => this.removeFromBackendCart(productId));
-    else await this.removeFromLocalCart(productId);
-    this.update();
-  }
-
-  /** One more unit, at once in memory; the store or backend is told without waiting. */
-  increaseQuantity(productId: number, currentQuantity: number): void {
-    if (this.cartItems.has(productId)) void this.updateQuantity(productId, currentQuantity + 1);
-    this.update();
+  /** One more unit, at once in memory; the store is told without waiting. */
+  increaseQuantity(productId: number): void {
+    const line = this.cartItems.get(productId);
+    if (line) void this.updateQuantity(productId, (line.quantity ?? 0) + 1);
   }
 
   /**
    * One unit less. From a single unit the shopper is asked whether to remove
    * the product, and only a confirmation removes it.
    */
-  decreaseQuantity(productId: number, currentQuantity: number): void {
+  decreaseQuantity(productId: number): void {
     const line = this.cartItems.get(productId);
-    if (line && currentQuantity > 1) void this.updateQuantity(productId, currentQuantity - 1);
-    else if (line) void this.confirmRemoval(line, productId);
-    this.update();
+    if (!line) return;
+    if ((line.quantity ?? 0) > 1) void this.updateQuantity(productId, (line.quantity ?? 0) - 1);
+    else void this.confirmRemoval(line, productId);
   }
 
   private async confirmRemoval(line: CartProductModel, productId: number): Promise<void> {
@@ -150,27 +169,40 @@ export class CartController extends Controller {
     }
   }
 
-  /**
-   * Sets a line's quantity in memory at once and then on the device or the
-   * backend. Backend changes of one line go out one at a time: while one is on
-   * its way, further calls only change the quantity wanted, and when it returns
-   * the latest wanted quantity is sent if the backend does not hold it yet. A
-   * refusal or failure puts the line back to the quantity the backend confirmed.
-   */
+  /** Sets a line's quantity: at once in memory, then in the store. Resolves once the store has it, or has refused it. */
   async updateQuantity(productId: number, quantity: number): Promise<void> {
     const line = this.cartItems.get(productId);
     if (!line) return;
-    const updated = line.with({ quantity });
-    this.putLine(productId, updated);
-    if (!isUserLoggedIn()) {
-      await this.cartBox.put(productId, updated.toJson());
-      return;
-    }
-    this.wantedQuantity.set(productId, quantity);
-    await this.inLineOrder(productId, () => this.sendWantedQuantity(productId));
+    this.cartItems.set(productId, line.with({ quantity }));
+    this.update();
+    await this.write(productId);
   }
 
-  /** Resolves once every backend change of the cart started so far has finished: replies read, refusals undone. */
+  /**
+   * Removes the product's line. It leaves the screen once its store has let
+   * it go; when the store refuses, it stays and the shopper is told.
+   */
+  async removeFromCart(productId: number): Promise<void> {
+    const store = this.store;
+    const generation = this.generation;
+    await this.inLineOrder(productId, async () => {
+      if (generation !== this.generation) return;
+      const held = this.stored.get(productId);
+      try {
+        if (held) await store.remove(held);
+      } catch (error) {
+        debugLog(`Error removing from the cart: ${errorText(error)}`);
+        if (generation === this.generation && httpStatusOf(error) !== UNAUTHORISED) this.showFailure(error);
+        return;
+      }
+      if (generation !== this.generation) return;
+      this.stored.delete(productId);
+      this.cartItems.delete(productId);
+      this.update();
+    });
+  }
+
+  /** Resolves once every write of the cart started so far has finished: replies read, refusals undone. */
   async whenSynced(): Promise<void> {
     while (this.lineWork.size > 0) await Promise.all(this.lineWork.values());
   }
@@ -179,90 +211,54 @@ export class CartController extends Controller {
     return this.cartItems.has(productId);
   }
 
-  /** The line's sale amount for a quantity, e.g. "37.50"; "0.00" without a line or a usable rate. */
-  calculateProductSalePriceOnQtyBase(quantity: number, productId: number): string {
-    return this.lineAmount(this.cartItems.get(productId)?.saleRate, quantity);
-  }
-
-  /** The line's offer amount for a quantity; "0.00" without a line or a usable rate. */
-  calculateProductOfferPriceOnQtyBase(quantity: number, productId: number): string {
-    return this.lineAmount(this.cartItems.get(productId)?.offerRate, quantity);
-  }
-
-  private lineAmount(rate: string | null | undefined, quantity: number): string {
-    const paise = rate ? toPaise(rate) : null;
-    return paise === null ? "0.00" : formatPaise(paise * quantity);
-  }
-
   /**
-   * Adds (or takes out) rate × quantity to the two totals and recomputes the
-   * discount. A rate that is not a number changes nothing and is logged.
-   */
-  calculatingTotalPriceAndOfferPrice(
-    saleRate: string | null,
-    offerRate: string | null,
-    quantity: number,
-    { isAddition = true }: { isAddition?: boolean } = {},
-  ): void {
-    try {
-      const sale = ratePaise(saleRate, "sale rate");
-      const offer = ratePaise(offerRate, "offer rate");
-      if (this.priceList.length < 2) throw new RangeError("The totals are not loaded");
-      const sign = isAddition ? 1 : -1;
-      const totalSale = ratePaise(this.priceList[0], "total sale amount") + sign * sale * quantity;
-      const totalOffer = ratePaise(this.priceList[1], "total offer amount") + sign * offer * quantity;
-      this.priceList = [formatPaise(totalSale), formatPaise(totalOffer)];
-      this.discount = formatPaise(totalSale - totalOffer);
-      debugLog(`Total price: ${this.priceList[0]}, total offer price: ${this.priceList[1]}, discount: ${this.discount}`);
-    } catch (error) {
-      debugLog(`Error calculating total price: ${errorText(error)}`);
-    }
-  }
-
-  /** The saving between two rates, always positive: ("100", "80") gives "20.00". A text that is not a number counts as 0. */
-  calculateDiscount(firstRate: string, secondRate: string): string {
-    const first = toPaise(firstRate) ?? 0;
-    const second = toPaise(secondRate) ?? 0;
-    return formatPaise(Math.abs(second - first));
-  }
-
-  /**
-   * Right after sign-in: merges the guest lines into the backend cart. A
-   * product in both keeps the larger quantity (never the sum, which would
-   * double an order by surprise); the other guest lines are added. One banner
-   * counts the guest lines that changed the backend cart. The device keeps the
-   * guest lines, for when the shopper signs out again.
+   * Right after sign-in: the device's lines go into the account's cart, which
+   * the cart keeps from then on. A product in both keeps the larger quantity
+   * (never the sum, which would double an order by surprise); the other
+   * device lines are added. One banner counts the device lines that changed
+   * the account's cart. A device line the account now holds leaves the
+   * device; one the backend refused stays there, and its reason is shown.
+   * When the account's cart cannot be read, nothing is sent.
    */
   async syncLocalCartToBackend(): Promise<void> {
+    const userId = this.loginController.userModel.userId;
+    if (userId === null) {
+      debugLog("Error syncing the cart: nobody is signed in");
+      return;
+    }
+    const device = new DeviceCartStore();
+    const deviceLines = device.readLines();
+    this.useStore(new AccountCartStore(userId));
     this.setCartState(StateEnum.loading);
+    const generation = this.generation;
     try {
-      this.requireUserId();
-      this.getLocalCartItems();
-      const guestLines = [...this.cartItems.values()];
-      // Without the backend's cart nothing is sent: a blind add could lower a quantity it holds.
-      if (!(await this.getBackendCartItems())) throw new Error("The backend cart could not be read");
-      const changed = await Promise.all(guestLines.map((line) => this.mergeGuestLine(line)));
-      const count = changed.filter(Boolean).length;
+      // Without the account's cart nothing is sent: a blind add could lower a quantity it holds.
+      const accountLines = await fetchCartLines(userId);
+      if (generation !== this.generation) return;
+      this.showLines(accountLines);
+      this.update();
+      const outcomes = await Promise.all(deviceLines.map((line) => this.mergeDeviceLine(line)));
+      const merged = deviceLines.filter((_line, index) => outcomes[index] !== "refused");
+      await Promise.all(merged.map((line) => device.remove(line)));
+      const count = outcomes.filter((outcome) => outcome === "changed").length;
       if (count > 0) SnackbarUtils.show(mergedText(count), "Success");
     } catch (error) {
       debugLog(`Error syncing the cart: ${errorText(error)}`);
+      if (httpStatusOf(error) !== UNAUTHORISED) SnackbarUtils.showError(error instanceof ShopRefusal ? error.message : shopperMessage(error));
+    } finally {
+      if (generation === this.generation) this.setCartState(StateEnum.success);
     }
-    this.setCartState(StateEnum.success);
   }
 
-  /** Sends one guest line; resolves with whether it changed the backend cart. */
-  private async mergeGuestLine(line: CartProductModel): Promise<boolean> {
+  /** Writes one device line into the account's cart: whether it changed that cart, was held already, or was refused. */
+  private async mergeDeviceLine(line: CartProductModel): Promise<"changed" | "held" | "refused"> {
     const productId = line.productId!;
-    const wanted = line.quantity ?? 0;
     const held = this.cartItems.get(productId);
-    if (!held) {
-      this.putLine(productId, line);
-      this.update();
-      return (await this.inLineOrder(productId, () => this.addToBackendCart(productId, line))) === true;
-    }
-    if (wanted <= (held.quantity ?? 0)) return false;
-    await this.updateQuantity(productId, wanted);
-    return this.confirmed.get(productId)?.quantity === wanted;
+    const wanted = line.quantity ?? 0;
+    if (held && wanted <= (held.quantity ?? 0)) return "held";
+    this.cartItems.set(productId, held ? held.with({ quantity: wanted }) : line.with({ id: null }));
+    this.update();
+    return (await this.write(productId)).ok ? "changed" : "refused";
   }
 
   /**
@@ -274,55 +270,39 @@ export class CartController extends Controller {
     const productId = line.productId;
     if (productId === null) return "notSold";
     const held = this.cartItems.get(productId);
-    if (!isUserLoggedIn()) {
-      if (held) await this.updateQuantity(productId, (held.quantity ?? 0) + 1);
-      else await this.addToCart(line.with({ quantity: 1 }));
-      this.update();
-      return "added";
-    }
     if (held) {
       const wanted = (held.quantity ?? 0) + 1;
-      const sending = this.updateQuantity(productId, wanted);
-      // The new quantity is in memory now; it shows before the backend answers.
+      this.cartItems.set(productId, held.with({ quantity: wanted }));
       this.update();
-      await sending;
       // A refusal of the higher quantity has said why (stock, limit) and put the line back.
-      return this.confirmed.get(productId)?.quantity === wanted ? "added" : "failed";
+      return (await this.write(productId)).ok ? "added" : "failed";
     }
-    const fresh = line.with({ quantity: 1 });
-    this.wantedQuantity.delete(productId);
-    this.putLine(productId, fresh);
+    this.cartItems.set(productId, line.with({ quantity: 1, id: null }));
     this.update();
-    let failure: unknown = null;
-    const added = await this.inLineOrder(productId, () =>
-      this.addToBackendCart(productId, fresh, (error) => {
-        failure = error;
-      }),
-    );
-    if (added === true) {
-      await this.inLineOrder(productId, () => this.takeBackendRates(productId));
+    const written = await this.write(productId, { quiet: true });
+    if (written.ok) {
+      if (this.store.kind === "account") await this.inLineOrder(productId, () => this.takeStoredRates(productId));
       return "added";
     }
-    if (failure instanceof CartRefusal || httpStatusOf(failure) === 404) return "notSold";
-    this.showFailure(failure);
+    if (written.error instanceof ShopRefusal || httpStatusOf(written.error) === 404) return "notSold";
+    if (httpStatusOf(written.error) !== UNAUTHORISED) this.showFailure(written.error);
     return "failed";
   }
 
   /**
-   * A line put in from an old order lacks the prices; the backend's cart list
-   * has them. Until it answers the line counts nothing towards the totals.
+   * A line put in from an old order lacks the prices; the store's list has
+   * them. Until it answers the line counts nothing towards the bill.
    */
-  private async takeBackendRates(productId: number): Promise<void> {
+  private async takeStoredRates(productId: number): Promise<void> {
+    const generation = this.generation;
     try {
-      const reply = asObject(await ApiService.get(ApiUrlConfig.getCartList(this.requireUserId())), "reply");
-      if (reply.status !== 1) return;
-      const listed = [...cartLinesIn(reply)].find((cartLine) => cartLine.productId === productId);
+      const listed = (await this.store.load()).find((stored) => stored.productId === productId);
       const current = this.cartItems.get(productId);
-      if (!listed || !current) return;
-      const priced = current.with({ saleRate: listed.saleRate, offerRate: listed.offerRate, productImage: listed.productImage, sizeName: listed.sizeName, id: listed.id });
-      this.putLine(productId, priced);
-      const confirmedLine = this.confirmed.get(productId);
-      if (confirmedLine) this.confirmed.set(productId, confirmedLine.with({ saleRate: listed.saleRate, offerRate: listed.offerRate }));
+      if (!listed || !current || generation !== this.generation) return;
+      const rates = { saleRate: listed.saleRate, offerRate: listed.offerRate, productImage: listed.productImage, sizeName: listed.sizeName, id: listed.id };
+      this.cartItems.set(productId, current.with(rates));
+      const stored = this.stored.get(productId);
+      if (stored) this.stored.set(productId, stored.with(rates));
       this.update();
     } catch (error) {
       debugLog(`Error reading the prices of product ${productId}: ${errorText(error)}`);
@@ -331,31 +311,63 @@ export class CartController extends Controller {
 
   /**
    * After an order of the whole cart: the ordered lines leave the cart in
-   * memory and the totals go back to zero (the saving reads "0.00"). The
-   * backend empties its own cart with the order, so nothing is sent.
+   * memory. The backend empties its own cart with the order, so nothing is sent.
    */
   emptyAfterOrder(): void {
     this.cartItems.clear();
-    this.forgetBackendState();
-    this.resetTotals();
-    this.discount = "0.00";
+    this.stored.clear();
     this.update();
   }
 
-  private resetTotals(): void {
-    this.priceList = [...RESET_TOTALS];
-  }
-
-  /** Forgets what the backend was known to hold and the quantities still to send. */
-  private forgetBackendState(): void {
-    this.confirmed.clear();
-    this.wantedQuantity.clear();
-  }
-
   /**
-   * Runs one backend change of a line after the changes of that line started
-   * before it, so that their requests never overtake one another.
+   * Brings the store's copy of a line to the line in memory, after the
+   * line's earlier writes. Each round writes the line as it is when the round
+   * starts, so taps made meanwhile are written next and none is lost or undone.
+   * A refusal or failure puts the line back as the store holds it and, unless
+   * `quiet`, tells the shopper why.
    */
+  private async write(productId: number, { quiet = false }: { quiet?: boolean } = {}): Promise<Written> {
+    const store = this.store;
+    const generation = this.generation;
+    const written = await this.inLineOrder(productId, async (): Promise<Written> => {
+      try {
+        for (;;) {
+          if (generation !== this.generation) return { ok: true };
+          const wanted = this.cartItems.get(productId);
+          const held = this.stored.get(productId);
+          if (!wanted) return { ok: true };
+          const quantity = wanted.quantity ?? 0;
+          if (!held) {
+            const added = await store.add(wanted);
+            if (generation !== this.generation) return { ok: true };
+            this.stored.set(productId, added);
+            const current = this.cartItems.get(productId);
+            if (current && current.id !== added.id) this.cartItems.set(productId, current.with({ id: added.id }));
+          } else if (held.quantity !== quantity) {
+            await store.setQuantity(held, quantity);
+            if (generation !== this.generation) return { ok: true };
+            this.stored.set(productId, held.with({ quantity }));
+          } else {
+            return { ok: true };
+          }
+        }
+      } catch (error) {
+        return { ok: false, error };
+      }
+    });
+    if (!written || written.ok) return written ?? { ok: true };
+    debugLog(`Cart change of product ${productId} undone: ${errorText(written.error)}`);
+    // A write for a store the cart has left, or a session that ended (the sign-in controller says why), is not undone here.
+    if (generation !== this.generation || httpStatusOf(written.error) === UNAUTHORISED) return written;
+    const held = this.stored.get(productId);
+    if (held) this.cartItems.set(productId, held);
+    else this.cartItems.delete(productId);
+    this.update();
+    if (!quiet) this.showFailure(written.error);
+    return written;
+  }
+
+  /** Runs one change of a line after the changes of that line started before it. */
   private inLineOrder<T>(productId: number, change: () => Promise<T>): Promise<T | undefined> {
     const before = this.lineWork.get(productId);
     // With nothing of the line on its way the change starts now, so its request leaves at once.
@@ -371,171 +383,12 @@ export class CartController extends Controller {
     return settled;
   }
 
-  /** Replaces a product's line in memory (or takes it out, given null), moving the totals with it. */
-  private putLine(productId: number, line: CartProductModel | null): void {
-    const old = this.cartItems.get(productId);
-    if (old) this.calculatingTotalPriceAndOfferPrice(old.saleRate, old.offerRate, old.quantity ?? 0, { isAddition: false });
-    if (line) {
-      this.cartItems.set(productId, line);
-      this.calculatingTotalPriceAndOfferPrice(line.saleRate, line.offerRate, line.quantity ?? 0);
-    } else {
-      this.cartItems.delete(productId);
-      if (this.cartItems.size === 0) this.resetTotals();
-    }
-  }
-
-  /**
-   * The backend ended the session: what was shown of its cart goes, and the
-   * guest cart on the device shows again, untouched. Changes still on their
-   * way belonged to the ended session and are not undone into it.
-   */
-  showDeviceCartAfterSessionEnded(): void {
-    this.getLocalCartItems();
-    this.cartState = StateEnum.success;
-    this.update();
-  }
-
-  /** After a refusal or failure: the line as the backend last confirmed it, or no line when it never did. */
-  private rollBack(productId: number, error: unknown, tell: (error: unknown) => void = (failure) => this.showFailure(failure)): void {
-    debugLog(`Cart change of product ${productId} undone: ${errorText(error)}`);
-    // The session ended: the cart shows the device's lines now, and the sign-in controller has said why.
-    if (httpStatusOf(error) === UNAUTHORISED) return;
-    this.wantedQuantity.delete(productId);
-    this.putLine(productId, this.confirmed.get(productId) ?? null);
-    this.update();
-    tell(error);
-  }
-
   private showFailure(error: unknown): void {
-    SnackbarUtils.showError(error instanceof CartRefusal ? error.message : shopperMessage(error, BASKET_FAILURE));
-  }
-
-  /** Resolves with whether the backend's cart was read. */
-  private async getBackendCartItems(): Promise<boolean> {
-    let read = false;
-    try {
-      const userId = this.requireUserId();
-      const reply = asObject(await ApiService.get(ApiUrlConfig.getCartList(userId)), "reply");
-      if (reply.status === 1) {
-        const lines = cartLinesIn(reply);
-        this.cartItems.clear();
-        this.forgetBackendState();
-        this.resetTotals();
-        for (const line of lines) {
-          this.putLoadedLine(line);
-          this.confirmed.set(line.productId!, line);
-        }
-        read = true;
-      } else {
-        SnackbarUtils.showError(typeof reply.message === "string" ? reply.message : "Failed to fetch cart items");
-      }
-    } catch (error) {
-      debugLog(`Error loading the cart: ${errorText(error)}`);
-      if (httpStatusOf(error) !== UNAUTHORISED) SnackbarUtils.showError(shopperMessage(error));
-    }
-    this.update();
-    return read;
-  }
-
-  private putLoadedLine(line: CartProductModel): void {
-    if (line.productId === null) throw new TypeError("A cart line has no product id");
-    this.cartItems.set(line.productId, line);
-    this.calculatingTotalPriceAndOfferPrice(line.saleRate, line.offerRate, line.quantity ?? 0);
-  }
-
-  /** Rebuilds the memory cart from the device box; done when it returns. */
-  private getLocalCartItems(): void {
-    this.cartItems.clear();
-    this.forgetBackendState();
-    this.resetTotals();
-    for (const [key, value] of this.cartBox.toMap()) {
-      try {
-        this.putLoadedLine(readElement(value, `cartBox[${key}]`, CartProductModel.fromJson));
-      } catch (error) {
-        debugLog(`Skipped an unreadable guest cart line ${key}: ${errorText(error)}`);
-      }
-    }
-    this.update();
-  }
-
-  private async addToLocalCart(line: CartProductModel): Promise<void> {
-    const productId = line.productId!;
-    await this.cartBox.put(productId, line.toJson());
-    this.cartItems.set(productId, line);
-    SnackbarUtils.show("Product added to local cart", "Success");
-    this.update();
-  }
-
-  /** Resolves with whether the backend took the line; a refusal or failure goes to `tell`, a banner by default. */
-  private async addToBackendCart(productId: number, line: CartProductModel, tell?: (error: unknown) => void): Promise<boolean> {
-    try {
-      const body: JsonBody = {
-        id: productId,
-        size: line.size,
-        color: line.color,
-        quantity: line.quantity,
-        user_id: this.requireUserId(),
-      };
-      const reply = asObject(await ApiService.post(ApiUrlConfig.endpoint("addCart"), body), "reply");
-      if (reply.status !== 1) throw new CartRefusal(reply.message, BASKET_FAILURE);
-      const id = readAddedLineId(reply);
-      this.confirmed.set(productId, line.with({ id }));
-      // Taps made while the line was on its way keep their quantity; they are sent next.
-      const current = this.cartItems.get(productId);
-      if (current) this.cartItems.set(productId, current.with({ id }));
-      return true;
-    } catch (error) {
-      this.rollBack(productId, error, tell);
-      return false;
-    }
-  }
-
-  /** Sends the quantity last wanted for a line, unless the backend already holds it. */
-  private async sendWantedQuantity(productId: number): Promise<void> {
-    const wanted = this.wantedQuantity.get(productId);
-    if (wanted === undefined || !this.cartItems.has(productId)) return;
-    const confirmedLine = this.confirmed.get(productId);
-    if (confirmedLine?.quantity === wanted) {
-      this.wantedQuantity.delete(productId);
-      return;
-    }
-    try {
-      const body: JsonBody = { UserId: this.requireUserId(), productId, quantity: wanted };
-      const reply = asObject(await ApiService.post(ApiUrlConfig.endpoint("cartUpdate"), body), "reply");
-      if (reply.status !== 1) throw new CartRefusal(reply.message, "Failed to update quantity");
-      const base = confirmedLine ?? this.cartItems.get(productId);
-      if (base) this.confirmed.set(productId, base.with({ quantity: wanted }));
-      if (this.wantedQuantity.get(productId) === wanted) this.wantedQuantity.delete(productId);
-    } catch (error) {
-      this.rollBack(productId, error);
-    }
-  }
-
-  private async removeFromLocalCart(productId: number): Promise<void> {
-    await this.cartBox.delete(productId);
-    if (this.cartItems.has(productId)) this.putLine(productId, null);
-  }
-
-  /** The line leaves memory only once the backend agrees; otherwise it stays and the shopper is told. */
-  private async removeFromBackendCart(productId: number): Promise<void> {
-    const line = this.cartItems.get(productId);
-    if (!line) return;
-    try {
-      if (line.id === null) throw new Error(`The cart line of product ${productId} has no backend id`);
-      const reply = asObject(await ApiService.get(ApiUrlConfig.getCartDelete(line.id)), "reply");
-      if (reply.status !== 1) throw new CartRefusal(reply.message, BASKET_FAILURE);
-      this.confirmed.delete(productId);
-      this.wantedQuantity.delete(productId);
-      if (this.cartItems.has(productId)) this.putLine(productId, null);
-      this.update();
-    } catch (error) {
-      debugLog(`Error removing from the backend cart: ${errorText(error)}`);
-      if (httpStatusOf(error) !== UNAUTHORISED) this.showFailure(error);
-    }
+    SnackbarUtils.showError(error instanceof ShopRefusal ? error.message : shopperMessage(error, BASKET_FAILURE));
   }
 }
 
-// An ended session leaves the guest's device cart, not the backend's lines, on screen.
-session.ended.add(() => {
-  if (registry.isRegistered(CartController)) registry.find(CartController).showDeviceCartAfterSessionEnded();
+// A signed-out phone shows the device's cart, never the account's.
+session.signedOut.add(() => {
+  if (registry.isCreated(CartController)) registry.find(CartController).showDeviceCart();
 });

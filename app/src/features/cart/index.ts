@@ -2,8 +2,6 @@
 export { CartController, CART_BOX } from "./CartController.ts";
 export { CartProductModel } from "./CartProductModel.ts";
 export { CartQuantityControl, quantityLabel } from "./widgets/CartQuantityControl.tsx";
-export { cartBill } from "./cartBill.ts";
-export type { CartBill } from "./cartBill.ts";
 export { BasketBar } from "./widgets/BasketBar.tsx";
 export type { BuyAgainOutcome } from "./CartController.ts";
 export { cartLinesIn, readAddedLineId } from "./cartReplies.ts";

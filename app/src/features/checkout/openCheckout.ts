@@ -3,7 +3,7 @@ import { registry } from "../../core/registry.ts";
 import type { ProductModel } from "../../models/ProductModel.ts";
 import { NavigationService } from "../../navigation/NavigationService.ts";
 import { Routes } from "../../navigation/routeNames.ts";
-import { isUserLoggedIn } from "../account/index.ts";
+import { LoginController } from "../account/index.ts";
 import { AddressDetailsController } from "../address/index.ts";
 import { CheckoutController } from "./CheckoutController.ts";
 
@@ -20,7 +20,7 @@ export function openCheckout(product: ProductModel, isBuyNow: boolean): void {
     debugLog("Buy Now: the product has no id");
     return;
   }
-  if (!isUserLoggedIn()) {
+  if (!registry.find(LoginController).isUserLoggedIn) {
     void NavigationService.pushNamed(Routes.loginAndSignup);
     return;
   }

@@ -1,6 +1,5 @@
 import { Controller } from "../../core/Controller.ts";
 import { registry } from "../../core/registry.ts";
-import { session } from "../../core/session.ts";
 import { StateEnum } from "../../core/StateEnum.ts";
 import { LatestRequest } from "../../core/latestRequest.ts";
 import { debugLog } from "../../core/log.ts";
@@ -23,7 +22,7 @@ import type { OrderStatus } from "./orderStatus.ts";
  * the latest request (a slow reply to an earlier keystroke cannot overwrite a
  * later one). The history is loaded once and then served from memory until
  * something changes it: `reloadOrders()` after an order, a cancel or return
- * request or a sign-in, `clearOrders()` at sign-out.
+ * request or a sign-in; a sign-out drops the controller itself.
  */
 export class OrdersController extends Controller {
   /** The records of the last load or search, in reply order. */
@@ -65,19 +64,6 @@ export class OrdersController extends Controller {
     return this.loadHistory();
   }
 
-  /**
-   * Forgets the history at sign-out, so that the next shopper on this device
-   * never sees it: the list is emptied (a known, empty list: the orders tab
-   * then says there is no history), the next display loads again, and a reply
-   * still on its way is dropped.
-   */
-  clearOrders(): void {
-    this.requests.begin();
-    this.historyLoad = null;
-    this.ordersHistory = [];
-    this.isFetched = false;
-    this.setState(StateEnum.success);
-  }
 
   /** Searches the history by text and the chosen status; every change of the search field calls it. */
   searchOrdersHistory(key: string): Promise<void> {
@@ -134,11 +120,3 @@ export class OrdersController extends Controller {
     }
   }
 }
-
-// The history belongs to one shopper: load it when a shopper signs in, forget it at sign-out.
-session.signedIn.add(() => {
-  if (registry.isRegistered(OrdersController)) void registry.find(OrdersController).reloadOrders();
-});
-session.signedOut.add(() => {
-  if (registry.isRegistered(OrdersController)) registry.find(OrdersController).clearOrders();
-});

@@ -1,14 +1,10 @@
 import { useId, useRef, useState } from "react";
 import { LoadingController } from "../../../core/LoadingController.ts";
-import { registry } from "../../../core/registry.ts";
 import { useController } from "../../../core/useController.ts";
 import { LoadingWidget } from "../../../kit/LoadingWidget.tsx";
 import { TitledAppBar } from "../../../kit/TitledAppBar.tsx";
 import { NavigationService } from "../../../navigation/NavigationService.ts";
 import { Routes } from "../../../navigation/routeNames.ts";
-import { AddressDetailsController } from "../../address/index.ts";
-import { CartController } from "../../cart/index.ts";
-import { OrdersController } from "../../orders/index.ts";
 import { LoginController } from "../LoginController.ts";
 import { PROFILE_AFTER_SIGN_IN } from "../profileAfterSignIn.ts";
 import { OtpCodeField } from "../widgets/OtpCodeField.tsx";
@@ -17,9 +13,10 @@ import styles from "./OtpVerificationPage.module.css";
 
 /**
  * Takes the six-digit code mailed to `email`. The sixth digit starts the
- * check; once it passes, the shopper's addresses, cart and orders are loaded
- * and the profile screen replaces every page. The code stays in this screen's
- * memory only.
+ * check; once the shopper is signed in (and what follows a sign-in has
+ * loaded), the profile screen replaces every page. A correct code whose
+ * account could not be loaded keeps the shopper here, told why, with "Try
+ * again". The code stays in this screen's memory only.
  */
 export default function OtpVerificationPage({ email }: { email: string }) {
   const login = useController(LoginController);
@@ -30,21 +27,19 @@ export default function OtpVerificationPage({ email }: { email: string }) {
   // A second completion (a paste over a full field) while the check runs must not start another.
   const verifying = useRef(false);
 
-  const verify = async (otp: string) => {
+  const signIn = async (attempt: () => Promise<boolean>) => {
     if (verifying.current) return;
     verifying.current = true;
     loading.startLoading();
     try {
-      if (!(await login.loginOrSignup(email, otp))) return;
-      await registry.find(AddressDetailsController).fetchAddresses();
-      await registry.find(CartController).syncLocalCartToBackend();
-      await registry.find(OrdersController).fetchOrdersHistory();
+      if (!(await attempt())) return;
       void NavigationService.pushNamedAndRemoveUntil(Routes.userProfileEditAndUpdatePage, { arguments: PROFILE_AFTER_SIGN_IN });
     } finally {
       verifying.current = false;
       loading.stopLoading();
     }
   };
+  const verify = (otp: string) => signIn(() => login.loginOrSignup(email, otp));
 
   const resend = () => {
     restart();
@@ -71,6 +66,14 @@ export default function OtpVerificationPage({ email }: { email: string }) {
         <button type="button" className={isTimerRunning ? styles.resend : `${styles.resend} ${styles.resendReady}`} disabled={isTimerRunning} onClick={resend}>
           {isTimerRunning ? `Resend OTP in ${remainingSeconds} seconds` : "Resend OTP"}
         </button>
+        {login.signInProblem !== null && !loading.isLoading && (
+          <div className={styles.problem} role="alert">
+            <p className={styles.problemText}>{login.signInProblem}</p>
+            <button type="button" className={styles.tryAgain} onClick={() => void signIn(() => login.retrySignIn())}>
+              Try again
+            </button>
+          </div>
+        )}
         {loading.isLoading && <LoadingWidget label="Checking the code" />}
       </main>
     </div>

@@ -13,12 +13,11 @@ import { ProductModel } from "../../../models/ProductModel.ts";
 import { NavigationService } from "../../../navigation/NavigationService.ts";
 import { Routes } from "../../../navigation/routeNames.ts";
 import { AppColors } from "../../../theme/AppTheme.ts";
-import { isUserLoggedIn } from "../../account/index.ts";
+import { LoginController } from "../../account/index.ts";
 import { AddressDetailsController } from "../../address/index.ts";
 import { openCheckout } from "../../checkout/index.ts";
 import { HomeController } from "../../home/index.ts";
 import { ProductHorizontalListView } from "../../product/index.ts";
-import { cartBill } from "../cartBill.ts";
 import { CartController } from "../CartController.ts";
 import { CartItemWidget } from "../widgets/CartItemWidget.tsx";
 import { CouponStrip } from "../widgets/CouponStrip.tsx";
@@ -87,8 +86,6 @@ function CartSection() {
       </div>
     );
   }
-  // Before the totals are first computed the bill waits (its skeleton) rather than show "undefined".
-  const bill = cartBill(cart);
   return (
     <>
       <ContainerWidget
@@ -103,7 +100,7 @@ function CartSection() {
         }
       />
       <CouponStrip />
-      <CuttingBillWidget priceList={bill.priceList} itemCount={bill.itemCount} />
+      <CuttingBillWidget bill={cart.bill} />
     </>
   );
 }
@@ -180,7 +177,7 @@ function DeliveryAddress() {
 }
 
 function CheckoutButton() {
-  const signedIn = isUserLoggedIn();
+  const signedIn = useController(LoginController).isUserLoggedIn;
   return (
     <CustomElevatedButton
       buttonText={signedIn ? "Checkout" : "Sign In"}

@@ -1,7 +1,7 @@
 import { useControllerSelector } from "../../../core/useController.ts";
 import { NavigationService } from "../../../navigation/NavigationService.ts";
 import { Routes } from "../../../navigation/routeNames.ts";
-import { cartBill } from "../cartBill.ts";
+import { formatPaise } from "../../../core/money.ts";
 import { CartController } from "../CartController.ts";
 import styles from "./BasketBar.module.css";
 
@@ -14,8 +14,7 @@ export function itemCountText(count: number): string {
 function basketSummary(cart: CartController): string | null {
   const count = cart.cartItems.size;
   if (count === 0) return null;
-  const totalPayable = cartBill(cart).totalPayable;
-  return [itemCountText(count), ...(totalPayable === null ? [] : [`₹${totalPayable}`])].join(" · ");
+  return [itemCountText(count), `₹${formatPaise(cart.bill.totalPayable)}`].join(" · ");
 }
 
 /**

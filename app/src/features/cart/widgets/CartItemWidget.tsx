@@ -1,6 +1,8 @@
 import { ApiUrlConfig } from "../../../api/apiUrlConfig.ts";
+import { formatPaise } from "../../../core/money.ts";
 import { useController } from "../../../core/useController.ts";
 import { NetworkImageWidget } from "../../../kit/NetworkImageWidget.tsx";
+import { lineAmounts } from "../../../models/Bill.ts";
 import { ProductModel } from "../../../models/ProductModel.ts";
 import { NavigationService } from "../../../navigation/NavigationService.ts";
 import { Routes } from "../../../navigation/routeNames.ts";
@@ -43,15 +45,15 @@ function LineDetails({ productId }: { productId: number | null }) {
   const cart = useController(CartController);
   const line = productId === null ? undefined : cart.cartItems.get(productId);
   if (productId === null || !line) return null;
-  const quantity = line.quantity ?? 0;
+  const amounts = lineAmounts(line);
   return (
     <div className={styles.details}>
       <p className={styles.name}>{line.productName}</p>
       {line.sizeName !== null && line.sizeName !== "" && <p className={styles.size}>Size {line.sizeName}</p>}
       <div className={styles.amountRow}>
         <p className={styles.amounts}>
-          <b>₹{cart.calculateProductOfferPriceOnQtyBase(quantity, productId)}</b>
-          <s className={styles.sale}>{cart.calculateProductSalePriceOnQtyBase(quantity, productId)}</s>
+          <b>₹{formatPaise(amounts.offer)}</b>
+          <s className={styles.sale}>{formatPaise(amounts.sale)}</s>
         </p>
         <CartQuantityControl productId={productId} label={quantityLabel(line.productName, line.sizeName)} look="green" />
       </div>

@@ -13,9 +13,9 @@ export interface CartQuantityControlProps {
 }
 
 /**
- * Minus, the line's quantity and plus, redrawn when its own line changes. Each tap passes
- * the quantity shown at that moment; minus from 1 asks whether to remove the
- * product. Shows nothing once the product has left the cart.
+ * Minus, the line's quantity and plus, redrawn when its own line changes. Each tap is
+ * one unit more or less of the line as the cart holds it; minus from 1 asks
+ * whether to remove the product. Shows nothing once the product has left the cart.
  */
 export function CartQuantityControl({ productId, label, look }: CartQuantityControlProps) {
   // The line record itself: the cart puts a new one in at every change of it.
@@ -25,13 +25,13 @@ export function CartQuantityControl({ productId, label, look }: CartQuantityCont
   const shown = line.quantity ?? 0;
   return (
     <div className={`${styles.control} ${styles[look]}`} role="group" aria-label={`Quantity of ${label}`}>
-      <button type="button" className={styles.step} aria-label={`Decrease ${label}`} onClick={() => cart.decreaseQuantity(productId, shown)}>
+      <button type="button" className={styles.step} aria-label={`Decrease ${label}`} onClick={() => cart.decreaseQuantity(productId)}>
         <MinusGlyph size={20} />
       </button>
       <output className={styles.count} aria-live="polite">
         {shown}
       </output>
-      <button type="button" className={styles.step} aria-label={`Increase ${label}`} onClick={() => cart.increaseQuantity(productId, shown)}>
+      <button type="button" className={styles.step} aria-label={`Increase ${label}`} onClick={() => cart.increaseQuantity(productId)}>
         <PlusGlyph size={20} />
       </button>
     </div>

@@ -4,10 +4,13 @@ import { ContainerWidget } from "../../../kit/ContainerWidget.tsx";
 import { CustomElevatedButton } from "../../../kit/CustomElevatedButton.tsx";
 import { CuttingBillWidget } from "../../../kit/CuttingBillWidget.tsx";
 import { TitledAppBar } from "../../../kit/TitledAppBar.tsx";
+import { formatPaise } from "../../../core/money.ts";
+import { billOf } from "../../../models/Bill.ts";
+import type { Bill } from "../../../models/Bill.ts";
 import type { ProductModel } from "../../../models/ProductModel.ts";
 import { AppColors } from "../../../theme/AppTheme.ts";
 import { mergeAddress } from "../../address/index.ts";
-import { CartController, cartBill } from "../../cart/index.ts";
+import { CartController } from "../../cart/index.ts";
 import { CheckoutController } from "../CheckoutController.ts";
 import { showAddressSelection } from "../widgets/AddressSelectionSheet.tsx";
 import { PaymentMethodSelector } from "../widgets/PaymentMethodSelector.tsx";
@@ -21,15 +24,9 @@ export interface CheckoutPageProps {
 
 const PAYMENT_METHODS = ["UPI/Net Banking", "Cash on Delivery"] as const;
 
-/** The item count and the bill's four texts: item bill, delivery fee, offer discount, total payable. */
-export function checkoutBill(cart: CartController, product: ProductModel, isBuyNow: boolean): { itemCount: string; priceList: (string | undefined)[] } {
-  if (isBuyNow) {
-    return {
-      itemCount: "1",
-      priceList: [product.sale_rate ?? "", "0", cart.calculateDiscount(product.sale_rate ?? "0", product.offer_rate ?? "0"), product.offer_rate ?? ""],
-    };
-  }
-  return cartBill(cart);
+/** The bill of what is ordered: one unit of the product for Buy Now, else the whole cart. */
+function checkoutBill(cart: CartController, product: ProductModel, isBuyNow: boolean): Bill {
+  return isBuyNow ? billOf([{ saleRate: product.sale_rate, offerRate: product.offer_rate, quantity: 1 }]) : cart.bill;
 }
 
 /** The bill, the delivery address and the way to pay, for the whole cart or one product. */
@@ -45,15 +42,15 @@ export default function CheckoutPage({ product, isBuyNow }: CheckoutPageProps) {
       if (product.id === null) throw new Error("The product to buy has no id");
       productId = product.id;
     }
-    const amount = isBuyNow ? (product.offer_rate ?? "") : (cart.priceList[1] ?? "");
-    return checkout.orderConfirmation(paymentMethodIndex, amount, isBuyNow, productId);
+    // What the sheet asks is the bill's own total, the one the shopper reads above.
+    return checkout.orderConfirmation(paymentMethodIndex, formatPaise(bill.totalPayable), isBuyNow, productId);
   };
 
   return (
     <div className={styles.page}>
       <TitledAppBar title="Checkout" />
       <main className={styles.body}>
-        <CuttingBillWidget itemCount={bill.itemCount} priceList={bill.priceList} />
+        <CuttingBillWidget bill={bill} />
         <ContainerWidget
           title="Deliver To"
           isTitleVisible

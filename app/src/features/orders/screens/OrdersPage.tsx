@@ -1,9 +1,10 @@
+import { registry } from "../../../core/registry.ts";
 import { useRef, useState } from "react";
 import searchIcon from "../../../../assets/icons/search-icon.svg";
 import { StateEnum } from "../../../core/StateEnum.ts";
 import { useController } from "../../../core/useController.ts";
 import { Icon } from "../../../kit/Icon.tsx";
-import { LoginController, isUserLoggedIn } from "../../account/index.ts";
+import { LoginController } from "../../account/index.ts";
 import { useOnDisplay } from "../../../kit/useOnDisplay.ts";
 import { OrdersController } from "../OrdersController.ts";
 import { OrdersLoadingState } from "../widgets/OrdersLoadingState.tsx";
@@ -22,7 +23,7 @@ export default function OrdersPage() {
   const orders = useController(OrdersController);
   useState(putOrderTrackingController);
   useOnDisplay(page, () => {
-    if (isUserLoggedIn()) void orders.fetchOrdersHistory();
+    if (registry.find(LoginController).isUserLoggedIn) void orders.fetchOrdersHistory();
   });
 
   const onSearch = (text: string) => {

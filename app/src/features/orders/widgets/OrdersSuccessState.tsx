@@ -10,23 +10,26 @@ import { OrderTrackingController } from "../OrderTrackingController.ts";
 import { OrderWidget } from "./OrderWidget.tsx";
 import styles from "./OrdersSuccessState.module.css";
 
-/** The registered tracking controller; the first screen that needs one registers it for the run. */
-export function putOrderTrackingController(): OrderTrackingController {
-  if (!registry.isRegistered(OrderTrackingController)) registry.put(OrderTrackingController, new OrderTrackingController());
-  return registry.find(OrderTrackingController);
+/**
+ * Registers the tracking controller; the first screen that needs one does it
+ * for the run. It holds a shopper's own tracking, so a sign-out drops it.
+ */
+export function putOrderTrackingController(): void {
+  registry.lazyPut(OrderTrackingController, () => new OrderTrackingController(), { holdsShopperData: true });
 }
 
 /** The shopper's ordered items; a tap opens the order's tracking. */
 export function OrdersSuccessState() {
   const orders = useController(OrdersController);
   const login = useController(LoginController);
-  const [tracking] = useState(putOrderTrackingController);
+  useState(putOrderTrackingController);
 
   if (!login.isUserLoggedIn || orders.ordersHistory.length === 0) return <NoOrders signedIn={login.isUserLoggedIn} />;
 
   const open = (record: OrdersHistoryModel) => {
     void NavigationService.pushNamed(Routes.orderTrackingPage, { arguments: record.orderId ?? "" });
-    if (record.id !== null) void tracking.fetchOrdersTrackingDetails(record.id);
+    // Looked up at the tap: a sign-out since the list was drawn has put a fresh controller in its place.
+    if (record.id !== null) void registry.find(OrderTrackingController).fetchOrdersTrackingDetails(record.id);
   };
 
   return (

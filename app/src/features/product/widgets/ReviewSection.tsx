@@ -4,7 +4,7 @@ import { useController } from "../../../core/useController.ts";
 import { ContainerWidget } from "../../../kit/ContainerWidget.tsx";
 import { CustomElevatedButton } from "../../../kit/CustomElevatedButton.tsx";
 import { StarGlyph } from "../../../kit/glyphs.tsx";
-import { isUserLoggedIn } from "../../account/index.ts";
+import { LoginController } from "../../account/index.ts";
 import { ProductController } from "../ProductController.ts";
 import type { Review } from "../ProductReviewsDataModel.ts";
 import { averageRatingOf, averageStars, reviewStars, reviewsOf } from "./reviewStars.ts";
@@ -74,7 +74,7 @@ export function ReviewSection({ productId }: { productId: number | null }) {
               ))}
             </ul>
           )}
-          {isUserLoggedIn() && productId !== null && (
+          {registry.find(LoginController).isUserLoggedIn && productId !== null && (
             <div className={styles.write}>
               <CustomElevatedButton
                 buttonText="Write Review"

@@ -2,7 +2,7 @@ import { useEffect, useState } from "react";
 import { registry } from "../../../core/registry.ts";
 import { NavigationService } from "../../../navigation/NavigationService.ts";
 import { Routes } from "../../../navigation/routeNames.ts";
-import { LoginController, isUserLoggedIn } from "../../account/index.ts";
+import { LoginController } from "../../account/index.ts";
 import { CartController } from "../../cart/index.ts";
 import { HomeController, readHomePictures } from "../../home/index.ts";
 import { AddressDetailsController } from "../../address/index.ts";
@@ -49,7 +49,7 @@ export default function SplashScreen() {
       performance.mark(SPLASH_STEPS_START_MARK);
       await login.initialUserDataLoadingAndSync();
       await cart.getCartItems();
-      const signedIn = isUserLoggedIn();
+      const signedIn = login.isUserLoggedIn;
       if (signedIn) await addresses.fetchAddresses();
       performance.mark(SPLASH_STEPS_END_MARK);
       performance.measure(SPLASH_STEPS_MEASURE, SPLASH_STEPS_START_MARK, SPLASH_STEPS_END_MARK);
