@@ -2,7 +2,7 @@ import { onTestFinished, vi } from "vitest";
 import type { MockInstance } from "vitest";
 import { registry } from "../core/registry.ts";
 import { LoadingController } from "../core/LoadingController.ts";
-import { LoginController, UserModel, setUserLoggedInForTesting } from "../features/account/index.ts";
+import { LoginController, UserModel } from "../features/account/index.ts";
 import { AddressDetailsController, SelectingLocationController } from "../features/address/index.ts";
 import type { LocationServices } from "../features/address/index.ts";
 import { CartController } from "../features/cart/index.ts";
@@ -19,8 +19,6 @@ import { fakeDeviceLocation, fakeGeocoder } from "./addressTestKit.ts";
 export function registerAccountControllers(options: { signedIn?: boolean; user?: Partial<UserModel>; services?: LocationServices } = {}) {
   const signedIn = options.signedIn ?? true;
   registry.reset();
-  setUserLoggedInForTesting(signedIn);
-  onTestFinished(() => setUserLoggedInForTesting(false));
   registry.lazyPut(LoginController, () => new LoginController());
   registry.lazyPut(LoadingController, () => new LoadingController());
   registry.lazyPut(CartController, () => new CartController());

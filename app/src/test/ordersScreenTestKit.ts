@@ -2,7 +2,7 @@ import { http, HttpResponse } from "msw";
 import { onTestFinished } from "vitest";
 import { registry } from "../core/registry.ts";
 import { api, fakeBackend } from "./fakeBackend.ts";
-import { LoginController, setUserLoggedInForTesting } from "../features/account/index.ts";
+import { LoginController } from "../features/account/index.ts";
 import { UserModel } from "../features/account/index.ts";
 import { OrdersController } from "../features/orders/index.ts";
 import { OrdersHistoryModel } from "../features/orders/index.ts";
@@ -32,8 +32,6 @@ export function serveOrders(records: unknown[]): void {
 /** A fresh registry with a signed-in shopper 7 (or a guest) and the orders controller. */
 export function registerOrders(signedIn = true) {
   registry.reset();
-  setUserLoggedInForTesting(signedIn);
-  onTestFinished(() => setUserLoggedInForTesting(false));
   registry.lazyPut(LoginController, () => new LoginController());
   registry.lazyPut(OrdersController, () => new OrdersController());
   const login = registry.find(LoginController);

@@ -9,7 +9,7 @@ import type { Box } from "../store/boxStore.ts";
 import { ImageListModelAdapter } from "../store/adapters/ImageListModelAdapter.ts";
 import { RecentlyVisitedProductHiveModelAdapter } from "../store/adapters/RecentlyVisitedProductHiveModelAdapter.ts";
 import { SnackbarUtils } from "../theme/SnackbarUtils.ts";
-import { LoginController, setUserLoggedInForTesting } from "../features/account/index.ts";
+import { LoginController } from "../features/account/index.ts";
 import { CART_BOX, CartController } from "../features/cart/index.ts";
 import { HomeController, RECENTLY_VISITED_BOX } from "../features/home/index.ts";
 
@@ -33,7 +33,6 @@ export function aProduct(overrides: Partial<FieldsOf<ProductModel>> = {}): Produ
  */
 export async function guestShop() {
   registry.reset();
-  setUserLoggedInForTesting(false);
   BoxStore.initInMemory();
   BoxStore.registerAdapter(new ImageListModelAdapter());
   BoxStore.registerAdapter(new RecentlyVisitedProductHiveModelAdapter());

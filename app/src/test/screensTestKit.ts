@@ -4,7 +4,7 @@ import { http, HttpResponse } from "msw";
 import { BoxStore } from "../store/boxStore.ts";
 import type { JsonObject } from "../models/jsonReaders.ts";
 import { registry } from "../core/registry.ts";
-import { LoginController, UserModel, setUserLoggedInForTesting } from "../features/account/index.ts";
+import { LoginController, UserModel } from "../features/account/index.ts";
 import { AddressDetailsController, AddressModel, SelectingLocationController } from "../features/address/index.ts";
 import { CheckoutController } from "../features/checkout/index.ts";
 import { ProductController } from "../features/product/index.ts";
@@ -55,7 +55,6 @@ export function billRows(): string[][] {
 
 /** Signs shopper 7 in, with one saved (and selected) address or none. */
 export function signInShopper({ savedAddresses }: { savedAddresses: 0 | 1 }): { address: AddressModel | null } {
-  setUserLoggedInForTesting(true);
   registry.find(LoginController).userModel = new UserModel({ userId: 7 });
   if (savedAddresses === 0) return { address: null };
   const addresses = registry.find(AddressDetailsController);

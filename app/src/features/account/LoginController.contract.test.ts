@@ -5,7 +5,7 @@ import { ApiUrlConfig } from "../../api/apiUrlConfig.ts";
 import { registry } from "../../core/registry.ts";
 import { uniqueEmail, useReferenceBackend } from "../../test/referenceBackend.ts";
 import { SnackbarUtils } from "../../theme/SnackbarUtils.ts";
-import { LoginController, USER_RECORD_KEY, isUserLoggedIn, setUserLoggedInForTesting } from "./LoginController.ts";
+import { LoginController, USER_RECORD_KEY } from "./LoginController.ts";
 import { UserModel } from "./UserModel.ts";
 
 const backend = useReferenceBackend();
@@ -15,7 +15,6 @@ let login: LoginController;
 
 beforeEach(() => {
   registry.reset();
-  setUserLoggedInForTesting(false);
   localStorage.clear();
   banner = vi.spyOn(SnackbarUtils, "show").mockImplementation(() => {});
   registry.lazyPut(LoginController, () => new LoginController());
@@ -42,7 +41,7 @@ describe("signing in against the reference backend", () => {
     const userId = login.userModel.userId!;
     expect(userId).toEqual(expect.any(Number));
     expect(login.userModel.email).toBe(email);
-    expect(isUserLoggedIn()).toBe(true);
+    expect(registry.find(LoginController).isUserLoggedIn).toBe(true);
     expect(JSON.parse(localStorage.getItem(USER_RECORD_KEY)!)).toEqual({ userLogin: true, id: userId, name: null, mobile: null, email });
 
     await login.userProfileDetailsUpdate(new UserModel({ userId, name: "Asha Rao", mobile: "9876543210", email }));
@@ -54,7 +53,7 @@ describe("signing in against the reference backend", () => {
     ]);
 
     login.userLogout();
-    expect(isUserLoggedIn()).toBe(false);
+    expect(registry.find(LoginController).isUserLoggedIn).toBe(false);
     await vi.waitFor(async () => {
       await expect(ApiService.get(ApiUrlConfig.getUserProfileDetailsUrl(userId))).rejects.toThrow("Error: 401");
     });
@@ -71,6 +70,6 @@ describe("signing in against the reference backend", () => {
 
     expect(titlesAndMessages().at(-1)).toEqual(["Error", expect.stringMatching(/^Wrong code\./)]);
     expect(login.userModel).toEqual(UserModel.empty());
-    expect(isUserLoggedIn()).toBe(false);
+    expect(registry.find(LoginController).isUserLoggedIn).toBe(false);
   });
 });

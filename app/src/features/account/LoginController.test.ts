@@ -16,7 +16,9 @@ import { captureLog } from "../../test/captureLog.ts";
 import { AddressDetailsController } from "../address/index.ts";
 import { AddressModel } from "../address/index.ts";
 import { OrdersController } from "../orders/index.ts";
-import { LoginController, SIGN_IN_TIME_LIMIT_MS, USER_RECORD_KEY, isUserLoggedIn, setUserLoggedInForTesting } from "./LoginController.ts";
+import { session } from "../../core/session.ts";
+import { LoginController, PROFILE_NOT_LOADED, USER_RECORD_KEY } from "./LoginController.ts";
+import { SIGN_IN_TIME_LIMIT_MS } from "./accountApi.ts";
 import { UserModel } from "./UserModel.ts";
 
 useFakeBackend();
@@ -76,7 +78,7 @@ function storedRecord(): unknown {
 
 beforeEach(() => {
   registry.reset();
-  setUserLoggedInForTesting(false);
+  session.setStepsAfterSignIn([]);
   localStorage.clear();
   bannerSpy = vi.spyOn(SnackbarUtils, "show").mockImplementation(() => {});
 });
@@ -115,22 +117,42 @@ describe("loginOrSignup", () => {
     expect(bodies).toEqual([{ email: "asha@example.in", otp: "482913" }]);
     expect(asked).toEqual([7]);
     expect(login.userModel).toEqual(new UserModel({ userId: 7, name: "Asha Rao", mobile: "9876543210", email: "asha@example.in" }));
-    expect(isUserLoggedIn()).toBe(true);
+    expect(registry.find(LoginController).isUserLoggedIn).toBe(true);
     expect(login.isUserLoggedIn).toBe(true);
     expect(banners()).toEqual([["Success", "Login successful", "default"]]);
   });
 
-  it("reloads the order history of the shopper who signed in", async () => {
+  it("runs what follows a sign-in one step after another, after the profile is stored, before it answers", async () => {
     servePost("loginCheck", { status: 1, message: "Success", data: 7 });
     serveProfile({ status: 1, data: [profile()] });
     const login = newController();
-    registry.lazyPut(OrdersController, () => new OrdersController());
-    const reload = vi.spyOn(registry.find(OrdersController), "reloadOrders").mockResolvedValue();
+    const steps: string[] = [];
+    let finishFirst = () => {};
+    session.setStepsAfterSignIn([
+      () => {
+        steps.push(`addresses for ${login.userModel.userId}, stored: ${storedRecord() !== null}`);
+        return new Promise<void>((resolve) => (finishFirst = resolve));
+      },
+      () => {
+        steps.push("cart");
+        throw new Error("the cart could not merge");
+      },
+      () => void steps.push("orders"),
+    ]);
 
-    await login.loginOrSignup("asha@example.in", "482913");
+    const signingIn = login.loginOrSignup("asha@example.in", "482913");
+    await vi.waitFor(() => expect(steps).toEqual(["addresses for 7, stored: true"]));
+    let answered = false;
+    void signingIn.then(() => (answered = true));
+    await Promise.resolve();
+    expect(answered).toBe(false);
+    finishFirst();
 
-    expect(reload).toHaveBeenCalledOnce();
+    expect(await signingIn).toBe(true);
+    // A failed step is logged and the next one still runs.
+    expect(steps).toEqual(["addresses for 7, stored: true", "cart", "orders"]);
   });
+
 
   it.each<[string, JsonBodyType | (() => Response), Banner[]]>([
     ["a refusal with a reason", { status: 0, message: "Failed", data: "Wrong code. 2 tries left." }, [["Error", "Wrong code. 2 tries left.", "red"]]],
@@ -147,23 +169,45 @@ describe("loginOrSignup", () => {
 
     expect(banners()).toEqual(expected);
     expect(login.userModel).toEqual(UserModel.empty());
-    expect(isUserLoggedIn()).toBe(false);
+    expect(registry.find(LoginController).isUserLoggedIn).toBe(false);
   });
 
-  it("answers true with the id set when the profile cannot be loaded, without signing in", async () => {
+  it.each<[string, () => Response, string]>([
+    ["a failing backend", () => new HttpResponse(null, { status: 500 }), `${PROFILE_NOT_LOADED} Something went wrong. Please try again.`],
+    ["a refused profile", () => HttpResponse.json({ status: 0, message: "No such user" }), PROFILE_NOT_LOADED],
+  ])("is no sign-in when the profile cannot be loaded after a correct code (%s): the reason stays for the code screen, and nothing says \"Login successful\"", async (_case, reply, problem) => {
     servePost("loginCheck", { message: "Success", data: 7 });
-    serveProfile(() => new HttpResponse(null, { status: 500 }));
+    serveProfile(reply);
     const login = newController();
+    const steps = vi.fn();
+    session.setStepsAfterSignIn([steps]);
 
-    expect(await login.loginOrSignup("asha@example.in", "482913")).toBe(true);
+    expect(await login.loginOrSignup("asha@example.in", "482913")).toBe(false);
 
-    expect(login.userModel.userId).toBe(7);
-    expect(isUserLoggedIn()).toBe(false);
+    expect(login.isUserLoggedIn).toBe(false);
+    expect(login.userModel).toEqual(UserModel.empty());
+    expect(login.signInProblem).toBe(problem);
     expect(storedRecord()).toBeNull();
-    expect(banners()).toEqual([
-      ["Error", "User details not updated", "red"],
-      ["Success", "Login successful", "default"],
-    ]);
+    expect(steps).not.toHaveBeenCalled();
+    expect(banners()).toEqual([]);
+  });
+
+  it("tries the profile again without a new code, and signs in once it loads", async () => {
+    const codeChecks = servePost("loginCheck", { message: "Success", data: 7 });
+    let profileUp = false;
+    const asked = serveProfile(() => (profileUp ? HttpResponse.json({ status: 1, data: [profile()] }) : new HttpResponse(null, { status: 503 })));
+    const login = newController();
+    expect(await login.loginOrSignup("asha@example.in", "482913")).toBe(false);
+
+    profileUp = true;
+    expect(await login.retrySignIn()).toBe(true);
+
+    expect(codeChecks).toHaveLength(1);
+    expect(asked).toEqual([7, 7]);
+    expect(login.isUserLoggedIn).toBe(true);
+    expect(login.signInProblem).toBeNull();
+    expect(storedRecord()).toMatchObject({ id: 7, name: "Asha Rao" });
+    expect(banners()).toEqual([["Success", "Login successful", "default"]]);
   });
 
   it("keeps the one-time password and the session out of the debug log and the stored record", async () => {
@@ -195,17 +239,19 @@ describe("the ten-second limit", () => {
       [["Error", "Connection timed out", "red"]]],
     ["a login reply just inside the limit is read", "loginOrSignup", SIGN_IN_TIME_LIMIT_MS - 1, { message: "Failed", data: "Wrong code." }, false,
       [["Error", "Wrong code.", "red"]]],
-    ["no login reply times out, then reads as a refusal", "loginOrSignup", null, {}, false,
-      [["Error", "Connection timed out", "red"], ["Error", "Invalid OTP or email", "red"]]],
+    ["no login reply times out", "loginOrSignup", null, {}, false, [["Error", "Connection timed out", "red"]]],
     ["a login acceptance after the limit is ignored", "loginOrSignup", SIGN_IN_TIME_LIMIT_MS + 500, { message: "Success", data: 7 }, false,
-      [["Error", "Connection timed out", "red"], ["Error", "Invalid OTP or email", "red"]]],
+      [["Error", "Connection timed out", "red"]]],
   ])("%s", async (_case, operation, replyAfterMs, reply, result, expected) => {
     vi.useFakeTimers();
     const signals: AbortSignal[] = [];
-    vi.spyOn(ApiService, "post").mockImplementation((_url, _body, options) => {
-      signals.push(options!.signal!);
-      return new Promise((resolve) => {
-        if (replyAfterMs !== null) setTimeout(() => resolve(reply), replyAfterMs);
+    // The transport's own time limit aborts the request; a reply that comes later is never read.
+    vi.spyOn(globalThis, "fetch").mockImplementation((_input, init) => {
+      const signal = init!.signal!;
+      signals.push(signal);
+      return new Promise<Response>((resolve, reject) => {
+        signal.addEventListener("abort", () => reject(signal.reason as Error));
+        if (replyAfterMs !== null) setTimeout(() => resolve(Response.json(reply)), replyAfterMs);
       });
     });
     const profileLoad = vi.spyOn(ApiService, "get");
@@ -224,6 +270,7 @@ describe("the ten-second limit", () => {
 });
 
 describe("fetchUserProfileDetailFromBackend", () => {
+  /** A signed-in shopper whose profile is refreshed. */
   function signingIn(): LoginController {
     const login = newController();
     login.userModel = new UserModel({ userId: 7 });
@@ -239,7 +286,7 @@ describe("fetchUserProfileDetailFromBackend", () => {
 
     expect(login.userModel.email).toBe("asha@example.in");
     expect(storedRecord()).toEqual({ userLogin: true, id: 7, name: "Asha Rao", mobile: "9876543210", email: "asha@example.in" });
-    expect(isUserLoggedIn()).toBe(true);
+    expect(registry.find(LoginController).isUserLoggedIn).toBe(true);
     expect(announced()).toBe(1);
     expect(banners()).toEqual([]);
   });
@@ -251,17 +298,17 @@ describe("fetchUserProfileDetailFromBackend", () => {
     expect(login.userModel.email).toBe("asha@example.in");
   });
 
-  it("changes nothing for a status of \"1\" as text, but still announces", async () => {
+  it("changes nothing for a status of \"1\" as text, and keeps the shopper signed in", async () => {
     serveProfile({ status: "1", data: [profile()] });
     const login = signingIn();
     const announced = announcements(login);
 
-    await login.fetchUserProfileDetailFromBackend();
+    expect(await login.fetchUserProfileDetailFromBackend()).toBe(false);
 
     expect(login.userModel).toEqual(new UserModel({ userId: 7 }));
     expect(storedRecord()).toBeNull();
-    expect(isUserLoggedIn()).toBe(false);
-    expect(announced()).toBe(1);
+    expect(login.isUserLoggedIn).toBe(true);
+    expect(announced()).toBe(0);
     expect(banners()).toEqual([]);
   });
 
@@ -282,7 +329,7 @@ describe("fetchUserProfileDetailFromBackend", () => {
     expect(banners()).toEqual([["Error", "User details not updated", "red"]]);
     expect(login.userModel).toEqual(new UserModel({ userId: 7 }));
     expect(storedRecord()).toBeNull();
-    expect(isUserLoggedIn()).toBe(false);
+    expect(login.isUserLoggedIn).toBe(true);
     expect(announced()).toBe(0);
   });
 
@@ -334,33 +381,36 @@ describe("userLogout", () => {
     serveProfile({ status: 1, data: [profile()] });
     const login = newController();
     await login.initialUserDataLoadingAndSync();
-    expect(isUserLoggedIn()).toBe(true);
+    expect(registry.find(LoginController).isUserLoggedIn).toBe(true);
     return login;
   }
 
-  it("signs out at once and tells the backend, the addresses and the order history", async () => {
+  it("signs out at once, tells the backend, and forgets every controller that holds the shopper's data", async () => {
     const login = await signedInShopper();
-    registry.lazyPut(AddressDetailsController, () => new AddressDetailsController());
-    registry.lazyPut(OrdersController, () => new OrdersController());
+    registry.lazyPut(AddressDetailsController, () => new AddressDetailsController(), { holdsShopperData: true });
+    registry.lazyPut(OrdersController, () => new OrdersController(), { holdsShopperData: true });
     const addresses = registry.find(AddressDetailsController);
     addresses.selectedAddress = new AddressModel({ id: 3, name: "Home" });
     addresses.addressMap.set(3, addresses.selectedAddress);
     addresses.nameController.text = "Asha Rao";
     addresses.pincodeController.text = "682030";
     const orders = registry.find(OrdersController);
-    const clearOrders = vi.spyOn(orders, "clearOrders");
+    orders.isFetched = true;
     const goBack = vi.spyOn(NavigationService, "goBack");
     const logoutBodies = servePost("logout", { status: 1, message: "Success" });
     bannerSpy.mockClear();
 
     login.userLogout();
 
-    expect(isUserLoggedIn()).toBe(false);
+    expect(registry.find(LoginController).isUserLoggedIn).toBe(false);
     expect(login.userModel).toEqual(UserModel.empty());
-    expect(addresses.selectedAddress.isNoAddressSelected()).toBe(true);
-    expect([...addresses.addressMap.keys()]).toEqual([]);
-    expect([addresses.nameController.text, addresses.pincodeController.text]).toEqual(["", ""]);
-    expect(clearOrders).toHaveBeenCalledOnce();
+    const fresh = registry.find(AddressDetailsController);
+    expect(fresh).not.toBe(addresses);
+    expect(fresh.selectedAddress.isNoAddressSelected()).toBe(true);
+    expect([...fresh.addressMap.keys()]).toEqual([]);
+    expect([fresh.nameController.text, fresh.pincodeController.text]).toEqual(["", ""]);
+    expect(registry.find(OrdersController)).not.toBe(orders);
+    expect(registry.find(OrdersController).isFetched).toBe(false);
     expect(goBack).toHaveBeenCalledOnce();
     expect(banners()).toEqual([["Success", "Logged out successfully", "default"]]);
     await vi.waitFor(() => expect(logoutBodies).toHaveLength(1));
@@ -379,7 +429,7 @@ describe("userLogout", () => {
     await vi.waitFor(() => expect(log.some((line) => line.startsWith("Logout request not accepted by the backend"))).toBe(true));
     expect(asked).toBe(1);
     expect(banners()).toEqual([["Success", "Logged out successfully", "default"]]);
-    expect(isUserLoggedIn()).toBe(false);
+    expect(registry.find(LoginController).isUserLoggedIn).toBe(false);
   });
 });
 
@@ -387,7 +437,7 @@ describe("initialUserDataLoadingAndSync", () => {
   it("stays a guest without a stored record, asking the backend nothing", async () => {
     const login = newController();
     await login.initialUserDataLoadingAndSync();
-    expect(isUserLoggedIn()).toBe(false);
+    expect(registry.find(LoginController).isUserLoggedIn).toBe(false);
     expect(login.userModel).toEqual(UserModel.empty());
   });
 
@@ -398,7 +448,7 @@ describe("initialUserDataLoadingAndSync", () => {
 
     await login.initialUserDataLoadingAndSync();
 
-    expect(isUserLoggedIn()).toBe(true);
+    expect(registry.find(LoginController).isUserLoggedIn).toBe(true);
     expect(asked).toEqual([7]);
     expect(login.userModel.name).toBe("Asha Rao");
     expect(storedRecord()).toEqual({ userLogin: true, id: 7, name: "Asha Rao", mobile: "9876543210", email: "asha@example.in" });
@@ -411,7 +461,7 @@ describe("initialUserDataLoadingAndSync", () => {
 
     await login.initialUserDataLoadingAndSync();
 
-    expect(isUserLoggedIn()).toBe(true);
+    expect(registry.find(LoginController).isUserLoggedIn).toBe(true);
     expect(login.userModel).toEqual(new UserModel({ userId: 7, name: "Asha", email: "asha@example.in" }));
     expect(banners()).toEqual([["Error", "User details not updated", "red"]]);
   });
@@ -426,7 +476,7 @@ describe("initialUserDataLoadingAndSync", () => {
 
     await login.initialUserDataLoadingAndSync();
 
-    expect(isUserLoggedIn()).toBe(false);
+    expect(registry.find(LoginController).isUserLoggedIn).toBe(false);
     expect(login.userModel).toEqual(UserModel.empty());
     expect(localStorage.getItem(USER_RECORD_KEY)).toBeNull();
     expect(banners()).toEqual([]);
@@ -441,29 +491,30 @@ describe("an ended session", () => {
     serveProfile({ status: 1, data: [profile()] });
     const login = newController();
     await login.initialUserDataLoadingAndSync();
-    registry.lazyPut(AddressDetailsController, () => new AddressDetailsController());
-    registry.lazyPut(OrdersController, () => new OrdersController());
+    registry.lazyPut(AddressDetailsController, () => new AddressDetailsController(), { holdsShopperData: true });
+    registry.lazyPut(OrdersController, () => new OrdersController(), { holdsShopperData: true });
     const addresses = registry.find(AddressDetailsController);
     addresses.addressMap.set(3, new AddressModel({ id: 3, name: "Home" }));
-    const clearOrders = vi.spyOn(registry.find(OrdersController), "clearOrders");
+    const orders = registry.find(OrdersController);
     const routes = topRoute === null ? [] : [{ settings: { name: Routes.home } }, { settings: { name: topRoute } }];
     vi.spyOn(NavigationService, "navigator", "get").mockReturnValue({ routes } as unknown as Navigator);
     const pushed = vi.spyOn(NavigationService, "pushNamed").mockResolvedValue(undefined);
     const logoutBodies = servePost("logout", { status: 1 });
     bannerSpy.mockClear();
-    return { login, addresses, clearOrders, pushed, logoutBodies };
+    return { login, addresses, orders, pushed, logoutBodies };
   }
 
   it("signs the shopper out on the device as logout does, without asking the backend to log out, and offers the sign-in screen", async () => {
-    const { login, addresses, clearOrders, pushed, logoutBodies } = await signedInShopperOn(Routes.basket);
+    const { login, addresses, orders, pushed, logoutBodies } = await signedInShopperOn(Routes.basket);
     serveProfile(() => HttpResponse.json({ message: "Please sign in to continue" }, { status: 401 }));
 
     await login.fetchUserProfileDetailFromBackend();
 
-    expect(isUserLoggedIn()).toBe(false);
+    expect(registry.find(LoginController).isUserLoggedIn).toBe(false);
     expect(login.userModel).toEqual(UserModel.empty());
-    expect([...addresses.addressMap.keys()]).toEqual([]);
-    expect(clearOrders).toHaveBeenCalledOnce();
+    expect(registry.find(AddressDetailsController)).not.toBe(addresses);
+    expect([...registry.find(AddressDetailsController).addressMap.keys()]).toEqual([]);
+    expect(registry.find(OrdersController)).not.toBe(orders);
     await vi.waitFor(() => expect(storedRecord()).toBeNull());
     expect(banners()).toEqual([ENDED]);
     expect(pushed.mock.calls).toEqual([[Routes.loginAndSignup]]);
@@ -476,7 +527,7 @@ describe("an ended session", () => {
 
     await ApiService.get(api("getAddress?user_id=7")).catch(() => {});
 
-    expect(isUserLoggedIn()).toBe(false);
+    expect(registry.find(LoginController).isUserLoggedIn).toBe(false);
     expect(login.userModel).toEqual(UserModel.empty());
     expect(banners()).toEqual([ENDED]);
     expect(pushed).not.toHaveBeenCalled();

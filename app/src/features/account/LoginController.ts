@@ -196,8 +196,9 @@ export class LoginController extends Controller {
       await saveProfile(user);
     } catch (error) {
       debugLog(`Error updating the user profile: ${errorText(error)}`);
-      if (!(error instanceof ShopRefusal) && httpStatusOf(error) !== UNAUTHORISED) showError("User details not updated");
-      this.update();
+      // A refusal says nothing more than that the form stays as it is.
+      if (error instanceof ShopRefusal) this.update();
+      else if (httpStatusOf(error) !== UNAUTHORISED) showError("User details not updated");
       return;
     }
     await this.fetchUserProfileDetailFromBackend();

@@ -11,7 +11,7 @@ import { BoxStore } from "../../store/boxStore.ts";
 import { ImageListModelAdapter } from "../../store/adapters/ImageListModelAdapter.ts";
 import { uniqueEmail, useReferenceBackend } from "../../test/referenceBackend.ts";
 import { SnackbarUtils } from "../../theme/SnackbarUtils.ts";
-import { LoginController, setUserLoggedInForTesting } from "../account/index.ts";
+import { LoginController } from "../account/index.ts";
 import { UserModel } from "../account/index.ts";
 import { CART_BOX, CartController } from "./CartController.ts";
 import { CartProductModel } from "./CartProductModel.ts";
@@ -22,7 +22,6 @@ let banner: MockInstance<typeof SnackbarUtils.show>;
 
 beforeEach(async () => {
   registry.reset();
-  setUserLoggedInForTesting(false);
   BoxStore.initInMemory();
   BoxStore.registerAdapter(new ImageListModelAdapter());
   await BoxStore.openBox(CART_BOX);
@@ -57,7 +56,6 @@ describe("the cart against the reference backend", () => {
 
     const { userId } = await backend.signIn(uniqueEmail("cart"));
     registry.find(LoginController).userModel = new UserModel({ userId });
-    setUserLoggedInForTesting(true);
     await cart.syncLocalCartToBackend();
 
     expect([...cart.cartItems.values()].map((line) => line.id)).toEqual([expect.any(Number), expect.any(Number)]);

@@ -14,7 +14,7 @@ import { AppColors } from "../../theme/AppTheme.ts";
 import { SnackbarUtils } from "../../theme/SnackbarUtils.ts";
 import { api, fakeBackend, useFakeBackend } from "../../test/fakeBackend.ts";
 import { captureLog } from "../../test/captureLog.ts";
-import { LoginController, setUserLoggedInForTesting } from "../account/index.ts";
+import { LoginController } from "../account/index.ts";
 import { UserModel } from "../account/index.ts";
 import { BASKET_FAILURE, CART_BOX, CartController } from "./CartController.ts";
 import { CartProductModel } from "./CartProductModel.ts";
@@ -96,7 +96,6 @@ function newCart(): CartController {
 
 function signIn(): void {
   registry.find(LoginController).userModel = new UserModel({ userId: USER_ID });
-  setUserLoggedInForTesting(true);
 }
 
 /** A guest cart that has been loaded once (so its totals start at "0", "0"). */
@@ -108,7 +107,6 @@ async function loadedGuestCart(): Promise<CartController> {
 
 beforeEach(async () => {
   registry.reset();
-  setUserLoggedInForTesting(false);
   setCartRemovalDialog(null);
   BoxStore.initInMemory();
   BoxStore.registerAdapter(new ImageListModelAdapter());
@@ -292,7 +290,6 @@ describe("guest and signed-in paths", () => {
     signIn();
     const cart = newCart();
     await cart.addToCart(line(1));
-    setUserLoggedInForTesting(false);
 
     await cart.addToCart(line(2));
 

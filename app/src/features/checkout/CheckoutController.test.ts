@@ -8,7 +8,7 @@ import { AppColors } from "../../theme/AppTheme.ts";
 import { SnackbarUtils, bannerQueue } from "../../theme/SnackbarUtils.ts";
 import { api, fakeBackend, useFakeBackend } from "../../test/fakeBackend.ts";
 import { captureLog } from "../../test/captureLog.ts";
-import { LoginController, setUserLoggedInForTesting } from "../account/index.ts";
+import { LoginController } from "../account/index.ts";
 import { connectivity } from "../../platform/connectivity.ts";
 import { UserModel } from "../account/index.ts";
 import { AddressModel } from "../address/index.ts";
@@ -36,8 +36,6 @@ function setup({ userId = 7 as number | null, addressId = 3 as number | null } =
   registry.find(LoginController).userModel = new UserModel({ userId });
   const cart = registry.find(CartController);
   cart.cartItems.set(4, new CartProductModel({ id: 90, productId: 4, productName: "Toor Dal", quantity: 2, saleRate: "250.00", offerRate: "225.00" }));
-  cart.priceList = ["500.00", "450.00"];
-  cart.discount = "50.00";
   const checkout = registry.find(CheckoutController);
   checkout.deliveryAddress = new AddressModel({ id: addressId, name: "Asha Menon", address: "12 Lake Road" });
 
@@ -95,7 +93,7 @@ describe("placing an order", () => {
     expect(Object.keys(env.bodies[0])).toEqual(Object.keys(body));
     expect(env.sheet.opened).toEqual([]);
     expect(env.cart.cartItems.size).toBe(emptiesCart ? 0 : 1);
-    expect([env.cart.priceList, env.cart.discount]).toEqual(emptiesCart ? [["0", "0"], "0.00"] : [["500.00", "450.00"], "50.00"]);
+    expect([env.cart.bill.itemBill, env.cart.bill.offerDiscount, env.cart.bill.totalPayable]).toEqual(emptiesCart ? [0, 0, 0] : [50000, 5000, 45000]);
   });
 
   it.each([
@@ -175,7 +173,7 @@ describe("an order that is not confirmed", () => {
     await env.checkout.orderConfirmation(PaymentMethod.cashOnDelivery, "450.00", false, 0);
 
     expect(env.cart.cartItems.size).toBe(1);
-    expect(env.cart.priceList).toEqual(["500.00", "450.00"]);
+    expect([env.cart.bill.itemBill, env.cart.bill.totalPayable]).toEqual([50000, 45000]);
     expect(routeNames(env.navigator)).toEqual([Routes.home, Routes.checkout]);
     expect(env.show.mock.calls).toEqual([[message, "Error", red]]);
     expect(requests.some((line) => line.includes("orders_list"))).toBe(false);
@@ -309,7 +307,13 @@ describe("before anything is asked of the backend", () => {
     ["online payment", PaymentMethod.online, "POST test/api/paymentOrder"],
   ])("%s waits for the cart's line change on its way, so the backend prices what the shopper sees", async (_case, method, first) => {
     const env = setup();
-    setUserLoggedInForTesting(true);
+    // The line as the backend holds it, so that the change goes out as a new quantity.
+    fakeBackend.use(
+      http.get(api("cartList"), () =>
+        HttpResponse.json({ status: 1, data: [{ id: 90, product_id: 4, productName: "Toor Dal", quantity: 2, saleRate: "250.00", offer_rate: "225.00" }] }),
+      ),
+    );
+    await env.cart.getCartItems();
     let release = () => {};
     fakeBackend.use(
       http.post(api("cartUpdate"), () => new Promise<Response>((resolve) => (release = () => resolve(HttpResponse.json({ status: 1, message: "Success" }))))),

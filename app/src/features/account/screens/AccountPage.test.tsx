@@ -68,7 +68,7 @@ describe("account page", () => {
     expect(within(dialog).getByText("Are you sure you want to logout?")).toBeInTheDocument();
     fireEvent.click(within(dialog).getByRole("button", { name: "Close" }));
     expect(routeNames()).toEqual(["/", "/profile"]);
-    expect(isUserLoggedIn()).toBe(true);
+    expect(registry.find(LoginController).isUserLoggedIn).toBe(true);
   });
 
   it("confirming logout signs out, returns to the opening screen with the banner and leaves nothing of the shopper", () => {
@@ -83,7 +83,7 @@ describe("account page", () => {
     fireEvent.click(within(screen.getByRole("region", { name: "Logout" })).getByRole("button", { name: "Logout" }));
 
     expect(routeNames()).toEqual(["/"]);
-    expect(isUserLoggedIn()).toBe(false);
+    expect(registry.find(LoginController).isUserLoggedIn).toBe(false);
     expect(banners()).toEqual([["Success", "Logged out successfully", "default"]]);
 
     // The guest opens the account page again.

@@ -18,7 +18,7 @@ import { BoxStore } from "../../../store/boxStore.ts";
 import { passFrame, renderWithNavigator } from "../../../test/testNavigator.tsx";
 import { api, fakeBackend, useFakeBackend } from "../../../test/fakeBackend.ts";
 import { captureLog } from "../../../test/captureLog.ts";
-import { LoginController, setUserLoggedInForTesting } from "../../account/index.ts";
+import { LoginController } from "../../account/index.ts";
 import { UserModel } from "../../account/index.ts";
 import { aProduct, guestShop } from "../../../test/productTestKit.tsx";
 
@@ -31,7 +31,6 @@ beforeEach(async () => {
 afterEach(async () => {
   await BoxStore.reset();
   registry.reset();
-  setUserLoggedInForTesting(false);
 });
 
 function superCategory(categories: Partial<ConstructorParameters<typeof Category>[0]>[]): SuperCategory {
@@ -350,7 +349,6 @@ describe("top bar", () => {
 
   it("greets a signed-in shopper by name and opens the profile", async () => {
     loadedHome();
-    setUserLoggedInForTesting(true);
     registry.find(LoginController).userModel = new UserModel({ userId: 4, name: "Asha" });
     const { routeNames } = await showHome();
     expect(screen.getByText("Welcome, Asha!")).toBeInTheDocument();
@@ -360,7 +358,6 @@ describe("top bar", () => {
 
   it("greets nobody when the signed-in record has no name", async () => {
     loadedHome();
-    setUserLoggedInForTesting(true);
     registry.find(LoginController).userModel = new UserModel({ userId: 4, name: null });
     await showHome();
     expect(screen.queryByText(/Welcome,/)).toBeNull();

@@ -7,7 +7,6 @@ import { renderWithNavigator } from "../../../test/testNavigator.tsx";
 import { registry } from "../../../core/registry.ts";
 import { StateEnum } from "../../../core/StateEnum.ts";
 import { api, fakeBackend, useFakeBackend } from "../../../test/fakeBackend.ts";
-import { setUserLoggedInForTesting } from "../../account/index.ts";
 import { orderJson, registerOrders, serveOrders } from "../../../test/ordersScreenTestKit.ts";
 import { recordRequests } from "../../../test/recordRequests.ts";
 
@@ -151,7 +150,6 @@ describe("orders tab", () => {
     renderWithNavigator(<OrdersPage />);
     await waitFor(() => expect(cards()).toHaveLength(1));
     act(() => {
-      setUserLoggedInForTesting(false);
       shop.login.update();
     });
     expect(shop.orders.ordersHistory).toHaveLength(1);

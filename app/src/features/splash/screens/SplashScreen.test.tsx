@@ -6,7 +6,7 @@ import { AppBindings } from "../../../AppBindings.ts";
 import { registry } from "../../../core/registry.ts";
 import { BoxStore } from "../../../store/boxStore.ts";
 import { CART_BOX } from "../../cart/index.ts";
-import { LoginController, USER_RECORD_KEY, setUserLoggedInForTesting } from "../../account/index.ts";
+import { LoginController, USER_RECORD_KEY } from "../../account/index.ts";
 import { renderWithNavigator } from "../../../test/testNavigator.tsx";
 import { api, fakeBackend, useFakeBackend } from "../../../test/fakeBackend.ts";
 import { recordRequests } from "../../../test/recordRequests.ts";
@@ -36,7 +36,6 @@ beforeEach(async () => {
   await BoxStore.openBox(CART_BOX);
   AppBindings.dependenciesInjection();
   localStorage.clear();
-  setUserLoggedInForTesting(false);
 });
 
 afterEach(async () => {
