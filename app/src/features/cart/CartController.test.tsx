@@ -4,6 +4,8 @@ import { fireEvent, render, screen } from "@testing-library/react";
 import { http, HttpResponse } from "msw";
 import type { JsonBodyType } from "msw";
 import { StateEnum } from "../../core/StateEnum.ts";
+import { formatPaise } from "../../core/money.ts";
+import { lineAmounts } from "../../models/Bill.ts";
 import { registry } from "../../core/registry.ts";
 import { ImageListModel } from "../../models/ImageListModel.ts";
 import { Navigator } from "../../navigation/Navigator.ts";
@@ -54,6 +56,11 @@ function boxQuantities(): [unknown, unknown][] {
   return cartBox().keys().map((key) => [key, cartBox().get(key)?.quantity]);
 }
 
+/** The bill's item bill and total payable, as the bill shows them. */
+function totals(cart: CartController): [string, string] {
+  return [formatPaise(cart.bill.itemBill), formatPaise(cart.bill.totalPayable)];
+}
+
 function quantities(cart: CartController): [number, number | null][] {
   return [...cart.cartItems].map(([productId, cartLine]) => [productId, cartLine.quantity]);
 }
@@ -98,7 +105,7 @@ function signIn(): void {
   registry.find(LoginController).userModel = new UserModel({ userId: USER_ID });
 }
 
-/** A guest cart that has been loaded once (so its totals start at "0", "0"). */
+/** A guest cart that has been loaded once. */
 async function loadedGuestCart(): Promise<CartController> {
   const cart = newCart();
   await cart.getCartItems();
@@ -147,15 +154,15 @@ describe("totals and line amounts", () => {
     ["re-adding a product replaces its line without counting it twice", {
       steps: [
         (cart) => cart.addToCart(line(1)),
-        (cart) => cart.increaseQuantity(1, 1),
-        (cart) => cart.increaseQuantity(1, 2),
+        (cart) => cart.increaseQuantity(1),
+        (cart) => cart.increaseQuantity(1),
         (cart) => cart.addToCart(line(2, { saleRate: "45.50", offerRate: "40.25" })),
         (cart) => cart.addToCart(line(1)),
       ],
       priceList: ["165.50", "140.25"], discount: "25.25", lines: [[1, 1, "120.00", "100.00"], [2, 1, "45.50", "40.25"]],
     }],
     ["one unit more and one less", {
-      steps: [(cart) => cart.addToCart(line(1, { quantity: 2 })), (cart) => cart.increaseQuantity(1, 2), (cart) => cart.decreaseQuantity(1, 3)],
+      steps: [(cart) => cart.addToCart(line(1, { quantity: 2 })), (cart) => cart.increaseQuantity(1), (cart) => cart.decreaseQuantity(1)],
       priceList: ["240.00", "200.00"], discount: "40.00", lines: [[1, 2, "240.00", "200.00"]],
     }],
     ["removing one of two lines takes out its amounts", {
@@ -164,7 +171,7 @@ describe("totals and line amounts", () => {
     }],
     ["removing the last line resets the totals to 0 and 0", {
       steps: [(cart) => cart.addToCart(line(1, { quantity: 2 })), (cart) => cart.removeFromCart(1)],
-      priceList: ["0", "0"], discount: "0.00", lines: [],
+      priceList: ["0.00", "0.00"], discount: "0.00", lines: [],
     }],
     ["a sale rate that is not a number leaves the totals alone", {
       steps: [(cart) => cart.addToCart(line(1)), (cart) => cart.addToCart(line(2, { saleRate: "12,50" }))],
@@ -172,47 +179,27 @@ describe("totals and line amounts", () => {
     }],
     ["an empty sale rate shows no sale amount", {
       steps: [(cart) => cart.addToCart(line(1, { saleRate: "", quantity: 2 }))],
-      priceList: ["0", "0"], discount: "0", lines: [[1, 2, "0.00", "200.00"]],
+      priceList: ["0.00", "0.00"], discount: "0.00", lines: [[1, 2, "0.00", "200.00"]],
     }],
   ])("%s", async (_case, { steps, priceList, discount, lines }) => {
     const cart = await loadedGuestCart();
     for (const step of steps) await step(cart);
     await vi.waitFor(() => expect(boxQuantities()).toEqual(lines.map(([productId, quantity]) => [productId, quantity])));
 
-    expect(cart.priceList).toEqual(priceList);
-    expect(cart.discount).toBe(discount);
+    expect(totals(cart)).toEqual(priceList);
+    expect(formatPaise(cart.bill.offerDiscount)).toBe(discount);
     expect(
       [...cart.cartItems.values()].map((cartLine) => [
         cartLine.productId,
         cartLine.quantity,
-        cart.calculateProductSalePriceOnQtyBase(cartLine.quantity!, cartLine.productId!),
-        cart.calculateProductOfferPriceOnQtyBase(cartLine.quantity!, cartLine.productId!),
+        formatPaise(lineAmounts(cartLine).sale),
+        formatPaise(lineAmounts(cartLine).offer),
       ]),
     ).toEqual(lines);
   });
 
-  it("logs a rate that is not a number", async () => {
-    const log = captureLog();
-    const cart = await loadedGuestCart();
-    await cart.addToCart(line(1, { offerRate: "abc" }));
-    expect(log).toContain('Error calculating total price: RangeError: Invalid number (offer rate): "abc"');
-  });
 
-  it("gives 0.00 for a product that has no line", async () => {
-    const cart = await loadedGuestCart();
-    expect(cart.calculateProductSalePriceOnQtyBase(2, 77)).toBe("0.00");
-    expect(cart.calculateProductOfferPriceOnQtyBase(2, 77)).toBe("0.00");
-  });
 
-  it.each([
-    ["100", "80", "20.00"],
-    ["80", "100", "20.00"],
-    ["99.99", "99.99", "0.00"],
-    ["not a number", "50", "50.00"],
-    ["0.30", "0.10", "0.20"],
-  ])("calculateDiscount(%s, %s) is %s", async (first, second, expected) => {
-    expect(newCart().calculateDiscount(first, second)).toBe(expected);
-  });
 });
 
 describe("guest and signed-in paths", () => {
@@ -258,10 +245,10 @@ describe("guest and signed-in paths", () => {
     await cart.addToCart(line(4));
     sent.length = 0;
 
-    cart.increaseQuantity(4, 1);
+    cart.increaseQuantity(4);
 
     expect(cart.cartItems.get(4)?.quantity).toBe(2);
-    expect(cart.priceList).toEqual(["240.00", "200.00"]);
+    expect(totals(cart)).toEqual(["240.00", "200.00"]);
     await vi.waitFor(() => {
       expect(boxQuantities()).toEqual(box);
       expect(sent).toEqual(requests);
@@ -282,20 +269,39 @@ describe("guest and signed-in paths", () => {
     expect(cart.containsCartProduct(4)).toBe(false);
     expect(boxQuantities()).toEqual([]);
     expect(sent).toEqual(requests);
-    expect(cart.priceList).toEqual(["0", "0"]);
+    expect(totals(cart)).toEqual(["0.00", "0.00"]);
   });
 
-  it("decides by the flag at every operation: after sign-out the next line goes to the device", async () => {
-    const sent = serveCart();
+  it("after a plain sign-out shows the device's cart only, and the next line goes to the device", async () => {
+    await cartBox().put(7, line(7, { quantity: 3 }).toJson());
+    const sent = serveCart({ cartList: json({ status: 1, data: [backendLine(1, 2)] }) });
     signIn();
     const cart = newCart();
-    await cart.addToCart(line(1));
+    await cart.getCartItems();
+    expect(quantities(cart)).toEqual([[1, 2]]);
 
+    fakeBackend.use(http.post(api("logout"), () => HttpResponse.json({ status: 1, message: "Success" })));
+    registry.find(LoginController).userLogout();
+
+    expect(quantities(cart)).toEqual([[7, 3]]);
+    expect(totals(cart)).toEqual(["360.00", "300.00"]);
+    sent.length = 0;
     await cart.addToCart(line(2));
+    expect(sent.filter((request) => request.path !== "logout")).toEqual([]);
+    expect(boxQuantities()).toEqual([[7, 3], [2, 1]]);
+  });
 
-    expect(sent.map((request) => request.path)).toEqual(["addCart"]);
-    expect(boxQuantities()).toEqual([[2, 1]]);
-    expect(quantities(cart)).toEqual([[1, 1], [2, 1]]);
+  it("never loses a guest's plus pressed before the first add's store write has finished", async () => {
+    const cart = await loadedGuestCart();
+
+    const adding = cart.addToCart(line(4, { quantity: 1 }));
+    cart.increaseQuantity(4);
+    await adding;
+    await cart.whenSynced();
+
+    expect(quantities(cart)).toEqual([[4, 2]]);
+    expect(boxQuantities()).toEqual([[4, 2]]);
+    expect(totals(cart)).toEqual(["240.00", "200.00"]);
   });
 
   it("announces a new line before the backend answers", async () => {
@@ -326,7 +332,7 @@ describe("loading the cart", () => {
     await cart.getCartItems();
 
     expect(quantities(cart)).toEqual([[11, 2], [12, 1]]);
-    expect(cart.priceList).toEqual(["285.50", "240.25"]);
+    expect(totals(cart)).toEqual(["285.50", "240.25"]);
     expect(states[0]).toBe(StateEnum.loading);
     expect(states.at(-1)).toBe(StateEnum.success);
   });
@@ -347,8 +353,8 @@ describe("loading the cart", () => {
     expect(sent).toEqual([{ method: "GET", path: `cartList?user_id=${USER_ID}` }]);
     expect(quantities(cart)).toEqual([[4, 2], [5, 1]]);
     expect(cart.cartItems.get(4)?.id).toBe(31);
-    expect(cart.priceList).toEqual(["280.00", "243.50"]);
-    expect(cart.discount).toBe("36.50");
+    expect(totals(cart)).toEqual(["280.00", "243.50"]);
+    expect(formatPaise(cart.bill.offerDiscount)).toBe("36.50");
     expect(cart.cartState).toBe(StateEnum.success);
   });
 
@@ -359,8 +365,8 @@ describe("loading the cart", () => {
     ["no network", () => HttpResponse.error(), ["Error", "Couldn't reach the shop. Check your connection and try again.", "red"], [1]],
     ["data that is not a list", json({ status: 1, data: { id: 4 } }), ["Error", "Something went wrong. Please try again.", "red"], [1]],
     ["an unreadable second line", json({ status: 1, data: [{ product_id: 4, productName: "Dal", quantity: 1, saleRate: "80.00", offer_rate: "72.00" }, { product_id: 5, productName: "Rice", saleRate: 120 }] }),
-      ["Error", "Something went wrong. Please try again.", "red"], [4]],
-  ])("reports %s and ends in success", async (_case, reply, banner, productIds) => {
+      ["Error", "Something went wrong. Please try again.", "red"], [1]],
+  ])("reports %s, changes no line and ends in success", async (_case, reply, banner, productIds) => {
     serveCart({ cartList: reply });
     signIn();
     const cart = newCart();
@@ -392,7 +398,7 @@ describe("backend refusals and failures", () => {
   /** Each change, what the cart shows before the backend answers, and its text for a refusal that gives no reason. */
   const changes: Record<Endpoint, { run: (cart: CartController) => unknown; before: [number, number | null][]; noReason: string }> = {
     addCart: { run: (cart) => cart.addToCart(line(2)), before: [[1, 2], [2, 1]], noReason: BASKET_FAILURE },
-    cartUpdate: { run: (cart) => cart.increaseQuantity(1, 2), before: [[1, 3]], noReason: "Failed to update quantity" },
+    cartUpdate: { run: (cart) => cart.increaseQuantity(1), before: [[1, 3]], noReason: "Failed to update quantity" },
     cartDelete: { run: (cart) => cart.removeFromCart(1), before: [[1, 2]], noReason: BASKET_FAILURE },
   };
   /** Each fault and the banner it gives; null: the change's own text for a refusal without a reason. */
@@ -416,19 +422,19 @@ describe("backend refusals and failures", () => {
       await cart.whenSynced();
 
       expect(quantities(cart)).toEqual([[1, 2]]);
-      expect(cart.priceList).toEqual(["240.00", "200.00"]);
-      expect(cart.discount).toBe("40.00");
+      expect(totals(cart)).toEqual(["240.00", "200.00"]);
+      expect(formatPaise(cart.bill.offerDiscount)).toBe("40.00");
       expect(banners()).toEqual([["Error", text ?? change.noReason, "red"]]);
     },
   );
 
   it("puts back the line a refused re-add would have replaced", async () => {
-    const { cart } = await signedInCart({ addCart: json({ status: 0, message: "Product 1 (1 kg) is out of stock" }) });
+    const { cart } = await signedInCart({ cartUpdate: json({ status: 0, message: "Product 1 (1 kg) is out of stock" }) });
 
     await cart.addToCart(line(1, { quantity: 1 }));
 
     expect([...cart.cartItems.values()].map((cartLine) => [cartLine.id, cartLine.quantity])).toEqual([[901, 2]]);
-    expect(cart.priceList).toEqual(["240.00", "200.00"]);
+    expect(totals(cart)).toEqual(["240.00", "200.00"]);
   });
 
   it("keeps a line the backend accepted without an id, and cannot remove it", async () => {
@@ -522,8 +528,8 @@ describe("changes of one line, one at a time", () => {
 
     for (const step of steps) {
       if (step === "add 5") void cart.addToCart(line((tapped = 5)));
-      else if (step === "plus") cart.increaseQuantity(tapped, cart.cartItems.get(tapped)!.quantity!);
-      else if (step === "minus") cart.decreaseQuantity(tapped, cart.cartItems.get(tapped)!.quantity!);
+      else if (step === "plus") cart.increaseQuantity(tapped);
+      else if (step === "minus") cart.decreaseQuantity(tapped);
       else await backend.answer(cart, step);
     }
     await cart.whenSynced();
@@ -533,7 +539,7 @@ describe("changes of one line, one at a time", () => {
     expect(quantities(cart)).toEqual(lines);
     expect(banners()).toEqual(expected);
     const units = lines.reduce((sum, [, quantity]) => sum + (quantity ?? 0), 0);
-    expect(cart.priceList).toEqual([(120 * units).toFixed(2), (100 * units).toFixed(2)]);
+    expect(totals(cart)).toEqual([(120 * units).toFixed(2), (100 * units).toFixed(2)]);
   });
 });
 
@@ -547,7 +553,7 @@ describe("removing from a single unit", () => {
     const cart = await loadedGuestCart();
     await cart.addToCart(line(7, { productName: "Amul Butter" }));
 
-    cart.decreaseQuantity(7, 1);
+    cart.decreaseQuantity(7);
 
     expect(prompts.map(({ title, confirmText, message }) => ({ title, confirmText, message }))).toEqual([
       { title: "Remove Product", confirmText: "Remove", message: 'Are you sure you want to remove "Amul Butter." from your cart?' },
@@ -563,7 +569,7 @@ describe("removing from a single unit", () => {
     const cart = await loadedGuestCart();
     await cart.addToCart(line(7, { productName: "Amul Butter" }));
 
-    cart.decreaseQuantity(7, 1);
+    cart.decreaseQuantity(7);
     expect(navigator.routes.map((route) => route.kind)).toEqual(["page", "dialog"]);
     const dialog = render(<>{navigator.routes[1].element}</>);
     expect(screen.getByRole("heading", { name: "Remove Product" })).toBeInTheDocument();
@@ -574,19 +580,19 @@ describe("removing from a single unit", () => {
     await Promise.resolve();
     expect(cart.containsCartProduct(7)).toBe(true);
 
-    cart.decreaseQuantity(7, 1);
+    cart.decreaseQuantity(7);
     render(<>{navigator.routes[1].element}</>);
     fireEvent.click(screen.getByRole("button", { name: "Remove" }));
 
     await vi.waitFor(() => expect(cart.containsCartProduct(7)).toBe(false));
     expect(navigator.routes).toHaveLength(1);
-    expect(cart.priceList).toEqual(["0", "0"]);
+    expect(totals(cart)).toEqual(["0.00", "0.00"]);
   });
 
   it("opens nothing while no screen is shown", async () => {
     const cart = await loadedGuestCart();
     await cart.addToCart(line(7));
-    cart.decreaseQuantity(7, 1);
+    cart.decreaseQuantity(7);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(cart.containsCartProduct(7)).toBe(true);
   });
@@ -630,14 +636,15 @@ describe("syncLocalCartToBackend", () => {
     expect(sent.slice(1)).toEqual(expect.arrayContaining(changes));
     expect(quantities(cart)).toEqual(merged);
     const units = merged.reduce((sum, [, quantity]) => sum + quantity, 0);
-    expect(cart.priceList).toEqual([(120 * units).toFixed(2), (100 * units).toFixed(2)]);
+    expect(totals(cart)).toEqual([(120 * units).toFixed(2), (100 * units).toFixed(2)]);
     expect(banners().map(([, message]) => message)).toEqual(messages);
-    expect(boxQuantities()).toEqual(guest);
+    // The account holds every device line now, so none is left on the device to come back after a sign-out.
+    expect(boxQuantities()).toEqual([]);
     expect(states[0]).toBe(StateEnum.loading);
     expect(states.at(-1)).toBe(StateEnum.success);
   });
 
-  it("keeps the lines the backend took when another fails, counts only those, and the device keeps them all", async () => {
+  it("keeps the lines the backend took when another fails, counts only those, and the device keeps the one refused", async () => {
     const sent = serveCart({ addCart: (body) => ((body as { id: number }).id === 1 ? new HttpResponse(null, { status: 500 }) : HttpResponse.json({ status: 1, data: { id: 77 } })) });
     await guestLines([[1, 1], [2, 1]]);
     signIn();
@@ -647,8 +654,8 @@ describe("syncLocalCartToBackend", () => {
 
     expect(sent).toHaveLength(3);
     expect([...cart.cartItems.values()].map((cartLine) => [cartLine.productId, cartLine.id])).toEqual([[2, 77]]);
-    expect(cart.priceList).toEqual(["120.00", "100.00"]);
-    expect(boxQuantities()).toEqual([[1, 1], [2, 1]]);
+    expect(totals(cart)).toEqual(["120.00", "100.00"]);
+    expect(boxQuantities()).toEqual([[1, 1]]);
     expect(banners()).toEqual([
       ["Error", BASKET_FAILURE, "red"],
       ["Success", "We added 1 item from this device to your basket.", "default"],
@@ -701,7 +708,7 @@ describe("addOneMore (buy again)", () => {
     expect(await outcome).toBe("added");
     expect(sent.map((request) => request.path)).toEqual(["addCart", `cartList?user_id=${USER_ID}`]);
     expect(cart.cartItems.get(2)).toMatchObject({ id: 902, quantity: 1, offerRate: "100.00", saleRate: "120.00" });
-    expect(cart.priceList).toEqual(["240.00", "200.00"]);
+    expect(totals(cart)).toEqual(["240.00", "200.00"]);
   });
 
   it("raises a product already in the cart to the next quantity", async () => {
@@ -709,7 +716,7 @@ describe("addOneMore (buy again)", () => {
     expect(await cart.addOneMore(ordered)).toBe("added");
     expect(sent).toEqual([{ method: "POST", path: "cartUpdate", body: { UserId: USER_ID, productId: 2, quantity: 4 } }]);
     expect(quantities(cart)).toEqual([[2, 4]]);
-    expect(cart.priceList).toEqual(["480.00", "400.00"]);
+    expect(totals(cart)).toEqual(["480.00", "400.00"]);
   });
 
   it.each<[string, () => Response]>([
@@ -719,7 +726,7 @@ describe("addOneMore (buy again)", () => {
     const { cart } = await signedInWith([[1, 1]], { addCart: reply });
     expect(await cart.addOneMore(ordered)).toBe("notSold");
     expect(quantities(cart)).toEqual([[1, 1]]);
-    expect(cart.priceList).toEqual(["120.00", "100.00"]);
+    expect(totals(cart)).toEqual(["120.00", "100.00"]);
     expect(banners()).toEqual([]);
   });
 
@@ -755,7 +762,7 @@ describe("an ended session", () => {
     expect(sent).toHaveLength(1);
     expect(quantities(cart)).toEqual([[7, 3]]);
     expect(boxQuantities()).toEqual([[7, 3]]);
-    expect(cart.priceList).toEqual(["360.00", "300.00"]);
+    expect(totals(cart)).toEqual(["360.00", "300.00"]);
     expect(banners()).toEqual([["Signed out", "Your session has ended. Please sign in again.", "red"]]);
   });
 });
