@@ -1,5 +1,4 @@
 import { http, HttpResponse } from "msw";
-import { onTestFinished } from "vitest";
 import { registry } from "../core/registry.ts";
 import { api, fakeBackend } from "./fakeBackend.ts";
 import { LoginController } from "../features/account/index.ts";

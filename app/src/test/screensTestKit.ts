@@ -6,6 +6,7 @@ import type { JsonObject } from "../models/jsonReaders.ts";
 import { registry } from "../core/registry.ts";
 import { LoginController, UserModel } from "../features/account/index.ts";
 import { AddressDetailsController, AddressModel, SelectingLocationController } from "../features/address/index.ts";
+import { CartController } from "../features/cart/index.ts";
 import { CheckoutController } from "../features/checkout/index.ts";
 import { ProductController } from "../features/product/index.ts";
 import { FilterSortController, GetSearchController } from "../features/search/index.ts";
@@ -53,9 +54,17 @@ export function billRows(): string[][] {
     .map((value) => [value.previousElementSibling?.textContent ?? "", value.textContent ?? ""]);
 }
 
-/** Signs shopper 7 in, with one saved (and selected) address or none. */
-export function signInShopper({ savedAddresses }: { savedAddresses: 0 | 1 }): { address: AddressModel | null } {
+/**
+ * Signs shopper 7 in, with one saved (and selected) address or none; the
+ * cart turns to the shopper's backend cart, served empty and taking every line.
+ */
+export async function signInShopper({ savedAddresses }: { savedAddresses: 0 | 1 }): Promise<{ address: AddressModel | null }> {
   registry.find(LoginController).userModel = new UserModel({ userId: 7 });
+  fakeBackend.use(
+    http.get(api("cartList"), () => HttpResponse.json({ status: 1, data: [] })),
+    http.post(api("addCart"), () => HttpResponse.json({ status: 1, message: "Success", data: { id: 1 } })),
+  );
+  await registry.find(CartController).getCartItems();
   if (savedAddresses === 0) return { address: null };
   const addresses = registry.find(AddressDetailsController);
   const address = AddressModel.fromJson(addressJson() as JsonObject);

@@ -59,16 +59,17 @@ describe("the cart against the reference backend", () => {
     await cart.syncLocalCartToBackend();
 
     expect([...cart.cartItems.values()].map((line) => line.id)).toEqual([expect.any(Number), expect.any(Number)]);
-    expect(BoxStore.box(CART_BOX).keys()).toEqual([first.id, second.id]);
+    // Both lines are the account's now: the device keeps none of them for a later sign-out.
+    expect(BoxStore.box(CART_BOX).keys()).toEqual([]);
 
     const posts = vi.spyOn(ApiService, "post");
-    cart.increaseQuantity(first.id!, 1);
+    cart.increaseQuantity(first.id!);
     expect(posts).toHaveBeenCalledOnce();
     await expect(posts.mock.results[0].value).resolves.toMatchObject({ status: 1 });
     await cart.getCartItems();
 
     expect([...cart.cartItems.values()].map((line) => [line.productId, line.quantity])).toEqual([[first.id, 2], [second.id, 1]]);
-    expect(cart.priceList).toEqual([
+    expect([formatPaise(cart.bill.itemBill), formatPaise(cart.bill.totalPayable)]).toEqual([
       total([first, second], (product) => product.sale_rate, [2, 1]),
       total([first, second], (product) => product.offer_rate, [2, 1]),
     ]);
@@ -79,7 +80,7 @@ describe("the cart against the reference backend", () => {
     expect([...cart.cartItems.keys()]).toEqual([first.id]);
     await cart.removeFromCart(first.id!);
     expect(cart.cartItems.size).toBe(0);
-    expect(cart.priceList).toEqual(["0", "0"]);
+    expect([formatPaise(cart.bill.itemBill), formatPaise(cart.bill.totalPayable)]).toEqual(["0.00", "0.00"]);
     expect(banner.mock.calls.filter(([, title]) => title === "Error")).toEqual([]);
   });
 });

@@ -15,7 +15,6 @@ import { ImageListModelAdapter } from "../../store/adapters/ImageListModelAdapte
 import { AppColors } from "../../theme/AppTheme.ts";
 import { SnackbarUtils } from "../../theme/SnackbarUtils.ts";
 import { api, fakeBackend, useFakeBackend } from "../../test/fakeBackend.ts";
-import { captureLog } from "../../test/captureLog.ts";
 import { LoginController } from "../account/index.ts";
 import { UserModel } from "../account/index.ts";
 import { BASKET_FAILURE, CART_BOX, CartController } from "./CartController.ts";

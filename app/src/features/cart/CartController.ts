@@ -120,7 +120,13 @@ export class CartController extends Controller {
   showDeviceCart(): void {
     const device = new DeviceCartStore();
     this.useStore(device);
-    this.showLines(device.readLines());
+    try {
+      this.showLines(device.readLines());
+    } catch (error) {
+      // The account's lines go whatever happens: a device cart that cannot be read shows as empty.
+      debugLog(`Error reading the device's cart: ${errorText(error)}`);
+      this.showLines([]);
+    }
     this.cartState = StateEnum.success;
     this.update();
   }

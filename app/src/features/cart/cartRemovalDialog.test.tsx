@@ -22,7 +22,7 @@ afterEach(async () => {
 describe("cart removal through the shared confirmation dialog", () => {
   it("asks with the cart's texts and removes the line on Remove", async () => {
     const { routeNames } = renderWithNavigator(<p>basket</p>);
-    act(() => shop.cart.decreaseQuantity(4, 1));
+    act(() => shop.cart.decreaseQuantity(4));
 
     const dialog = screen.getByRole("dialog");
     expect(dialog).toHaveTextContent("Remove Product");
@@ -40,7 +40,7 @@ describe("cart removal through the shared confirmation dialog", () => {
     ["Escape", () => fireEvent.keyDown(screen.getByRole("dialog"), { key: "Escape" })],
   ])("leaves the cart unchanged when closed with %s", async (_case, close) => {
     const { routeNames } = renderWithNavigator(<p>basket</p>);
-    act(() => shop.cart.decreaseQuantity(4, 1));
+    act(() => shop.cart.decreaseQuantity(4));
     close();
     await act(async () => {});
     expect(routeNames()).toEqual(["/"]);
@@ -49,7 +49,7 @@ describe("cart removal through the shared confirmation dialog", () => {
   });
 
   it("opens nothing and keeps the line when no screen is shown", async () => {
-    act(() => shop.cart.decreaseQuantity(4, 1));
+    act(() => shop.cart.decreaseQuantity(4));
     await act(async () => {});
     expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
     expect(shop.cart.containsCartProduct(4)).toBe(true);

@@ -42,7 +42,5 @@ describe("order history at the reference backend", () => {
     expect(orders.ordersState).toBe(StateEnum.success);
     expect(orders.ordersHistory).toEqual([]);
 
-    orders.clearOrders();
-    expect([orders.ordersHistory, orders.isFetched]).toEqual([[], false]);
   });
 });

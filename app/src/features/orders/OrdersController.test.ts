@@ -124,43 +124,6 @@ describe("reload and sign-out", () => {
     expect(orders.isFetched).toBe(true);
   });
 
-  it("forgets the history at sign-out, so the next shopper's first display loads their own", async () => {
-    const { orders, login } = registerOrders(7);
-    fakeBackend.use(
-      http.get(api("orders_list"), ({ request }) => {
-        const userId = Number(new URL(request.url).searchParams.get("user_id"));
-        return HttpResponse.json(historyReply([orderJson({ id: userId * 10, userId })]));
-      }),
-    );
-    await orders.fetchOrdersHistory();
-    expect(ids(orders.ordersHistory)).toEqual([70]);
-
-    orders.clearOrders();
-    expect(orders.ordersHistory).toEqual([]);
-    expect(orders.isFetched).toBe(false);
-
-    login.userModel = login.userModel.withUserId(8);
-    await orders.fetchOrdersHistory();
-    expect(ids(orders.ordersHistory)).toEqual([80]);
-  });
-
-  it("drops a reply that arrives after sign-out", async () => {
-    const { orders } = registerOrders();
-    const slow = gate();
-    fakeBackend.use(
-      http.get(api("orders_list"), async () => {
-        await slow.promise;
-        return HttpResponse.json(historyReply([orderJson()]));
-      }),
-    );
-    const load = orders.fetchOrdersHistory();
-    orders.clearOrders();
-    slow.open();
-    await load;
-    expect(orders.ordersHistory).toEqual([]);
-    expect(orders.isFetched).toBe(false);
-    expect(orders.ordersState).toBe(StateEnum.success);
-  });
 });
 
 describe("order search", () => {

@@ -80,7 +80,7 @@ describe("buy again on an order card", () => {
     expect(sent).toEqual(requests);
     expect(quantities(cart)).toEqual([[4, quantity]]);
     // The bill counts the line at the backend's price, whatever the old order knew.
-    expect(cart.priceList).toEqual([(520 * quantity).toFixed(2), (480 * quantity).toFixed(2)]);
+    expect([cart.bill.itemBill, cart.bill.totalPayable]).toEqual([52000 * quantity, 48000 * quantity]);
   });
 
   it.each<[string, Record<string, unknown>, (() => Response) | undefined]>([
@@ -95,6 +95,6 @@ describe("buy again on an order card", () => {
 
     await waitFor(() => expect(shownBanners()).toEqual([["This product is no longer sold.", "red"]]));
     expect(quantities(cart)).toEqual([]);
-    expect(cart.priceList).toEqual(["0", "0"]);
+    expect([cart.bill.itemBill, cart.bill.totalPayable]).toEqual([0, 0]);
   });
 });

@@ -6,7 +6,8 @@ import { renderWithNavigator } from "../../../test/testNavigator.tsx";
 import { registerAccountControllers, recordBanners } from "../../../test/accountTestKit.ts";
 import { api, fakeBackend, useFakeBackend } from "../../../test/fakeBackend.ts";
 import { AddressModel } from "../../address/index.ts";
-import { isUserLoggedIn } from "../LoginController.ts";
+import { registry } from "../../../core/registry.ts";
+import { LoginController } from "../LoginController.ts";
 import { appInstall } from "../../../platform/appInstall.ts";
 
 useFakeBackend();

@@ -20,9 +20,6 @@ beforeEach(() => {
     return new Promise((resolve) => (answerLogin = resolve));
   });
   vi.spyOn(shop.login, "sendOTPtoEmail").mockImplementation(async () => (steps.push("resend"), false));
-  vi.spyOn(shop.addresses, "fetchAddresses").mockImplementation(async () => void steps.push("addresses"));
-  vi.spyOn(shop.cart, "syncLocalCartToBackend").mockImplementation(async () => void steps.push("cart"));
-  vi.spyOn(shop.orders, "fetchOrdersHistory").mockImplementation(async () => void steps.push("orders"));
 });
 
 afterEach(() => {
@@ -82,13 +79,13 @@ describe("the code field", () => {
 });
 
 describe("verification", () => {
-  it("shows the busy indicator while checking, then loads addresses, cart and orders in that order and leaves only the profile screen", async () => {
+  it("shows the busy indicator while checking (and what follows a sign-in loads), then leaves only the profile screen", async () => {
     const { navigator, routeNames } = renderWithNavigator(<OtpVerificationPage email={EMAIL} />);
     await act(async () => paste("123456"));
     expect(busy()).toBeInTheDocument();
 
     await act(async () => answerLogin(true));
-    expect(steps).toEqual([`login ${EMAIL} 123456`, "addresses", "cart", "orders"]);
+    expect(steps).toEqual([`login ${EMAIL} 123456`]);
     expect(routeNames()).toEqual(["/userProfileEditAndUpdatePage"]);
     expect(isProfileAfterSignIn(navigator.routes[0].settings.arguments)).toBe(true);
     expect(shop.loading.isLoading).toBe(false);
@@ -105,6 +102,31 @@ describe("verification", () => {
     await act(async () => fireEvent.change(codeInput(), { target: { value: "12345" } }));
     await act(async () => fireEvent.change(codeInput(), { target: { value: "123455" } }));
     expect(steps).toEqual([`login ${EMAIL} 123456`, `login ${EMAIL} 123455`]);
+  });
+
+  it("a correct code whose account did not load stays, says why, and 'Try again' signs in without a new code", async () => {
+    const { routeNames } = renderWithNavigator(<OtpVerificationPage email={EMAIL} />);
+    let answerRetry: (signedIn: boolean) => void = () => {};
+    vi.spyOn(shop.login, "retrySignIn").mockImplementation(() => {
+      steps.push("retry");
+      return new Promise((resolve) => (answerRetry = resolve));
+    });
+    await act(async () => paste("123456"));
+    await act(async () => {
+      shop.login.signInProblem = "Your code was accepted, but your account could not be loaded.";
+      answerLogin(false);
+    });
+
+    expect(routeNames()).toEqual(["/"]);
+    expect(screen.getByRole("alert")).toHaveTextContent("Your code was accepted, but your account could not be loaded.");
+    expect(screen.queryByText("Login successful")).toBeNull();
+
+    fireEvent.click(screen.getByRole("button", { name: "Try again" }));
+    expect(busy()).toBeInTheDocument();
+    await act(async () => answerRetry(true));
+
+    expect(steps).toEqual([`login ${EMAIL} 123456`, "retry"]);
+    expect(routeNames()).toEqual(["/userProfileEditAndUpdatePage"]);
   });
 
   it("never writes the code into the address or the history state", async () => {

@@ -104,8 +104,8 @@ describe("checkout button", () => {
   });
 
   it("takes a signed-in shopper without a saved address to the new-address form", async () => {
+    await signInShopper({ savedAddresses: 0 });
     await putLine({}, 1);
-    signInShopper({ savedAddresses: 0 });
     const { routeNames } = renderWithNavigator(<BasketPage />);
     const button = screen.getByRole("button", { name: "Checkout" });
     expect(button.style.getPropertyValue("--button-color")).toBe("#f29100");
@@ -115,8 +115,8 @@ describe("checkout button", () => {
   });
 
   it("shows the selected address and checks out the whole cart to it", async () => {
+    const { address } = await signInShopper({ savedAddresses: 1 });
     await putLine({}, 1);
-    const { address } = signInShopper({ savedAddresses: 1 });
     const { navigator } = renderWithNavigator(<BasketPage />);
     const strip = checkoutStrip()!;
     expect(within(strip).getByText("Deliver to")).toBeInTheDocument();

@@ -50,7 +50,7 @@ describe("basket bar", () => {
   it("follows a tap on the quantity in the next frame and opens the basket", async () => {
     await putLines([[1, "100", 1]]);
     const { routeNames } = renderWithNavigator(<BasketBar />);
-    act(() => shop().cart.increaseQuantity(1, 1));
+    act(() => shop().cart.increaseQuantity(1));
     await passFrame();
     expect(bar()).toHaveAccessibleName("1 item · ₹200.00 · View basket");
     fireEvent.click(bar()!);
@@ -58,7 +58,7 @@ describe("basket bar", () => {
   });
 
   it("shows a refused line until the refusal and then goes back to the confirmed cart", async () => {
-    signInShopper({ savedAddresses: 0 });
+    await signInShopper({ savedAddresses: 0 });
     // The refusal comes after the bar has had a frame to show the line.
     let refuse!: () => void;
     const refused = new Promise<void>((resolve) => (refuse = resolve));

@@ -23,9 +23,12 @@ function setup({ lines = 3 } = {}) {
   registry.lazyPut(PaymentController, () => new PaymentController(() => new FakePaymentSheet()));
   registry.lazyPut(CheckoutController, () => new CheckoutController());
   const cart = registry.find(CartController);
-  for (let id = 1; id <= lines; id++) cart.cartItems.set(id, new CartProductModel({ id, productId: id, quantity: 1 }));
-  cart.priceList = ["500.00", "450.00"];
-  cart.discount = "50.00";
+  // Three lines whose bill is 500.00 at list price and 450.00 at the offer rates.
+  const rates: [string, string][] = [["300.00", "260.00"], ["100.00", "95.00"], ["100.00", "95.00"]];
+  for (let id = 1; id <= lines; id++) {
+    const [saleRate, offerRate] = rates[(id - 1) % rates.length];
+    cart.cartItems.set(id, new CartProductModel({ id, productId: id, quantity: 1, saleRate, offerRate }));
+  }
   addresses.addressMap.set(1, home).set(2, office);
   const checkout = registry.find(CheckoutController);
   checkout.deliveryAddress = home;
@@ -41,7 +44,7 @@ beforeEach(() => registry.reset());
 describe("checkout bill and payment", () => {
   it.each([
     ["the cart of three lines", ProductModel.empty(), false, "ITEM TOTAL (3)", ["500.00", "- 50.00", "450.00"], ["450.00", false, 0]],
-    ["a Buy Now of 120 for 100", aProduct({ id: 44, sale_rate: "120", offer_rate: "100" }), true, "ITEM TOTAL (1)", ["120", "- 20.00", "100"], ["100", true, 44]],
+    ["a Buy Now of 120 for 100", aProduct({ id: 44, sale_rate: "120", offer_rate: "100" }), true, "ITEM TOTAL (1)", ["120.00", "- 20.00", "100.00"], ["100.00", true, 44]],
   ])("%s: the bill and what Click to Pay passes", async (_name, product, isBuyNow, count, amounts, [amount, buyNow, productId]) => {
     const { confirm } = setup();
     renderWithNavigator(<CheckoutPage product={product} isBuyNow={isBuyNow} />);

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { UserModel } from "../../account/index.ts";
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { http, HttpResponse, delay } from "msw";
 import OrdersPage from "./OrdersPage.tsx";
@@ -150,6 +151,7 @@ describe("orders tab", () => {
     renderWithNavigator(<OrdersPage />);
     await waitFor(() => expect(cards()).toHaveLength(1));
     act(() => {
+      shop.login.userModel = UserModel.empty();
       shop.login.update();
     });
     expect(shop.orders.ordersHistory).toHaveLength(1);

@@ -104,7 +104,7 @@ describe("Buy Now", () => {
     ["a shopper without a saved address", "/addNewAddress", 0],
   ] as const)("takes %s to %s", async (_, route, savedAddresses) => {
     serveProductPage();
-    if (savedAddresses !== null) signInShopper({ savedAddresses });
+    if (savedAddresses !== null) await signInShopper({ savedAddresses });
     const { routeNames } = showPage();
     buyNow();
     await waitFor(() => expect(routeNames()).toEqual(["/", route]));
@@ -112,7 +112,7 @@ describe("Buy Now", () => {
 
   it("takes a shopper with an address to the one-product checkout, delivering to the selected address", async () => {
     serveProductPage();
-    const { address } = signInShopper({ savedAddresses: 1 });
+    const { address } = await signInShopper({ savedAddresses: 1 });
     const product = aProduct();
     const { navigator } = showPage(product);
     buyNow();
@@ -123,7 +123,7 @@ describe("Buy Now", () => {
   it("opens nothing for a product without an id, and says why in the debug log", async () => {
     serveProductPage();
     const log = captureLog();
-    signInShopper({ savedAddresses: 1 });
+    await signInShopper({ savedAddresses: 1 });
     const { routeNames } = showPage(aProduct({ id: null }));
     buyNow();
     await act(async () => {});

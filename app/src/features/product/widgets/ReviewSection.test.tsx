@@ -40,7 +40,7 @@ describe("reviews section", () => {
 describe("review dialog", () => {
   async function openDialog() {
     serveProductPage();
-    signInShopper({ savedAddresses: 0 });
+    await signInShopper({ savedAddresses: 0 });
     const view = renderWithNavigator(<ReviewSection productId={7} />);
     fireEvent.click(screen.getByRole("button", { name: "Write Review" }));
     await screen.findByRole("heading", { name: "Rate This Product" });
