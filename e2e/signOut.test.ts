@@ -1,0 +1,32 @@
+import { expect, test, type Page } from "@playwright/test";
+import { openApp, passSplash } from "./support/app.ts";
+import { NavigationHook } from "./support/navigationHook.ts";
+import { freshEmail, prepareCartThroughBackend, signInThroughBackend } from "./support/shopper.ts";
+import { saveScreen } from "./support/screens.ts";
+
+const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
+const mainNav = (page: Page) => page.getByRole("navigation", { name: "Main" });
+const basketBadge = (page: Page) => page.getByTestId("basket-badge");
+
+test("after a sign-out the next person on the phone sees none of the account's basket", async ({ page }) => {
+  await page.goto("/");
+  const userId = await signInThroughBackend(page, freshEmail("sign-out"));
+  await prepareCartThroughBackend(page, userId, [1, 2]);
+  await openApp(page);
+  await passSplash(page);
+  await expect(mainNav(page)).toBeVisible();
+  await expect(basketBadge(page)).toHaveText("2");
+
+  await NavigationHook.push(page, "/profile");
+  const account = route(page, "/profile");
+  await account.getByRole("button", { name: "Logout" }).click();
+  await page.getByRole("dialog").getByRole("button", { name: "Logout" }).click();
+  await expect(page.getByText("Logged out successfully")).toBeVisible();
+
+  await expect(basketBadge(page)).toHaveCount(0);
+  await mainNav(page).getByRole("button", { name: /Basket$/ }).click();
+  const basket = route(page, "/basket");
+  await expect(basket.getByText("Your cart is empty")).toBeVisible();
+  await expect(basket.getByRole("button", { name: "Checkout" })).toHaveCount(0);
+  await saveScreen(page, "signed-out-basket");
+});
