@@ -27,7 +27,7 @@ const OrderTrackingPage = lazyWithRetry(() => import("../features/orders/screens
 const LoginAndSignUp = lazyWithRetry(() => import("../features/account/screens/LoginAndSignUp.tsx"));
 const OtpVerificationPage = lazyWithRetry(() => import("../features/account/screens/OtpVerificationPage.tsx"));
 const UserProfileEditAndUpdatePage = lazyWithRetry(() => import("../features/account/screens/UserProfileEditAndUpdatePage.tsx"));
-const AccountPage = lazyWithRetry(() => import("../features/account/screens/AccountPage.tsx"));
+const AccountScreen = lazyWithRetry(() => import("./AccountScreen.tsx"));
 const FAQPage = lazyWithRetry(() => import("../features/account/screens/FAQPage.tsx"));
 const TermsAndConditionsPage = lazyWithRetry(() => import("../features/account/screens/TermsAndConditionsPage.tsx"));
 const WebViewScreen = lazyWithRetry(() => import("../features/account/screens/WebViewScreen.tsx"));
@@ -53,7 +53,7 @@ const routeTable: ReadonlyArray<readonly [string, PageBuilder]> = [
   [Routes.otpVerification, (a) => <OtpVerificationPage email={textArgument(a, Routes.otpVerification)} />],
   [Routes.home, () => <HomeShell />],
   [Routes.basket, () => <BasketPage />],
-  [Routes.profile, () => <AccountPage />],
+  [Routes.profile, () => <AccountScreen />],
   [Routes.product, (a) => <ProductPage product={productArgument(a)} />],
   [Routes.checkout, (a) => <CheckoutPage {...checkoutArguments(a)} />],
   [Routes.addNewAddress, () => <AddNewAddress />],

@@ -5,3 +5,4 @@ export { mergeAddress } from "./mergeAddress.ts";
 export { SelectingLocationController } from "./SelectingLocationController.ts";
 export type { LocationServices } from "./SelectingLocationController.ts";
 export { addressesIn } from "./addressReplies.ts";
+export { AccountAddressStrip } from "./widgets/AccountAddressStrip.tsx";

@@ -5,7 +5,7 @@ import AccountPage from "./AccountPage.tsx";
 import { renderWithNavigator } from "../../../test/testNavigator.tsx";
 import { registerAccountControllers, recordBanners } from "../../../test/accountTestKit.ts";
 import { api, fakeBackend, useFakeBackend } from "../../../test/fakeBackend.ts";
-import { AddressModel } from "../../address/index.ts";
+import { AccountAddressStrip, AddressModel } from "../../address/index.ts";
 import { registry } from "../../../core/registry.ts";
 import { LoginController } from "../LoginController.ts";
 import { appInstall } from "../../../platform/appInstall.ts";
@@ -17,7 +17,7 @@ const SAVED = new AddressModel({ id: 4, name: "Asha Rao", address: "80 Feet Road
 /** Opens the account page above a first page, as the home top bar does. */
 function openAccount() {
   const view = renderWithNavigator(<p>home</p>);
-  act(() => void view.navigator.push({ name: "/profile" }, "page", <AccountPage />));
+  act(() => void view.navigator.push({ name: "/profile" }, "page", <AccountPage addressStrip={<AccountAddressStrip />} />));
   return view;
 }
 
@@ -88,7 +88,7 @@ describe("account page", () => {
     expect(banners()).toEqual([["Success", "Logged out successfully", "default"]]);
 
     // The guest opens the account page again.
-    act(() => void navigator.push({ name: "/profile" }, "page", <AccountPage />));
+    act(() => void navigator.push({ name: "/profile" }, "page", <AccountPage addressStrip={<AccountAddressStrip />} />));
     expect(screen.getByText("Name")).toBeInTheDocument();
     expect(button("Login / Signup")).toBeInTheDocument();
     expect(screen.queryByText(/Asha|Bengaluru/)).not.toBeInTheDocument();

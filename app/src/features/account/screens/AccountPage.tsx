@@ -4,10 +4,9 @@ import { registry } from "../../../core/registry.ts";
 import { useController } from "../../../core/useController.ts";
 import { showConfirmationDialog } from "../../../kit/ConfirmationDialog.tsx";
 import { Icon } from "../../../kit/Icon.tsx";
-import { ChevronDownGlyph, ChevronRightGlyph, DocumentGlyph, HelpGlyph, HomeScreenGlyph, LocationPinGlyph, LogoutGlyph, PersonGlyph } from "../../../kit/lineGlyphs.tsx";
+import { ChevronRightGlyph, DocumentGlyph, HelpGlyph, HomeScreenGlyph, LogoutGlyph, PersonGlyph } from "../../../kit/lineGlyphs.tsx";
 import { NavigationService } from "../../../navigation/NavigationService.ts";
 import { Routes } from "../../../navigation/routeNames.ts";
-import { AddressDetailsController, mergeAddress } from "../../address/index.ts";
 import { LoginController } from "../LoginController.ts";
 import { InstallEntry } from "../widgets/InstallEntry.tsx";
 import styles from "./AccountPage.module.css";
@@ -22,12 +21,17 @@ function openLogoutDialog(): void {
   });
 }
 
+export interface AccountPageProps {
+  /** The delivery address strip shown to a signed-in shopper; the route table hands in the address feature's. */
+  addressStrip?: ReactNode;
+}
+
 /**
  * The shopper's account: who is signed in, the delivery address, the FAQ,
  * the terms and logout. A guest sees the sign-in button and nothing of any
  * earlier shopper.
  */
-export default function AccountPage() {
+export default function AccountPage({ addressStrip = null }: AccountPageProps) {
   const login = useController(LoginController);
   const signedIn = login.isUserLoggedIn;
   return (
@@ -38,7 +42,7 @@ export default function AccountPage() {
         </button>
         <h1 className="visually-hidden">Account</h1>
         <UserHeader />
-        {signedIn && <AddressStrip />}
+        {signedIn && addressStrip}
       </header>
       <main>
         <ul className={styles.menu}>
@@ -79,20 +83,6 @@ function UserHeader() {
         </button>
       )}
     </div>
-  );
-}
-
-/** The selected delivery address on one or two lines; opens the saved addresses. */
-function AddressStrip() {
-  const addresses = useController(AddressDetailsController);
-  const selected = addresses.selectedAddress;
-  const text = selected.name === "" ? "Add Your Address" : mergeAddress(selected);
-  return (
-    <button type="button" className={styles.address} aria-label={`Delivery address: ${text}`} onClick={() => void NavigationService.pushNamed(Routes.addressChoosing)}>
-      <LocationPinGlyph size={22} color="var(--color-orange)" />
-      <span className={styles.addressText}>{text}</span>
-      <ChevronDownGlyph size={20} color="var(--color-orange)" />
-    </button>
   );
 }
 
