@@ -18,8 +18,14 @@ import { LoginController, setUserLoggedInForTesting } from "../account/index.ts"
 import { UserModel } from "../account/index.ts";
 import { BASKET_FAILURE, CART_BOX, CartController } from "./CartController.ts";
 import { CartProductModel } from "./CartProductModel.ts";
-import { setCartRemovalDialog } from "./cartRemovalDialog.ts";
+import { openCartRemovalDialog } from "./cartRemovalDialog.ts";
 import type { RemovalPrompt } from "./cartRemovalDialog.ts";
+
+// The removal question is the real dialog unless a test answers it itself.
+vi.mock("./cartRemovalDialog.ts", async (importOriginal) => {
+  const actual = await importOriginal<typeof import("./cartRemovalDialog.ts")>();
+  return { ...actual, openCartRemovalDialog: vi.fn(actual.openCartRemovalDialog) };
+});
 
 useFakeBackend();
 
@@ -109,7 +115,7 @@ async function loadedGuestCart(): Promise<CartController> {
 beforeEach(async () => {
   registry.reset();
   setUserLoggedInForTesting(false);
-  setCartRemovalDialog(null);
+  vi.mocked(openCartRemovalDialog).mockReset();
   BoxStore.initInMemory();
   BoxStore.registerAdapter(new ImageListModelAdapter());
   await BoxStore.openBox(CART_BOX);
@@ -546,7 +552,7 @@ describe("removing from a single unit", () => {
     [true, []],
   ])("asks first, and a confirmation of %s decides", async (confirmed, remaining) => {
     const prompts: RemovalPrompt[] = [];
-    setCartRemovalDialog(async (prompt) => (prompts.push(prompt), confirmed));
+    vi.mocked(openCartRemovalDialog).mockImplementation(async (prompt) => (prompts.push(prompt), confirmed));
     const cart = await loadedGuestCart();
     await cart.addToCart(line(7, { productName: "Amul Butter" }));
 

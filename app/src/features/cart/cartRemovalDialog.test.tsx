@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
-import { setCartRemovalDialog } from "./cartRemovalDialog.ts";
 import { CartProductModel } from "./CartProductModel.ts";
 import { aProduct, guestShop } from "../../test/productTestKit.tsx";
 import { renderWithNavigator } from "../../test/testNavigator.tsx";
@@ -10,11 +9,9 @@ import { registry } from "../../core/registry.ts";
 let shop: Awaited<ReturnType<typeof guestShop>>;
 beforeEach(async () => {
   shop = await guestShop();
-  setCartRemovalDialog(null);
   await shop.cart.addToCart(CartProductModel.fromProduct(aProduct({ id: 4, name: "Amul Butter" })));
 });
 afterEach(async () => {
-  setCartRemovalDialog(null);
   await BoxStore.reset();
   registry.reset();
 });
