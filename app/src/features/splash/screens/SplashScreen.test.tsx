@@ -81,8 +81,9 @@ describe("splash decision", () => {
 
 describe("after the splash the page drew from its HTML", () => {
   afterEach(() => {
-    BootSplash.forgetForTesting();
     document.getElementById("root")?.remove();
+    // Noted on a page without its drawing of the splash: the next test starts with none.
+    BootSplash.note();
   });
 
   /** The page's first drawing of the splash, its logo animation started `msAgo` before now. */
