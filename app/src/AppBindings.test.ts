@@ -6,9 +6,10 @@ import { CartController } from "./features/cart/index.ts";
 import { LoginController } from "./features/account/index.ts";
 import { OrderTrackingController } from "./features/orders/index.ts";
 import { BoxStore } from "./store/boxStore.ts";
+import { resetRegistry } from "./test/freshStart.ts";
 
 beforeEach(async () => {
-  registry.reset();
+  resetRegistry();
   BoxStore.initInMemory();
   await BoxStore.openBox("cartBox");
   AppBindings.dependenciesInjection();

@@ -12,7 +12,7 @@ export class RegistryError extends Error {}
  * The process-wide controller registry: one live instance per controller type,
  * created by its factory at the first lookup.
  */
-class ControllerRegistry {
+export class ControllerRegistry {
   private readonly entries = new Map<ControllerType, Entry>();
 
   /** Adds a factory when the type has no entry yet; an existing entry is left as it is. */
@@ -62,11 +62,6 @@ class ControllerRegistry {
     if (entry.recreatable && entry.factory) entry.instance = null;
     else this.entries.delete(type);
     instance?.onClose();
-  }
-
-  /** Test hook: forget every entry. */
-  reset(): void {
-    this.entries.clear();
   }
 }
 

@@ -8,6 +8,7 @@ import { OrdersController } from "../features/orders/index.ts";
 import { OrdersHistoryModel } from "../features/orders/index.ts";
 import { asObject } from "../models/jsonReaders.ts";
 import { orderJson } from "./ordersTestKit.ts";
+import { resetRegistry } from "./freshStart.ts";
 
 export { orderJson };
 
@@ -31,7 +32,7 @@ export function serveOrders(records: unknown[]): void {
 
 /** A fresh registry with a signed-in shopper 7 (or a guest) and the orders controller. */
 export function registerOrders(signedIn = true) {
-  registry.reset();
+  resetRegistry();
   setUserLoggedInForTesting(signedIn);
   onTestFinished(() => setUserLoggedInForTesting(false));
   registry.lazyPut(LoginController, () => new LoginController());

@@ -12,6 +12,7 @@ import { FilterSortController, GetSearchController } from "../features/search/in
 import { addressJson, fakeDeviceLocation, fakeGeocoder } from "./addressTestKit.ts";
 import { api, fakeBackend } from "./fakeBackend.ts";
 import { guestShop } from "./productTestKit.tsx";
+import { resetRegistry } from "./freshStart.ts";
 
 /**
  * Test set-up for the product, search and basket screens: the guest shop of
@@ -41,7 +42,7 @@ export function useScreensShop(): () => Awaited<ReturnType<typeof screensShop>> 
   });
   afterEach(async () => {
     await BoxStore.reset();
-    registry.reset();
+    resetRegistry();
   });
   return () => shop!;
 }

@@ -18,6 +18,7 @@ import { AddressModel } from "../address/index.ts";
 import { OrdersController } from "../orders/index.ts";
 import { LoginController, SIGN_IN_TIME_LIMIT_MS, USER_RECORD_KEY, isUserLoggedIn, setUserLoggedInForTesting } from "./LoginController.ts";
 import { UserModel } from "./UserModel.ts";
+import { resetRegistry } from "../../test/freshStart.ts";
 
 useFakeBackend();
 
@@ -75,7 +76,7 @@ function storedRecord(): unknown {
 }
 
 beforeEach(() => {
-  registry.reset();
+  resetRegistry();
   setUserLoggedInForTesting(false);
   localStorage.clear();
   bannerSpy = vi.spyOn(SnackbarUtils, "show").mockImplementation(() => {});

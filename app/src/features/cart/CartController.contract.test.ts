@@ -15,13 +15,14 @@ import { LoginController, setUserLoggedInForTesting } from "../account/index.ts"
 import { UserModel } from "../account/index.ts";
 import { CART_BOX, CartController } from "./CartController.ts";
 import { CartProductModel } from "./CartProductModel.ts";
+import { resetRegistry } from "../../test/freshStart.ts";
 
 const backend = useReferenceBackend();
 
 let banner: MockInstance<typeof SnackbarUtils.show>;
 
 beforeEach(async () => {
-  registry.reset();
+  resetRegistry();
   setUserLoggedInForTesting(false);
   BoxStore.initInMemory();
   BoxStore.registerAdapter(new ImageListModelAdapter());

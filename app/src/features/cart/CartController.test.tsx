@@ -20,6 +20,7 @@ import { BASKET_FAILURE, CART_BOX, CartController } from "./CartController.ts";
 import { CartProductModel } from "./CartProductModel.ts";
 import { openCartRemovalDialog } from "./cartRemovalDialog.ts";
 import type { RemovalPrompt } from "./cartRemovalDialog.ts";
+import { resetRegistry } from "../../test/freshStart.ts";
 
 // The removal question is the real dialog unless a test answers it itself.
 vi.mock("./cartRemovalDialog.ts", async (importOriginal) => {
@@ -113,7 +114,7 @@ async function loadedGuestCart(): Promise<CartController> {
 }
 
 beforeEach(async () => {
-  registry.reset();
+  resetRegistry();
   setUserLoggedInForTesting(false);
   vi.mocked(openCartRemovalDialog).mockReset();
   BoxStore.initInMemory();

@@ -4,7 +4,7 @@ import { CartProductModel } from "./CartProductModel.ts";
 import { aProduct, guestShop } from "../../test/productTestKit.tsx";
 import { renderWithNavigator } from "../../test/testNavigator.tsx";
 import { BoxStore } from "../../store/boxStore.ts";
-import { registry } from "../../core/registry.ts";
+import { resetRegistry } from "../../test/freshStart.ts";
 
 let shop: Awaited<ReturnType<typeof guestShop>>;
 beforeEach(async () => {
@@ -13,7 +13,7 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   await BoxStore.reset();
-  registry.reset();
+  resetRegistry();
 });
 
 describe("cart removal through the shared confirmation dialog", () => {

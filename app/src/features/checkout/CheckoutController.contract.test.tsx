@@ -20,11 +20,12 @@ import { OrdersController } from "../orders/index.ts";
 import { addToBackendCart, productsInStock, shopperWithAddress } from "../../test/shopTestKit.ts";
 import { CheckoutController, PaymentMethod } from "./CheckoutController.ts";
 import { PaymentController } from "./PaymentController.ts";
+import { resetRegistry } from "../../test/freshStart.ts";
 
 const backend = useReferenceBackend();
 
 async function setup(tag: string) {
-  registry.reset();
+  resetRegistry();
   registry.lazyPut(LoginController, () => new LoginController());
   registry.lazyPut(OrdersController, () => new OrdersController());
   registry.lazyPut(CartController, () => new CartController());
@@ -43,7 +44,7 @@ async function setup(tag: string) {
   return { ...shopper, checkout, navigator, show, cart: registry.find(CartController), orders: registry.find(OrdersController) };
 }
 
-beforeEach(() => registry.reset());
+beforeEach(() => resetRegistry());
 afterEach(() => {
   attachNavigator(null);
   bannerQueue.reset();

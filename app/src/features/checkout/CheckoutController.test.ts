@@ -20,13 +20,14 @@ import { CheckoutController, CheckoutError, PaymentMethod } from "./CheckoutCont
 import { PaymentController } from "./PaymentController.ts";
 import { FakePaymentSheet } from "../../test/paymentTestKit.ts";
 import { recordRequests } from "../../test/recordRequests.ts";
+import { resetRegistry } from "../../test/freshStart.ts";
 
 useFakeBackend();
 
 const red = { backgroundColor: AppColors.red };
 
 function setup({ userId = 7 as number | null, addressId = 3 as number | null } = {}) {
-  registry.reset();
+  resetRegistry();
   const sheet = new FakePaymentSheet();
   registry.lazyPut(LoginController, () => new LoginController());
   registry.lazyPut(OrdersController, () => new OrdersController());
@@ -73,7 +74,7 @@ async function confirmOnline(env: ReturnType<typeof setup>, amount: string, isBu
 }
 
 beforeEach(() => {
-  registry.reset();
+  resetRegistry();
 });
 
 afterEach(() => {

@@ -9,11 +9,12 @@ import { ImageListModelAdapter } from "../../store/adapters/ImageListModelAdapte
 import { RecentlyVisitedProductHiveModelAdapter } from "../../store/adapters/RecentlyVisitedProductHiveModelAdapter.ts";
 import { captureLog } from "../../test/captureLog.ts";
 import { useReferenceBackend } from "../../test/referenceBackend.ts";
+import { resetRegistry } from "../../test/freshStart.ts";
 
 useReferenceBackend();
 
 beforeEach(() => {
-  registry.reset();
+  resetRegistry();
   BoxStore.initInMemory();
   BoxStore.registerAdapter(new ImageListModelAdapter());
   BoxStore.registerAdapter(new RecentlyVisitedProductHiveModelAdapter());

@@ -12,6 +12,7 @@ import { ImageListModelAdapter } from "../../store/adapters/ImageListModelAdapte
 import { RecentlyVisitedProductHiveModelAdapter } from "../../store/adapters/RecentlyVisitedProductHiveModelAdapter.ts";
 import { api, fakeBackend, useFakeBackend } from "../../test/fakeBackend.ts";
 import { captureLog } from "../../test/captureLog.ts";
+import { resetRegistry } from "../../test/freshStart.ts";
 
 useFakeBackend();
 
@@ -150,7 +151,7 @@ class LateCommitBox<V> implements Box<V> {
 }
 
 beforeEach(() => {
-  registry.reset();
+  resetRegistry();
   BoxStore.initInMemory();
   registerAdapters();
 });
@@ -479,7 +480,7 @@ describe("visited products", () => {
 
     // A new run: the store is opened afresh and a new controller loads.
     await BoxStore.close();
-    registry.reset();
+    resetRegistry();
     await BoxStore.init(dbName);
     const second = await loadedController();
     expect(ids(second.getVisitedProducts())).toEqual([8, 7, 1, 9, 3]);

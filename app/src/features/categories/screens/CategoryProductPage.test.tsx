@@ -11,6 +11,7 @@ import { CategoryProductViewModel } from "../../../models/CategoryProductViewMod
 import { asObject } from "../../../models/jsonReaders.ts";
 import { CategoryProductViewController } from "../CategoryProductViewController.ts";
 import { guestShop } from "../../../test/productTestKit.tsx";
+import { resetRegistry } from "../../../test/freshStart.ts";
 
 beforeEach(async () => {
   await guestShop();
@@ -18,7 +19,7 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   await BoxStore.reset();
-  registry.reset();
+  resetRegistry();
 });
 
 /** A loaded category page record: its products (or none), read as the backend sends them. */

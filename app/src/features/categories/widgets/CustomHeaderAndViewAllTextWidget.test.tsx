@@ -8,12 +8,13 @@ import { registry } from "../../../core/registry.ts";
 import { api, fakeBackend, useFakeBackend } from "../../../test/fakeBackend.ts";
 import { AppColors } from "../../../theme/AppTheme.ts";
 import { bannerQueue } from "../../../theme/SnackbarUtils.ts";
+import { resetRegistry } from "../../../test/freshStart.ts";
 
 useFakeBackend();
 
-beforeEach(() => registry.reset());
+beforeEach(() => resetRegistry());
 afterEach(() => {
-  registry.reset();
+  resetRegistry();
   bannerQueue.reset();
 });
 

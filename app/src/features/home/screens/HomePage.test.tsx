@@ -21,6 +21,7 @@ import { captureLog } from "../../../test/captureLog.ts";
 import { LoginController, setUserLoggedInForTesting } from "../../account/index.ts";
 import { UserModel } from "../../account/index.ts";
 import { aProduct, guestShop } from "../../../test/productTestKit.tsx";
+import { resetRegistry } from "../../../test/freshStart.ts";
 
 useFakeBackend();
 
@@ -30,7 +31,7 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   await BoxStore.reset();
-  registry.reset();
+  resetRegistry();
   setUserLoggedInForTesting(false);
 });
 

@@ -5,8 +5,8 @@ import { ProductHorizontalListView } from "./ProductHorizontalListView.tsx";
 import { aProduct, guestShop } from "../../../test/productTestKit.tsx";
 import { renderWithNavigator } from "../../../test/testNavigator.tsx";
 import { BoxStore } from "../../../store/boxStore.ts";
-import { registry } from "../../../core/registry.ts";
 import { api, fakeBackend, useFakeBackend } from "../../../test/fakeBackend.ts";
+import { resetRegistry } from "../../../test/freshStart.ts";
 
 useFakeBackend();
 
@@ -15,7 +15,7 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   await BoxStore.reset();
-  registry.reset();
+  resetRegistry();
 });
 
 const products = (count: number) =>

@@ -7,8 +7,8 @@ import { ApiUrlConfig } from "../../../api/apiUrlConfig.ts";
 import { ImageListModel } from "../../../models/ImageListModel.ts";
 import { CartProductModel } from "../../cart/index.ts";
 import { BoxStore } from "../../../store/boxStore.ts";
-import { registry } from "../../../core/registry.ts";
 import type { ProductModel } from "../../../models/ProductModel.ts";
+import { resetRegistry } from "../../../test/freshStart.ts";
 
 let shop: Awaited<ReturnType<typeof guestShop>>;
 beforeEach(async () => {
@@ -16,7 +16,7 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   await BoxStore.reset();
-  registry.reset();
+  resetRegistry();
 });
 
 function showCard(product: ProductModel) {

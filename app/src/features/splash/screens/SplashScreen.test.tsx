@@ -12,6 +12,7 @@ import { api, fakeBackend, useFakeBackend } from "../../../test/fakeBackend.ts";
 import { recordRequests } from "../../../test/recordRequests.ts";
 import { NextScreens } from "../../../navigation/nextScreens.ts";
 import { BootSplash } from "../bootSplash.ts";
+import { resetRegistry } from "../../../test/freshStart.ts";
 
 useFakeBackend();
 
@@ -31,7 +32,7 @@ function answerAndRecordRequests(): string[] {
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  registry.reset();
+  resetRegistry();
   BoxStore.initInMemory();
   await BoxStore.openBox(CART_BOX);
   AppBindings.dependenciesInjection();
@@ -43,7 +44,7 @@ afterEach(async () => {
   fakeBackend.events.removeAllListeners();
   vi.useRealTimers();
   await BoxStore.reset();
-  registry.reset();
+  resetRegistry();
 });
 
 async function passTimer() {

@@ -1,0 +1,58 @@
+import { vi } from "vitest";
+
+/*
+ * The app keeps a few instances for the whole page, such as the controller
+ * registry. A test that wants one as a fresh start
+ * of the app has it calls the reset below. The set-up (setup.ts) mocks their
+ * modules so that each exports a stand-in that forwards every use to the
+ * instance it holds now; a reset puts a newly constructed one in its place.
+ * Each instance is built by its module's own class, so the app's code runs
+ * unchanged.
+ */
+
+interface Renewable<T> {
+  /** What the mocked module exports. */
+  readonly standIn: T;
+  /** The instance the stand-in forwards to now. */
+  readonly current: T;
+  renew(): void;
+}
+
+function renewable<T extends object>(create: () => T): Renewable<T> {
+  let current = create();
+  const standIn = new Proxy(Object.create(null) as T, {
+    get: (_target, key) => {
+      const value: unknown = Reflect.get(current, key, current);
+      return typeof value === "function" ? value.bind(current) : value;
+    },
+    set: (_target, key, value) => Reflect.set(current, key, value, current),
+    has: (_target, key) => Reflect.has(current, key),
+    defineProperty: (_target, key, descriptor) => Reflect.defineProperty(current, key, descriptor),
+    deleteProperty: (_target, key) => Reflect.deleteProperty(current, key),
+    getOwnPropertyDescriptor: (_target, key) => Reflect.getOwnPropertyDescriptor(current, key),
+    ownKeys: () => Reflect.ownKeys(current),
+    getPrototypeOf: () => Reflect.getPrototypeOf(current),
+  });
+  return {
+    standIn,
+    get current() {
+      return current;
+    },
+    renew() {
+      current = create();
+    },
+  };
+}
+
+const registryActual = await vi.importActual<typeof import("../core/registry.ts")>("../core/registry.ts");
+
+const registries = renewable(() => new registryActual.ControllerRegistry());
+
+/** core/registry.ts as the tests see it. */
+export const registryModule: typeof registryActual = { ...registryActual, registry: registries.standIn };
+
+/** A registry with no entries, as the app has it before its bindings run. */
+export function resetRegistry(): void {
+  registries.renew();
+}
+
