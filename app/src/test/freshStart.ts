@@ -1,8 +1,9 @@
 import { vi } from "vitest";
+import { IDBFactory } from "fake-indexeddb";
 
 /*
- * The app keeps a few instances for the whole page, such as the controller
- * registry. A test that wants one as a fresh start
+ * The app keeps a few instances for the whole page: the controller registry
+ * and the box store. A test that wants one as a fresh start
  * of the app has it calls the reset below. The set-up (setup.ts) mocks their
  * modules so that each exports a stand-in that forwards every use to the
  * instance it holds now; a reset puts a newly constructed one in its place.
@@ -45,14 +46,29 @@ function renewable<T extends object>(create: () => T): Renewable<T> {
 }
 
 const registryActual = await vi.importActual<typeof import("../core/registry.ts")>("../core/registry.ts");
+const boxStoreActual = await vi.importActual<typeof import("../store/boxStore.ts")>("../store/boxStore.ts");
 
 const registries = renewable(() => new registryActual.ControllerRegistry());
+const boxStores = renewable<import("../store/boxStore.ts").BoxStoreApi>(() => new boxStoreActual.LocalBoxStore());
 
 /** core/registry.ts as the tests see it. */
 export const registryModule: typeof registryActual = { ...registryActual, registry: registries.standIn };
+/** store/boxStore.ts as the tests see it. */
+export const boxStoreModule: typeof boxStoreActual = { ...boxStoreActual, BoxStore: boxStores.standIn };
 
 /** A registry with no entries, as the app has it before its bindings run. */
 export function resetRegistry(): void {
   registries.renew();
+}
+
+/**
+ * A device with nothing stored: the box store closes once its pending writes
+ * have committed and a new one takes its place, with no adapters and nothing
+ * open, over an empty IndexedDB.
+ */
+export async function resetBoxStore(): Promise<void> {
+  await boxStores.current.close();
+  boxStores.renew();
+  globalThis.indexedDB = new IDBFactory();
 }
 

@@ -15,7 +15,7 @@ import { LoginController, setUserLoggedInForTesting } from "../account/index.ts"
 import { UserModel } from "../account/index.ts";
 import { CART_BOX, CartController } from "./CartController.ts";
 import { CartProductModel } from "./CartProductModel.ts";
-import { resetRegistry } from "../../test/freshStart.ts";
+import { resetRegistry, resetBoxStore } from "../../test/freshStart.ts";
 
 const backend = useReferenceBackend();
 
@@ -33,7 +33,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  await BoxStore.reset();
+  await resetBoxStore();
 });
 
 /** Two products the demo shop has in stock, as the home page lists them. */

@@ -20,7 +20,7 @@ import { BASKET_FAILURE, CART_BOX, CartController } from "./CartController.ts";
 import { CartProductModel } from "./CartProductModel.ts";
 import { openCartRemovalDialog } from "./cartRemovalDialog.ts";
 import type { RemovalPrompt } from "./cartRemovalDialog.ts";
-import { resetRegistry } from "../../test/freshStart.ts";
+import { resetRegistry, resetBoxStore } from "../../test/freshStart.ts";
 
 // The removal question is the real dialog unless a test answers it itself.
 vi.mock("./cartRemovalDialog.ts", async (importOriginal) => {
@@ -127,7 +127,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   attachNavigator(null);
-  await BoxStore.reset();
+  await resetBoxStore();
 });
 
 describe("totals and line amounts", () => {

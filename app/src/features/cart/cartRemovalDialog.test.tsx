@@ -3,8 +3,7 @@ import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { CartProductModel } from "./CartProductModel.ts";
 import { aProduct, guestShop } from "../../test/productTestKit.tsx";
 import { renderWithNavigator } from "../../test/testNavigator.tsx";
-import { BoxStore } from "../../store/boxStore.ts";
-import { resetRegistry } from "../../test/freshStart.ts";
+import { resetRegistry, resetBoxStore } from "../../test/freshStart.ts";
 
 let shop: Awaited<ReturnType<typeof guestShop>>;
 beforeEach(async () => {
@@ -12,7 +11,7 @@ beforeEach(async () => {
   await shop.cart.addToCart(CartProductModel.fromProduct(aProduct({ id: 4, name: "Amul Butter" })));
 });
 afterEach(async () => {
-  await BoxStore.reset();
+  await resetBoxStore();
   resetRegistry();
 });
 

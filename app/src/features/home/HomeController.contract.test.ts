@@ -9,7 +9,7 @@ import { ImageListModelAdapter } from "../../store/adapters/ImageListModelAdapte
 import { RecentlyVisitedProductHiveModelAdapter } from "../../store/adapters/RecentlyVisitedProductHiveModelAdapter.ts";
 import { captureLog } from "../../test/captureLog.ts";
 import { useReferenceBackend } from "../../test/referenceBackend.ts";
-import { resetRegistry } from "../../test/freshStart.ts";
+import { resetRegistry, resetBoxStore } from "../../test/freshStart.ts";
 
 useReferenceBackend();
 
@@ -21,7 +21,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  await BoxStore.reset();
+  await resetBoxStore();
 });
 
 describe("home data against the reference backend", () => {

@@ -12,7 +12,7 @@ import { ImageListModelAdapter } from "../../store/adapters/ImageListModelAdapte
 import { RecentlyVisitedProductHiveModelAdapter } from "../../store/adapters/RecentlyVisitedProductHiveModelAdapter.ts";
 import { api, fakeBackend, useFakeBackend } from "../../test/fakeBackend.ts";
 import { captureLog } from "../../test/captureLog.ts";
-import { resetRegistry } from "../../test/freshStart.ts";
+import { resetRegistry, resetBoxStore } from "../../test/freshStart.ts";
 
 useFakeBackend();
 
@@ -157,7 +157,7 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  await BoxStore.reset();
+  await resetBoxStore();
 });
 
 describe("home data load", () => {
@@ -319,7 +319,7 @@ describe("home data load", () => {
 
   it("logs a box that cannot be opened, and then records and lists no visits", async () => {
     const log = captureLog();
-    await BoxStore.reset(); // no store at all: opening any box fails
+    await resetBoxStore(); // no store at all: opening any box fails
     serveHome();
     const controller = newController();
     await controller.homePageApiDataInitialization();

@@ -14,14 +14,13 @@ import { ImageListModel } from "../../../models/ImageListModel.ts";
 import { RecentlyVisitedProductHiveModel } from "../../../models/RecentlyVisitedProductHiveModel.ts";
 import { SuperCategory } from "../../../models/SuperCategory.ts";
 import type { JsonObject } from "../../../models/jsonReaders.ts";
-import { BoxStore } from "../../../store/boxStore.ts";
 import { passFrame, renderWithNavigator } from "../../../test/testNavigator.tsx";
 import { api, fakeBackend, useFakeBackend } from "../../../test/fakeBackend.ts";
 import { captureLog } from "../../../test/captureLog.ts";
 import { LoginController, setUserLoggedInForTesting } from "../../account/index.ts";
 import { UserModel } from "../../account/index.ts";
 import { aProduct, guestShop } from "../../../test/productTestKit.tsx";
-import { resetRegistry } from "../../../test/freshStart.ts";
+import { resetRegistry, resetBoxStore } from "../../../test/freshStart.ts";
 
 useFakeBackend();
 
@@ -30,7 +29,7 @@ beforeEach(async () => {
   shop = await guestShop();
 });
 afterEach(async () => {
-  await BoxStore.reset();
+  await resetBoxStore();
   resetRegistry();
   setUserLoggedInForTesting(false);
 });

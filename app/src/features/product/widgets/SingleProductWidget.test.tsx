@@ -6,16 +6,15 @@ import { renderWithNavigator } from "../../../test/testNavigator.tsx";
 import { ApiUrlConfig } from "../../../api/apiUrlConfig.ts";
 import { ImageListModel } from "../../../models/ImageListModel.ts";
 import { CartProductModel } from "../../cart/index.ts";
-import { BoxStore } from "../../../store/boxStore.ts";
 import type { ProductModel } from "../../../models/ProductModel.ts";
-import { resetRegistry } from "../../../test/freshStart.ts";
+import { resetRegistry, resetBoxStore } from "../../../test/freshStart.ts";
 
 let shop: Awaited<ReturnType<typeof guestShop>>;
 beforeEach(async () => {
   shop = await guestShop();
 });
 afterEach(async () => {
-  await BoxStore.reset();
+  await resetBoxStore();
   resetRegistry();
 });
 

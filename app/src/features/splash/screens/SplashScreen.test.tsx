@@ -12,7 +12,7 @@ import { api, fakeBackend, useFakeBackend } from "../../../test/fakeBackend.ts";
 import { recordRequests } from "../../../test/recordRequests.ts";
 import { NextScreens } from "../../../navigation/nextScreens.ts";
 import { BootSplash } from "../bootSplash.ts";
-import { resetRegistry } from "../../../test/freshStart.ts";
+import { resetRegistry, resetBoxStore } from "../../../test/freshStart.ts";
 
 useFakeBackend();
 
@@ -43,7 +43,7 @@ beforeEach(async () => {
 afterEach(async () => {
   fakeBackend.events.removeAllListeners();
   vi.useRealTimers();
-  await BoxStore.reset();
+  await resetBoxStore();
   resetRegistry();
 });
 
