@@ -2,13 +2,13 @@ import { vi } from "vitest";
 import { IDBFactory } from "fake-indexeddb";
 
 /*
- * The app keeps a few instances for the whole page: the controller registry
- * and the box store. A test that wants one as a fresh start
- * of the app has it calls the reset below. The set-up (setup.ts) mocks their
- * modules so that each exports a stand-in that forwards every use to the
- * instance it holds now; a reset puts a newly constructed one in its place.
- * Each instance is built by its module's own class, so the app's code runs
- * unchanged.
+ * The app keeps a few instances for the whole page: the controller registry,
+ * the box store and the banner queue. A test that needs one as the app has it
+ * when it starts calls the matching reset below. The set-up (setup.ts) mocks
+ * their modules so that each exports a stand-in that forwards every use to
+ * the instance it holds now; a reset puts a newly constructed one in its
+ * place. Each instance is built by its module's own class, so the app's code
+ * runs unchanged.
  */
 
 interface Renewable<T> {
@@ -47,14 +47,18 @@ function renewable<T extends object>(create: () => T): Renewable<T> {
 
 const registryActual = await vi.importActual<typeof import("../core/registry.ts")>("../core/registry.ts");
 const boxStoreActual = await vi.importActual<typeof import("../store/boxStore.ts")>("../store/boxStore.ts");
+const bannerQueueActual = await vi.importActual<typeof import("../theme/bannerQueue.ts")>("../theme/bannerQueue.ts");
 
 const registries = renewable(() => new registryActual.ControllerRegistry());
 const boxStores = renewable<import("../store/boxStore.ts").BoxStoreApi>(() => new boxStoreActual.LocalBoxStore());
+const bannerQueues = renewable(() => new bannerQueueActual.BannerQueue());
 
 /** core/registry.ts as the tests see it. */
 export const registryModule: typeof registryActual = { ...registryActual, registry: registries.standIn };
 /** store/boxStore.ts as the tests see it. */
 export const boxStoreModule: typeof boxStoreActual = { ...boxStoreActual, BoxStore: boxStores.standIn };
+/** theme/bannerQueue.ts as the tests see it. */
+export const bannerQueueModule: typeof bannerQueueActual = { ...bannerQueueActual, bannerQueue: bannerQueues.standIn };
 
 /** A registry with no entries, as the app has it before its bindings run. */
 export function resetRegistry(): void {
@@ -72,3 +76,7 @@ export async function resetBoxStore(): Promise<void> {
   globalThis.indexedDB = new IDBFactory();
 }
 
+/** No banner showing or waiting. A banner that was showing is dropped with its queue. */
+export function resetBanners(): void {
+  bannerQueues.renew();
+}

@@ -5,7 +5,7 @@ import { Navigator } from "../../navigation/Navigator.ts";
 import { attachNavigator } from "../../navigation/NavigationService.ts";
 import { Routes } from "../../navigation/routeNames.ts";
 import { AppColors } from "../../theme/AppTheme.ts";
-import { SnackbarUtils, bannerQueue } from "../../theme/SnackbarUtils.ts";
+import { SnackbarUtils } from "../../theme/SnackbarUtils.ts";
 import { api, fakeBackend, useFakeBackend } from "../../test/fakeBackend.ts";
 import { captureLog } from "../../test/captureLog.ts";
 import { LoginController, setUserLoggedInForTesting } from "../account/index.ts";
@@ -20,7 +20,7 @@ import { CheckoutController, CheckoutError, PaymentMethod } from "./CheckoutCont
 import { PaymentController } from "./PaymentController.ts";
 import { FakePaymentSheet } from "../../test/paymentTestKit.ts";
 import { recordRequests } from "../../test/recordRequests.ts";
-import { resetRegistry } from "../../test/freshStart.ts";
+import { resetRegistry, resetBanners } from "../../test/freshStart.ts";
 
 useFakeBackend();
 
@@ -79,7 +79,7 @@ beforeEach(() => {
 
 afterEach(() => {
   attachNavigator(null);
-  bannerQueue.reset();
+  resetBanners();
 });
 
 describe("placing an order", () => {
