@@ -1,5 +1,8 @@
-import { defineConfig } from "vitest/config";
+import { configDefaults, defineConfig } from "vitest/config";
 import react from "@vitejs/plugin-react";
+
+/** Tests of the client against the reference backend: the project in vitest.contract.config.ts runs them. */
+export const CONTRACT_TESTS = "src/**/*.contract.test.{ts,tsx}";
 
 export default defineConfig({
   plugins: [react()],
@@ -8,8 +11,8 @@ export default defineConfig({
     root: import.meta.dirname,
     environment: "happy-dom",
     setupFiles: ["./src/test/setup.ts"],
-    globalSetup: ["./src/test/referenceBackendSetup.ts"],
     include: ["src/**/*.test.{ts,tsx}"],
+    exclude: [...configDefaults.exclude, CONTRACT_TESTS],
     restoreMocks: true,
   },
 });

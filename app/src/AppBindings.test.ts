@@ -11,6 +11,7 @@ import { SnackbarUtils } from "./theme/SnackbarUtils.ts";
 import { api, fakeBackend, useFakeBackend } from "./test/fakeBackend.ts";
 import { addressJson } from "./test/addressTestKit.ts";
 import { historyReply, orderJson } from "./test/ordersTestKit.ts";
+import { resetBoxStore, resetRegistry } from "./test/freshStart.ts";
 import { LoginController, USER_RECORD_KEY } from "./features/account/index.ts";
 import { AddressDetailsController, AddressModel } from "./features/address/index.ts";
 import { CART_BOX, CartController, CartProductModel } from "./features/cart/index.ts";
@@ -61,7 +62,7 @@ function serveShop({ accountCart = [] as ReturnType<typeof accountLine>[] } = {}
 }
 
 beforeEach(async () => {
-  registry.reset();
+  resetRegistry();
   localStorage.clear();
   BoxStore.initInMemory();
   BoxStore.registerAdapter(new ImageListModelAdapter());
@@ -71,7 +72,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  await BoxStore.reset();
+  await resetBoxStore();
   session.setStepsAfterSignIn([]);
 });
 
@@ -180,7 +181,7 @@ describe("a sign-out", () => {
 
     login.userLogout();
     // A restart: a fresh registry over the same device box.
-    registry.reset();
+    resetRegistry();
     AppBindings.dependenciesInjection();
     const cart = registry.find(CartController);
     await cart.getCartItems();

@@ -61,18 +61,18 @@ try {
 }
 
 export const config: {
-  configProblem: string | null;
-  baseAddress: string;
-  placeholderImageUrl: string;
-  razorpayKeyId: string;
-  razorpayScriptUrl: string;
-  paymentPrefillEmail: string;
-  termsUrl: string;
-  supportEmail: string;
-  geocoderUrl: string;
-  mapTileUrl: string;
-  requestTimeLimitMs: number;
-  buildLabel: string | null;
+  readonly configProblem: string | null;
+  readonly baseAddress: string;
+  readonly placeholderImageUrl: string;
+  readonly razorpayKeyId: string;
+  readonly razorpayScriptUrl: string;
+  readonly paymentPrefillEmail: string;
+  readonly termsUrl: string;
+  readonly supportEmail: string;
+  readonly geocoderUrl: string;
+  readonly mapTileUrl: string;
+  readonly requestTimeLimitMs: number;
+  readonly buildLabel: string | null;
 } = {
   /** Set when a setting is refused; start-up then shows it instead of the shop. */
   configProblem,
@@ -90,8 +90,3 @@ export const config: {
   /** Names the deployed version (a release or commit); start-up writes it on the page's root element. */
   buildLabel: text("VITE_BUILD_LABEL") ?? null,
 };
-
-/** Test hook: points the app at another backend (the in-process reference backend). */
-export function overrideConfigForTests(values: Partial<typeof config>): void {
-  Object.assign(config, values);
-}

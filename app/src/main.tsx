@@ -6,7 +6,6 @@ import { config } from "./config.ts";
 import { debugLog } from "./core/log.ts";
 import { AppTheme } from "./theme/AppTheme.ts";
 import { SnackbarUtils } from "./theme/SnackbarUtils.ts";
-import { NavigationService } from "./navigation/NavigationService.ts";
 import { BoxStore } from "./store/boxStore.ts";
 import { ImageListModelAdapter } from "./store/adapters/ImageListModelAdapter.ts";
 import { RecentlyVisitedProductHiveModelAdapter } from "./store/adapters/RecentlyVisitedProductHiveModelAdapter.ts";
@@ -16,11 +15,6 @@ import { AppBindings } from "./AppBindings.ts";
 import { Root } from "./Root.tsx";
 import { ConfigProblemPage } from "./ConfigProblemPage.tsx";
 import { CART_BOX } from "./features/cart/index.ts";
-import { AddressDetailsController } from "./features/address/index.ts";
-import { CheckoutController } from "./features/checkout/index.ts";
-import { registry } from "./core/registry.ts";
-import { ProductModel } from "./models/ProductModel.ts";
-import { Routes } from "./navigation/routeNames.ts";
 import { appUpdate } from "./platform/appUpdate.ts";
 import { registerServiceWorker } from "./platform/serviceWorker.ts";
 import { BootSplash } from "./features/splash/bootSplash.ts";
@@ -67,21 +61,13 @@ async function prepareLocalStore(): Promise<{ persistent: boolean }> {
   return { persistent };
 }
 
-/**
- * Browser tests drive screens that no other screen leads to through this hook;
- * it exists only in a browser under automation (navigator.webdriver).
- */
+/** Browser tests' hook (automationHooks.ts): only a browser under automation loads it, as a chunk of its own. */
 function exposeTestHooks(): void {
   if (!window.navigator.webdriver) return;
-  (window as unknown as { quillaraTestHooks: unknown }).quillaraTestHooks = {
-    // Names and arguments from outside the app: the route table checks them when it builds the page.
-    pushNamed: (name: string, argument?: unknown) => void NavigationService.navigator?.push({ name, arguments: argument }),
-    // The basket's way into the checkout: the selected address goes with the whole cart.
-    openCartCheckout: () => {
-      registry.find(CheckoutController).setDeliveryAddress(registry.find(AddressDetailsController).selectedAddress);
-      void NavigationService.pushNamed(Routes.checkout, { arguments: [ProductModel.empty(), false] });
-    },
-  };
+  void import("./automationHooks.ts").then(
+    ({ exposeAutomationHooks }) => exposeAutomationHooks(),
+    (error: unknown) => debugLog(`Automation hooks unavailable: ${String(error)}`),
+  );
 }
 
 export async function main(): Promise<void> {

@@ -4,6 +4,7 @@ import { Controller } from "./Controller.ts";
 import { registry, RegistryError } from "./registry.ts";
 import { useController } from "./useController.ts";
 import { StateEnum, stateEnumText } from "./StateEnum.ts";
+import { resetRegistry } from "../test/freshStart.ts";
 
 class CounterController extends Controller {
   count = 0;
@@ -18,7 +19,7 @@ class CounterController extends Controller {
 }
 class OtherController extends Controller {}
 
-beforeEach(() => registry.reset());
+beforeEach(() => resetRegistry());
 
 describe("registry", () => {
   it("creates lazily on the first lookup and then answers the same instance", () => {

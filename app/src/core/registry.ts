@@ -23,7 +23,7 @@ export class RegistryError extends Error {}
  * The process-wide controller registry: one live instance per controller type,
  * created by its factory at the first lookup.
  */
-class ControllerRegistry {
+export class ControllerRegistry {
   private readonly entries = new Map<ControllerType, Entry>();
 
   /** Adds a factory when the type has no entry yet; an existing entry is left as it is. */
@@ -89,11 +89,6 @@ class ControllerRegistry {
       instance.onClose();
       instance.update();
     }
-  }
-
-  /** Test hook: forget every entry. */
-  reset(): void {
-    this.entries.clear();
   }
 }
 

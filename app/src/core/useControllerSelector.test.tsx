@@ -4,6 +4,7 @@ import { useState } from "react";
 import { Controller } from "./Controller.ts";
 import { registry } from "./registry.ts";
 import { useControllerSelector } from "./useController.ts";
+import { resetRegistry } from "../test/freshStart.ts";
 
 class ShelfController extends Controller {
   readonly counts = new Map<string, number>();
@@ -19,7 +20,7 @@ class ShelfController extends Controller {
 }
 
 beforeEach(() => {
-  registry.reset();
+  resetRegistry();
   registry.lazyPut(ShelfController, () => new ShelfController());
 });
 

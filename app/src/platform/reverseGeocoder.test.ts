@@ -1,15 +1,24 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { http, HttpResponse } from "msw";
 import type { JsonBodyType } from "msw";
-import { config, overrideConfigForTests } from "../config.ts";
+import { config } from "../config.ts";
 import { fakeBackend, useFakeBackend } from "../test/fakeBackend.ts";
 import { GeocoderError } from "./reverseGeocoder.ts";
 import { NominatimReverseGeocoder, placemarksFromReply, reverseGeocodeUrl } from "./nominatimReverseGeocoder.ts";
 
+// The settings as built, in a copy that this file's tests may change.
+vi.mock("../config.ts", async (importOriginal) => {
+  const actual = await importOriginal<typeof import("../config.ts")>();
+  return { ...actual, config: { ...actual.config } };
+});
+const settings: { geocoderUrl: string } = config;
+
 useFakeBackend();
 
 const defaultGeocoderUrl = config.geocoderUrl;
-afterEach(() => overrideConfigForTests({ geocoderUrl: defaultGeocoderUrl }));
+afterEach(() => {
+  settings.geocoderUrl = defaultGeocoderUrl;
+});
 
 function nominatim(address: Record<string, unknown>): JsonBodyType {
   return { place_id: 1, lat: "9.98", lon: "76.29", display_name: "MG Road, Kochi", address: address as JsonBodyType };
@@ -79,7 +88,7 @@ describe("NominatimReverseGeocoder", () => {
       }),
     );
     const geocoder = new NominatimReverseGeocoder();
-    overrideConfigForTests({ geocoderUrl: "https://geo.example/reverse" });
+    settings.geocoderUrl = "https://geo.example/reverse";
 
     const places = await geocoder.placemarkFromCoordinates(9.9816, 76.2999);
 

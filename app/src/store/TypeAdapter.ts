@@ -66,10 +66,6 @@ export class AdapterRegistry {
     }
     return undefined;
   }
-
-  clear(): void {
-    this.byTypeId.clear();
-  }
 }
 
 /**

@@ -9,6 +9,7 @@ import { BoxStore, ENTRY_STORE, type StoredEntry } from "./boxStore.ts";
 import { AdapterRegistry } from "./TypeAdapter.ts";
 import { encodeValue } from "./valueCodec.ts";
 import { passFrame } from "../test/testNavigator.tsx";
+import { resetBoxStore } from "../test/freshStart.ts";
 
 const DB = "boxes-under-test";
 
@@ -50,7 +51,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  await BoxStore.reset();
+  await resetBoxStore();
 });
 
 describe("key order", () => {
@@ -214,7 +215,7 @@ describe("unreadable entries", () => {
     const everyAdapter = new AdapterRegistry();
     everyAdapter.registerAdapter(new ImageListModelAdapter());
     everyAdapter.registerAdapter(new RecentlyVisitedProductHiveModelAdapter());
-    await BoxStore.reset();
+    await resetBoxStore();
     await BoxStore.init(DB);
     BoxStore.registerAdapter(new ImageListModelAdapter());
     const db = await openDB(DB);
@@ -273,7 +274,7 @@ describe("when IndexedDB is refused", () => {
   });
 
   it("init rejects when opening fails with an error event", async () => {
-    await BoxStore.reset();
+    await resetBoxStore();
     // A database left at a later version cannot be opened at ours: the request ends in an error event.
     const newer = await openDB("from-a-newer-app", 5);
     newer.close();

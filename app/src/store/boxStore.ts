@@ -1,4 +1,4 @@
-import { deleteDB, openDB, type DBSchema, type IDBPDatabase, type IDBPObjectStore } from "idb";
+import { openDB, type DBSchema, type IDBPDatabase, type IDBPObjectStore } from "idb";
 import { soonAfterPaint } from "../core/afterNextPaint.ts";
 import { debugLog } from "../core/log.ts";
 import { AdapterRegistry, type TypeAdapter } from "./TypeAdapter.ts";
@@ -50,8 +50,6 @@ export interface BoxStoreApi {
   isBoxOpen(name: string): boolean;
   /** Closes every box once pending writes have committed. */
   close(): Promise<void>;
-  /** For tests: closes, deletes the databases this store opened and forgets the adapters. */
-  reset(): Promise<void>;
 }
 
 export const DEFAULT_DB_NAME = "quillara-boxes";
@@ -271,14 +269,13 @@ function openDatabase(dbName: string): Promise<IDBPDatabase<BoxDatabase>> {
   });
 }
 
-class LocalBoxStore implements BoxStoreApi {
+export class LocalBoxStore implements BoxStoreApi {
   private readonly adapters = new AdapterRegistry();
   private persistence: Persistence | null = null;
   private readonly boxes = new Map<string, StoredBox<unknown>>();
   private readonly opening = new Map<string, Promise<StoredBox<unknown>>>();
   /** Bumped whenever the backing store changes, so an opening that outlives it is dropped. */
   private generation = 0;
-  private readonly databaseNames = new Set<string>();
   /** A connection asked for by `openAhead` that no `init` has taken yet. */
   private ahead: { dbName: string; db: Promise<IDBPDatabase<BoxDatabase>> } | null = null;
 
@@ -320,7 +317,6 @@ class LocalBoxStore implements BoxStoreApi {
     } catch (error) {
       throw new Error(`The local store could not be opened: ${messageOf(error)}`, { cause: error });
     }
-    this.databaseNames.add(dbName);
     this.persistence = new IndexedDbPersistence(db);
   }
 
@@ -371,23 +367,6 @@ class LocalBoxStore implements BoxStoreApi {
 
   async close(): Promise<void> {
     await this.detach()?.close();
-  }
-
-  async reset(): Promise<void> {
-    const ahead = this.ahead;
-    this.ahead = null;
-    if (ahead) {
-      this.databaseNames.add(ahead.dbName);
-      await ahead.db.then(
-        (db) => db.close(),
-        () => undefined,
-      );
-    }
-    await this.close();
-    this.adapters.clear();
-    const names = [...this.databaseNames];
-    this.databaseNames.clear();
-    await Promise.all(names.map((name) => deleteDB(name)));
   }
 
   /** Forgets the open boxes and the backing store, returning the latter for closing. */

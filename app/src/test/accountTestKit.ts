@@ -10,6 +10,7 @@ import { OrdersController } from "../features/orders/index.ts";
 import { SnackbarUtils } from "../theme/SnackbarUtils.ts";
 import { AppColors } from "../theme/AppTheme.ts";
 import { fakeDeviceLocation, fakeGeocoder } from "./addressTestKit.ts";
+import { resetRegistry } from "./freshStart.ts";
 
 /**
  * A fresh registry holding the controllers the sign-in, account and address
@@ -18,7 +19,7 @@ import { fakeDeviceLocation, fakeGeocoder } from "./addressTestKit.ts";
  */
 export function registerAccountControllers(options: { signedIn?: boolean; user?: Partial<UserModel>; services?: LocationServices } = {}) {
   const signedIn = options.signedIn ?? true;
-  registry.reset();
+  resetRegistry();
   registry.lazyPut(LoginController, () => new LoginController());
   registry.lazyPut(LoadingController, () => new LoadingController());
   registry.lazyPut(CartController, () => new CartController());

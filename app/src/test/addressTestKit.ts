@@ -9,6 +9,7 @@ import type { MapCamera } from "../platform/mapCamera.ts";
 import { AddressDetailsController } from "../features/address/index.ts";
 import { SelectingLocationController } from "../features/address/index.ts";
 import type { LocationServices } from "../features/address/index.ts";
+import { resetRegistry } from "./freshStart.ts";
 
 /** An address reply element with overrides. */
 export function addressJson(overrides: Record<string, unknown> = {}): Record<string, unknown> {
@@ -64,7 +65,7 @@ export function fakeCamera() {
  * over the given platform fakes and the address controller, as the app does.
  */
 export function registerAddressControllers(options: { userId?: number | null; services?: LocationServices } = {}) {
-  registry.reset();
+  resetRegistry();
   registry.lazyPut(LoginController, () => new LoginController());
   const services = { deviceLocation: fakeDeviceLocation(), reverseGeocoder: fakeGeocoder(), ...options.services };
   registry.lazyPut(SelectingLocationController, () => new SelectingLocationController(services));

@@ -1,12 +1,18 @@
-import { afterEach } from "vitest";
-import { setLogSink } from "../core/log.ts";
+import { afterEach, vi } from "vitest";
 
-const restoreLog: (() => void)[] = [];
-afterEach(() => restoreLog.splice(0).forEach((restore) => restore()));
+afterEach(() => {
+  vi.unstubAllEnvs();
+});
 
-/** Collects the debug log lines written during the calling test. */
+/**
+ * Collects the debug log lines written during the calling test: the test runs
+ * as a development build does, whose log writes each line to the console.
+ */
 export function captureLog(): string[] {
   const lines: string[] = [];
-  restoreLog.push(setLogSink((line) => lines.push(line)));
+  vi.stubEnv("MODE", "development");
+  vi.spyOn(console, "debug").mockImplementation((line: unknown) => {
+    lines.push(String(line));
+  });
   return lines;
 }

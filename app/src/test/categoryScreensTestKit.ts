@@ -4,6 +4,7 @@ import { registry } from "../core/registry.ts";
 import { api, fakeBackend } from "./fakeBackend.ts";
 import { CategoriesController } from "../features/categories/index.ts";
 import { CategoryProductViewController } from "../features/categories/index.ts";
+import { resetRegistry } from "./freshStart.ts";
 
 /** A subcategory element of the category tree, with overrides. */
 export function subcategoryJson(overrides: Record<string, unknown> = {}): Record<string, unknown> {
@@ -22,7 +23,7 @@ export function categoriesReply(categories: unknown[] | null): Record<string, un
 
 /** A fresh registry with the two category controllers. */
 export function registerCategories() {
-  registry.reset();
+  resetRegistry();
   registry.lazyPut(CategoriesController, () => new CategoriesController());
   registry.lazyPut(CategoryProductViewController, () => new CategoryProductViewController());
   return { categories: registry.find(CategoriesController), products: registry.find(CategoryProductViewController) };

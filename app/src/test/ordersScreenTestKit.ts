@@ -7,6 +7,7 @@ import { OrdersController } from "../features/orders/index.ts";
 import { OrdersHistoryModel } from "../features/orders/index.ts";
 import { asObject } from "../models/jsonReaders.ts";
 import { orderJson } from "./ordersTestKit.ts";
+import { resetRegistry } from "./freshStart.ts";
 
 export { orderJson };
 
@@ -30,7 +31,7 @@ export function serveOrders(records: unknown[]): void {
 
 /** A fresh registry with a signed-in shopper 7 (or a guest) and the orders controller. */
 export function registerOrders(signedIn = true) {
-  registry.reset();
+  resetRegistry();
   registry.lazyPut(LoginController, () => new LoginController());
   registry.lazyPut(OrdersController, () => new OrdersController());
   const login = registry.find(LoginController);

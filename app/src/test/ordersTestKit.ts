@@ -2,6 +2,7 @@ import { registry } from "../core/registry.ts";
 import { LoginController } from "../features/account/index.ts";
 import { UserModel } from "../features/account/index.ts";
 import { OrdersController } from "../features/orders/index.ts";
+import { resetRegistry } from "./freshStart.ts";
 
 /** An order-history element with overrides. */
 export function orderJson(overrides: Record<string, unknown> = {}): Record<string, unknown> {
@@ -27,7 +28,7 @@ export function historyReply(records: unknown[], status: unknown = 1): Record<st
 
 /** A fresh registry with a login for the given user (7 unless given) and the orders controller. */
 export function registerOrders(userId: number | null = 7) {
-  registry.reset();
+  resetRegistry();
   registry.lazyPut(LoginController, () => new LoginController());
   registry.lazyPut(OrdersController, () => new OrdersController());
   const login = registry.find(LoginController);

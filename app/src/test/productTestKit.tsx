@@ -12,6 +12,7 @@ import { SnackbarUtils } from "../theme/SnackbarUtils.ts";
 import { LoginController } from "../features/account/index.ts";
 import { CART_BOX, CartController } from "../features/cart/index.ts";
 import { HomeController, RECENTLY_VISITED_BOX } from "../features/home/index.ts";
+import { resetRegistry } from "./freshStart.ts";
 
 /** Test fixture: a product with everything a card shows; override what a case needs. */
 export function aProduct(overrides: Partial<FieldsOf<ProductModel>> = {}): ProductModel {
@@ -32,7 +33,7 @@ export function aProduct(overrides: Partial<FieldsOf<ProductModel>> = {}): Produ
  * home controller whose visits box is open. Banners are recorded, not shown.
  */
 export async function guestShop() {
-  registry.reset();
+  resetRegistry();
   BoxStore.initInMemory();
   BoxStore.registerAdapter(new ImageListModelAdapter());
   BoxStore.registerAdapter(new RecentlyVisitedProductHiveModelAdapter());

@@ -1,10 +1,6 @@
-import { beforeAll, inject } from "vitest";
-import { overrideConfigForTests } from "../config.ts";
+import { inject } from "vitest";
+import { config } from "../config.ts";
 import type {} from "./providedContext.ts";
-
-interface HappyDomWindow {
-  happyDOM: { setURL(url: string): void };
-}
 
 export interface ReferenceBackend {
   baseAddress: string;
@@ -29,15 +25,15 @@ async function json(response: Response): Promise<Record<string, unknown>> {
 }
 
 /**
- * Points the app at the reference backend that the test set-up started, with
- * this page on the backend's own origin so its session cookie is first-party.
+ * The reference backend that the test set-up started. The app talks to it by
+ * its default settings: the contract tests' page is on the backend's own
+ * origin (referenceBackendPage.ts), as when the backend serves the app.
  */
 export function useReferenceBackend(): ReferenceBackend {
   const baseAddress = inject("referenceBackendUrl");
-  beforeAll(() => {
-    (window as unknown as HappyDomWindow).happyDOM.setURL(baseAddress);
-    overrideConfigForTests({ baseAddress, geocoderUrl: `${baseAddress}geocode/reverse` });
-  });
+  if (config.baseAddress !== baseAddress) {
+    throw new Error(`The app talks to ${config.baseAddress}, not to the reference backend at ${baseAddress}: run this file in the app-contract project.`);
+  }
   const post = (path: string, body: unknown) =>
     fetch(`${baseAddress}${path}`, { method: "POST", credentials: "include", headers: { "Content-Type": "application/json" }, body: JSON.stringify(body) });
   return {

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach } from "vitest";
 import { screen, within } from "@testing-library/react";
 import { http, HttpResponse } from "msw";
-import { BoxStore } from "../store/boxStore.ts";
 import type { JsonObject } from "../models/jsonReaders.ts";
 import { registry } from "../core/registry.ts";
 import { LoginController, UserModel } from "../features/account/index.ts";
@@ -13,6 +12,7 @@ import { FilterSortController, GetSearchController } from "../features/search/in
 import { addressJson, fakeDeviceLocation, fakeGeocoder } from "./addressTestKit.ts";
 import { api, fakeBackend } from "./fakeBackend.ts";
 import { guestShop } from "./productTestKit.tsx";
+import { resetRegistry, resetBoxStore } from "./freshStart.ts";
 
 /**
  * Test set-up for the product, search and basket screens: the guest shop of
@@ -41,8 +41,8 @@ export function useScreensShop(): () => Awaited<ReturnType<typeof screensShop>> 
     shop = await screensShop();
   });
   afterEach(async () => {
-    await BoxStore.reset();
-    registry.reset();
+    await resetBoxStore();
+    resetRegistry();
   });
   return () => shop!;
 }

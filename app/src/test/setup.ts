@@ -7,6 +7,11 @@ afterEach(() => {
   cleanup();
 });
 
+// The app's page-wide instances, each a stand-in that a test can start over (freshStart.ts).
+vi.mock("../core/registry.ts", async () => (await import("./freshStart.ts")).registryModule);
+vi.mock("../store/boxStore.ts", async () => (await import("./freshStart.ts")).boxStoreModule);
+vi.mock("../theme/bannerQueue.ts", async () => (await import("./freshStart.ts")).bannerQueueModule);
+
 // happy-dom has no 2D canvas; the animation player asks for one as it loads and only sets a few properties on it.
 HTMLCanvasElement.prototype.getContext = function getContext() {
   return { fillStyle: "", font: "", fillRect() {}, measureText: () => ({ width: 0 }) } as unknown as CanvasRenderingContext2D;

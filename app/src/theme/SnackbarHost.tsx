@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from "react";
 import { notifyingAfterPaint } from "../core/afterNextPaint.ts";
-import { bannerQueue } from "./SnackbarUtils.ts";
+import { bannerQueue } from "./bannerQueue.ts";
 import styles from "./SnackbarHost.module.css";
 
 /**

@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, render, screen } from "@testing-library/react";
-import { SnackbarUtils, bannerQueue } from "./SnackbarUtils.ts";
+import { SnackbarUtils } from "./SnackbarUtils.ts";
+import { bannerQueue } from "./bannerQueue.ts";
 import { SnackbarHost } from "./SnackbarHost.tsx";
 import { Navigator } from "../navigation/Navigator.ts";
 import { attachNavigator } from "../navigation/NavigationService.ts";
 import { captureLog } from "../test/captureLog.ts";
+import { resetBanners } from "../test/freshStart.ts";
 
 function attachStartedNavigator() {
   const navigator = new Navigator(() => null, null);
@@ -14,7 +16,7 @@ function attachStartedNavigator() {
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
-  bannerQueue.reset();
+  resetBanners();
   attachNavigator(null);
   vi.useRealTimers();
 });

@@ -7,6 +7,7 @@ import { uniqueEmail, useReferenceBackend } from "../../test/referenceBackend.ts
 import { SnackbarUtils } from "../../theme/SnackbarUtils.ts";
 import { LoginController, USER_RECORD_KEY } from "./LoginController.ts";
 import { UserModel } from "./UserModel.ts";
+import { resetRegistry } from "../../test/freshStart.ts";
 
 const backend = useReferenceBackend();
 
@@ -14,7 +15,7 @@ let banner: MockInstance<typeof SnackbarUtils.show>;
 let login: LoginController;
 
 beforeEach(() => {
-  registry.reset();
+  resetRegistry();
   localStorage.clear();
   banner = vi.spyOn(SnackbarUtils, "show").mockImplementation(() => {});
   registry.lazyPut(LoginController, () => new LoginController());

@@ -20,6 +20,7 @@ import { session } from "../../core/session.ts";
 import { LoginController, PROFILE_NOT_LOADED, USER_RECORD_KEY } from "./LoginController.ts";
 import { SIGN_IN_TIME_LIMIT_MS } from "./accountApi.ts";
 import { UserModel } from "./UserModel.ts";
+import { resetRegistry } from "../../test/freshStart.ts";
 
 useFakeBackend();
 
@@ -77,7 +78,7 @@ function storedRecord(): unknown {
 }
 
 beforeEach(() => {
-  registry.reset();
+  resetRegistry();
   session.setStepsAfterSignIn([]);
   localStorage.clear();
   bannerSpy = vi.spyOn(SnackbarUtils, "show").mockImplementation(() => {});

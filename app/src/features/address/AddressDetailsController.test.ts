@@ -12,6 +12,7 @@ import { AddressModel } from "./AddressModel.ts";
 import { SelectingLocationController } from "./SelectingLocationController.ts";
 import { addressJson, countAnnouncements, registerAddressControllers } from "../../test/addressTestKit.ts";
 import { recordRequests } from "../../test/recordRequests.ts";
+import { resetRegistry } from "../../test/freshStart.ts";
 
 useFakeBackend();
 
@@ -43,7 +44,7 @@ describe("building", () => {
   });
 
   it("registers a login and a location controller when none is registered yet", () => {
-    registry.reset();
+    resetRegistry();
     const built = new AddressDetailsController();
     expect(registry.find(LoginController)).toBe(built.loginController);
     expect(registry.find(SelectingLocationController)).toBe(built.locationController);

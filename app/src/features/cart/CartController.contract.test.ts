@@ -15,13 +15,14 @@ import { LoginController } from "../account/index.ts";
 import { UserModel } from "../account/index.ts";
 import { CART_BOX, CartController } from "./CartController.ts";
 import { CartProductModel } from "./CartProductModel.ts";
+import { resetRegistry, resetBoxStore } from "../../test/freshStart.ts";
 
 const backend = useReferenceBackend();
 
 let banner: MockInstance<typeof SnackbarUtils.show>;
 
 beforeEach(async () => {
-  registry.reset();
+  resetRegistry();
   BoxStore.initInMemory();
   BoxStore.registerAdapter(new ImageListModelAdapter());
   await BoxStore.openBox(CART_BOX);
@@ -31,7 +32,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  await BoxStore.reset();
+  await resetBoxStore();
 });
 
 /** Two products the demo shop has in stock, as the home page lists them. */

@@ -19,8 +19,15 @@ import { LoginController } from "../account/index.ts";
 import { UserModel } from "../account/index.ts";
 import { BASKET_FAILURE, CART_BOX, CartController } from "./CartController.ts";
 import { CartProductModel } from "./CartProductModel.ts";
-import { setCartRemovalDialog } from "./cartRemovalDialog.ts";
+import { openCartRemovalDialog } from "./cartRemovalDialog.ts";
 import type { RemovalPrompt } from "./cartRemovalDialog.ts";
+import { resetRegistry, resetBoxStore } from "../../test/freshStart.ts";
+
+// The removal question is the real dialog unless a test answers it itself.
+vi.mock("./cartRemovalDialog.ts", async (importOriginal) => {
+  const actual = await importOriginal<typeof import("./cartRemovalDialog.ts")>();
+  return { ...actual, openCartRemovalDialog: vi.fn(actual.openCartRemovalDialog) };
+});
 
 useFakeBackend();
 
@@ -112,8 +119,8 @@ async function loadedGuestCart(): Promise<CartController> {
 }
 
 beforeEach(async () => {
-  registry.reset();
-  setCartRemovalDialog(null);
+  resetRegistry();
+  vi.mocked(openCartRemovalDialog).mockReset();
   BoxStore.initInMemory();
   BoxStore.registerAdapter(new ImageListModelAdapter());
   await BoxStore.openBox(CART_BOX);
@@ -124,7 +131,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   attachNavigator(null);
-  await BoxStore.reset();
+  await resetBoxStore();
 });
 
 describe("totals and line amounts", () => {
@@ -548,7 +555,7 @@ describe("removing from a single unit", () => {
     [true, []],
   ])("asks first, and a confirmation of %s decides", async (confirmed, remaining) => {
     const prompts: RemovalPrompt[] = [];
-    setCartRemovalDialog(async (prompt) => (prompts.push(prompt), confirmed));
+    vi.mocked(openCartRemovalDialog).mockImplementation(async (prompt) => (prompts.push(prompt), confirmed));
     const cart = await loadedGuestCart();
     await cart.addToCart(line(7, { productName: "Amul Butter" }));
 

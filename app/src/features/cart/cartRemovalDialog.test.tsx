@@ -1,22 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
-import { setCartRemovalDialog } from "./cartRemovalDialog.ts";
 import { CartProductModel } from "./CartProductModel.ts";
 import { aProduct, guestShop } from "../../test/productTestKit.tsx";
 import { renderWithNavigator } from "../../test/testNavigator.tsx";
-import { BoxStore } from "../../store/boxStore.ts";
-import { registry } from "../../core/registry.ts";
+import { resetRegistry, resetBoxStore } from "../../test/freshStart.ts";
 
 let shop: Awaited<ReturnType<typeof guestShop>>;
 beforeEach(async () => {
   shop = await guestShop();
-  setCartRemovalDialog(null);
   await shop.cart.addToCart(CartProductModel.fromProduct(aProduct({ id: 4, name: "Amul Butter" })));
 });
 afterEach(async () => {
-  setCartRemovalDialog(null);
-  await BoxStore.reset();
-  registry.reset();
+  await resetBoxStore();
+  resetRegistry();
 });
 
 describe("cart removal through the shared confirmation dialog", () => {

@@ -29,7 +29,7 @@ export function removalPrompt(line: CartProductModel): RemovalPrompt {
  * line while the dialog closes), false when the dialog is closed any other
  * way. With no screen shown nothing opens.
  */
-export const confirmCartRemoval: CartRemovalDialog = (prompt) => {
+export const openCartRemovalDialog: CartRemovalDialog = (prompt) => {
   const navigator = NavigationService.navigator;
   if (!navigator || navigator.routes.length === 0) return Promise.resolve(false);
   return new Promise<boolean>((resolve) => {
@@ -41,14 +41,3 @@ export const confirmCartRemoval: CartRemovalDialog = (prompt) => {
     }).then(() => resolve(false));
   });
 };
-
-let current: CartRemovalDialog = confirmCartRemoval;
-
-/** Test hook: answers the removal question differently; null restores the confirmation dialog. */
-export function setCartRemovalDialog(open: CartRemovalDialog | null): void {
-  current = open ?? confirmCartRemoval;
-}
-
-export function openCartRemovalDialog(prompt: RemovalPrompt): Promise<boolean> {
-  return current(prompt);
-}

@@ -4,12 +4,13 @@ import { StateEnum } from "../../core/StateEnum.ts";
 import { registry } from "../../core/registry.ts";
 import { captureLog } from "../../test/captureLog.ts";
 import { useReferenceBackend } from "../../test/referenceBackend.ts";
+import { resetRegistry } from "../../test/freshStart.ts";
 
 useReferenceBackend();
 
 let controller: CategoriesController;
 beforeEach(() => {
-  registry.reset();
+  resetRegistry();
   registry.lazyPut(CategoriesController, () => new CategoriesController());
   controller = registry.find(CategoriesController);
 });

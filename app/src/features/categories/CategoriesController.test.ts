@@ -8,6 +8,7 @@ import { ApiService } from "../../api/ApiService.ts";
 import { ApiError } from "../../api/ApiError.ts";
 import { api, fakeBackend, useFakeBackend } from "../../test/fakeBackend.ts";
 import { captureLog } from "../../test/captureLog.ts";
+import { resetRegistry } from "../../test/freshStart.ts";
 
 useFakeBackend();
 
@@ -63,7 +64,7 @@ function deferred<T>() {
 
 let controller: CategoriesController;
 beforeEach(() => {
-  registry.reset();
+  resetRegistry();
   registry.lazyPut(CategoriesController, () => new CategoriesController());
   controller = registry.find(CategoriesController);
 });

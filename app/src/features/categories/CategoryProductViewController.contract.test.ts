@@ -7,12 +7,13 @@ import { CategoryData } from "../../models/CategoryData.ts";
 import { asObject, readRequiredObject } from "../../models/jsonReaders.ts";
 import { captureLog } from "../../test/captureLog.ts";
 import { useReferenceBackend } from "../../test/referenceBackend.ts";
+import { resetRegistry } from "../../test/freshStart.ts";
 
 useReferenceBackend();
 
 let controller: CategoryProductViewController;
 beforeEach(() => {
-  registry.reset();
+  resetRegistry();
   registry.lazyPut(CategoryProductViewController, () => new CategoryProductViewController());
   controller = registry.find(CategoryProductViewController);
 });

@@ -5,6 +5,7 @@ import { CategoryProductViewController } from "./CategoryProductViewController.t
 import { registry } from "../../core/registry.ts";
 import { api, fakeBackend, useFakeBackend } from "../../test/fakeBackend.ts";
 import { captureLog } from "../../test/captureLog.ts";
+import { resetRegistry } from "../../test/freshStart.ts";
 
 useFakeBackend();
 
@@ -42,7 +43,7 @@ function productNames(controller: CategoryProductViewController): (string | null
 
 let controller: CategoryProductViewController;
 beforeEach(() => {
-  registry.reset();
+  resetRegistry();
   registry.lazyPut(CategoryProductViewController, () => new CategoryProductViewController());
   controller = registry.find(CategoryProductViewController);
 });

@@ -10,7 +10,7 @@ import { attachNavigator } from "../../navigation/NavigationService.ts";
 import { Routes } from "../../navigation/routeNames.ts";
 import { SimulatedPaymentSheet } from "../../platform/payment/SimulatedPaymentSheet.tsx";
 import { useReferenceBackend } from "../../test/referenceBackend.ts";
-import { SnackbarUtils, bannerQueue } from "../../theme/SnackbarUtils.ts";
+import { SnackbarUtils } from "../../theme/SnackbarUtils.ts";
 import { LoginController } from "../account/index.ts";
 import { UserModel } from "../account/index.ts";
 import { AddressModel } from "../address/index.ts";
@@ -20,11 +20,12 @@ import { OrdersController } from "../orders/index.ts";
 import { addToBackendCart, productsInStock, shopperWithAddress } from "../../test/shopTestKit.ts";
 import { CheckoutController, PaymentMethod } from "./CheckoutController.ts";
 import { PaymentController } from "./PaymentController.ts";
+import { resetRegistry, resetBanners } from "../../test/freshStart.ts";
 
 const backend = useReferenceBackend();
 
 async function setup(tag: string) {
-  registry.reset();
+  resetRegistry();
   registry.lazyPut(LoginController, () => new LoginController());
   registry.lazyPut(OrdersController, () => new OrdersController());
   registry.lazyPut(CartController, () => new CartController());
@@ -43,10 +44,10 @@ async function setup(tag: string) {
   return { ...shopper, checkout, navigator, show, cart: registry.find(CartController), orders: registry.find(OrdersController) };
 }
 
-beforeEach(() => registry.reset());
+beforeEach(() => resetRegistry());
 afterEach(() => {
   attachNavigator(null);
-  bannerQueue.reset();
+  resetBanners();
 });
 
 describe("placing orders at the reference backend", () => {

@@ -5,7 +5,7 @@ import { Navigator } from "../../navigation/Navigator.ts";
 import { attachNavigator } from "../../navigation/NavigationService.ts";
 import { Routes } from "../../navigation/routeNames.ts";
 import { AppColors } from "../../theme/AppTheme.ts";
-import { SnackbarUtils, bannerQueue } from "../../theme/SnackbarUtils.ts";
+import { SnackbarUtils } from "../../theme/SnackbarUtils.ts";
 import { api, fakeBackend, useFakeBackend } from "../../test/fakeBackend.ts";
 import { captureLog } from "../../test/captureLog.ts";
 import { LoginController } from "../account/index.ts";
@@ -20,13 +20,14 @@ import { CheckoutController, CheckoutError, PaymentMethod } from "./CheckoutCont
 import { PaymentController } from "./PaymentController.ts";
 import { FakePaymentSheet } from "../../test/paymentTestKit.ts";
 import { recordRequests } from "../../test/recordRequests.ts";
+import { resetRegistry, resetBanners } from "../../test/freshStart.ts";
 
 useFakeBackend();
 
 const red = { backgroundColor: AppColors.red };
 
 function setup({ userId = 7 as number | null, addressId = 3 as number | null } = {}) {
-  registry.reset();
+  resetRegistry();
   const sheet = new FakePaymentSheet();
   registry.lazyPut(LoginController, () => new LoginController());
   registry.lazyPut(OrdersController, () => new OrdersController());
@@ -71,12 +72,12 @@ async function confirmOnline(env: ReturnType<typeof setup>, amount: string, isBu
 }
 
 beforeEach(() => {
-  registry.reset();
+  resetRegistry();
 });
 
 afterEach(() => {
   attachNavigator(null);
-  bannerQueue.reset();
+  resetBanners();
 });
 
 describe("placing an order", () => {

@@ -4,16 +4,17 @@ import { config } from "../../config.ts";
 import { captureLog } from "../../test/captureLog.ts";
 import { PaymentAmountError, PaymentController } from "./PaymentController.ts";
 import { FakePaymentSheet } from "../../test/paymentTestKit.ts";
+import { resetRegistry } from "../../test/freshStart.ts";
 
 function setup() {
-  registry.reset();
+  resetRegistry();
   const sheet = new FakePaymentSheet();
   registry.lazyPut(PaymentController, () => new PaymentController(() => sheet));
   return { sheet, payment: registry.find(PaymentController) };
 }
 
 beforeEach(() => {
-  registry.reset();
+  resetRegistry();
 });
 
 describe("opening the payment sheet", () => {

@@ -4,11 +4,12 @@ import { uniqueEmail, useReferenceBackend } from "../../test/referenceBackend.ts
 import { LoginController } from "../account/index.ts";
 import { UserModel } from "../account/index.ts";
 import { CouponsController } from "./CouponsController.ts";
+import { resetRegistry } from "../../test/freshStart.ts";
 
 const backend = useReferenceBackend();
 
 beforeEach(() => {
-  registry.reset();
+  resetRegistry();
   registry.lazyPut(LoginController, () => new LoginController());
   registry.lazyPut(CouponsController, () => new CouponsController());
 });

@@ -9,6 +9,7 @@ import { UserModel } from "../account/index.ts";
 import { CouponDataModel } from "./CouponDataModel.ts";
 import { CouponsController } from "./CouponsController.ts";
 import { recordRequests } from "../../test/recordRequests.ts";
+import { resetRegistry } from "../../test/freshStart.ts";
 
 useFakeBackend();
 
@@ -34,7 +35,7 @@ function serveCoupons(reply: unknown, init?: ResponseInit) {
 }
 
 function setup(userId: number | null = 7) {
-  registry.reset();
+  resetRegistry();
   registry.lazyPut(LoginController, () => new LoginController());
   registry.lazyPut(CouponsController, () => new CouponsController());
   registry.find(LoginController).userModel = new UserModel({ userId });
@@ -44,7 +45,7 @@ function setup(userId: number | null = 7) {
 const percentages = (controller: CouponsController) => controller.coupons.map((coupon) => coupon.percentage);
 
 beforeEach(() => {
-  registry.reset();
+  resetRegistry();
 });
 
 describe("coupons", () => {

@@ -9,18 +9,19 @@ import { ImageListModelAdapter } from "../../store/adapters/ImageListModelAdapte
 import { RecentlyVisitedProductHiveModelAdapter } from "../../store/adapters/RecentlyVisitedProductHiveModelAdapter.ts";
 import { captureLog } from "../../test/captureLog.ts";
 import { useReferenceBackend } from "../../test/referenceBackend.ts";
+import { resetRegistry, resetBoxStore } from "../../test/freshStart.ts";
 
 useReferenceBackend();
 
 beforeEach(() => {
-  registry.reset();
+  resetRegistry();
   BoxStore.initInMemory();
   BoxStore.registerAdapter(new ImageListModelAdapter());
   BoxStore.registerAdapter(new RecentlyVisitedProductHiveModelAdapter());
 });
 
 afterEach(async () => {
-  await BoxStore.reset();
+  await resetBoxStore();
 });
 
 describe("home data against the reference backend", () => {

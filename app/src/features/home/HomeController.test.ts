@@ -12,6 +12,7 @@ import { ImageListModelAdapter } from "../../store/adapters/ImageListModelAdapte
 import { RecentlyVisitedProductHiveModelAdapter } from "../../store/adapters/RecentlyVisitedProductHiveModelAdapter.ts";
 import { api, fakeBackend, useFakeBackend } from "../../test/fakeBackend.ts";
 import { captureLog } from "../../test/captureLog.ts";
+import { resetRegistry, resetBoxStore } from "../../test/freshStart.ts";
 
 useFakeBackend();
 
@@ -150,13 +151,13 @@ class LateCommitBox<V> implements Box<V> {
 }
 
 beforeEach(() => {
-  registry.reset();
+  resetRegistry();
   BoxStore.initInMemory();
   registerAdapters();
 });
 
 afterEach(async () => {
-  await BoxStore.reset();
+  await resetBoxStore();
 });
 
 describe("home data load", () => {
@@ -318,7 +319,7 @@ describe("home data load", () => {
 
   it("logs a box that cannot be opened, and then records and lists no visits", async () => {
     const log = captureLog();
-    await BoxStore.reset(); // no store at all: opening any box fails
+    await resetBoxStore(); // no store at all: opening any box fails
     serveHome();
     const controller = newController();
     await controller.homePageApiDataInitialization();
@@ -479,7 +480,7 @@ describe("visited products", () => {
 
     // A new run: the store is opened afresh and a new controller loads.
     await BoxStore.close();
-    registry.reset();
+    resetRegistry();
     await BoxStore.init(dbName);
     const second = await loadedController();
     expect(ids(second.getVisitedProducts())).toEqual([8, 7, 1, 9, 3]);

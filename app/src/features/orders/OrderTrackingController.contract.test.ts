@@ -8,11 +8,12 @@ import { UserModel } from "../account/index.ts";
 import { OrdersController } from "./OrdersController.ts";
 import { OrderTrackingController } from "./OrderTrackingController.ts";
 import { buyNow, productsInStock, shopperWithAddress } from "../../test/shopTestKit.ts";
+import { resetRegistry } from "../../test/freshStart.ts";
 
 const backend = useReferenceBackend();
 
 beforeEach(() => {
-  registry.reset();
+  resetRegistry();
   registry.lazyPut(LoginController, () => new LoginController());
   registry.lazyPut(OrdersController, () => new OrdersController());
 });

@@ -9,6 +9,7 @@ import { captureLog } from "../../test/captureLog.ts";
 import { OrderTrackingController } from "./OrderTrackingController.ts";
 import { gate, historyReply, orderJson, registerOrders } from "../../test/ordersTestKit.ts";
 import { recordRequests } from "../../test/recordRequests.ts";
+import { resetRegistry } from "../../test/freshStart.ts";
 
 useFakeBackend();
 
@@ -39,7 +40,7 @@ function setup() {
 }
 
 beforeEach(() => {
-  registry.reset();
+  resetRegistry();
 });
 
 describe("tracking load", () => {

@@ -7,11 +7,12 @@ import { UserModel } from "../account/index.ts";
 import { OrdersController } from "./OrdersController.ts";
 import { orderStatusOf } from "./orderStatus.ts";
 import { buyNow, productsInStock, shopperWithAddress } from "../../test/shopTestKit.ts";
+import { resetRegistry } from "../../test/freshStart.ts";
 
 const backend = useReferenceBackend();
 
 beforeEach(() => {
-  registry.reset();
+  resetRegistry();
   registry.lazyPut(LoginController, () => new LoginController());
   registry.lazyPut(OrdersController, () => new OrdersController());
 });

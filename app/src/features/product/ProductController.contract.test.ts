@@ -4,15 +4,16 @@ import { LoginController } from "../account/index.ts";
 import { UserModel } from "../account/index.ts";
 import { registry } from "../../core/registry.ts";
 import { uniqueEmail, useReferenceBackend } from "../../test/referenceBackend.ts";
+import { resetRegistry } from "../../test/freshStart.ts";
 
 const backend = useReferenceBackend();
 
 beforeEach(() => {
-  registry.reset();
+  resetRegistry();
   registry.lazyPut(LoginController, () => new LoginController());
   registry.lazyPut(ProductController, () => new ProductController(), { recreatable: true });
 });
-afterEach(() => registry.reset());
+afterEach(() => resetRegistry());
 
 describe("ProductController against the reference backend", () => {
   it("reads bought-together products and reviews, and a posted four-star review comes back in the reload", async () => {

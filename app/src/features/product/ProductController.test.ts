@@ -10,15 +10,16 @@ import { AppColors } from "../../theme/AppTheme.ts";
 import { api, fakeBackend, useFakeBackend } from "../../test/fakeBackend.ts";
 import { captureLog } from "../../test/captureLog.ts";
 import type { Json, JsonObject } from "../../models/jsonReaders.ts";
+import { resetRegistry } from "../../test/freshStart.ts";
 
 useFakeBackend();
 
 beforeEach(() => {
-  registry.reset();
+  resetRegistry();
   registry.lazyPut(LoginController, () => new LoginController());
   registry.lazyPut(ProductController, () => new ProductController(), { recreatable: true });
 });
-afterEach(() => registry.reset());
+afterEach(() => resetRegistry());
 
 function signedInAs(userId: number | null): void {
   registry.find(LoginController).userModel = new UserModel({ userId, name: "Asha" });

@@ -2,14 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FilterSortController } from "./FilterSortController.ts";
 import { registry } from "../../core/registry.ts";
 import { useReferenceBackend } from "../../test/referenceBackend.ts";
+import { resetRegistry } from "../../test/freshStart.ts";
 
 useReferenceBackend();
 
 beforeEach(() => {
-  registry.reset();
+  resetRegistry();
   registry.lazyPut(FilterSortController, () => new FilterSortController());
 });
-afterEach(() => registry.reset());
+afterEach(() => resetRegistry());
 
 describe("FilterSortController against the reference backend", () => {
   it("loads every brand with a whole id and a name when first looked up", async () => {

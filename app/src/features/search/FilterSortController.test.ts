@@ -4,14 +4,15 @@ import { FilterSortController } from "./FilterSortController.ts";
 import { registry } from "../../core/registry.ts";
 import { api, fakeBackend, useFakeBackend } from "../../test/fakeBackend.ts";
 import { captureLog } from "../../test/captureLog.ts";
+import { resetRegistry } from "../../test/freshStart.ts";
 
 useFakeBackend();
 
 beforeEach(() => {
-  registry.reset();
+  resetRegistry();
   registry.lazyPut(FilterSortController, () => new FilterSortController());
 });
-afterEach(() => registry.reset());
+afterEach(() => resetRegistry());
 
 /** Answers the brand list with this raw body text, counting the requests. */
 function brandsReply(body: string, status = 200): { requests: number } {

@@ -3,14 +3,15 @@ import { GetSearchController } from "./GetSearchController.ts";
 import { registry } from "../../core/registry.ts";
 import { toPaise } from "../../core/money.ts";
 import { useReferenceBackend } from "../../test/referenceBackend.ts";
+import { resetRegistry } from "../../test/freshStart.ts";
 
 useReferenceBackend();
 
 beforeEach(() => {
-  registry.reset();
+  resetRegistry();
   registry.lazyPut(GetSearchController, () => new GetSearchController());
 });
-afterEach(() => registry.reset());
+afterEach(() => resetRegistry());
 
 describe("GetSearchController against the reference backend", () => {
   it("finds products by text, then narrows them to brands in the high-to-low price order", async () => {

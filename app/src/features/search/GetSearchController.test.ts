@@ -6,14 +6,15 @@ import { registry } from "../../core/registry.ts";
 import { api, fakeBackend, useFakeBackend } from "../../test/fakeBackend.ts";
 import { captureLog } from "../../test/captureLog.ts";
 import type { JsonObject } from "../../models/jsonReaders.ts";
+import { resetRegistry } from "../../test/freshStart.ts";
 
 useFakeBackend();
 
 beforeEach(() => {
-  registry.reset();
+  resetRegistry();
   registry.lazyPut(GetSearchController, () => new GetSearchController());
 });
-afterEach(() => registry.reset());
+afterEach(() => resetRegistry());
 
 function product(id: number, name: string | null): JsonObject {
   return { id, name, sale_rate: "100.00", offer_rate: "80.00", image: "p.png" };

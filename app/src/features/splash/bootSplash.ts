@@ -23,8 +23,4 @@ export const BootSplash = {
   shownForMs(now: number = performance.now()): number {
     return shownSince === null ? 0 : Math.max(0, now - shownSince);
   },
-
-  forgetForTesting(): void {
-    shownSince = null;
-  },
 };

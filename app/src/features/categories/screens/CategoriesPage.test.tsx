@@ -3,7 +3,6 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/react"
 import { http, HttpResponse, delay } from "msw";
 import CategoriesPage from "./CategoriesPage.tsx";
 import { renderWithNavigator } from "../../../test/testNavigator.tsx";
-import { registry } from "../../../core/registry.ts";
 import { StateEnum } from "../../../core/StateEnum.ts";
 import { ApiUrlConfig } from "../../../api/apiUrlConfig.ts";
 import { api, fakeBackend, useFakeBackend } from "../../../test/fakeBackend.ts";
@@ -18,6 +17,7 @@ import {
   watchVisibility,
 } from "../../../test/categoryScreensTestKit.ts";
 import { recordRequests } from "../../../test/recordRequests.ts";
+import { resetRegistry } from "../../../test/freshStart.ts";
 
 useFakeBackend();
 
@@ -25,7 +25,7 @@ let controllers: ReturnType<typeof registerCategories>;
 beforeEach(() => {
   controllers = registerCategories();
 });
-afterEach(() => registry.reset());
+afterEach(() => resetRegistry());
 
 function serveTree(categories: unknown[] | null) {
   fakeBackend.use(http.get(api("cat-subcat"), () => HttpResponse.json(categoriesReply(categories))));

@@ -3,7 +3,6 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/react"
 import { http, HttpResponse, delay } from "msw";
 import CategoriesSearchPage from "./CategoriesSearchPage.tsx";
 import { renderWithNavigator } from "../../../test/testNavigator.tsx";
-import { registry } from "../../../core/registry.ts";
 import { ApiUrlConfig } from "../../../api/apiUrlConfig.ts";
 import { api, fakeBackend, useFakeBackend } from "../../../test/fakeBackend.ts";
 import {
@@ -14,6 +13,7 @@ import {
   serveCategoryProducts,
 } from "../../../test/categoryScreensTestKit.ts";
 import { recordRequests } from "../../../test/recordRequests.ts";
+import { resetRegistry } from "../../../test/freshStart.ts";
 
 useFakeBackend();
 
@@ -21,7 +21,7 @@ let controllers: ReturnType<typeof registerCategories>;
 beforeEach(() => {
   controllers = registerCategories();
 });
-afterEach(() => registry.reset());
+afterEach(() => resetRegistry());
 
 /** Answers every search with these categories. */
 function serveSearch(categories: unknown[] | null) {

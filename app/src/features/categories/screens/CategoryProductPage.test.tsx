@@ -6,19 +6,19 @@ import { Navigator } from "../../../navigation/Navigator.ts";
 import { NavigatorView } from "../../../navigation/NavigatorView.tsx";
 import { attachNavigator } from "../../../navigation/NavigationService.ts";
 import { registry } from "../../../core/registry.ts";
-import { BoxStore } from "../../../store/boxStore.ts";
 import { CategoryProductViewModel } from "../../../models/CategoryProductViewModel.ts";
 import { asObject } from "../../../models/jsonReaders.ts";
 import { CategoryProductViewController } from "../CategoryProductViewController.ts";
 import { guestShop } from "../../../test/productTestKit.tsx";
+import { resetRegistry, resetBoxStore } from "../../../test/freshStart.ts";
 
 beforeEach(async () => {
   await guestShop();
   registry.lazyPut(CategoryProductViewController, () => new CategoryProductViewController());
 });
 afterEach(async () => {
-  await BoxStore.reset();
-  registry.reset();
+  await resetBoxStore();
+  resetRegistry();
 });
 
 /** A loaded category page record: its products (or none), read as the backend sends them. */

@@ -7,14 +7,15 @@ import { renderWithNavigator } from "../../../test/testNavigator.tsx";
 import { registry } from "../../../core/registry.ts";
 import { api, fakeBackend, useFakeBackend } from "../../../test/fakeBackend.ts";
 import { AppColors } from "../../../theme/AppTheme.ts";
-import { bannerQueue } from "../../../theme/SnackbarUtils.ts";
+import { bannerQueue } from "../../../theme/bannerQueue.ts";
+import { resetRegistry, resetBanners } from "../../../test/freshStart.ts";
 
 useFakeBackend();
 
-beforeEach(() => registry.reset());
+beforeEach(() => resetRegistry());
 afterEach(() => {
-  registry.reset();
-  bannerQueue.reset();
+  resetRegistry();
+  resetBanners();
 });
 
 /**

@@ -12,6 +12,7 @@ import { CartController, CartProductModel } from "../../cart/index.ts";
 import { OrdersController } from "../../orders/index.ts";
 import { CheckoutController } from "../CheckoutController.ts";
 import { PaymentController } from "../PaymentController.ts";
+import { resetRegistry } from "../../../test/freshStart.ts";
 
 const home = new AddressModel({ id: 1, name: "Asha Menon", address: "12 Lake Road", city: "Kochi" });
 const office = new AddressModel({ id: 2, name: "Asha Menon", address: "4 Marine Drive", city: "Ernakulam" });
@@ -39,7 +40,7 @@ function setup({ lines = 3 } = {}) {
 const billText = () => screen.getByRole("region", { name: "Bill Summery" }).textContent ?? "";
 const deliverTo = () => screen.getByTestId("deliver-to").textContent;
 
-beforeEach(() => registry.reset());
+beforeEach(() => resetRegistry());
 
 describe("checkout bill and payment", () => {
   it.each([

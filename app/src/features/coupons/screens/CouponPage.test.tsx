@@ -9,6 +9,7 @@ import { renderWithNavigator } from "../../../test/testNavigator.tsx";
 import { SnackbarUtils } from "../../../theme/SnackbarUtils.ts";
 import { LoginController, UserModel } from "../../account/index.ts";
 import { CouponsController } from "../CouponsController.ts";
+import { resetRegistry } from "../../../test/freshStart.ts";
 
 useFakeBackend();
 
@@ -21,7 +22,7 @@ function serveCoupons(percentages: (number | null)[]) {
 }
 
 beforeEach(() => {
-  registry.reset();
+  resetRegistry();
   registry.lazyPut(LoginController, () => new LoginController());
   registry.lazyPut(CouponsController, () => new CouponsController());
   registry.find(LoginController).userModel = new UserModel({ userId: 7 });

@@ -14,13 +14,13 @@ import { ImageListModel } from "../../../models/ImageListModel.ts";
 import { RecentlyVisitedProductHiveModel } from "../../../models/RecentlyVisitedProductHiveModel.ts";
 import { SuperCategory } from "../../../models/SuperCategory.ts";
 import type { JsonObject } from "../../../models/jsonReaders.ts";
-import { BoxStore } from "../../../store/boxStore.ts";
 import { passFrame, renderWithNavigator } from "../../../test/testNavigator.tsx";
 import { api, fakeBackend, useFakeBackend } from "../../../test/fakeBackend.ts";
 import { captureLog } from "../../../test/captureLog.ts";
 import { LoginController } from "../../account/index.ts";
 import { UserModel } from "../../account/index.ts";
 import { aProduct, guestShop } from "../../../test/productTestKit.tsx";
+import { resetRegistry, resetBoxStore } from "../../../test/freshStart.ts";
 
 useFakeBackend();
 
@@ -29,8 +29,8 @@ beforeEach(async () => {
   shop = await guestShop();
 });
 afterEach(async () => {
-  await BoxStore.reset();
-  registry.reset();
+  await resetBoxStore();
+  resetRegistry();
 });
 
 function superCategory(categories: Partial<ConstructorParameters<typeof Category>[0]>[]): SuperCategory {

@@ -4,9 +4,8 @@ import { http, HttpResponse } from "msw";
 import { ProductHorizontalListView } from "./ProductHorizontalListView.tsx";
 import { aProduct, guestShop } from "../../../test/productTestKit.tsx";
 import { renderWithNavigator } from "../../../test/testNavigator.tsx";
-import { BoxStore } from "../../../store/boxStore.ts";
-import { registry } from "../../../core/registry.ts";
 import { api, fakeBackend, useFakeBackend } from "../../../test/fakeBackend.ts";
+import { resetRegistry, resetBoxStore } from "../../../test/freshStart.ts";
 
 useFakeBackend();
 
@@ -14,8 +13,8 @@ beforeEach(async () => {
   await guestShop();
 });
 afterEach(async () => {
-  await BoxStore.reset();
-  registry.reset();
+  await resetBoxStore();
+  resetRegistry();
 });
 
 const products = (count: number) =>

@@ -6,17 +6,16 @@ import { renderWithNavigator } from "../../../test/testNavigator.tsx";
 import { ApiUrlConfig } from "../../../api/apiUrlConfig.ts";
 import { ImageListModel } from "../../../models/ImageListModel.ts";
 import { CartProductModel } from "../../cart/index.ts";
-import { BoxStore } from "../../../store/boxStore.ts";
-import { registry } from "../../../core/registry.ts";
 import type { ProductModel } from "../../../models/ProductModel.ts";
+import { resetRegistry, resetBoxStore } from "../../../test/freshStart.ts";
 
 let shop: Awaited<ReturnType<typeof guestShop>>;
 beforeEach(async () => {
   shop = await guestShop();
 });
 afterEach(async () => {
-  await BoxStore.reset();
-  registry.reset();
+  await resetBoxStore();
+  resetRegistry();
 });
 
 function showCard(product: ProductModel) {

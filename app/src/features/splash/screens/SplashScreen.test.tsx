@@ -12,6 +12,7 @@ import { api, fakeBackend, useFakeBackend } from "../../../test/fakeBackend.ts";
 import { recordRequests } from "../../../test/recordRequests.ts";
 import { NextScreens } from "../../../navigation/nextScreens.ts";
 import { BootSplash } from "../bootSplash.ts";
+import { resetRegistry, resetBoxStore } from "../../../test/freshStart.ts";
 
 useFakeBackend();
 
@@ -31,7 +32,7 @@ function answerAndRecordRequests(): string[] {
 
 beforeEach(async () => {
   vi.useFakeTimers();
-  registry.reset();
+  resetRegistry();
   BoxStore.initInMemory();
   await BoxStore.openBox(CART_BOX);
   AppBindings.dependenciesInjection();
@@ -41,8 +42,8 @@ beforeEach(async () => {
 afterEach(async () => {
   fakeBackend.events.removeAllListeners();
   vi.useRealTimers();
-  await BoxStore.reset();
-  registry.reset();
+  await resetBoxStore();
+  resetRegistry();
 });
 
 async function passTimer() {
@@ -80,8 +81,9 @@ describe("splash decision", () => {
 
 describe("after the splash the page drew from its HTML", () => {
   afterEach(() => {
-    BootSplash.forgetForTesting();
     document.getElementById("root")?.remove();
+    // Noted on a page without its drawing of the splash: the next test starts with none.
+    BootSplash.note();
   });
 
   /** The page's first drawing of the splash, its logo animation started `msAgo` before now. */
