@@ -1,7 +1,8 @@
 import { http, HttpResponse } from "msw";
 import type { JsonBodyType } from "msw";
-import { expect } from "vitest";
+import { expect, onTestFinished } from "vitest";
 import { ShopRefusal } from "../api/shopReply.ts";
+import { setLogSink } from "../core/log.ts";
 import { JsonReadError } from "../models/jsonReaders.ts";
 import { api, fakeBackend } from "./fakeBackend.ts";
 
@@ -62,4 +63,17 @@ export async function expectReadFailure(call: Promise<unknown>, path: string): P
   const error = await rejectionOf(call);
   expect(error).toBeInstanceOf(JsonReadError);
   expect((error as JsonReadError).path).toBe(path);
+}
+
+/**
+ * Aborts a request just as its reply has been read off the wire, before the
+ * endpoint module reads it: a search superseded by the next keystroke at that
+ * moment. The transport logs each reply's text as it reads it; that line is
+ * the moment.
+ */
+export function abortAsTheReplyArrives(abort: AbortController, replyText: string): void {
+  const restore = setLogSink((line) => {
+    if (line === replyText) abort.abort();
+  });
+  onTestFinished(restore);
 }
