@@ -66,14 +66,24 @@ export async function expectReadFailure(call: Promise<unknown>, path: string): P
 }
 
 /**
- * Aborts a request just as its reply has been read off the wire, before the
- * endpoint module reads it: a search superseded by the next keystroke at that
- * moment. The transport logs each reply's text as it reads it; that line is
- * the moment.
+ * Checks that a reply whose request was aborted just as it arrived (read off
+ * the wire, not yet read by the endpoint module: a search superseded by the
+ * next keystroke at that moment) is not read: the call fails as aborted. The
+ * transport logs each reply's text as it reads it; that line is the moment.
  */
-export function abortAsTheReplyArrives(abort: AbortController, replyText: string): void {
-  const restore = setLogSink((line) => {
-    if (line === replyText) abort.abort();
-  });
-  onTestFinished(restore);
+export async function expectUnreadOnceAborted(
+  path: string,
+  reply: JsonBodyType,
+  call: (signal: AbortSignal) => Promise<unknown>,
+): Promise<void> {
+  serveEndpoint("GET", path, reply);
+  const abort = new AbortController();
+  const replyText = JSON.stringify(reply);
+  onTestFinished(
+    setLogSink((line) => {
+      if (line === replyText) abort.abort();
+    }),
+  );
+  const error = await rejectionOf(call(abort.signal));
+  expect((error as Error).name).toBe("AbortError");
 }

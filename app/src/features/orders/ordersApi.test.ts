@@ -2,14 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { JsonBodyType } from "msw";
 import { useFakeBackend } from "../../test/fakeBackend.ts";
 import { historyReply, orderJson } from "../../test/ordersTestKit.ts";
-import {
-  REFUSED_REPLIES,
-  abortAsTheReplyArrives,
-  expectReadFailure,
-  expectRefusal,
-  rejectionOf,
-  serveEndpoint,
-} from "../../test/endpointTestKit.ts";
+import { REFUSED_REPLIES, expectReadFailure, expectRefusal, expectUnreadOnceAborted, serveEndpoint } from "../../test/endpointTestKit.ts";
 import { cancelOrReturnOrder, orderHistory, orderTracking, searchOrders } from "./ordersApi.ts";
 
 useFakeBackend();
@@ -126,10 +119,6 @@ describe("a reply whose request was aborted as it arrived", () => {
     ["a search", "searchOrder", (signal) => searchOrders(7, "dal", 0, signal), historyReply([orderJson()]) as JsonBodyType],
     ["the tracking", "tracking", (signal) => orderTracking(57, signal), { status: 1, data: {} }],
   ])("is not read: %s fails as aborted", async (_case, path, call, reply) => {
-    serveEndpoint("GET", path, reply);
-    const abort = new AbortController();
-    abortAsTheReplyArrives(abort, JSON.stringify(reply));
-    const error = await rejectionOf(call(abort.signal));
-    expect((error as Error).name).toBe("AbortError");
+    await expectUnreadOnceAborted(path, reply, call);
   });
 });

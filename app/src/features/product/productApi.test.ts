@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { useFakeBackend } from "../../test/fakeBackend.ts";
-import { abortAsTheReplyArrives, rejectionOf, serveEndpoint } from "../../test/endpointTestKit.ts";
+import { expectUnreadOnceAborted } from "../../test/endpointTestKit.ts";
 import { recordRequests } from "../../test/recordRequests.ts";
 import { postReview, productReviews } from "./productApi.ts";
 
@@ -8,12 +8,7 @@ useFakeBackend();
 
 describe("productReviews", () => {
   it("does not read a reply whose request was aborted as it arrived", async () => {
-    const reply = { status: 1, data: { averageRating: "4.0", reviews: [] } };
-    serveEndpoint("GET", "getReview", reply);
-    const abort = new AbortController();
-    abortAsTheReplyArrives(abort, JSON.stringify(reply));
-    const error = await rejectionOf(productReviews(7, abort.signal));
-    expect((error as Error).name).toBe("AbortError");
+    await expectUnreadOnceAborted("getReview", { status: 1, data: { averageRating: "4.0", reviews: [] } }, (signal) => productReviews(7, signal));
   });
 });
 
