@@ -33,7 +33,7 @@ export class CheckoutError extends Error {
   }
 }
 
-/** A failure of our own before or after a request (a payment the backend would not start) says what it is. */
+/** A payment the backend would not start: the order goes no further, and the text says why. */
 class OrderNotStarted extends Error {}
 
 /** The text a failure shows: the backend's own reason where it gave one, else a text the shopper can act on. */
