@@ -2,12 +2,12 @@ import { Controller } from "../../core/Controller.ts";
 import type { ControllerType } from "../../core/Controller.ts";
 import { registry } from "../../core/registry.ts";
 import { debugLog } from "../../core/log.ts";
-import { ApiService } from "../../api/ApiService.ts";
 import { errorText } from "../../api/ApiError.ts";
 import { shopperMessage } from "../../api/shopperMessage.ts";
-import { ApiUrlConfig } from "../../api/apiUrlConfig.ts";
-import { asObject, JsonReadError } from "../../models/jsonReaders.ts";
-import { addressesIn } from "./addressReplies.ts";
+import { ShopRefusal } from "../../api/shopReply.ts";
+import { JsonReadError } from "../../models/jsonReaders.ts";
+import { deleteAddress, saveAddress, savedAddresses } from "./addressApi.ts";
+import type { SavedAddress } from "./addressReplies.ts";
 import { SnackbarUtils } from "../../theme/SnackbarUtils.ts";
 import { AppColors } from "../../theme/AppTheme.ts";
 import { LoginController } from "../account/index.ts";
@@ -78,25 +78,23 @@ export class AddressDetailsController extends Controller {
    * the addresses read before a bad element stay in the list.
    */
   async fetchAddresses(): Promise<void> {
+    let replaced = false;
     try {
-      const reply = await ApiService.get(ApiUrlConfig.getAddressUrl(this.userId()));
+      const addresses = await this.listedAddresses(this.userId());
       this.addressMap.clear();
-      const addresses = addressesIn(reply);
+      replaced = true;
       if (addresses === null) {
         debugLog("No addresses found or unexpected response format");
         return;
       }
-      let index = 0;
-      for (const record of addresses) {
-        if (record.id === null) throw new JsonReadError(`data.address[${index}].id`, "an integer", "nothing");
-        // A repeated id replaces the earlier record in the earlier one's place.
-        this.addressMap.set(record.id, record);
-        index++;
-      }
+      // A repeated id replaces the earlier record in the earlier one's place.
+      for (const record of addresses) this.addressMap.set(record.id, record);
       const first = this.firstAddress();
       if (first) this.selectedAddress = first;
       this.update();
     } catch (error) {
+      // A reply that came, even one that cannot be read, replaces the list; only a request that got none keeps it.
+      if (!replaced && error instanceof JsonReadError) this.addressMap.clear();
       debugLog(`Error fetching addresses: ${errorText(error)}`);
     }
   }
@@ -112,26 +110,28 @@ export class AddressDetailsController extends Controller {
       if (!this.formKey.validate()) return false;
       const userId = this.userId();
       const type = addressTypeText(typeIndex);
-      const body = {
+      const address = {
+        userId,
         name: this.nameController.text,
         // The form has no e-mail field; the backend gets the phone number here too.
         email: this.phoneController.text,
-        ApartmentName: this.apartmentNameController.text,
+        apartmentName: this.apartmentNameController.text,
         mobile: this.phoneController.text,
-        StreetDetails: "",
-        AreaDetails: this.addressLineController.text,
+        // Nor a street line: the address line is the area.
+        streetDetails: "",
+        areaDetails: this.addressLineController.text,
         landmark: this.landmarkController.text,
         pincode: this.pincodeController.text,
         city: this.cityController.text,
         type,
-        user_id: userId,
       };
-      const reply = asObject(await ApiService.post(ApiUrlConfig.endpoint("addrSave"), body), "reply");
-      if (reply.message !== "Success") return false;
+      await saveAddress(address);
       await this.fetchAddresses();
       SnackbarUtils.show("Address added successfully!", "Success");
       return true;
     } catch (error) {
+      // The shop's refusal shows no banner; the form keeps its text for another try.
+      if (error instanceof ShopRefusal) return false;
       debugLog(`Error adding address: ${errorText(error)}`);
       SnackbarUtils.show("Address not added!", "Failed", { backgroundColor: AppColors.red });
       return false;
@@ -145,13 +145,14 @@ export class AddressDetailsController extends Controller {
    */
   async deleteAddress(addressId: number): Promise<void> {
     try {
-      const reply = asObject(await ApiService.get(ApiUrlConfig.deleteAddressUrl(addressId)), "reply");
-      if (reply.status !== 1) return;
+      await deleteAddress(addressId);
       this.addressMap.delete(addressId);
       this.selectedAddress = this.firstAddress() ?? AddressModel.noAddressSelected();
       this.update();
       SnackbarUtils.show("Address deleted successfully!", "Success");
     } catch (error) {
+      // The shop's refusal changes nothing and says nothing.
+      if (error instanceof ShopRefusal) return;
       debugLog(`Error deleting address: ${errorText(error)}`);
       // The card stays; without a word the shopper would take it for deleted.
       SnackbarUtils.show(`Address not deleted. ${shopperMessage(error)}`, "Failed", { backgroundColor: AppColors.red });
@@ -204,6 +205,16 @@ export class AddressDetailsController extends Controller {
       this.pincodeController,
       this.stateController,
     ];
+  }
+
+  /** The listed addresses; null when the shop lists none, or refuses to. */
+  private async listedAddresses(userId: number): Promise<Iterable<SavedAddress> | null> {
+    try {
+      return await savedAddresses(userId);
+    } catch (error) {
+      if (error instanceof ShopRefusal) return null;
+      throw error;
+    }
   }
 
   private firstAddress(): AddressModel | undefined {

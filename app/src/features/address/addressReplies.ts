@@ -1,15 +1,24 @@
-import { asObject, recordsIn } from "../../models/jsonReaders.ts";
+import { asObject, JsonReadError, recordsIn } from "../../models/jsonReaders.ts";
+import type { JsonObject } from "../../models/jsonReaders.ts";
 import { AddressModel } from "./AddressModel.ts";
 
-// How the saved-addresses reply is read. The controller and the contract tests share this.
+// How the saved-addresses reply is read. The endpoint module and the contract tests share this.
+
+/** An address the shop has saved: it always has its id, which the list is keyed by. */
+export type SavedAddress = AddressModel & { readonly id: number };
+
+function savedAddressOf(json: JsonObject): SavedAddress {
+  const record = AddressModel.fromJson(json);
+  if (record.id === null) throw new JsonReadError("id", "an integer", "nothing");
+  return record as SavedAddress;
+}
 
 /**
- * The saved addresses, read one at a time, from an accepted reply's
- * data.address; null when the reply holds no such list.
+ * The saved addresses of an accepted reply's data.address, read one at a time
+ * (an address without an id fails the read there); null when the reply holds
+ * no such list.
  */
-export function addressesIn(reply: unknown): Iterable<AddressModel> | null {
-  const json = asObject(reply, "reply");
-  const data = json.message === "Success" ? asObject(json.data, "data") : null;
-  const list = data?.address;
-  return list === undefined || list === null ? null : recordsIn(list, "data.address", AddressModel.fromJson);
+export function addressesIn(reply: JsonObject): Iterable<SavedAddress> | null {
+  const list = asObject(reply.data, "data").address;
+  return list === undefined || list === null ? null : recordsIn(list, "data.address", savedAddressOf);
 }

@@ -2,11 +2,9 @@ import { Controller } from "../../core/Controller.ts";
 import { StateEnum } from "../../core/StateEnum.ts";
 import { LatestRequest, isAbortError } from "../../core/latestRequest.ts";
 import { debugLog } from "../../core/log.ts";
-import { ApiService } from "../../api/ApiService.ts";
 import { errorText } from "../../api/ApiError.ts";
-import { ApiUrlConfig } from "../../api/apiUrlConfig.ts";
 import { CategoryData } from "../../models/CategoryData.ts";
-import { readCategoryData } from "./categoryReplies.ts";
+import { categoryTree, searchCategories } from "./categoriesApi.ts";
 
 
 /**
@@ -36,9 +34,9 @@ export class CategoriesController extends Controller {
     if (this.categoryData !== null) return;
     this.setState(StateEnum.loading);
     try {
-      const reply = await ApiService.get(ApiUrlConfig.endpoint("cat-subcat"));
-      if (reply !== null) {
-        this.categoryData = readCategoryData(reply);
+      const tree = await categoryTree();
+      if (tree !== null) {
+        this.categoryData = tree;
         this.update();
       }
       this.setState(StateEnum.success);
@@ -61,9 +59,9 @@ export class CategoriesController extends Controller {
   async categorySearch(key: string): Promise<void> {
     const request = this.searches.begin();
     try {
-      const reply = await ApiService.get(ApiUrlConfig.getCategorySearchUrl(key), { signal: request.signal });
+      const found = await searchCategories(key, request.signal);
       if (!request.isCurrent()) return;
-      this.searchData = readCategoryData(reply);
+      this.searchData = found;
       this.update();
     } catch (error) {
       if (isAbortError(error) && !request.isCurrent()) return;

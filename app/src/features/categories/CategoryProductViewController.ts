@@ -1,11 +1,9 @@
 import { Controller } from "../../core/Controller.ts";
 import { debugLog } from "../../core/log.ts";
-import { ApiService } from "../../api/ApiService.ts";
-import { FormatError, errorText } from "../../api/ApiError.ts";
+import { errorText } from "../../api/ApiError.ts";
 import { shopperMessage } from "../../api/shopperMessage.ts";
-import { ApiUrlConfig } from "../../api/apiUrlConfig.ts";
 import { CategoryProductViewModel } from "../../models/CategoryProductViewModel.ts";
-import { readCategoryProductViewReply } from "./categoryReplies.ts";
+import { categoryProducts } from "./categoriesApi.ts";
 
 export const CATEGORY_LOAD_FAILURE = "Couldn't load this category. Please try again.";
 
@@ -31,9 +29,7 @@ export class CategoryProductViewController extends Controller {
    */
   async fetchCategoryProductViewData(id: number): Promise<CategoryLoad> {
     try {
-      const reply = await ApiService.get(ApiUrlConfig.getCategoryProductViewUrl(id));
-      if (reply === null) throw new FormatError("The reply is null");
-      this.categoryProductView = readCategoryProductViewReply(reply);
+      this.categoryProductView = await categoryProducts(id);
       this.categoryId = id;
       this.update();
       return { loaded: true };

@@ -1,13 +1,10 @@
 import { Controller } from "../../core/Controller.ts";
 import { registry } from "../../core/registry.ts";
 import { debugLog } from "../../core/log.ts";
-import { ApiService } from "../../api/ApiService.ts";
 import { errorText } from "../../api/ApiError.ts";
-import { ApiUrlConfig } from "../../api/apiUrlConfig.ts";
-import { asObject } from "../../models/jsonReaders.ts";
 import { LoginController } from "../account/index.ts";
 import { CouponDataModel } from "./CouponDataModel.ts";
-import { couponsIn } from "./couponReplies.ts";
+import { shopperCoupons } from "./couponsApi.ts";
 
 /** The coupons the backend holds for the signed-in shopper. Applying one has no effect on an order. */
 export class CouponsController extends Controller {
@@ -28,8 +25,7 @@ export class CouponsController extends Controller {
     }
     let emptied = false;
     try {
-      const reply = asObject(await ApiService.get(ApiUrlConfig.getCouponsUrl(userId)), "reply");
-      const coupons = couponsIn(reply);
+      const coupons = await shopperCoupons(userId);
       this.coupons = [];
       emptied = true;
       for (const coupon of coupons) this.coupons.push(coupon);

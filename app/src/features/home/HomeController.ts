@@ -1,14 +1,11 @@
 import { Controller } from "../../core/Controller.ts";
 import { StateEnum } from "../../core/StateEnum.ts";
 import { debugLog } from "../../core/log.ts";
-import { ApiService } from "../../api/ApiService.ts";
 import { errorText } from "../../api/ApiError.ts";
-import { readHomeProductsReply, readSuperCategoryReply } from "./homeReplies.ts";
-import { ApiUrlConfig } from "../../api/apiUrlConfig.ts";
+import { homePictures, homeProducts, superCategory } from "./homeApi.ts";
 import { HomeProductModel } from "../../models/HomeProductModel.ts";
 import { SuperCategory } from "../../models/SuperCategory.ts";
 import type { RecentlyVisitedProductHiveModel } from "../../models/RecentlyVisitedProductHiveModel.ts";
-import { asObject } from "../../models/jsonReaders.ts";
 import type { JsonObject } from "../../models/jsonReaders.ts";
 import { BoxStore } from "../../store/boxStore.ts";
 import type { Box } from "../../store/boxStore.ts";
@@ -132,9 +129,9 @@ export class HomeController extends Controller {
 
   private async getAllHomeImagesFromDatabase(): Promise<void> {
     try {
-      const reply = await ApiService.get(ApiUrlConfig.endpoint("images"));
-      if (reply === null) return;
-      this.homeImages = asObject(reply, "reply");
+      const pictures = await homePictures();
+      if (pictures === null) return;
+      this.homeImages = pictures;
       this.update();
     } catch (error) {
       debugLog(`Error fetching home images: ${errorText(error)}`);
@@ -150,9 +147,9 @@ export class HomeController extends Controller {
 
   private async getAllHomePageProductsFromDatabase(): Promise<void> {
     try {
-      const reply = await ApiService.get(ApiUrlConfig.endpoint("productsHome"));
-      if (reply === null) return;
-      this.homeProducts = readHomeProductsReply(reply);
+      const products = await homeProducts();
+      if (products === null) return;
+      this.homeProducts = products;
       this.update();
     } catch (error) {
       debugLog(`Error fetching products: ${errorText(error)}`);
@@ -169,8 +166,7 @@ export class HomeController extends Controller {
   /** One super-category's categories; null for a null reply or a failure, which is logged. */
   private async fetchSuperCategory(id: number): Promise<SuperCategory | null> {
     try {
-      const reply = await ApiService.get(ApiUrlConfig.endpoint(`supCatById?id=${id}`));
-      return reply === null ? null : readSuperCategoryReply(reply);
+      return await superCategory(id);
     } catch (error) {
       debugLog(`Error fetching categories: ${errorText(error)}`);
       return null;

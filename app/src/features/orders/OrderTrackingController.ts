@@ -3,15 +3,13 @@ import { registry } from "../../core/registry.ts";
 import { StateEnum } from "../../core/StateEnum.ts";
 import { LatestRequest } from "../../core/latestRequest.ts";
 import { debugLog } from "../../core/log.ts";
-import { ApiService } from "../../api/ApiService.ts";
 import { errorText } from "../../api/ApiError.ts";
 import { shopperMessage } from "../../api/shopperMessage.ts";
-import { ApiUrlConfig } from "../../api/apiUrlConfig.ts";
-import { asObject } from "../../models/jsonReaders.ts";
+import { ShopRefusal } from "../../api/shopReply.ts";
 import { SnackbarUtils } from "../../theme/SnackbarUtils.ts";
 import { OrdersController } from "./OrdersController.ts";
 import { OrderTrackingModel } from "./OrderTrackingModel.ts";
-import { readTrackingReply } from "./orderReplies.ts";
+import { cancelOrReturnOrder, orderTracking } from "./ordersApi.ts";
 
 /** An order id text that is not a decimal integer. */
 function parseOrderId(text: string): number {
@@ -53,17 +51,15 @@ export class OrderTrackingController extends Controller {
     this.lastOrderId = orderId;
     this.setTrackingState(StateEnum.loading);
     try {
-      const reply = asObject(await ApiService.get(ApiUrlConfig.getOrderTrackingUrl(orderId), { signal: request.signal }), "reply");
+      const tracking = await orderTracking(orderId, request.signal);
       if (!request.isCurrent()) return;
-      if (reply.status === 1) {
-        this.trackingData = readTrackingReply(reply);
-        this.setTrackingState(StateEnum.success);
-        return;
-      }
-      debugLog(`Order tracking refused: ${JSON.stringify(reply.message ?? null)}`);
+      this.trackingData = tracking;
+      this.setTrackingState(StateEnum.success);
+      return;
     } catch (error) {
       if (!request.isCurrent()) return;
-      debugLog(`Error fetching order tracking: ${errorText(error)}`);
+      if (error instanceof ShopRefusal) debugLog(`Order tracking refused: ${JSON.stringify(error.reply.message ?? null)}`);
+      else debugLog(`Error fetching order tracking: ${errorText(error)}`);
     }
     this.setTrackingState(StateEnum.failed);
   }
@@ -84,13 +80,17 @@ export class OrderTrackingController extends Controller {
     const ordersController = registry.find(OrdersController);
     this.setTrackingState(StateEnum.loading);
     try {
-      const reply = asObject(await ApiService.post(ApiUrlConfig.endpoint("cancelOrder"), { orderID: orderIdText, reason }), "reply");
+      let refusal: ShopRefusal | null = null;
+      try {
+        await cancelOrReturnOrder(orderIdText, reason);
+      } catch (error) {
+        if (!(error instanceof ShopRefusal)) throw error;
+        refusal = error;
+      }
+      // Refused or not, the order is shown as it now is.
       await this.fetchOrdersTrackingDetails(parseOrderId(orderIdText));
       await ordersController.reloadOrders();
-      if (reply.status !== 1) {
-        const refusal = typeof reply.message === "string" && reply.message !== "" ? reply.message : "Your request was not accepted.";
-        SnackbarUtils.showError(refusal, "Failed");
-      }
+      if (refusal !== null) SnackbarUtils.showError(refusal.message, "Failed");
     } catch (error) {
       debugLog(`Error sending the cancel or return request: ${errorText(error)}`);
       SnackbarUtils.showError(`Your request could not be completed: ${shopperMessage(error)}`);

@@ -3,13 +3,11 @@ import { registry } from "../../core/registry.ts";
 import { StateEnum } from "../../core/StateEnum.ts";
 import { LatestRequest } from "../../core/latestRequest.ts";
 import { debugLog } from "../../core/log.ts";
-import { ApiService } from "../../api/ApiService.ts";
 import { errorText } from "../../api/ApiError.ts";
-import { ApiUrlConfig } from "../../api/apiUrlConfig.ts";
-import { asObject } from "../../models/jsonReaders.ts";
+import { ShopRefusal } from "../../api/shopReply.ts";
 import { LoginController } from "../account/index.ts";
 import { OrdersHistoryModel } from "./OrdersHistoryModel.ts";
-import { ordersIn } from "./orderReplies.ts";
+import { orderHistory, searchOrders } from "./ordersApi.ts";
 import { getDeliveryDate, statusList } from "./orderStatus.ts";
 import type { OrderStatus } from "./orderStatus.ts";
 
@@ -67,7 +65,7 @@ export class OrdersController extends Controller {
 
   /** Searches the history by text and the chosen status; every change of the search field calls it. */
   searchOrdersHistory(key: string): Promise<void> {
-    return this.load((userId) => ApiUrlConfig.getOrdersSearchUrl(userId, key, this.selectedStatusId), false);
+    return this.load((userId, signal) => searchOrders(userId, key, this.selectedStatusId, signal), false);
   }
 
   /** Chooses a status chip and searches with it. */
@@ -82,7 +80,7 @@ export class OrdersController extends Controller {
   }
 
   private loadHistory(): Promise<void> {
-    const load = this.load((userId) => ApiUrlConfig.getOrdersUrl(userId), true);
+    const load = this.load(orderHistory, true);
     this.historyLoad = load;
     void load.finally(() => {
       if (this.historyLoad === load) this.historyLoad = null;
@@ -90,7 +88,10 @@ export class OrdersController extends Controller {
     return load;
   }
 
-  private async load(address: (userId: number) => string, isHistory: boolean): Promise<void> {
+  private async load(
+    read: (userId: number, signal: AbortSignal) => Promise<Iterable<OrdersHistoryModel>>,
+    isHistory: boolean,
+  ): Promise<void> {
     const request = this.requests.begin();
     this.setState(StateEnum.loading);
     const userId = this.loginController.userModel.userId;
@@ -100,21 +101,23 @@ export class OrdersController extends Controller {
       return;
     }
     try {
-      const reply = asObject(await ApiService.get(address(userId), { signal: request.signal }), "reply");
+      const records = await read(userId, request.signal);
       if (!request.isCurrent()) return;
-      if (reply.status === 1) {
-        const records = ordersIn(reply);
-        this.ordersHistory = [];
-        for (const record of records) {
-          this.ordersHistory.push(record);
-          if (isHistory) debugLog(`Orders history: ${JSON.stringify(this.ordersHistory[0].toJson())}`);
-        }
-        if (isHistory) this.isFetched = true;
+      this.ordersHistory = [];
+      for (const record of records) {
+        this.ordersHistory.push(record);
+        if (isHistory) debugLog(`Orders history: ${JSON.stringify(this.ordersHistory[0].toJson())}`);
       }
+      if (isHistory) this.isFetched = true;
       this.setState(StateEnum.success);
     } catch (error) {
       // A superseded request (aborted, or answered late) says nothing about the list.
       if (!request.isCurrent()) return;
+      // A refusal ends the load as done, with the list as it was.
+      if (error instanceof ShopRefusal) {
+        this.setState(StateEnum.success);
+        return;
+      }
       debugLog(`Error fetching orders: ${errorText(error)}`);
       this.setState(StateEnum.failed);
     }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { http, HttpResponse } from "msw";
-import { ProductController, REVIEW_NOT_POSTED, decimalJson } from "./ProductController.ts";
+import { ProductController, REVIEW_NOT_POSTED } from "./ProductController.ts";
+import { decimalJson } from "./productApi.ts";
 import { LoginController } from "../account/index.ts";
 import { UserModel } from "../account/index.ts";
 import { ApiService } from "../../api/ApiService.ts";

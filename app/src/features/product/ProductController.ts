@@ -2,13 +2,11 @@ import { Controller } from "../../core/Controller.ts";
 import { registry } from "../../core/registry.ts";
 import { LatestRequest, isAbortError } from "../../core/latestRequest.ts";
 import { debugLog } from "../../core/log.ts";
-import { ApiService } from "../../api/ApiService.ts";
 import { errorText } from "../../api/ApiError.ts";
-import { ApiUrlConfig } from "../../api/apiUrlConfig.ts";
 import { ProductModel } from "../../models/ProductModel.ts";
 import { LoginController } from "../account/index.ts";
 import { ProductReviewsDataModel } from "./ProductReviewsDataModel.ts";
-import { readBoughtTogetherReply, readProductReply, readReviewsReply } from "./productReplies.ts";
+import { boughtTogether, postReview, productById, productReviews } from "./productApi.ts";
 import { SnackbarUtils } from "../../theme/SnackbarUtils.ts";
 
 /** The banner shown when a shared product link leads to no product. */
@@ -16,16 +14,6 @@ export const PRODUCT_NOT_FOUND = "This product could not be found.";
 
 /** The banner shown when a review could not be sent. */
 export const REVIEW_NOT_POSTED = "Your review could not be posted. Please try again.";
-
-/**
- * A JSON number written as a decimal: whole values keep one decimal place, so
- * a four-star rating goes out as 4.0 (JSON.stringify would write 4).
- */
-export function decimalJson(value: number): string {
-  if (!Number.isFinite(value)) throw new RangeError(`A rating must be a finite number, not ${value}`);
-  const text = JSON.stringify(value);
-  return /[.eE]/.test(text) ? text : `${text}.0`;
-}
 
 /**
  * Serves the product page and its reviews section: the products bought
@@ -48,7 +36,7 @@ export class ProductController extends Controller {
    */
   async fetchProduct(productId: number): Promise<ProductModel | null> {
     try {
-      return readProductReply(await ApiService.get(ApiUrlConfig.getProductUrl(productId)));
+      return await productById(productId);
     } catch (error) {
       debugLog(`Error fetching product ${productId}: ${errorText(error)}`);
       return null;
@@ -58,7 +46,7 @@ export class ProductController extends Controller {
   /** The products bought together with a product, in the reply's order; empty on any failure. */
   async getBoughtTogetherProducts(productId: number): Promise<ProductModel[]> {
     try {
-      return readBoughtTogetherReply(await ApiService.get(ApiUrlConfig.getBoughtTogetherUrl(productId)));
+      return await boughtTogether(productId);
     } catch (error) {
       debugLog(`Error fetching bought together products: ${errorText(error)}`);
       return [];
@@ -74,9 +62,9 @@ export class ProductController extends Controller {
   async getProductReviews(productId: number): Promise<void> {
     const request = this.reviewsRequest.begin();
     try {
-      const reply = await ApiService.get(ApiUrlConfig.getReviewUrl(productId), { signal: request.signal });
+      const reviews = await productReviews(productId, request.signal);
       if (!request.isCurrent()) return;
-      this.reviewsData = readReviewsReply(reply);
+      this.reviewsData = reviews;
       this.update();
     } catch (error) {
       if (!request.isCurrent() && isAbortError(error)) return;
@@ -86,8 +74,7 @@ export class ProductController extends Controller {
 
   /**
    * Posts a review by the signed-in shopper (no id for a guest) and then
-   * reloads the product's reviews without waiting. The rating travels as a
-   * decimal number. Answers whether the backend took the review; when the
+   * reloads the product's reviews without waiting. Answers whether the backend took the review; when the
    * call fails the shopper is told in a banner (the review dialog has closed
    * by then, so a silent failure would lose what they wrote), and the reviews
    * are not reloaded.
@@ -95,10 +82,7 @@ export class ProductController extends Controller {
   async postReview(comment: string, productId: number, rating: number): Promise<boolean> {
     try {
       const userId = this.loginController.userModel.userId ?? null;
-      const body =
-        `{"productId":${JSON.stringify(Math.trunc(productId))},"userId":${JSON.stringify(userId)},` +
-        `"rating":${decimalJson(rating)},"feedback":${JSON.stringify(comment)}}`;
-      const reply = await ApiService.post(ApiUrlConfig.endpoint("ratingSave"), body);
+      const reply = await postReview({ productId, userId, rating, comment });
       debugLog(JSON.stringify(reply));
     } catch (error) {
       debugLog(errorText(error));

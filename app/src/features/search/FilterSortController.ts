@@ -1,10 +1,8 @@
 import { Controller } from "../../core/Controller.ts";
 import { debugLog } from "../../core/log.ts";
-import { ApiService } from "../../api/ApiService.ts";
 import { errorText } from "../../api/ApiError.ts";
-import { ApiUrlConfig } from "../../api/apiUrlConfig.ts";
 import { BrandModel } from "../../models/BrandModel.ts";
-import { brandsIn } from "./searchReplies.ts";
+import { filterBrands } from "./searchApi.ts";
 
 /** The brands offered in the search screen's filter, loaded once when the controller is created. */
 export class FilterSortController extends Controller {
@@ -21,10 +19,10 @@ export class FilterSortController extends Controller {
    */
   async fetchAllBrandsFromBackend(): Promise<void> {
     try {
-      const reply = await ApiService.get(ApiUrlConfig.endpoint("getBrands"));
-      if (reply === null) return;
+      const brands = await filterBrands();
+      if (brands === null) return;
       // Each brand is appended as soon as it is read, so one that fails leaves the earlier ones in place.
-      for (const brand of brandsIn(reply)) this.brands.push(brand);
+      for (const brand of brands) this.brands.push(brand);
       this.update();
     } catch (error) {
       debugLog(errorText(error));

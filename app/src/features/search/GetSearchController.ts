@@ -1,14 +1,10 @@
 import { Controller } from "../../core/Controller.ts";
 import { LatestRequest, isAbortError } from "../../core/latestRequest.ts";
 import { debugLog } from "../../core/log.ts";
-import { ApiService } from "../../api/ApiService.ts";
 import { errorText } from "../../api/ApiError.ts";
-import { ApiUrlConfig } from "../../api/apiUrlConfig.ts";
 import { ListOfProductModel } from "../../models/ListOfProductModel.ts";
-import { readSearchReply, searchedTextIn } from "./searchReplies.ts";
-
-/** Price order of a search: "asc" is low to high, "desc" high to low. */
-export type SearchOrder = "asc" | "desc";
+import { searchProducts } from "./searchApi.ts";
+import type { SearchOrder } from "./searchApi.ts";
 
 /**
  * Product search for the search screen: the results of the latest search, the
@@ -47,11 +43,11 @@ export class GetSearchController extends Controller {
   async getSearchResult(brandIds: readonly number[], key: string, { order = "asc" }: { order?: SearchOrder } = {}): Promise<void> {
     const request = this.latest.begin();
     try {
-      const reply = await ApiService.get(ApiUrlConfig.getSearchUrl(brandIds, order, key), { signal: request.signal });
+      const found = await searchProducts({ key, brandIds, order }, request.signal);
       if (!request.isCurrent()) return;
-      if (reply !== null) {
-        this.searchResults = readSearchReply(reply);
-        this.searchedText = searchedTextIn(reply);
+      if (found !== null) {
+        this.searchResults = found.results;
+        this.searchedText = found.searchedText;
       }
       this.suggestions = this.searchResults.data.flatMap((product) => (product.name === null ? [] : [product.name]));
       this.searchFailed = false;
