@@ -1,8 +1,7 @@
 import { http, HttpResponse } from "msw";
 import type { JsonBodyType } from "msw";
-import { expect, onTestFinished } from "vitest";
+import { expect, onTestFinished, vi } from "vitest";
 import { ShopRefusal } from "../api/shopReply.ts";
-import { setLogSink } from "../core/log.ts";
 import { JsonReadError } from "../models/jsonReaders.ts";
 import { api, fakeBackend } from "./fakeBackend.ts";
 
@@ -79,11 +78,12 @@ export async function expectUnreadOnceAborted(
   serveEndpoint("GET", path, reply);
   const abort = new AbortController();
   const replyText = JSON.stringify(reply);
-  onTestFinished(
-    setLogSink((line) => {
-      if (line === replyText) abort.abort();
-    }),
-  );
+  // The log of a development build writes each line to the console, where the moment is seen.
+  vi.stubEnv("MODE", "development");
+  onTestFinished(() => void vi.unstubAllEnvs());
+  vi.spyOn(console, "debug").mockImplementation((line: unknown) => {
+    if (String(line) === replyText) abort.abort();
+  });
   const error = await rejectionOf(call(abort.signal));
   expect((error as Error).name).toBe("AbortError");
 }
