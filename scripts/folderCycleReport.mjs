@@ -1,6 +1,7 @@
 // A dependency-cruiser reporter (`depcruise --output-type plugin:…`) for its folder-scoped cycle rules
-// (.dependency-cruiser.js): each cycle once, then for each folder import on a cycle the files that make it.
-// dependency-cruiser finds the cycles; this only words them.
+// (.dependency-cruiser.js): the cycles, each once, then for each folder import on a cycle the files that make it.
+// dependency-cruiser finds the cycles; this only words them. It names one cycle for each folder import that closes
+// one, so every such import is listed, but not every cycle: breaking the ones shown can leave another standing.
 
 const short = (path) => path.replace(/^app\/src\//, "");
 
@@ -49,7 +50,7 @@ export default function folderCycleReport(result) {
   );
   const rules = new Map(violations.map((v) => [v.rule.name, result.summary.ruleSetUsed?.forbidden?.find((r) => r.name === v.rule.name)]));
 
-  const out = [`Folder import cycles in app/src (${sortedCycles.length}):`, ""];
+  const out = [`Folder import cycles in app/src, one for each folder import that closes a cycle (${sortedCycles.length}):`, ""];
   for (const folders of sortedCycles) out.push(`  ${cycleLine(folders)}`);
   out.push("", "The file imports behind each folder import on a cycle:", "");
   for (const edge of edges) {
