@@ -20,6 +20,8 @@ interface AutocannonResult {
 type Autocannon = (options: { url: string; connections: number; duration: number; pipelining?: number }) => Promise<AutocannonResult>;
 
 const here = path.dirname(fileURLToPath(import.meta.url));
+// autocannon and json-server are CommonJS packages without types; the json-server child is handed the path to load.
+const require = createRequire(import.meta.url);
 const root = path.resolve(here, "..");
 const CONNECTIONS = 100;
 const DURATION_S = 5;
@@ -56,8 +58,8 @@ async function stop(child: ChildProcess): Promise<void> {
 }
 
 const JSON_SERVER_CHILD = `
-const jsonServer = require("json-server");
-const [file, routesFile] = process.argv.slice(1);
+const [jsonServerPath, file, routesFile] = process.argv.slice(1);
+const jsonServer = require(jsonServerPath);
 const app = jsonServer.create();
 app.use(jsonServer.defaults({ logger: false }));
 app.use(jsonServer.rewriter(JSON.parse(require("fs").readFileSync(routesFile, "utf8"))));
@@ -68,7 +70,7 @@ process.on("SIGTERM", () => server.close(() => process.exit(0)));
 
 /** Runs the comparison and returns one report line per endpoint plus a summary. */
 export async function benchBackend(): Promise<string[]> {
-  const autocannon = createRequire(import.meta.url)("autocannon") as Autocannon;
+  const autocannon = require("autocannon") as Autocannon;
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), "quillara-bench-"));
   const children: ChildProcess[] = [];
   try {
@@ -88,7 +90,7 @@ export async function benchBackend(): Promise<string[]> {
     }
     fs.writeFileSync(path.join(dir, "db.json"), JSON.stringify(db));
     fs.writeFileSync(path.join(dir, "routes.json"), JSON.stringify(routes));
-    const jsonServer = await startChild(["-e", JSON_SERVER_CHILD, path.join(dir, "db.json"), path.join(dir, "routes.json")], "json-server");
+    const jsonServer = await startChild(["-e", JSON_SERVER_CHILD, require.resolve("json-server"), path.join(dir, "db.json"), path.join(dir, "routes.json")], "json-server");
     children.push(jsonServer.child);
     const jsonServerBase = `http://127.0.0.1:${jsonServer.port}/`;
     for (const [, url] of endpoints) {

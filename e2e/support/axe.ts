@@ -1,5 +1,5 @@
 import AxeBuilder from "@axe-core/playwright";
-import { expect, type Page } from "@playwright/test";
+import type { Page } from "@playwright/test";
 import { isFixedColourPair } from "./fixedColours.ts";
 
 /** One rule broken on a screen, with where it is broken. */
@@ -75,10 +75,4 @@ export async function seriousA11yViolations(page: Page): Promise<A11yViolation[]
 /** One line per violation: rule, impact and the first elements that break it. */
 export function describeA11yViolations(screenName: string, violations: readonly A11yViolation[]): string {
   return violations.map((v) => `${screenName}: ${v.rule} (${v.impact}) — ${v.help} — ${v.count} element(s): ${v.targets.join("; ")}`).join("\n");
-}
-
-/** Fails, listing each one, when the page has any violation of serious or critical impact. */
-export async function expectNoSeriousA11yViolations(page: Page, screenName: string): Promise<void> {
-  const violations = await seriousA11yViolations(page);
-  expect(violations, describeA11yViolations(screenName, violations)).toEqual([]);
 }

@@ -4,7 +4,7 @@
  * failure is let through only where both its text and its background colour
  * are a pair named here.
  */
-export const FIXED_COLOUR_EXCEPTIONS: readonly { foreground: string; background: string; where: string }[] = [
+const FIXED_COLOUR_EXCEPTIONS: readonly { foreground: string; background: string; where: string }[] = [
   { foreground: "#ffffff", background: "#f29100", where: "labels of the main action buttons (the shared button), 2.37:1" },
   { foreground: "#f29200", background: "#ffffff", where: "outlined buttons and offer-tile texts, 2.36:1" },
   { foreground: "#3baa34", background: "#ffffff", where: "prices paid, \"View All\" links and green icons, 3.0:1" },

@@ -76,7 +76,7 @@ export async function ordersOf(page: Page, email: string): Promise<{ id: number;
 }
 
 /** Moves an order item on to its next state through the development tools. */
-export async function advanceOrderItem(page: Page, itemId: number): Promise<void> {
+async function advanceOrderItem(page: Page, itemId: number): Promise<void> {
   const response = await page.context().request.post(`dev/order-items/${itemId}/advance`);
   expect(response.ok(), `advance answered ${response.status()}`).toBe(true);
 }

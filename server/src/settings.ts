@@ -26,9 +26,9 @@ export interface Settings {
   trustProxy: string[];
 }
 
-export const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
-export const defaultClientDir = path.resolve(serverRoot, "..", "app", "dist");
-export const defaultDbPath = path.join(serverRoot, "data", "quillara.sqlite");
+const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
+const defaultClientDir = path.resolve(serverRoot, "..", "app", "dist");
+const defaultDbPath = path.join(serverRoot, "data", "quillara.sqlite");
 
 export class SettingsError extends Error {}
 

@@ -26,7 +26,7 @@ function closeDialog(): void {
  * route; an `onConfirm` that itself goes back one screen (signing out does)
  * therefore also closes the page under the dialog.
  */
-export function CustomAlertBoxWidget({ title, confirmText, message, onConfirm }: ConfirmationDialogOptions) {
+export function ConfirmationDialog({ title, confirmText, message, onConfirm }: ConfirmationDialogOptions) {
   const titleId = useId();
   const messageId = useId();
 
@@ -65,5 +65,5 @@ export function CustomAlertBoxWidget({ title, confirmText, message, onConfirm }:
 
 /** Opens the confirmation dialog over the current page; resolves when it closes. */
 export function showConfirmationDialog(options: ConfirmationDialogOptions): Promise<unknown> {
-  return NavigationService.showModal("dialog", <CustomAlertBoxWidget {...options} />, { name: "confirmationDialog" });
+  return NavigationService.showModal("dialog", <ConfirmationDialog {...options} />, { name: "confirmationDialog" });
 }

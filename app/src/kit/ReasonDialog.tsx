@@ -23,7 +23,7 @@ export function validateReason(value: string | null | undefined): string | null 
  * while the submission runs, and if it fails, so that the typed reason is
  * kept.
  */
-export function CustomAlertBoxWidget({ title, confirmText, message, onSubmit }: ReasonDialogOptions) {
+export function ReasonDialog({ title, confirmText, message, onSubmit }: ReasonDialogOptions) {
   const [reason, setReason] = useState("");
   const [error, setError] = useState<string | null>(null);
   const [submitting, setSubmitting] = useState(false);
@@ -96,5 +96,5 @@ export function CustomAlertBoxWidget({ title, confirmText, message, onSubmit }: 
  * accident; "Close" and the back gesture still do.
  */
 export function showReasonDialog(options: ReasonDialogOptions): Promise<unknown> {
-  return NavigationService.showModal("dialog", <CustomAlertBoxWidget {...options} />, { name: "reasonDialog", dismissible: false });
+  return NavigationService.showModal("dialog", <ReasonDialog {...options} />, { name: "reasonDialog", dismissible: false });
 }

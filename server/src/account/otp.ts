@@ -5,9 +5,9 @@ import type { Db } from "../database.ts";
 const scrypt = promisify(crypto.scrypt) as (password: string, salt: string, keylen: number) => Promise<Buffer>;
 
 export const OTP_TTL_MS = 10 * 60_000;
-export const OTP_MAX_WRONG_TRIES = 5;
+const OTP_MAX_WRONG_TRIES = 5;
 export const OTP_RESEND_MS = 10_000;
-export const OTP_LOCK_AFTER_FAILURES = 20;
+const OTP_LOCK_AFTER_FAILURES = 20;
 export const OTP_LOCK_MS = 60 * 60_000;
 
 export type CodeRequest = { ok: true; code: string } | { ok: false; reason: "locked" | "too-soon"; retryAt: number };

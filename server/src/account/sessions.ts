@@ -10,8 +10,8 @@ declare module "fastify" {
   }
 }
 
-export const SESSION_COOKIE = "ql_session";
-export const SESSION_DAYS = 30;
+const SESSION_COOKIE = "ql_session";
+const SESSION_DAYS = 30;
 const SESSION_MS = SESSION_DAYS * 86_400_000;
 
 const hashToken = (token: string) => crypto.createHash("sha256").update(token).digest("hex");

@@ -9,7 +9,7 @@ interface SubRow { id: number; category_id: number; name: string; image: string 
 interface PictureRow { id: number; name: string; file: string }
 
 /** Reads a brand list written as "[3, 7]" (an empty list is "[]"). */
-export function parseBrandList(value: string): number[] {
+function parseBrandList(value: string): number[] {
   if (!/^\[\s*(?:[1-9][0-9]{0,9}\s*(?:,\s*[1-9][0-9]{0,9}\s*)*)?\]$/.test(value)) {
     throw badRequest('brands must be a list of brand ids such as "[3, 7]" or "[]"');
   }

@@ -13,7 +13,7 @@ export function searchWords(key: string): string[] {
 }
 
 /** The typos a typed word of this length may hold and still be corrected: none below 4 letters, 1 up to 7, 2 from 8. */
-export function typosAllowed(length: number): number {
+function typosAllowed(length: number): number {
   if (length >= 8) return 2;
   return length >= 4 ? 1 : 0;
 }
@@ -22,7 +22,7 @@ export function typosAllowed(length: number): number {
  * Edits (a letter added, dropped or changed, or two neighbouring letters swapped) between two words;
  * `limit + 1` as soon as they are known to be further apart.
  */
-export function editDistance(a: string, b: string, limit: number): number {
+function editDistance(a: string, b: string, limit: number): number {
   const x = [...a];
   const y = [...b];
   if (Math.abs(x.length - y.length) > limit) return limit + 1;

@@ -35,7 +35,7 @@ export const categoryPicture = (slug: string): string => `category-${slug}.svg`;
 export const subcategoryPicture = (slug: string): string => `sub-${slug}.svg`;
 
 /** A small deterministic pseudo-random sequence, so every fresh database is the same. */
-export function sequence(seed: number): () => number {
+function sequence(seed: number): () => number {
   let state = seed >>> 0;
   return () => {
     state = (state * 1664525 + 1013904223) >>> 0;

@@ -4,7 +4,7 @@ import { body, HttpError, idNumber } from "../http.ts";
 import { GatewayError, SimulatedGateway } from "./gateways.ts";
 import type { PaymentMode } from "./paymentOrders.ts";
 
-export const paymentOrderId = { type: "string", minLength: 1, maxLength: 100, pattern: "^[A-Za-z0-9_]+$" } as const;
+const paymentOrderId = { type: "string", minLength: 1, maxLength: 100, pattern: "^[A-Za-z0-9_]+$" } as const;
 
 /**
  * Payment orders for the payment sheet, and the simulated gateway's sheet. The amount is always the

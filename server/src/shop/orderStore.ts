@@ -44,7 +44,7 @@ export interface ItemRow {
 const ITEM_COLUMNS = `i.id, i.order_id, i.user_id, i.product_id, i.item_name, i.product_image, i.quantity, i.sale_paise, i.offer_paise,
   i.status_id, i.reason, i.created_at, i.updated_at`;
 
-export const DELIVERY_DAYS = 7;
+const DELIVERY_DAYS = 7;
 
 const DELIVERY_PATH: OrderStateId[] = [OrderState.placed, OrderState.accepted, OrderState.shipped, OrderState.outForDelivery, OrderState.delivered];
 const RETURN_PATH: OrderStateId[] = [OrderState.returnRequested, OrderState.returnPicked, OrderState.refunded];
@@ -63,7 +63,7 @@ function pathTo(state: OrderStateId): { states: OrderStateId[]; replace: boolean
 }
 
 /** The order-history record of one ordered item. */
-export function historyJson(row: ItemRow) {
+function historyJson(row: ItemRow) {
   return {
     id: row.id,
     orderId: String(row.id),

@@ -2,7 +2,7 @@ import type { InjectOptions, LightMyRequestResponse } from "fastify";
 import { buildServer, type BuildServerOptions } from "../app.ts";
 
 /** A clock the tests move by hand. */
-export function fakeClock(start = Date.UTC(2025, 6, 1, 9, 0)) {
+function fakeClock(start = Date.UTC(2025, 6, 1, 9, 0)) {
   let t = start;
   return {
     now: () => t,

@@ -3,7 +3,7 @@ import fastifyCompress from "@fastify/compress";
 import type { FastifyInstance } from "fastify";
 
 /** Replies smaller than this gain too little from compression to pay for the work and the header. */
-export const COMPRESS_FROM_BYTES = 1024;
+const COMPRESS_FROM_BYTES = 1024;
 
 export type Encoding = "br" | "gzip";
 const PREFERRED: readonly Encoding[] = ["br", "gzip"];

@@ -4,7 +4,7 @@ import { badRequest } from "../http.ts";
 interface Locality { lat: number; lon: number; road: string; suburb: string; city: string; town?: boolean; postcode: string; state: string }
 
 /** A few dozen localities across India; a reverse lookup answers the nearest one. */
-export const gazetteer: Locality[] = [
+const gazetteer: Locality[] = [
   { lat: 19.0596, lon: 72.8295, road: "Hill Road", suburb: "Bandra West", city: "Mumbai", postcode: "400050", state: "Maharashtra" },
   { lat: 19.1136, lon: 72.8697, road: "Andheri-Kurla Road", suburb: "Andheri East", city: "Mumbai", postcode: "400069", state: "Maharashtra" },
   { lat: 19.1176, lon: 72.906, road: "Hiranandani Gardens", suburb: "Powai", city: "Mumbai", postcode: "400076", state: "Maharashtra" },
@@ -46,14 +46,14 @@ export const gazetteer: Locality[] = [
 const rad = (deg: number) => (deg * Math.PI) / 180;
 
 /** Great-circle distance in kilometres. */
-export function distanceKm(aLat: number, aLon: number, bLat: number, bLon: number): number {
+function distanceKm(aLat: number, aLon: number, bLat: number, bLon: number): number {
   const dLat = rad(bLat - aLat);
   const dLon = rad(bLon - aLon);
   const h = Math.sin(dLat / 2) ** 2 + Math.cos(rad(aLat)) * Math.cos(rad(bLat)) * Math.sin(dLon / 2) ** 2;
   return 2 * 6371 * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
-export function nearestLocality(lat: number, lon: number): Locality {
+function nearestLocality(lat: number, lon: number): Locality {
   let best = gazetteer[0];
   let bestDistance = Infinity;
   for (const place of gazetteer) {

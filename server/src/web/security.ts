@@ -43,7 +43,7 @@ export function pagePolicy({ tileOrigins, razorpay }: PagePolicyOptions): string
  * the screens' code and the pictures it caches, and it may pass on the page's requests to the map tiles
  * and the payment provider, so it may fetch from where the pages may.
  */
-export function workerPolicy({ tileOrigins, razorpay }: PagePolicyOptions): string {
+function workerPolicy({ tileOrigins, razorpay }: PagePolicyOptions): string {
   const rp = (list: string[]) => (razorpay ? list : []);
   const connect = ["'self'", ...tileOrigins, ...rp([...RAZORPAY.connect, ...RAZORPAY.script, ...RAZORPAY.img])];
   return `default-src 'none'; script-src 'self'; connect-src ${connect.join(" ")}; worker-src 'self'; frame-ancestors 'none'`;
@@ -54,7 +54,7 @@ const WORKER_FILE = /^\/(?:sw\.js|workbox-[A-Za-z0-9_-]+\.js|manifest\.webmanife
 const WORKER_TYPE = /^(?:text\/javascript|application\/javascript|application\/manifest\+json)\b/;
 
 /** Replies that are not pages (JSON, pictures) may not run or embed anything. */
-export const DATA_POLICY = "default-src 'none'; img-src data:; style-src 'unsafe-inline'; frame-ancestors 'none'";
+const DATA_POLICY = "default-src 'none'; img-src data:; style-src 'unsafe-inline'; frame-ancestors 'none'";
 
 /** Security headers on every reply; pages get the page policy unless a route set its own. */
 export function securityHeaders(app: FastifyInstance, options: PagePolicyOptions & { hsts: boolean }): void {

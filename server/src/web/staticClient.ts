@@ -4,7 +4,7 @@ import fastifyStatic from "@fastify/static";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 
 /** Paths that belong to the backend, never to the client's history fallback. */
-export const BACKEND_PREFIXES = ["/test/", "/geocode/", "/dev/", "/tiles/", "/terms-and-conditions-mobile"];
+const BACKEND_PREFIXES = ["/test/", "/geocode/", "/dev/", "/tiles/", "/terms-and-conditions-mobile"];
 
 const YEAR = "public, max-age=31536000, immutable";
 const NEVER_STALE = new Set(["index.html", "sw.js", "registerSW.js", "manifest.webmanifest"]);

@@ -18,7 +18,7 @@ function hash(...values: number[]): number {
  * One generated map tile: a light ground, a faint grid and a few streets and parks placed from the
  * tile's position. Streets are laid out in world pixels, so they run on across tile borders.
  */
-export function tileSvg(z: number, x: number, y: number): string {
+function tileSvg(z: number, x: number, y: number): string {
   const spacing = z >= 15 ? 96 : z >= 12 ? 128 : 192;
   const left = x * SIZE;
   const top = y * SIZE;

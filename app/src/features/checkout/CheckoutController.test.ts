@@ -183,7 +183,7 @@ describe("an order that is not confirmed", () => {
   it.each([
     ["a refused cash order", PaymentMethod.cashOnDelivery, "450.00", 500, "Order confirmation failed: Something went wrong. Please try again.", "Exception: Error: 500"],
     ["a refused paid order", PaymentMethod.online, "450.00", 409, "Order confirmation failed: Something went wrong. Please try again.", "Exception: Error: 409"],
-    ["an amount that is not a number", PaymentMethod.online, "", null, "Order confirmation failed: Something went wrong. Please try again.", 'FormatException: Invalid amount: ""'],
+    ["an amount that is not a number", PaymentMethod.online, "", null, "Order confirmation failed: Something went wrong. Please try again.", 'PaymentAmountError: Invalid amount: ""'],
   ])("%s shows the error banner and logs it", async (_name, method, amount, status, message, logged) => {
     const env = setup();
     const log = captureLog();

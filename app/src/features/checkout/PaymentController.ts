@@ -30,7 +30,7 @@ export interface PaymentOrder {
 export class PaymentAmountError extends Error {
   constructor(amount: string) {
     super(`Invalid amount: ${JSON.stringify(amount)}`);
-    this.name = "FormatException";
+    this.name = "PaymentAmountError";
   }
 }
 
