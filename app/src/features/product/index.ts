@@ -4,7 +4,5 @@ export { PRODUCT_NOT_FOUND, ProductController, decimalJson } from "./ProductCont
 export { ProductReviewsDataModel } from "./ProductReviewsDataModel.ts";
 export { SingleProductWidget } from "./widgets/SingleProductWidget.tsx";
 export { ProductHorizontalListView } from "./widgets/ProductHorizontalListView.tsx";
-export { ProductShimmerWidget } from "./widgets/ProductShimmerWidget.tsx";
-export { calculatePercentageOff, getFirstUrl } from "./widgets/productText.ts";
 export { readBoughtTogetherReply, readReviewsReply } from "./productReplies.ts";
 export { productIdOfPath, productLinkPath } from "./productLink.ts";

@@ -14,7 +14,7 @@ import { Routes } from "../../../navigation/routeNames.ts";
 import { CartController } from "../../cart/index.ts";
 import { CartProductModel } from "../../cart/index.ts";
 import { HomeController } from "../../home/index.ts";
-import { percentageOffLabel } from "./productText.ts";
+import { percentageOffLabel } from "../../../catalogue/productText.ts";
 import styles from "./SingleProductWidget.module.css";
 
 export interface SingleProductWidgetProps {
