@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import BasketPage from "./BasketPage.tsx";
 import { renderWithNavigator } from "../../../test/testNavigator.tsx";
+import { withCatalogue } from "../../../test/catalogueTestKit.tsx";
 import { useFakeBackend } from "../../../test/fakeBackend.ts";
 import { billRows, useScreensShop, signInShopper } from "../../../test/screensTestKit.ts";
 import { aProduct } from "../../../test/productTestKit.tsx";
@@ -24,13 +25,13 @@ const checkoutStrip = () => screen.queryByRole("region", { name: "Checkout" });
 describe("basket states", () => {
   it("shows five placeholder rows while the cart loads", () => {
     shop().cart.cartState = StateEnum.loading;
-    renderWithNavigator(<BasketPage />);
+    renderWithNavigator(withCatalogue(<BasketPage />));
     expect(screen.getByRole("status", { name: "Loading basket" })).toBeInTheDocument();
     expect(screen.getAllByTestId("basket-placeholder")).toHaveLength(5);
   });
 
   it("shows the empty view and no checkout strip for an empty cart", () => {
-    renderWithNavigator(<BasketPage />);
+    renderWithNavigator(withCatalogue(<BasketPage />));
     expect(screen.getByText("Your cart is empty")).toBeInTheDocument();
     expect(checkoutStrip()).not.toBeInTheDocument();
     expect(screen.queryByRole("region", { name: "Bill Summery" })).not.toBeInTheDocument();
@@ -39,7 +40,7 @@ describe("basket states", () => {
   it("lists the lines with their amounts and the bill of the cart's totals", async () => {
     await putLine({ id: 7, name: "Basmati Rice", sale_rate: "120", offer_rate: "100", sizeName: "1 kg" }, 3);
     await putLine({ id: 8, name: "Sugar", sale_rate: "50", offer_rate: "45", sizeName: null }, 1);
-    const { routeNames } = renderWithNavigator(<BasketPage />);
+    const { routeNames } = renderWithNavigator(withCatalogue(<BasketPage />));
 
     expect(screen.getByRole("heading", { name: "2 Items" })).toBeInTheDocument();
     const [rice, sugar] = screen.getAllByRole("listitem");
@@ -65,7 +66,7 @@ describe("basket states", () => {
 
   it("opens the product page from a line's picture with the line's name, prices and pictures only", async () => {
     await putLine({ id: 7, description: "Aged basmati." }, 2);
-    const { navigator } = renderWithNavigator(<BasketPage />);
+    const { navigator } = renderWithNavigator(withCatalogue(<BasketPage />));
     fireEvent.click(screen.getByRole("button", { name: "Open Basmati Rice" }));
     const opened = navigator.routes.at(-1)!.settings;
     expect(opened.name).toBe("/product");
@@ -82,7 +83,7 @@ describe("basket states", () => {
 
   it("lets the checkout strip go when the last line is removed, and shows the empty view", async () => {
     await putLine({}, 1);
-    renderWithNavigator(<BasketPage />);
+    renderWithNavigator(withCatalogue(<BasketPage />));
     expect(checkoutStrip()).toBeInTheDocument();
     await act(() => shop().cart.removeFromCart(7));
     expect(screen.getByText("Your cart is empty")).toBeInTheDocument();
@@ -95,7 +96,7 @@ describe("basket states", () => {
 describe("checkout button", () => {
   it("is a green Sign In for a guest and opens the sign-in route", async () => {
     await putLine({}, 1);
-    const { routeNames } = renderWithNavigator(<BasketPage />);
+    const { routeNames } = renderWithNavigator(withCatalogue(<BasketPage />));
     const button = within(checkoutStrip()!).getByRole("button", { name: "Sign In" });
     expect(button.style.getPropertyValue("--button-color")).toBe("#3baa34");
     fireEvent.click(button);
@@ -106,7 +107,7 @@ describe("checkout button", () => {
   it("takes a signed-in shopper without a saved address to the new-address form", async () => {
     await putLine({}, 1);
     signInShopper({ savedAddresses: 0 });
-    const { routeNames } = renderWithNavigator(<BasketPage />);
+    const { routeNames } = renderWithNavigator(withCatalogue(<BasketPage />));
     const button = screen.getByRole("button", { name: "Checkout" });
     expect(button.style.getPropertyValue("--button-color")).toBe("#f29100");
     fireEvent.click(button);
@@ -117,7 +118,7 @@ describe("checkout button", () => {
   it("shows the selected address and checks out the whole cart to it", async () => {
     await putLine({}, 1);
     const { address } = signInShopper({ savedAddresses: 1 });
-    const { navigator } = renderWithNavigator(<BasketPage />);
+    const { navigator } = renderWithNavigator(withCatalogue(<BasketPage />));
     const strip = checkoutStrip()!;
     expect(within(strip).getByText("Deliver to")).toBeInTheDocument();
     expect(within(strip).getByRole("button", { name: "Selected Location" })).toBeInTheDocument();

@@ -4,6 +4,7 @@ import { http, HttpResponse } from "msw";
 import BasketPage from "../screens/BasketPage.tsx";
 import { BasketBar } from "./BasketBar.tsx";
 import { passFrame, renderWithNavigator } from "../../../test/testNavigator.tsx";
+import { withCatalogue } from "../../../test/catalogueTestKit.tsx";
 import { api, fakeBackend, useFakeBackend } from "../../../test/fakeBackend.ts";
 import { billRows, signInShopper, useScreensShop } from "../../../test/screensTestKit.ts";
 import { aProduct } from "../../../test/productTestKit.tsx";
@@ -33,10 +34,12 @@ describe("basket bar", () => {
   ])("with %s reads %s, the bill's total payable", async (_case, lines, text) => {
     await putLines(lines);
     renderWithNavigator(
-      <>
-        <BasketPage />
-        <BasketBar />
-      </>,
+      withCatalogue(
+        <>
+          <BasketPage />
+          <BasketBar />
+        </>,
+      ),
     );
     if (text === null) {
       expect(bar()).not.toBeInTheDocument();
@@ -49,7 +52,7 @@ describe("basket bar", () => {
 
   it("follows a tap on the quantity in the next frame and opens the basket", async () => {
     await putLines([[1, "100", 1]]);
-    const { routeNames } = renderWithNavigator(<BasketBar />);
+    const { routeNames } = renderWithNavigator(withCatalogue(<BasketBar />));
     act(() => shop().cart.increaseQuantity(1, 1));
     await passFrame();
     expect(bar()).toHaveAccessibleName("1 item · ₹200.00 · View basket");
@@ -68,7 +71,7 @@ describe("basket bar", () => {
         return HttpResponse.json({ status: 0, message: "Product 2 is out of stock" });
       }),
     );
-    renderWithNavigator(<BasketBar />);
+    renderWithNavigator(withCatalogue(<BasketBar />));
     let adding!: Promise<void>;
     act(() => {
       adding = shop().cart.addToCart(CartProductModel.fromProduct(aProduct({ id: 2, sale_rate: "60", offer_rate: "50" })));

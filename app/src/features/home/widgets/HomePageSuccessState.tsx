@@ -2,7 +2,7 @@ import { useController } from "../../../core/useController.ts";
 import { ApiUrlConfig } from "../../../api/apiUrlConfig.ts";
 import { NetworkImageWidget } from "../../../kit/NetworkImageWidget.tsx";
 import { AfterFirstPaint } from "../../../kit/AfterFirstPaint.tsx";
-import { CustomHeaderAndViewAllTextWidget } from "../../categories/index.ts";
+import { CustomHeaderAndViewAllTextWidget } from "../../../catalogue/CustomHeaderAndViewAllTextWidget.tsx";
 import { ProductHorizontalListView } from "../../product/index.ts";
 import { HomeController, MAX_VISITED_PRODUCTS } from "../HomeController.ts";
 import { readHomePictures } from "./homePictures.ts";

@@ -1,7 +1,7 @@
 import type { RecentlyVisitedProductHiveModel } from "../../../models/RecentlyVisitedProductHiveModel.ts";
 import { ApiUrlConfig } from "../../../api/apiUrlConfig.ts";
 import { NetworkImageWidget } from "../../../kit/NetworkImageWidget.tsx";
-import { CustomHeaderAndViewAllTextWidget } from "../../categories/index.ts";
+import { CustomHeaderAndViewAllTextWidget } from "../../../catalogue/CustomHeaderAndViewAllTextWidget.tsx";
 import { getFirstUrl } from "../../../catalogue/productText.ts";
 import styles from "./RecentlyVisitedSection.module.css";
 

@@ -1,5 +1,5 @@
 import type { ProductModel } from "../../../models/ProductModel.ts";
-import { CustomHeaderAndViewAllTextWidget } from "../../categories/index.ts";
+import { CustomHeaderAndViewAllTextWidget } from "../../../catalogue/CustomHeaderAndViewAllTextWidget.tsx";
 import { AfterFirstPaint } from "../../../kit/AfterFirstPaint.tsx";
 import { SingleProductWidget } from "./SingleProductWidget.tsx";
 import styles from "./ProductHorizontalListView.module.css";

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/react"
 import { SingleProductWidget } from "./SingleProductWidget.tsx";
 import { aProduct, guestShop } from "../../../test/productTestKit.tsx";
 import { renderWithNavigator } from "../../../test/testNavigator.tsx";
+import { withCatalogue } from "../../../test/catalogueTestKit.tsx";
 import { ApiUrlConfig } from "../../../api/apiUrlConfig.ts";
 import { ImageListModel } from "../../../models/ImageListModel.ts";
 import { CartProductModel } from "../../cart/index.ts";
@@ -20,7 +21,7 @@ afterEach(async () => {
 });
 
 function showCard(product: ProductModel) {
-  return renderWithNavigator(<SingleProductWidget product={product} leftMargin={0} rightMargin={12} />);
+  return renderWithNavigator(withCatalogue(<SingleProductWidget product={product} leftMargin={0} rightMargin={12} />));
 }
 
 describe("product card against the cart", () => {

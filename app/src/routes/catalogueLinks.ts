@@ -1,0 +1,9 @@
+import type { CatalogueLinks } from "../catalogue/catalogueLinks.ts";
+import { loadCategoryProducts } from "../features/categories/index.ts";
+
+/**
+ * The catalogue's widgets reach the features that own their data through these
+ * links, which the app's root provides to every page: catalogue/ itself knows
+ * no feature.
+ */
+export const catalogueLinks: CatalogueLinks = { loadCategoryProducts };
