@@ -1,7 +1,24 @@
 import { createContext, useContext } from "react";
+import type { ControllerType } from "../core/Controller.ts";
+import type { ProductModel } from "../models/ProductModel.ts";
+import type { RecentlyVisitedProductHiveModel } from "../models/RecentlyVisitedProductHiveModel.ts";
 
 /** Whether a category's products loaded; when not, the text for the shopper. */
 export type CategoryLoad = { loaded: true } | { loaded: false; message: string };
+
+/** The cart as the product cards see it. */
+export interface CatalogueCart {
+  /** The cart's controller: what follows the cart redraws at its update()s. */
+  readonly controller: ControllerType;
+  /** Is the product with this id in the cart. */
+  contains(productId: number): boolean;
+  /** Puts one of the product into the cart. */
+  add(product: ProductModel): Promise<void>;
+  /** Takes the product with this id out of the cart. */
+  remove(productId: number): Promise<void>;
+  /** Announces the cart's state to everything that follows it, whatever a change came to. */
+  update(): void;
+}
 
 /**
  * What the catalogue's widgets need of the features that own the data behind
@@ -10,6 +27,9 @@ export type CategoryLoad = { loaded: true } | { loaded: false; message: string }
  * catalogue/ stays below every feature.
  */
 export interface CatalogueLinks {
+  readonly cart: CatalogueCart;
+  /** Remembers a product the shopper opened, for the recently visited products. */
+  recordVisit(visit: RecentlyVisitedProductHiveModel): Promise<void>;
   /**
    * Loads the products of the category or subcategory with this id for the
    * category product page, and answers whether they loaded.

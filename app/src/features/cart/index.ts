@@ -7,3 +7,4 @@ export type { CartBill } from "./cartBill.ts";
 export { BasketBar } from "./widgets/BasketBar.tsx";
 export type { BuyAgainOutcome } from "./CartController.ts";
 export { cartLinesIn, readAddedLineId } from "./cartReplies.ts";
+export { catalogueCart } from "./catalogueCart.ts";

@@ -1,5 +1,6 @@
-// What other features may use of home: the home data, with the recently visited products.
+// What other features may use of home: the home data, with the recently visited products and how a visit is recorded.
 // The home page itself is a tab of the bottom bar, which the route table assembles.
 export { HomeController, RECENTLY_VISITED_BOX, MAX_VISITED_PRODUCTS } from "./HomeController.ts";
 export { readHomePictures } from "./widgets/homePictures.ts";
 export { readHomeProductsReply, readSuperCategoryReply } from "./homeReplies.ts";
+export { recordVisit } from "./recordVisit.ts";

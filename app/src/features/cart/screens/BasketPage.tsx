@@ -17,7 +17,7 @@ import { isUserLoggedIn } from "../../account/index.ts";
 import { AddressDetailsController } from "../../address/index.ts";
 import { openCheckout } from "../../checkout/index.ts";
 import { HomeController } from "../../home/index.ts";
-import { ProductHorizontalListView } from "../../product/index.ts";
+import { ProductHorizontalListView } from "../../../catalogue/ProductHorizontalListView.tsx";
 import { cartBill } from "../cartBill.ts";
 import { CartController } from "../CartController.ts";
 import { CartItemWidget } from "../widgets/CartItemWidget.tsx";

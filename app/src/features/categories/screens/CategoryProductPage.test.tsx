@@ -110,7 +110,7 @@ describe("category product page", () => {
     );
     attachNavigator(navigator);
     act(() => navigator.start("/"));
-    render(<NavigatorView navigator={navigator} />);
+    render(withCatalogue(<NavigatorView navigator={navigator} />));
     act(() => void navigator.push({ name: "/categoryProductViewPage" }));
 
     fireEvent.click(screen.getByRole("button", { name: "Back" }));

@@ -1,7 +1,7 @@
 import { useRef, useState } from "react";
 import { registry } from "../../../core/registry.ts";
 import type { ProductModel } from "../../../models/ProductModel.ts";
-import { SingleProductWidget } from "../../product/index.ts";
+import { SingleProductWidget } from "../../../catalogue/SingleProductWidget.tsx";
 import { CategoryProductViewController } from "../CategoryProductViewController.ts";
 import {
   PRODUCT_CELL_HEIGHT,

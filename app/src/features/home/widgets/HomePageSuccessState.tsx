@@ -3,7 +3,7 @@ import { ApiUrlConfig } from "../../../api/apiUrlConfig.ts";
 import { NetworkImageWidget } from "../../../kit/NetworkImageWidget.tsx";
 import { AfterFirstPaint } from "../../../kit/AfterFirstPaint.tsx";
 import { CustomHeaderAndViewAllTextWidget } from "../../../catalogue/CustomHeaderAndViewAllTextWidget.tsx";
-import { ProductHorizontalListView } from "../../product/index.ts";
+import { ProductHorizontalListView } from "../../../catalogue/ProductHorizontalListView.tsx";
 import { HomeController, MAX_VISITED_PRODUCTS } from "../HomeController.ts";
 import { readHomePictures } from "./homePictures.ts";
 import { SliderBannerWidget } from "./SliderBannerWidget.tsx";

@@ -6,7 +6,7 @@ import { NavigationService } from "../../../navigation/NavigationService.ts";
 import { Routes } from "../../../navigation/routeNames.ts";
 import { HomeController } from "../../home/index.ts";
 import { BasketBar } from "../../cart/index.ts";
-import { ProductHorizontalListView } from "../widgets/ProductHorizontalListView.tsx";
+import { ProductHorizontalListView } from "../../../catalogue/ProductHorizontalListView.tsx";
 import { ProductImageSlider } from "../widgets/ProductImageSlider.tsx";
 import { ProductDetails } from "../widgets/ProductDetails.tsx";
 import { BoughtTogetherPanel } from "../widgets/BoughtTogetherPanel.tsx";

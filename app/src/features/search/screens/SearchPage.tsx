@@ -8,7 +8,7 @@ import type { ProductModel } from "../../../models/ProductModel.ts";
 import { NavigationService } from "../../../navigation/NavigationService.ts";
 import { searchGridColumns } from "../../categories/index.ts";
 import { BasketBar } from "../../cart/index.ts";
-import { SingleProductWidget } from "../../product/index.ts";
+import { SingleProductWidget } from "../../../catalogue/SingleProductWidget.tsx";
 import { FilterSortController } from "../FilterSortController.ts";
 import { GetSearchController } from "../GetSearchController.ts";
 import { FilterSortDrawerWidget } from "../widgets/FilterSortDrawerWidget.tsx";

@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { http, HttpResponse } from "msw";
 import { ProductHorizontalListView } from "./ProductHorizontalListView.tsx";
-import { aProduct, guestShop } from "../../../test/productTestKit.tsx";
-import { renderWithNavigator } from "../../../test/testNavigator.tsx";
-import { withCatalogue } from "../../../test/catalogueTestKit.tsx";
-import { BoxStore } from "../../../store/boxStore.ts";
-import { registry } from "../../../core/registry.ts";
-import { api, fakeBackend, useFakeBackend } from "../../../test/fakeBackend.ts";
+import { aProduct, guestShop } from "../test/productTestKit.tsx";
+import { renderWithNavigator } from "../test/testNavigator.tsx";
+import { withCatalogue } from "../test/catalogueTestKit.tsx";
+import { BoxStore } from "../store/boxStore.ts";
+import { registry } from "../core/registry.ts";
+import { api, fakeBackend, useFakeBackend } from "../test/fakeBackend.ts";
 
 useFakeBackend();
 
