@@ -6,7 +6,7 @@ import type { RecentlyVisitedProductHiveModel } from "../models/RecentlyVisitedP
 /** Whether a category's products loaded; when not, the text for the shopper. */
 export type CategoryLoad = { loaded: true } | { loaded: false; message: string };
 
-/** The cart as the product cards see it. */
+/** The cart as the product cards and the basket bar see it. */
 export interface CatalogueCart {
   /** The cart's controller: what follows the cart redraws at its update()s. */
   readonly controller: ControllerType;
@@ -18,6 +18,10 @@ export interface CatalogueCart {
   remove(productId: number): Promise<void>;
   /** Announces the cart's state to everything that follows it, whatever a change came to. */
   update(): void;
+  /** How many lines the cart holds. */
+  lineCount(): number;
+  /** The bill's total payable as the basket shows it, or null before the cart's totals are first known. */
+  totalPayable(): string | null;
 }
 
 /**

@@ -6,12 +6,13 @@ import type { JsonObject } from "../models/jsonReaders.ts";
 import { registry } from "../core/registry.ts";
 import { LoginController, UserModel, setUserLoggedInForTesting } from "../features/account/index.ts";
 import { AddressDetailsController, AddressModel, SelectingLocationController } from "../features/address/index.ts";
+import type { CartController } from "../features/cart/index.ts";
 import { CheckoutController } from "../features/checkout/index.ts";
 import { ProductController } from "../features/product/index.ts";
 import { FilterSortController, GetSearchController } from "../features/search/index.ts";
 import { addressJson, fakeDeviceLocation, fakeGeocoder } from "./addressTestKit.ts";
 import { api, fakeBackend } from "./fakeBackend.ts";
-import { guestShop } from "./productTestKit.tsx";
+import { aProduct, cartLineOf, guestShop } from "./productTestKit.tsx";
 
 /**
  * Test set-up for the product, search and basket screens: the guest shop of
@@ -44,6 +45,17 @@ export function useScreensShop(): () => Awaited<ReturnType<typeof screensShop>> 
     registry.reset();
   });
   return () => shop!;
+}
+
+/** [id, offer rate, quantity]; every line's list price is 10 more than its offer rate. */
+export type CartLine = [id: number, offerRate: string, quantity: number];
+
+/** Puts one product per line into the cart, named "Product <id>", with the line's quantity. */
+export async function putCartLines(cart: CartController, lines: CartLine[]): Promise<void> {
+  for (const [id, offerRate, quantity] of lines) {
+    const product = aProduct({ id, name: `Product ${id}`, sale_rate: String(Number(offerRate) + 10), offer_rate: offerRate });
+    await cart.addToCart(cartLineOf(product).with({ quantity }));
+  }
 }
 
 /** The rows of the bill on screen, as [label, value] pairs. */

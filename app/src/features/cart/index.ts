@@ -4,7 +4,6 @@ export { CartProductModel } from "./CartProductModel.ts";
 export { CartQuantityControl, quantityLabel } from "./widgets/CartQuantityControl.tsx";
 export { cartBill } from "./cartBill.ts";
 export type { CartBill } from "./cartBill.ts";
-export { BasketBar } from "./widgets/BasketBar.tsx";
 export type { BuyAgainOutcome } from "./CartController.ts";
 export { cartLinesIn, readAddedLineId } from "./cartReplies.ts";
 export { catalogueCart } from "./catalogueCart.ts";

@@ -4,7 +4,9 @@ import BasketPage from "./BasketPage.tsx";
 import { renderWithNavigator } from "../../../test/testNavigator.tsx";
 import { withCatalogue } from "../../../test/catalogueTestKit.tsx";
 import { useFakeBackend } from "../../../test/fakeBackend.ts";
-import { billRows, useScreensShop, signInShopper } from "../../../test/screensTestKit.ts";
+import { billRows, putCartLines, useScreensShop, signInShopper } from "../../../test/screensTestKit.ts";
+import type { CartLine } from "../../../test/screensTestKit.ts";
+import { BasketBar } from "../../../catalogue/BasketBar.tsx";
 import { aProduct } from "../../../test/productTestKit.tsx";
 import { registry } from "../../../core/registry.ts";
 import { StateEnum } from "../../../core/StateEnum.ts";
@@ -130,5 +132,33 @@ describe("checkout button", () => {
     const [product, isBuyNow] = opened.arguments as [ProductModel, boolean];
     expect([product.toJson(), isBuyNow]).toEqual([ProductModel.empty().toJson(), false]);
     expect(registry.find(CheckoutController).deliveryAddress).toBe(address);
+  });
+});
+
+describe("basket bar beside the basket", () => {
+  const putLines = (lines: CartLine[]) => putCartLines(shop().cart, lines);
+  const bar = () => screen.queryByRole("button", { name: /View basket$/ });
+
+  it.each<[string, CartLine[], string | null]>([
+    ["no lines", [], null],
+    ["one line", [[1, "45.50", 1]], "1 item · ₹45.50 · View basket"],
+    ["three lines with quantities", [[1, "100", 3], [2, "45.50", 2], [3, "0.25", 4]], "3 items · ₹392.00 · View basket"],
+  ])("with %s reads %s, the bill's total payable", async (_case, lines, text) => {
+    await putLines(lines);
+    renderWithNavigator(
+      withCatalogue(
+        <>
+          <BasketPage />
+          <BasketBar />
+        </>,
+      ),
+    );
+    if (text === null) {
+      expect(bar()).not.toBeInTheDocument();
+      return;
+    }
+    expect(bar()).toHaveAccessibleName(text);
+    const payable = billRows().find(([label]) => label === "Total Amount Payable")?.[1];
+    expect(text).toContain(`₹${payable} `);
   });
 });

@@ -12,7 +12,7 @@ import {
 } from "../widgets/categoryLayout.ts";
 import { useElementWidth } from "../../../kit/useElementWidth.ts";
 import styles from "./CategoryProductPage.module.css";
-import { BasketBar } from "../../cart/index.ts";
+import { BasketBar } from "../../../catalogue/BasketBar.tsx";
 import { BackButton } from "../../../kit/BackButton.tsx";
 
 export interface CategoryProductPageProps {

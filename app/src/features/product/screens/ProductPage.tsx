@@ -5,7 +5,7 @@ import type { ProductModel } from "../../../models/ProductModel.ts";
 import { NavigationService } from "../../../navigation/NavigationService.ts";
 import { Routes } from "../../../navigation/routeNames.ts";
 import { HomeController } from "../../home/index.ts";
-import { BasketBar } from "../../cart/index.ts";
+import { BasketBar } from "../../../catalogue/BasketBar.tsx";
 import { ProductHorizontalListView } from "../../../catalogue/ProductHorizontalListView.tsx";
 import { ProductImageSlider } from "../widgets/ProductImageSlider.tsx";
 import { ProductDetails } from "../widgets/ProductDetails.tsx";

@@ -7,7 +7,7 @@ import { useElementWidth } from "../../../kit/useElementWidth.ts";
 import type { ProductModel } from "../../../models/ProductModel.ts";
 import { NavigationService } from "../../../navigation/NavigationService.ts";
 import { searchGridColumns } from "../../categories/index.ts";
-import { BasketBar } from "../../cart/index.ts";
+import { BasketBar } from "../../../catalogue/BasketBar.tsx";
 import { SingleProductWidget } from "../../../catalogue/SingleProductWidget.tsx";
 import { FilterSortController } from "../FilterSortController.ts";
 import { GetSearchController } from "../GetSearchController.ts";
