@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { act, fireEvent, screen, within } from "@testing-library/react";
-import BasketPage from "./BasketPage.tsx";
+// The basket as the route table composes it: home's similar items, checkout's way in.
+import BasketRoute from "../../../routes/BasketRoute.tsx";
 import { renderWithNavigator } from "../../../test/testNavigator.tsx";
 import { withCatalogue } from "../../../test/catalogueTestKit.tsx";
 import { useFakeBackend } from "../../../test/fakeBackend.ts";
@@ -27,13 +28,13 @@ const checkoutStrip = () => screen.queryByRole("region", { name: "Checkout" });
 describe("basket states", () => {
   it("shows five placeholder rows while the cart loads", () => {
     shop().cart.cartState = StateEnum.loading;
-    renderWithNavigator(withCatalogue(<BasketPage />));
+    renderWithNavigator(withCatalogue(<BasketRoute />));
     expect(screen.getByRole("status", { name: "Loading basket" })).toBeInTheDocument();
     expect(screen.getAllByTestId("basket-placeholder")).toHaveLength(5);
   });
 
   it("shows the empty view and no checkout strip for an empty cart", () => {
-    renderWithNavigator(withCatalogue(<BasketPage />));
+    renderWithNavigator(withCatalogue(<BasketRoute />));
     expect(screen.getByText("Your cart is empty")).toBeInTheDocument();
     expect(checkoutStrip()).not.toBeInTheDocument();
     expect(screen.queryByRole("region", { name: "Bill Summery" })).not.toBeInTheDocument();
@@ -42,7 +43,7 @@ describe("basket states", () => {
   it("lists the lines with their amounts and the bill of the cart's totals", async () => {
     await putLine({ id: 7, name: "Basmati Rice", sale_rate: "120", offer_rate: "100", sizeName: "1 kg" }, 3);
     await putLine({ id: 8, name: "Sugar", sale_rate: "50", offer_rate: "45", sizeName: null }, 1);
-    const { routeNames } = renderWithNavigator(withCatalogue(<BasketPage />));
+    const { routeNames } = renderWithNavigator(withCatalogue(<BasketRoute />));
 
     expect(screen.getByRole("heading", { name: "2 Items" })).toBeInTheDocument();
     const [rice, sugar] = screen.getAllByRole("listitem");
@@ -68,7 +69,7 @@ describe("basket states", () => {
 
   it("opens the product page from a line's picture with the line's name, prices and pictures only", async () => {
     await putLine({ id: 7, description: "Aged basmati." }, 2);
-    const { navigator } = renderWithNavigator(withCatalogue(<BasketPage />));
+    const { navigator } = renderWithNavigator(withCatalogue(<BasketRoute />));
     fireEvent.click(screen.getByRole("button", { name: "Open Basmati Rice" }));
     const opened = navigator.routes.at(-1)!.settings;
     expect(opened.name).toBe("/product");
@@ -85,7 +86,7 @@ describe("basket states", () => {
 
   it("lets the checkout strip go when the last line is removed, and shows the empty view", async () => {
     await putLine({}, 1);
-    renderWithNavigator(withCatalogue(<BasketPage />));
+    renderWithNavigator(withCatalogue(<BasketRoute />));
     expect(checkoutStrip()).toBeInTheDocument();
     await act(() => shop().cart.removeFromCart(7));
     expect(screen.getByText("Your cart is empty")).toBeInTheDocument();
@@ -98,7 +99,7 @@ describe("basket states", () => {
 describe("checkout button", () => {
   it("is a green Sign In for a guest and opens the sign-in route", async () => {
     await putLine({}, 1);
-    const { routeNames } = renderWithNavigator(withCatalogue(<BasketPage />));
+    const { routeNames } = renderWithNavigator(withCatalogue(<BasketRoute />));
     const button = within(checkoutStrip()!).getByRole("button", { name: "Sign In" });
     expect(button.style.getPropertyValue("--button-color")).toBe("#3baa34");
     fireEvent.click(button);
@@ -109,7 +110,7 @@ describe("checkout button", () => {
   it("takes a signed-in shopper without a saved address to the new-address form", async () => {
     await putLine({}, 1);
     signInShopper({ savedAddresses: 0 });
-    const { routeNames } = renderWithNavigator(withCatalogue(<BasketPage />));
+    const { routeNames } = renderWithNavigator(withCatalogue(<BasketRoute />));
     const button = screen.getByRole("button", { name: "Checkout" });
     expect(button.style.getPropertyValue("--button-color")).toBe("#f29100");
     fireEvent.click(button);
@@ -120,7 +121,7 @@ describe("checkout button", () => {
   it("shows the selected address and checks out the whole cart to it", async () => {
     await putLine({}, 1);
     const { address } = signInShopper({ savedAddresses: 1 });
-    const { navigator } = renderWithNavigator(withCatalogue(<BasketPage />));
+    const { navigator } = renderWithNavigator(withCatalogue(<BasketRoute />));
     const strip = checkoutStrip()!;
     expect(within(strip).getByText("Deliver to")).toBeInTheDocument();
     expect(within(strip).getByRole("button", { name: "Selected Location" })).toBeInTheDocument();
@@ -148,7 +149,7 @@ describe("basket bar beside the basket", () => {
     renderWithNavigator(
       withCatalogue(
         <>
-          <BasketPage />
+          <BasketRoute />
           <BasketBar />
         </>,
       ),
