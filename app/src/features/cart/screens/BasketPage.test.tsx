@@ -12,6 +12,7 @@ import { aProduct } from "../../../test/productTestKit.tsx";
 import { registry } from "../../../core/registry.ts";
 import { StateEnum } from "../../../core/StateEnum.ts";
 import { ProductModel } from "../../../models/ProductModel.ts";
+import { HomeProductModel } from "../../../models/HomeProductModel.ts";
 import { CheckoutController } from "../../checkout/index.ts";
 import { CartProductModel } from "../CartProductModel.ts";
 
@@ -93,6 +94,30 @@ describe("basket states", () => {
     // Leaving: still drawn for its slide, but no longer reachable.
     expect(checkoutStrip()).not.toBeInTheDocument();
     expect(screen.queryByRole("button", { name: "Sign In" })).not.toBeInTheDocument();
+  });
+});
+
+describe("similar items", () => {
+  it.each([
+    [StateEnum.success, ["Toor Dal", "Sugar"]],
+    [StateEnum.loading, null],
+    [StateEnum.failed, null],
+  ])("with the home data %s offers home's lower list under the lines: %j", async (state, names) => {
+    await putLine({}, 1);
+    shop().home.homeProducts = new HomeProductModel({
+      top: [aProduct({ id: 20, name: "Basmati Rice" })],
+      bottom: [aProduct({ id: 21, name: "Toor Dal" }), aProduct({ id: 22, name: "Sugar" })],
+    });
+    shop().home.state = state;
+    renderWithNavigator(withCatalogue(<BasketRoute />));
+
+    const row = screen.queryByRole("list", { name: "Add Similar Items" });
+    if (names === null) {
+      expect(row).not.toBeInTheDocument();
+      expect(screen.queryByRole("heading", { name: "Add Similar Items" })).not.toBeInTheDocument();
+      return;
+    }
+    expect(within(row!).getAllByRole("article").map((card) => within(card).getByText(/^(Toor Dal|Sugar)$/).textContent)).toEqual(names);
   });
 });
 
