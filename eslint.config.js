@@ -5,14 +5,24 @@ import globals from "globals";
 import { importX, createNodeResolver } from "eslint-plugin-import-x";
 
 // The client's layers: the lower ones never reach up into the features or the route table.
-const lowerLayers = ["core", "api", "store", "platform", "models", "navigation", "theme", "kit"];
+// catalogue/ (what several features draw of the products) sits just below the features and above the others.
+const lowerLayers = ["core", "api", "store", "platform", "models", "navigation", "theme", "kit", "catalogue"];
 const features = ["account", "address", "cart", "categories", "checkout", "coupons", "home", "orders", "product", "search", "shell", "splash"];
 
-const layerZones = lowerLayers.map((layer) => ({
-  target: `./app/src/${layer}`,
-  from: ["./app/src/features", "./app/src/routes"],
-  message: `${layer}/ is below the features and the route table and must not import them.`,
-}));
+const layerZones = [
+  ...lowerLayers.map((layer) => ({
+    target: `./app/src/${layer}`,
+    from: ["./app/src/features", "./app/src/routes"],
+    message: `${layer}/ is below the features and the route table and must not import them.`,
+  })),
+  ...lowerLayers
+    .filter((layer) => layer !== "catalogue")
+    .map((layer) => ({
+      target: `./app/src/${layer}`,
+      from: "./app/src/catalogue",
+      message: `${layer}/ is below catalogue/ and must not import it.`,
+    })),
+];
 // A feature (and the test support) uses another feature only through that feature's index.ts.
 const featureZones = [...features.map((name) => `./app/src/features/${name}`), "./app/src/test"].flatMap((target) =>
   features

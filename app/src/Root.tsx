@@ -4,12 +4,17 @@ import { NavigatorView } from "./navigation/NavigatorView.tsx";
 import { attachNavigator } from "./navigation/NavigationService.ts";
 import { PageRouter } from "./routes/PageRouter.tsx";
 import { routeCodec } from "./routes/routeCodec.ts";
+import { catalogueLinks } from "./routes/catalogueLinks.ts";
+import { CatalogueLinksContext } from "./catalogue/catalogueLinks.ts";
 import { Routes } from "./navigation/routeNames.ts";
 import { SnackbarHost } from "./theme/SnackbarHost.tsx";
 import { OfflineBanner } from "./kit/OfflineBanner.tsx";
 import { UpdateBanner } from "./kit/UpdateBanner.tsx";
 
-/** The application root: one navigator over the route table, opened at the splash screen, the banner host, the offline strip and the new-version strip. */
+/**
+ * The application root: one navigator over the route table, opened at the splash screen, with the catalogue's links to the
+ * features for every page and modal; the banner host, the offline strip and the new-version strip.
+ */
 export function Root({ onShown }: { onShown?: () => void }) {
   const [navigator] = useState(() => new Navigator((settings) => PageRouter.generateRoute(settings), window.history, routeCodec));
   // Before the first paint, so that the splash is in the very first frame (an effect would wait a frame for it).
@@ -22,7 +27,9 @@ export function Root({ onShown }: { onShown?: () => void }) {
   }, [navigator, onShown]);
   return (
     <>
-      <NavigatorView navigator={navigator} />
+      <CatalogueLinksContext value={catalogueLinks}>
+        <NavigatorView navigator={navigator} />
+      </CatalogueLinksContext>
       <SnackbarHost />
       <OfflineBanner />
       <UpdateBanner />

@@ -1,7 +1,6 @@
 import { config } from "../config.ts";
 import { Listeners } from "../core/Listeners.ts";
 import { debugLog } from "../core/log.ts";
-import { connectivity } from "../platform/connectivity.ts";
 import { ApiError, FormatError, UNAUTHORISED } from "./ApiError.ts";
 import { markNetworkFailure } from "./networkFailure.ts";
 import { TimeLimitError } from "./TimeLimitError.ts";
@@ -63,6 +62,13 @@ function decodeBody(bytes: Uint8Array, contentType: string | null): string {
  */
 const unauthorised = new Listeners<[string]>();
 
+/**
+ * Told after every request whether it reached the shop: true when any reply
+ * arrived (whatever its status), false when fetch found no server at all. The
+ * connectivity state follows it; the transport keeps no such state itself.
+ */
+const reachability = new Listeners<[reached: boolean]>();
+
 async function handleResponse(url: string, response: Response): Promise<unknown> {
   if (response.status < 200 || response.status > 299) {
     debugLog(`API Error: ${response.status}`);
@@ -92,8 +98,8 @@ function eitherSignal(callers: AbortSignal, limit: AbortController): AbortSignal
 /**
  * Sends one request and reads its reply, both within the time limit: past it
  * the request is aborted and fails with a TimeLimitError. The caller's own
- * signal still aborts it too. Whether a reply arrived at all tells the
- * connectivity state.
+ * signal still aborts it too. Whether a reply arrived at all is told to the
+ * reachability listeners.
  */
 async function send(url: string, init: RequestInit, options: RequestOptions): Promise<unknown> {
   const limitMs = options.timeLimitMs ?? config.requestTimeLimitMs;
@@ -108,11 +114,11 @@ async function send(url: string, init: RequestInit, options: RequestOptions): Pr
       // fetch rejects with a TypeError when no server was reached at all.
       if (!limit.signal.aborted && !options.signal?.aborted && error instanceof TypeError) {
         markNetworkFailure(error);
-        connectivity.reportUnreachable();
+        reachability.notify(false);
       }
       throw error;
     }
-    connectivity.reportReachable();
+    reachability.notify(true);
     return await handleResponse(url, response);
   } catch (error) {
     if (limit.signal.aborted && !options.signal?.aborted) {
@@ -131,6 +137,7 @@ async function send(url: string, init: RequestInit, options: RequestOptions): Pr
  */
 export const ApiService = {
   unauthorised,
+  reachability,
 
   get(url: string, options: RequestOptions = {}): Promise<unknown> {
     return send(url, { method: "GET" }, options);

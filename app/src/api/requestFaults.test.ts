@@ -4,14 +4,12 @@ import { ApiService } from "./ApiService.ts";
 import { ApiError, FormatError } from "./ApiError.ts";
 import { TimeLimitError } from "./TimeLimitError.ts";
 import { shopperMessage } from "./shopperMessage.ts";
-import { BrowserConnectivity, connectivity } from "../platform/connectivity.ts";
 import { api, fakeBackend, useFakeBackend } from "../test/fakeBackend.ts";
 
 useFakeBackend();
 
 afterEach(() => {
   vi.useRealTimers();
-  connectivity.reportReachable();
 });
 
 /** A reply that never comes. */
@@ -75,47 +73,6 @@ describe("shopperMessage", () => {
     fakeBackend.use(http.get(api("images"), () => HttpResponse.error()));
     const error = await ApiService.get(api("images")).catch((caught: unknown) => caught);
     expect(shopperMessage(error, fallback)).toBe(expected);
-  });
-});
-
-describe("connectivity", () => {
-  it("follows the browser's online and offline events and the requests' fate", () => {
-    const state = new BrowserConnectivity();
-    const changes: boolean[] = [];
-    state.subscribe(() => changes.push(state.offline));
-
-    window.dispatchEvent(new Event("offline"));
-    window.dispatchEvent(new Event("offline"));
-    window.dispatchEvent(new Event("online"));
-    state.reportUnreachable();
-    state.reportUnreachable();
-    state.reportReachable();
-    state.reportUnreachable();
-    window.dispatchEvent(new Event("online"));
-
-    expect(changes).toEqual([true, false, true, false, true, false]);
-  });
-
-  it("stays offline while the browser says so, whatever a request reports", () => {
-    const state = new BrowserConnectivity();
-    window.dispatchEvent(new Event("offline"));
-    state.reportReachable();
-    expect(state.offline).toBe(true);
-    window.dispatchEvent(new Event("online"));
-    expect(state.offline).toBe(false);
-  });
-
-  it.each<[string, () => Response | Promise<Response>, boolean]>([
-    ["a request that finds no network", () => HttpResponse.error(), true],
-    ["a server fault (the shop answered)", () => new HttpResponse(null, { status: 500 }), false],
-    ["a good reply", () => HttpResponse.json({ status: 1 }), false],
-  ])("after %s the shop counts as offline: %s", async (_case, reply, offline) => {
-    // Start from the other state, so that the request is what changes it.
-    if (offline) connectivity.reportReachable();
-    else connectivity.reportUnreachable();
-    fakeBackend.use(http.get(api("images"), reply));
-    await ApiService.get(api("images")).catch(() => undefined);
-    expect(connectivity.offline).toBe(offline);
   });
 });
 

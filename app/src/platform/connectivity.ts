@@ -1,3 +1,4 @@
+import { ApiService } from "../api/ApiService.ts";
 import { Listeners } from "../core/Listeners.ts";
 
 /**
@@ -59,3 +60,6 @@ export class BrowserConnectivity implements Connectivity {
 }
 
 export const connectivity: Connectivity = new BrowserConnectivity();
+
+// The device's one connectivity state follows every request the transport sends.
+ApiService.reachability.add((reached) => (reached ? connectivity.reportReachable() : connectivity.reportUnreachable()));

@@ -18,7 +18,7 @@ const CategoryProductPage = lazyWithRetry(() => import("../features/categories/s
 const CategoriesSearchPage = lazyWithRetry(() => import("../features/categories/screens/CategoriesSearchPage.tsx"));
 const ProductPage = lazyWithRetry(() => import("../features/product/screens/ProductPage.tsx"));
 const SearchPage = lazyWithRetry(() => import("../features/search/screens/SearchPage.tsx"));
-const BasketPage = lazyWithRetry(() => import("../features/cart/screens/BasketPage.tsx"));
+const BasketRoute = lazyWithRetry(() => import("./BasketRoute.tsx"));
 const RazorpayPaymentScreen = lazyWithRetry(() => import("../features/checkout/screens/RazorpayPaymentScreen.tsx"));
 const CheckoutPage = lazyWithRetry(() => import("../features/checkout/screens/CheckoutPage.tsx"));
 const ThankYouPage = lazyWithRetry(() => import("../features/checkout/screens/ThankYouPage.tsx"));
@@ -52,7 +52,7 @@ const routeTable: ReadonlyArray<readonly [string, PageBuilder]> = [
   [Routes.loginAndSignup, () => <LoginAndSignUp />],
   [Routes.otpVerification, (a) => <OtpVerificationPage email={textArgument(a, Routes.otpVerification)} />],
   [Routes.home, () => <HomeShell />],
-  [Routes.basket, () => <BasketPage />],
+  [Routes.basket, () => <BasketRoute />],
   [Routes.profile, () => <AccountScreen />],
   [Routes.product, (a) => <ProductPage product={productArgument(a)} />],
   [Routes.checkout, (a) => <CheckoutPage {...checkoutArguments(a)} />],

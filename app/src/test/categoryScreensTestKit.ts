@@ -29,6 +29,18 @@ export function registerCategories() {
   return { categories: registry.find(CategoriesController), products: registry.find(CategoryProductViewController) };
 }
 
+/** The products the category product page shows, as the category loader last loaded them. */
+export function loadedCategoryProducts() {
+  return registry.find(CategoryProductViewController).categoryProductView.data?.products;
+}
+
+/** Puts a category loader of the test's own in the registry, as a screen would have, and answers it. */
+export function putCategoryLoader(): CategoryProductViewController {
+  const loader = new CategoryProductViewController();
+  registry.put(CategoryProductViewController, loader);
+  return loader;
+}
+
 /** Answers catById with one product named after the id, once `gate` (if given) has resolved. */
 export function serveCategoryProducts(gate?: Promise<void>): void {
   fakeBackend.use(

@@ -10,7 +10,7 @@ import { ImageListModelAdapter } from "../store/adapters/ImageListModelAdapter.t
 import { RecentlyVisitedProductHiveModelAdapter } from "../store/adapters/RecentlyVisitedProductHiveModelAdapter.ts";
 import { SnackbarUtils } from "../theme/SnackbarUtils.ts";
 import { LoginController } from "../features/account/index.ts";
-import { CART_BOX, CartController } from "../features/cart/index.ts";
+import { CART_BOX, CartController, CartProductModel } from "../features/cart/index.ts";
 import { HomeController, RECENTLY_VISITED_BOX } from "../features/home/index.ts";
 import { resetRegistry } from "./freshStart.ts";
 
@@ -26,6 +26,11 @@ export function aProduct(overrides: Partial<FieldsOf<ProductModel>> = {}): Produ
     image: ImageListModel.fromJson("rice.png, rice-back.png"),
     ...overrides,
   });
+}
+
+/** The cart line of a product as a card puts it in (quantity 1), for tests outside the cart feature. */
+export function cartLineOf(product: ProductModel): CartProductModel {
+  return CartProductModel.fromProduct(product);
 }
 
 /**

@@ -11,7 +11,7 @@ import { ProductController } from "../features/product/index.ts";
 import { FilterSortController, GetSearchController } from "../features/search/index.ts";
 import { addressJson, fakeDeviceLocation, fakeGeocoder } from "./addressTestKit.ts";
 import { api, fakeBackend } from "./fakeBackend.ts";
-import { guestShop } from "./productTestKit.tsx";
+import { aProduct, cartLineOf, guestShop } from "./productTestKit.tsx";
 import { resetRegistry, resetBoxStore } from "./freshStart.ts";
 
 /**
@@ -45,6 +45,17 @@ export function useScreensShop(): () => Awaited<ReturnType<typeof screensShop>> 
     resetRegistry();
   });
   return () => shop!;
+}
+
+/** [id, offer rate, quantity]; every line's list price is 10 more than its offer rate. */
+export type CartLine = [id: number, offerRate: string, quantity: number];
+
+/** Puts one product per line into the cart, named "Product <id>", with the line's quantity. */
+export async function putCartLines(cart: CartController, lines: CartLine[]): Promise<void> {
+  for (const [id, offerRate, quantity] of lines) {
+    const product = aProduct({ id, name: `Product ${id}`, sale_rate: String(Number(offerRate) + 10), offer_rate: offerRate });
+    await cart.addToCart(cartLineOf(product).with({ quantity }));
+  }
 }
 
 /** The rows of the bill on screen, as [label, value] pairs. */

@@ -1,7 +1,8 @@
-// What other features may use of the cart. The basket screen is reached by route name.
+// What other features and the route table may use of the cart, with the cart as the catalogue's cards and basket
+// bar see it. The basket screen is reached by route name.
 export { CartController, CART_BOX } from "./CartController.ts";
 export { CartProductModel } from "./CartProductModel.ts";
 export { CartQuantityControl, quantityLabel } from "./widgets/CartQuantityControl.tsx";
-export { BasketBar } from "./widgets/BasketBar.tsx";
 export type { BuyAgainOutcome } from "./CartController.ts";
 export { cartLinesIn, readAddedLineId } from "./cartReplies.ts";
+export { catalogueCart } from "./catalogueCart.ts";

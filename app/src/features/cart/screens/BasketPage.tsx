@@ -1,4 +1,5 @@
 import { useEffect, useState } from "react";
+import type { ReactNode } from "react";
 import { StateEnum } from "../../../core/StateEnum.ts";
 import { useController } from "../../../core/useController.ts";
 import { BackButton } from "../../../kit/BackButton.tsx";
@@ -9,15 +10,11 @@ import { TruckGlyph } from "../../../kit/glyphs.tsx";
 import { ChevronDownGlyph } from "../../../kit/lineGlyphs.tsx";
 import { Icon } from "../../../kit/Icon.tsx";
 import { Shimmer, ShimmerBlock } from "../../../kit/Shimmer.tsx";
-import { ProductModel } from "../../../models/ProductModel.ts";
 import { NavigationService } from "../../../navigation/NavigationService.ts";
 import { Routes } from "../../../navigation/routeNames.ts";
 import { AppColors } from "../../../theme/AppTheme.ts";
 import { LoginController } from "../../account/index.ts";
 import { AddressDetailsController } from "../../address/index.ts";
-import { openCheckout } from "../../checkout/index.ts";
-import { HomeController } from "../../home/index.ts";
-import { ProductHorizontalListView } from "../../product/index.ts";
 import { CartController } from "../CartController.ts";
 import { CartItemWidget } from "../widgets/CartItemWidget.tsx";
 import { CouponStrip } from "../widgets/CouponStrip.tsx";
@@ -27,8 +24,18 @@ import styles from "./BasketPage.module.css";
 /** How long the checkout strip takes to slide and fade in or out. */
 export const CHECKOUT_STRIP_MS = 300;
 
+export interface BasketPageProps {
+  /** The products offered under the cart ("Add Similar Items"); the route table passes home's. */
+  similarItems: ReactNode;
+  /**
+   * What the checkout button does: checkout of the whole cart, or sign-in or a
+   * new address first. The route table passes checkout's way in.
+   */
+  onCheckout: () => void;
+}
+
 /** The cart: its lines, coupons, the bill, more products, and the way on to checkout or sign-in. */
-export default function BasketPage() {
+export default function BasketPage({ similarItems, onCheckout }: BasketPageProps) {
   const cart = useController(CartController);
   return (
     <div className={styles.page}>
@@ -38,7 +45,11 @@ export default function BasketPage() {
         <h1 className={styles.title}>Basket</h1>
         <span className={styles.barEnd} aria-hidden="true" />
       </header>
-      {cart.cartState === StateEnum.success ? <BasketPageSuccessState /> : <BasketPageLoadingState />}
+      {cart.cartState === StateEnum.success ? (
+        <BasketPageSuccessState similarItems={similarItems} onCheckout={onCheckout} />
+      ) : (
+        <BasketPageLoadingState />
+      )}
     </div>
   );
 }
@@ -63,14 +74,14 @@ function BasketPageLoadingState() {
   );
 }
 
-function BasketPageSuccessState() {
+function BasketPageSuccessState({ similarItems, onCheckout }: BasketPageProps) {
   return (
     <>
       <div className={styles.scroll}>
         <CartSection />
-        <AddSimilarItems />
+        {similarItems}
       </div>
-      <CheckoutSection />
+      <CheckoutSection onCheckout={onCheckout} />
     </>
   );
 }
@@ -105,22 +116,12 @@ function CartSection() {
   );
 }
 
-function AddSimilarItems() {
-  const home = useController(HomeController);
-  if (home.state !== StateEnum.success) return null;
-  return (
-    <div className={styles.similar}>
-      <ProductHorizontalListView title="Add Similar Items" products={home.homeProducts.bottom} />
-    </div>
-  );
-}
-
 /**
  * The strip with the delivery address and the checkout button, present while
  * the cart has lines. It slides up and fades in, and slides down and fades out
  * before it goes; while leaving it is inert.
  */
-function CheckoutSection() {
+function CheckoutSection({ onCheckout }: Pick<BasketPageProps, "onCheckout">) {
   const cart = useController(CartController);
   const hasLines = cart.cartItems.size > 0;
   const [present, setPresent] = useState(hasLines);
@@ -147,7 +148,7 @@ function CheckoutSection() {
     >
       <DeliveryAddress />
       <div className={styles.checkoutButton}>
-        <CheckoutButton />
+        <CheckoutButton onCheckout={onCheckout} />
       </div>
     </section>
   );
@@ -176,14 +177,14 @@ function DeliveryAddress() {
   );
 }
 
-function CheckoutButton() {
+function CheckoutButton({ onCheckout }: Pick<BasketPageProps, "onCheckout">) {
   const signedIn = useController(LoginController).isUserLoggedIn;
   return (
     <CustomElevatedButton
       buttonText={signedIn ? "Checkout" : "Sign In"}
       fontSize={17}
       buttonColor={signedIn ? AppColors.orange : AppColors.green}
-      onPressed={() => openCheckout(ProductModel.empty(), false)}
+      onPressed={onCheckout}
     />
   );
 }

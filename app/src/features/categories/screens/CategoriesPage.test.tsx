@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/react"
 import { http, HttpResponse, delay } from "msw";
 import CategoriesPage from "./CategoriesPage.tsx";
 import { renderWithNavigator } from "../../../test/testNavigator.tsx";
+import { withCatalogue } from "../../../test/catalogueTestKit.tsx";
 import { StateEnum } from "../../../core/StateEnum.ts";
 import { ApiUrlConfig } from "../../../api/apiUrlConfig.ts";
 import { api, fakeBackend, useFakeBackend } from "../../../test/fakeBackend.ts";
@@ -48,7 +49,7 @@ describe("categories tab", () => {
         );
       }),
     );
-    renderWithNavigator(<CategoriesPage />);
+    renderWithNavigator(withCatalogue(<CategoriesPage />));
     expect(screen.getByRole("status", { name: "Loading categories" })).toBeInTheDocument();
     expect(screen.getAllByTestId("category-placeholder")).toHaveLength(25);
 
@@ -72,14 +73,14 @@ describe("categories tab", () => {
       categoryJson({ name: "" }),
       categoryJson({ name: "Bakery" }),
     ]);
-    renderWithNavigator(<CategoriesPage />);
+    renderWithNavigator(withCatalogue(<CategoriesPage />));
     await screen.findByRole("heading", { name: "Dairy" });
     expect(blocks().map((block) => block.getAttribute("aria-label"))).toEqual(["Dairy", "Bakery"]);
   });
 
   it("colours each block by its position in the list: green, pink, green", async () => {
     serveTree([categoryJson({ name: "A" }), categoryJson({ name: "B" }), categoryJson({ name: "C" })]);
-    renderWithNavigator(<CategoriesPage />);
+    renderWithNavigator(withCatalogue(<CategoriesPage />));
     await screen.findByRole("heading", { name: "C" });
     const borders = blocks().map((block) => cardsOf(block)[0].style.borderColor);
     expect(borders).toEqual(["rgba(118, 218, 133, 0.8)", "rgb(244, 143, 177)", "rgba(118, 218, 133, 0.8)"]);
@@ -90,13 +91,13 @@ describe("categories tab", () => {
     ["no list", null],
   ])("says so when the tree has %s", async (_case, categories) => {
     serveTree(categories);
-    renderWithNavigator(<CategoriesPage />);
+    renderWithNavigator(withCatalogue(<CategoriesPage />));
     expect(await screen.findByText("No categories available")).toBeInTheDocument();
   });
 
   it("shows a picture placeholder for a subcategory without a picture name", async () => {
     serveTree([categoryJson({ subcategories: [subcategoryJson({ image: null })] })]);
-    renderWithNavigator(<CategoriesPage />);
+    renderWithNavigator(withCatalogue(<CategoriesPage />));
     const picture = await screen.findByRole("img", { name: "Milk" });
     expect(picture).toHaveAttribute("src", ApiUrlConfig.getProductImageUrl(""));
   });
@@ -106,7 +107,7 @@ describe("categories tab", () => {
     const answer = gate();
     serveCategoryProducts(answer.promise);
     const requests = recordRequests();
-    const { routeNames } = renderWithNavigator(<CategoriesPage />);
+    const { routeNames } = renderWithNavigator(withCatalogue(<CategoriesPage />));
 
     const card = await screen.findByRole("button", { name: "Dairy: Milk" });
     fireEvent.click(card);
@@ -130,7 +131,7 @@ describe("categories tab", () => {
     serveTree([categoryJson({ subcategories: [subcategoryJson({ subcatId: 61 }), subcategoryJson({ subcatId: 62 })] })]);
     serveCategoryProducts();
     const requests = recordRequests();
-    const { routeNames } = renderWithNavigator(<CategoriesPage />);
+    const { routeNames } = renderWithNavigator(withCatalogue(<CategoriesPage />));
     fireEvent.click(await screen.findByRole("button", { name: "View all Dairy" }));
     await waitFor(() => expect(routeNames()).toEqual(["/", "/categoryProductViewPage"]));
     expect(requests).toContain("catById?id=61");
@@ -139,7 +140,7 @@ describe("categories tab", () => {
   it("keeps the skeleton after a failed load, explains it, and loads again on Try again", async () => {
     const log = captureLog();
     fakeBackend.use(http.get(api("cat-subcat"), () => new HttpResponse(null, { status: 500 })));
-    renderWithNavigator(<CategoriesPage />);
+    renderWithNavigator(withCatalogue(<CategoriesPage />));
     expect(await screen.findByRole("alert")).toHaveTextContent("We couldn’t load the categories");
     expect(screen.getByRole("status", { name: "Loading categories" })).toBeInTheDocument();
     expect(log.some((line) => line.startsWith("Error fetching products: "))).toBe(true);
@@ -154,7 +155,7 @@ describe("categories tab", () => {
     const visibility = watchVisibility();
     const requests = recordRequests();
     fakeBackend.use(http.get(api("cat-subcat"), () => new HttpResponse(null, { status: 503 })));
-    renderWithNavigator(<CategoriesPage />);
+    renderWithNavigator(withCatalogue(<CategoriesPage />));
     await waitFor(() => expect(controllers.categories.categoriesState).toBe(StateEnum.failed));
 
     serveTree([categoryJson({ name: "Dairy" })]);

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/react"
 import { http, HttpResponse, delay } from "msw";
 import CategoriesSearchPage from "./CategoriesSearchPage.tsx";
 import { renderWithNavigator } from "../../../test/testNavigator.tsx";
+import { withCatalogue } from "../../../test/catalogueTestKit.tsx";
 import { ApiUrlConfig } from "../../../api/apiUrlConfig.ts";
 import { api, fakeBackend, useFakeBackend } from "../../../test/fakeBackend.ts";
 import {
@@ -36,7 +37,7 @@ const grid = () => screen.getByTestId("category-search-grid");
 
 describe("category search page", () => {
   it("before any search counts 0 and says nothing was found", () => {
-    renderWithNavigator(<CategoriesSearchPage />);
+    renderWithNavigator(withCatalogue(<CategoriesSearchPage />));
     expect(screen.getByText("0 Category")).toBeInTheDocument();
     expect(screen.getByText("No category found")).toBeInTheDocument();
   });
@@ -44,7 +45,7 @@ describe("category search page", () => {
   it("searches with the whole text at every change and shows what was found", async () => {
     serveSearch([categoryJson({ catId: 4, name: "Dairy" }), categoryJson({ catId: 9, name: "Dry Fruits", image: "nuts.png" })]);
     const requests = recordRequests();
-    renderWithNavigator(<CategoriesSearchPage />);
+    renderWithNavigator(withCatalogue(<CategoriesSearchPage />));
     typeSearch("d");
     typeSearch("dr y");
     expect(await screen.findByText("2 Category")).toBeInTheDocument();
@@ -56,7 +57,7 @@ describe("category search page", () => {
 
   it("shows an empty grid, not the not-found text, when the answer lists no category", async () => {
     serveSearch([]);
-    renderWithNavigator(<CategoriesSearchPage />);
+    renderWithNavigator(withCatalogue(<CategoriesSearchPage />));
     typeSearch("zzz");
     await waitFor(() => expect(controllers.categories.searchData.categories).toEqual([]));
     expect(screen.getByText("0 Category")).toBeInTheDocument();
@@ -67,7 +68,7 @@ describe("category search page", () => {
 
   it("names a category without a name 'Category Name' and gives one without a picture the placeholder", async () => {
     serveSearch([categoryJson({ name: null, image: null }), categoryJson({ name: "", image: "" })]);
-    renderWithNavigator(<CategoriesSearchPage />);
+    renderWithNavigator(withCatalogue(<CategoriesSearchPage />));
     typeSearch("x");
     await screen.findByText("2 Category");
     const cards = within(grid()).getAllByRole("button", { name: "Category Name" });
@@ -77,12 +78,12 @@ describe("category search page", () => {
 
   it("keeps the result of the last search when the page is opened again, with an empty field", async () => {
     serveSearch([categoryJson({ name: "Dairy" })]);
-    const first = renderWithNavigator(<CategoriesSearchPage />);
+    const first = renderWithNavigator(withCatalogue(<CategoriesSearchPage />));
     typeSearch("dai");
     await screen.findByText("1 Category");
     first.unmount();
 
-    renderWithNavigator(<CategoriesSearchPage />);
+    renderWithNavigator(withCatalogue(<CategoriesSearchPage />));
     expect(screen.getByText("1 Category")).toBeInTheDocument();
     expect(screen.getByRole("searchbox", { name: "Search categories" })).toHaveValue("");
   });
@@ -92,7 +93,7 @@ describe("category search page", () => {
     const answer = gate();
     serveCategoryProducts(answer.promise);
     const requests = recordRequests();
-    const { routeNames } = renderWithNavigator(<CategoriesSearchPage />);
+    const { routeNames } = renderWithNavigator(withCatalogue(<CategoriesSearchPage />));
     typeSearch("sn");
     const card = await screen.findByRole("button", { name: "Snacks" });
 
@@ -114,7 +115,7 @@ describe("category search page", () => {
   ])("on a page %i wide lays the grid out in %i columns of 215-high cells, 10 apart", async (width, columns) => {
     vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(width);
     serveSearch([categoryJson()]);
-    renderWithNavigator(<CategoriesSearchPage />);
+    renderWithNavigator(withCatalogue(<CategoriesSearchPage />));
     typeSearch("d");
     await screen.findByText("1 Category");
     expect(grid().style.gridTemplateColumns).toBe(`repeat(${columns}, minmax(0, 1fr))`);

@@ -8,7 +8,7 @@ import { BusyVeil } from "../../../kit/BusyVeil.tsx";
 import type { Category } from "../../../models/Category.ts";
 import { CategoriesController } from "../CategoriesController.ts";
 import { SEARCH_CELL_HEIGHT, SEARCH_GRID_GAP, SEARCH_PICTURE_HEIGHT, searchGridColumns } from "../widgets/categoryLayout.ts";
-import { useOpenCategoryProducts } from "../widgets/useOpenCategoryProducts.ts";
+import { useOpenCategoryProducts } from "../../../catalogue/useOpenCategoryProducts.ts";
 import { useElementWidth } from "../../../kit/useElementWidth.ts";
 import styles from "./CategoriesSearchPage.module.css";
 

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import CategoryProductPage from "./CategoryProductPage.tsx";
 import { renderWithNavigator } from "../../../test/testNavigator.tsx";
+import { withCatalogue } from "../../../test/catalogueTestKit.tsx";
 import { Navigator } from "../../../navigation/Navigator.ts";
 import { NavigatorView } from "../../../navigation/NavigatorView.tsx";
 import { attachNavigator } from "../../../navigation/NavigationService.ts";
@@ -43,7 +44,7 @@ const grid = () => screen.getByTestId("category-product-grid");
 describe("category product page", () => {
   it("shows the title, the count and one card per product", () => {
     loadRecord({ products: productsJson(3) });
-    renderWithNavigator(<CategoryProductPage title="Category" />);
+    renderWithNavigator(withCatalogue(<CategoryProductPage title="Category" />));
     expect(screen.getByRole("heading", { name: "Category" })).toBeInTheDocument();
     expect(screen.getByText("3 Items")).toBeInTheDocument();
     expect(within(grid()).getAllByRole("article")).toHaveLength(3);
@@ -57,7 +58,7 @@ describe("category product page", () => {
   ])("on a page %i wide lays %i products out in %i columns in a box %s high", (width, count, columns, height) => {
     vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(width);
     loadRecord({ products: productsJson(count) });
-    renderWithNavigator(<CategoryProductPage title="Category" />);
+    renderWithNavigator(withCatalogue(<CategoryProductPage title="Category" />));
     expect(grid().style.gridTemplateColumns).toBe(`repeat(${columns}, minmax(0, 1fr))`);
     expect(grid().style.gridAutoRows).toBe("320px");
     expect(grid().style.gap).toBe("8px");
@@ -66,7 +67,7 @@ describe("category product page", () => {
 
   it("says no products were found for an empty list", () => {
     loadRecord({ products: [] });
-    renderWithNavigator(<CategoryProductPage title="Category" />);
+    renderWithNavigator(withCatalogue(<CategoryProductPage title="Category" />));
     expect(screen.getByText("0 Items")).toBeInTheDocument();
     expect(screen.getByText("No products found")).toBeInTheDocument();
     expect(screen.queryByTestId("category-product-grid")).not.toBeInTheDocument();
@@ -78,14 +79,14 @@ describe("category product page", () => {
     ["for data without a product list", { banners: [] }],
   ])("tells the shopper the products could not be loaded %s", (_case, data) => {
     if (data !== undefined) loadRecord(data);
-    renderWithNavigator(<CategoryProductPage title="Category" />);
+    renderWithNavigator(withCatalogue(<CategoryProductPage title="Category" />));
     expect(screen.getByRole("alert")).toHaveTextContent("These products could not be loaded.");
     expect(screen.queryByText("No products found")).not.toBeInTheDocument();
   });
 
   it("keeps showing the products it opened with when a later load replaces the record", () => {
     loadRecord({ products: productsJson(2) });
-    renderWithNavigator(<CategoryProductPage title="Category" />);
+    renderWithNavigator(withCatalogue(<CategoryProductPage title="Category" />));
     act(() => {
       loadRecord({ products: productsJson(5) });
       registry.find(CategoryProductViewController).update();
@@ -95,7 +96,7 @@ describe("category product page", () => {
 
   it("opens the product page with the product from a card", () => {
     loadRecord({ products: productsJson(2) });
-    const { routeNames, navigator } = renderWithNavigator(<CategoryProductPage title="Category" />);
+    const { routeNames, navigator } = renderWithNavigator(withCatalogue(<CategoryProductPage title="Category" />));
     fireEvent.click(within(grid()).getByText("Product 2"));
     expect(routeNames()).toEqual(["/", "/product"]);
     expect(navigator.routes[1].settings.arguments).toMatchObject({ id: 2, name: "Product 2" });
@@ -109,7 +110,7 @@ describe("category product page", () => {
     );
     attachNavigator(navigator);
     act(() => navigator.start("/"));
-    render(<NavigatorView navigator={navigator} />);
+    render(withCatalogue(<NavigatorView navigator={navigator} />));
     act(() => void navigator.push({ name: "/categoryProductViewPage" }));
 
     fireEvent.click(screen.getByRole("button", { name: "Back" }));

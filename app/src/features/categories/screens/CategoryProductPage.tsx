@@ -1,7 +1,7 @@
 import { useRef, useState } from "react";
 import { registry } from "../../../core/registry.ts";
 import type { ProductModel } from "../../../models/ProductModel.ts";
-import { SingleProductWidget } from "../../product/index.ts";
+import { SingleProductWidget } from "../../../catalogue/SingleProductWidget.tsx";
 import { CategoryProductViewController } from "../CategoryProductViewController.ts";
 import {
   PRODUCT_CELL_HEIGHT,
@@ -12,7 +12,7 @@ import {
 } from "../widgets/categoryLayout.ts";
 import { useElementWidth } from "../../../kit/useElementWidth.ts";
 import styles from "./CategoryProductPage.module.css";
-import { BasketBar } from "../../cart/index.ts";
+import { BasketBar } from "../../../catalogue/BasketBar.tsx";
 import { BackButton } from "../../../kit/BackButton.tsx";
 
 export interface CategoryProductPageProps {

@@ -3,10 +3,10 @@ import { ApiUrlConfig } from "../../../api/apiUrlConfig.ts";
 import { NetworkImageWidget } from "../../../kit/NetworkImageWidget.tsx";
 import { BusyVeil } from "../../../kit/BusyVeil.tsx";
 import type { SubCategoryModel } from "../../../models/SubCategoryModel.ts";
-import { CustomHeaderAndViewAllTextWidget } from "./CustomHeaderAndViewAllTextWidget.tsx";
+import { CustomHeaderAndViewAllTextWidget } from "../../../catalogue/CustomHeaderAndViewAllTextWidget.tsx";
 import { subcategoryCardColors } from "./categoryLayout.ts";
 import type { SubcategoryCardColors } from "./categoryLayout.ts";
-import { useOpenCategoryProducts } from "./useOpenCategoryProducts.ts";
+import { useOpenCategoryProducts } from "../../../catalogue/useOpenCategoryProducts.ts";
 import styles from "./CategoryAndSubcategoryWidgets.module.css";
 
 export interface CategoryAndSubcategoryWidgetsProps {

@@ -15,6 +15,7 @@ import { RecentlyVisitedProductHiveModel } from "../../../models/RecentlyVisited
 import { SuperCategory } from "../../../models/SuperCategory.ts";
 import type { JsonObject } from "../../../models/jsonReaders.ts";
 import { passFrame, renderWithNavigator } from "../../../test/testNavigator.tsx";
+import { withCatalogue } from "../../../test/catalogueTestKit.tsx";
 import { api, fakeBackend, useFakeBackend } from "../../../test/fakeBackend.ts";
 import { captureLog } from "../../../test/captureLog.ts";
 import { LoginController } from "../../account/index.ts";
@@ -75,7 +76,7 @@ function loadedHome(overrides: Partial<HomeData> = {}): HomeController {
 
 /** Renders the home tab, and lets the content below the fold follow as it does in a browser, a frame after the first. */
 async function showHome() {
-  const shown = renderWithNavigator(<HomePage />);
+  const shown = renderWithNavigator(withCatalogue(<HomePage />));
   await passFrame();
   return shown;
 }
@@ -117,7 +118,7 @@ describe("skeleton and content", () => {
 
   it("draws what fills the first screen at once, and the sections below the fold a frame later", async () => {
     loadedHome();
-    renderWithNavigator(<HomePage />);
+    renderWithNavigator(withCatalogue(<HomePage />));
     expect(heading("Best Seller")).toBeInTheDocument();
     expect(heading("Clearance Sale")).toBeNull();
     await waitFor(() => expect(heading("Clearance Sale")).toBeInTheDocument());

@@ -1,7 +1,7 @@
 import { useRef } from "react";
 import { StateEnum } from "../../../core/StateEnum.ts";
 import { useController } from "../../../core/useController.ts";
-import { BasketBar } from "../../cart/index.ts";
+import { BasketBar } from "../../../catalogue/BasketBar.tsx";
 import { HomeController } from "../HomeController.ts";
 import { HomeTopBar } from "../widgets/HomeTopBar.tsx";
 import { HomePageLoadingStateWidget } from "../widgets/HomePageLoadingStateWidget.tsx";

@@ -1,7 +1,7 @@
 import type { Category } from "../../../models/Category.ts";
 import { ApiUrlConfig } from "../../../api/apiUrlConfig.ts";
 import { NetworkImageWidget } from "../../../kit/NetworkImageWidget.tsx";
-import { useOpenCategoryProducts } from "../../categories/index.ts";
+import { useOpenCategoryProducts } from "../../../catalogue/useOpenCategoryProducts.ts";
 import styles from "./CategoryStrip.module.css";
 
 /**

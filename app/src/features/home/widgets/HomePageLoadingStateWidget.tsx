@@ -1,5 +1,5 @@
 import { Shimmer, ShimmerBlock } from "../../../kit/Shimmer.tsx";
-import { ProductShimmerWidget } from "../../product/index.ts";
+import { ProductShimmerWidget } from "../../../catalogue/ProductShimmerWidget.tsx";
 import styles from "./HomePageLoadingStateWidget.module.css";
 
 const CATEGORY_PLACEHOLDERS = 7;

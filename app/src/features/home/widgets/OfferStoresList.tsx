@@ -1,7 +1,7 @@
 import { ApiUrlConfig } from "../../../api/apiUrlConfig.ts";
 import { NetworkImageWidget } from "../../../kit/NetworkImageWidget.tsx";
 import type { HomePicture } from "./homePictures.ts";
-import { useOpenCategoryProducts } from "../../categories/index.ts";
+import { useOpenCategoryProducts } from "../../../catalogue/useOpenCategoryProducts.ts";
 import styles from "./OfferStoresList.module.css";
 
 /** The category the store cards open. */

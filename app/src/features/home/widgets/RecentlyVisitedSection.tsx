@@ -1,8 +1,8 @@
 import type { RecentlyVisitedProductHiveModel } from "../../../models/RecentlyVisitedProductHiveModel.ts";
 import { ApiUrlConfig } from "../../../api/apiUrlConfig.ts";
 import { NetworkImageWidget } from "../../../kit/NetworkImageWidget.tsx";
-import { CustomHeaderAndViewAllTextWidget } from "../../categories/index.ts";
-import { getFirstUrl } from "../../product/index.ts";
+import { CustomHeaderAndViewAllTextWidget } from "../../../catalogue/CustomHeaderAndViewAllTextWidget.tsx";
+import { getFirstUrl } from "../../../catalogue/productText.ts";
 import styles from "./RecentlyVisitedSection.module.css";
 
 /** The shopper's visited products under "Recent Search", newest first. The tiles only show; they open nothing. */

@@ -1,7 +1,7 @@
 import type { Category } from "../../../models/Category.ts";
 import { ApiUrlConfig } from "../../../api/apiUrlConfig.ts";
 import { NetworkImageWidget } from "../../../kit/NetworkImageWidget.tsx";
-import { CustomHeaderAndViewAllTextWidget } from "../../categories/index.ts";
+import { CustomHeaderAndViewAllTextWidget } from "../../../catalogue/CustomHeaderAndViewAllTextWidget.tsx";
 import {
   TOP_CATEGORY_COLUMN_GAP,
   TOP_CATEGORY_ROW_GAP,
@@ -10,7 +10,7 @@ import {
   topCategoryColumns,
   topCategoryVisibleRows,
 } from "./homeLayout.ts";
-import { useOpenCategoryProducts } from "../../categories/index.ts";
+import { useOpenCategoryProducts } from "../../../catalogue/useOpenCategoryProducts.ts";
 import styles from "./TopCategoriesGrid.module.css";
 
 /** The category the header's "View All" opens. */

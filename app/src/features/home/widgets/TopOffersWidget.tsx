@@ -1,10 +1,10 @@
 import { debugLog } from "../../../core/log.ts";
 import { ApiUrlConfig } from "../../../api/apiUrlConfig.ts";
 import { NetworkImageWidget } from "../../../kit/NetworkImageWidget.tsx";
-import { CustomHeaderAndViewAllTextWidget } from "../../categories/index.ts";
+import { CustomHeaderAndViewAllTextWidget } from "../../../catalogue/CustomHeaderAndViewAllTextWidget.tsx";
 import type { HomePicture } from "./homePictures.ts";
 import { TOP_OFFER_GAP, TOP_OFFER_TILE_HEIGHT, topOffersColumns } from "./homeLayout.ts";
-import { useOpenCategoryProducts } from "../../categories/index.ts";
+import { useOpenCategoryProducts } from "../../../catalogue/useOpenCategoryProducts.ts";
 import styles from "./TopOffersWidget.module.css";
 
 /** The category the offer tiles open. */

@@ -1,7 +1,7 @@
 import { ApiUrlConfig } from "../../../api/apiUrlConfig.ts";
 import { registry } from "../../../core/registry.ts";
 import { NetworkImageWidget } from "../../../kit/NetworkImageWidget.tsx";
-import { getFirstUrl } from "../../product/index.ts";
+import { getFirstUrl } from "../../../catalogue/productText.ts";
 import { canBuyAgain } from "../buyAgain.ts";
 import { OrdersController } from "../OrdersController.ts";
 import type { OrdersHistoryModel } from "../OrdersHistoryModel.ts";

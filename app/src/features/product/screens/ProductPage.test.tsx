@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/react"
 import ProductPage from "./ProductPage.tsx";
 import { aProduct } from "../../../test/productTestKit.tsx";
 import { renderWithNavigator } from "../../../test/testNavigator.tsx";
+import { withCatalogue } from "../../../test/catalogueTestKit.tsx";
 import { useFakeBackend } from "../../../test/fakeBackend.ts";
 import { useScreensShop, serveProductPage, signInShopper } from "../../../test/screensTestKit.ts";
 import { recordRequests } from "../../../test/recordRequests.ts";
@@ -18,7 +19,7 @@ useFakeBackend();
 const shop = useScreensShop();
 
 function showPage(product: ProductModel = aProduct()) {
-  return renderWithNavigator(<ProductPage product={product} />);
+  return renderWithNavigator(withCatalogue(<ProductPage product={product} />));
 }
 
 const boughtTogether = () => screen.queryByRole("region", { name: "Frequently Bought Together" });

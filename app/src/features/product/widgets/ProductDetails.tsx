@@ -7,7 +7,7 @@ import type { ProductModel } from "../../../models/ProductModel.ts";
 import { AppColors } from "../../../theme/AppTheme.ts";
 import { CartController, CartProductModel, CartQuantityControl, quantityLabel } from "../../cart/index.ts";
 import { openCheckout } from "../../checkout/index.ts";
-import { percentageOffLabel } from "./productText.ts";
+import { percentageOffLabel } from "../../../catalogue/productText.ts";
 import cartIcon from "../../../../assets/icons/cart-outline-icon.svg";
 import styles from "./ProductDetails.module.css";
 

@@ -3,6 +3,7 @@ import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { http, HttpResponse } from "msw";
 import SearchPage from "./SearchPage.tsx";
 import { renderWithNavigator } from "../../../test/testNavigator.tsx";
+import { withCatalogue } from "../../../test/catalogueTestKit.tsx";
 import { api, fakeBackend, useFakeBackend } from "../../../test/fakeBackend.ts";
 import { useScreensShop } from "../../../test/screensTestKit.ts";
 import { aProduct } from "../../../test/productTestKit.tsx";
@@ -48,7 +49,7 @@ async function openPanel() {
 describe("search page", () => {
   it("sends one request per keystroke with no brands and the low-to-high order, and offers the names", async () => {
     const searches = serveSearch();
-    renderWithNavigator(<SearchPage />);
+    renderWithNavigator(withCatalogue(<SearchPage />));
     expect(field()).toHaveValue("");
     expect(screen.getByText("0 Items")).toBeInTheDocument();
     expect(screen.getByText("No products found")).toBeInTheDocument();
@@ -71,7 +72,7 @@ describe("search page", () => {
 
   it("applies the brands in ticking order with the field's text and the high-to-low order", async () => {
     const searches = serveSearch();
-    const { routeNames } = renderWithNavigator(<SearchPage />);
+    const { routeNames } = renderWithNavigator(withCatalogue(<SearchPage />));
     type("milk");
     await screen.findByText("2 Items");
     const panel = await openPanel();
@@ -88,7 +89,7 @@ describe("search page", () => {
 
   it("keeps the low-to-high row ticked when it is tapped again", async () => {
     serveSearch();
-    renderWithNavigator(<SearchPage />);
+    renderWithNavigator(withCatalogue(<SearchPage />));
     const panel = await openPanel();
     fireEvent.click(within(panel).getByRole("tab", { name: "Sort By" }));
     const low = within(panel).getByRole("radio", { name: "Price: Low to High" });
@@ -107,7 +108,7 @@ describe("search page", () => {
     Object.defineProperty(window, "innerWidth", { configurable: true, value: width });
     try {
       serveSearch();
-      renderWithNavigator(<SearchPage />);
+      renderWithNavigator(withCatalogue(<SearchPage />));
       type("rice");
       const grid = await screen.findByTestId("search-grid");
       expect(grid.style.gridTemplateColumns).toBe(`repeat(${columns}, minmax(0, 1fr))`);
@@ -118,12 +119,12 @@ describe("search page", () => {
 
   it("shows the earlier results with an empty field when opened again", async () => {
     serveSearch();
-    const first = renderWithNavigator(<SearchPage />);
+    const first = renderWithNavigator(withCatalogue(<SearchPage />));
     type("rice");
     await screen.findByText("2 Items");
     first.unmount();
 
-    renderWithNavigator(<SearchPage />);
+    renderWithNavigator(withCatalogue(<SearchPage />));
     expect(field()).toHaveValue("");
     expect(screen.getByText("2 Items")).toBeInTheDocument();
     expect(within(screen.getByTestId("search-grid")).getAllByRole("article")).toHaveLength(2);
@@ -150,7 +151,7 @@ describe("corrected searches", () => {
     ["a value that is not a text", 7, null],
   ])("after a reply with %s shows %s", async (_case, searched, line) => {
     serveCorrections(searched);
-    renderWithNavigator(<SearchPage />);
+    renderWithNavigator(withCatalogue(<SearchPage />));
     type("ryce");
     await screen.findByText("1 Items");
     if (line === null) expect(screen.queryByText(/Showing results for/)).not.toBeInTheDocument();
@@ -159,7 +160,7 @@ describe("corrected searches", () => {
 
   it("drops the line once a search matches as typed", async () => {
     serveCorrections("rice");
-    renderWithNavigator(<SearchPage />);
+    renderWithNavigator(withCatalogue(<SearchPage />));
     type("ryce");
     await screen.findByText("Showing results for rice");
     type("rice");

@@ -1,8 +1,9 @@
-import { useControllerSelector } from "../../../core/useController.ts";
-import { NavigationService } from "../../../navigation/NavigationService.ts";
-import { Routes } from "../../../navigation/routeNames.ts";
-import { formatPaise } from "../../../core/money.ts";
-import { CartController } from "../CartController.ts";
+import { formatPaise } from "../core/money.ts";
+import { useControllerSelector } from "../core/useController.ts";
+import { NavigationService } from "../navigation/NavigationService.ts";
+import { Routes } from "../navigation/routeNames.ts";
+import { useCatalogueLinks } from "./catalogueLinks.ts";
+import type { CatalogueCart } from "./catalogueLinks.ts";
 import styles from "./BasketBar.module.css";
 
 /** "1 item", "3 items". */
@@ -11,10 +12,10 @@ export function itemCountText(count: number): string {
 }
 
 /** "2 items · ₹96.00", or null for an empty cart. */
-function basketSummary(cart: CartController): string | null {
-  const count = cart.cartItems.size;
+function basketSummary(cart: CatalogueCart): string | null {
+  const count = cart.lineCount();
   if (count === 0) return null;
-  return [itemCountText(count), `₹${formatPaise(cart.bill.totalPayable)}`].join(" · ");
+  return [itemCountText(count), `₹${formatPaise(cart.totalPayable())}`].join(" · ");
 }
 
 /**
@@ -28,7 +29,8 @@ export function BasketBar() {
   // One text of both figures: a change that leaves it alone does not redraw the bar, and the figures move
   // together. It follows the cart a frame after it changes: the tap's answer is the control tapped, and the
   // strip (laid out, painted and put on a layer of its own when it appears) comes next.
-  const summary = useControllerSelector(CartController, basketSummary, { afterPaint: true });
+  const { cart } = useCatalogueLinks();
+  const summary = useControllerSelector(cart.controller, () => basketSummary(cart), { afterPaint: true });
   if (summary === null) return null;
   return (
     <div className={styles.slot}>

@@ -1,19 +1,17 @@
 import { memo } from "react";
 import type { CSSProperties } from "react";
-import { errorText } from "../../../api/ApiError.ts";
-import { ApiUrlConfig } from "../../../api/apiUrlConfig.ts";
-import { debugLog } from "../../../core/log.ts";
-import { registry } from "../../../core/registry.ts";
-import { useControllerSelector } from "../../../core/useController.ts";
-import { ErrorGlyph, StarGlyph } from "../../../kit/glyphs.tsx";
-import { NetworkImageWidget } from "../../../kit/NetworkImageWidget.tsx";
-import type { ProductModel } from "../../../models/ProductModel.ts";
-import { RecentlyVisitedProductHiveModel } from "../../../models/RecentlyVisitedProductHiveModel.ts";
-import { NavigationService } from "../../../navigation/NavigationService.ts";
-import { Routes } from "../../../navigation/routeNames.ts";
-import { CartController } from "../../cart/index.ts";
-import { CartProductModel } from "../../cart/index.ts";
-import { HomeController } from "../../home/index.ts";
+import { errorText } from "../api/ApiError.ts";
+import { ApiUrlConfig } from "../api/apiUrlConfig.ts";
+import { debugLog } from "../core/log.ts";
+import { useControllerSelector } from "../core/useController.ts";
+import { ErrorGlyph, StarGlyph } from "../kit/glyphs.tsx";
+import { NetworkImageWidget } from "../kit/NetworkImageWidget.tsx";
+import type { ProductModel } from "../models/ProductModel.ts";
+import { RecentlyVisitedProductHiveModel } from "../models/RecentlyVisitedProductHiveModel.ts";
+import { NavigationService } from "../navigation/NavigationService.ts";
+import { Routes } from "../navigation/routeNames.ts";
+import { useCatalogueLinks } from "./catalogueLinks.ts";
+import type { CatalogueLinks } from "./catalogueLinks.ts";
 import { percentageOffLabel } from "./productText.ts";
 import styles from "./SingleProductWidget.module.css";
 
@@ -34,15 +32,12 @@ export function visitRecordOf(product: ProductModel): RecentlyVisitedProductHive
   return new RecentlyVisitedProductHiveModel({ id, name, saleRate, image });
 }
 
-function openProduct(product: ProductModel): void {
+function openProduct(product: ProductModel, recordVisit: CatalogueLinks["recordVisit"]): void {
   void NavigationService.pushNamed(Routes.product, { arguments: product });
   const visit = visitRecordOf(product);
   if (visit === null) return;
   try {
-    void registry
-      .find(HomeController)
-      .addVisitedProduct(visit)
-      .catch((error: unknown) => debugLog(`Error recording visit: ${errorText(error)}`));
+    void recordVisit(visit).catch((error: unknown) => debugLog(`Error recording visit: ${errorText(error)}`));
   } catch (error) {
     debugLog(`Error recording visit: ${errorText(error)}`);
   }
@@ -59,10 +54,11 @@ export const SingleProductWidget = memo(function SingleProductWidget({ product, 
   const firstPicture = product.image?.images[0];
   const saving = percentageOffLabel(product.sale_rate, product.offer_rate);
   const style: CSSProperties = { marginLeft: leftMargin, marginRight: rightMargin, marginBottom: padding };
+  const { recordVisit } = useCatalogueLinks();
 
   return (
     <article className={styles.card} style={style}>
-      <button type="button" className={styles.open} onClick={() => openProduct(product)}>
+      <button type="button" className={styles.open} onClick={() => openProduct(product, recordVisit)}>
         <span className={styles.pictureArea}>
           <span className={styles.picture}>
             {firstPicture === undefined ? (
@@ -101,13 +97,13 @@ export const SingleProductWidget = memo(function SingleProductWidget({ product, 
  */
 function CartToggle({ product, name }: { product: ProductModel; name: string }) {
   const productId = product.id;
-  const inCart = useControllerSelector(CartController, (cart) => productId !== null && cart.containsCartProduct(productId));
+  const { cart } = useCatalogueLinks();
+  const inCart = useControllerSelector(cart.controller, () => productId !== null && cart.contains(productId));
 
   const toggle = async () => {
-    const cart = registry.find(CartController);
     try {
-      if (inCart && product.id !== null) await cart.removeFromCart(product.id);
-      else await cart.addToCart(CartProductModel.fromProduct(product));
+      if (inCart && product.id !== null) await cart.remove(product.id);
+      else await cart.add(product);
     } catch (error) {
       debugLog(`Error updating cart: ${errorText(error)}`);
     }

@@ -1,4 +1,4 @@
-import { Shimmer, ShimmerBlock } from "../../../kit/Shimmer.tsx";
+import { Shimmer, ShimmerBlock } from "../kit/Shimmer.tsx";
 import styles from "./ProductShimmerWidget.module.css";
 
 /** The placeholder of a product card while products load. */

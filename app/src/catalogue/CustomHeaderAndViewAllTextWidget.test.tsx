@@ -2,13 +2,13 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { http, HttpResponse, delay } from "msw";
 import { CustomHeaderAndViewAllTextWidget } from "./CustomHeaderAndViewAllTextWidget.tsx";
-import { CategoryProductViewController } from "../CategoryProductViewController.ts";
-import { renderWithNavigator } from "../../../test/testNavigator.tsx";
-import { registry } from "../../../core/registry.ts";
-import { api, fakeBackend, useFakeBackend } from "../../../test/fakeBackend.ts";
-import { AppColors } from "../../../theme/AppTheme.ts";
-import { bannerQueue } from "../../../theme/bannerQueue.ts";
-import { resetRegistry, resetBanners } from "../../../test/freshStart.ts";
+import { renderWithNavigator } from "../test/testNavigator.tsx";
+import { withCatalogue } from "../test/catalogueTestKit.tsx";
+import { loadedCategoryProducts, putCategoryLoader } from "../test/categoryScreensTestKit.ts";
+import { api, fakeBackend, useFakeBackend } from "../test/fakeBackend.ts";
+import { AppColors } from "../theme/AppTheme.ts";
+import { bannerQueue } from "../theme/bannerQueue.ts";
+import { resetRegistry, resetBanners } from "../test/freshStart.ts";
 
 useFakeBackend();
 
@@ -37,14 +37,13 @@ function serveCategory(options: { gate?: Promise<void>; status?: number } = {}) 
   return asked;
 }
 
-const shownProducts = () =>
-  registry.find(CategoryProductViewController).categoryProductView.data?.products?.map((p) => p.name);
+const shownProducts = () => loadedCategoryProducts()?.map((p) => p.name);
 
 describe("CustomHeaderAndViewAllTextWidget", () => {
   it("opens the category page only after its products have loaded", async () => {
     let answer!: () => void;
     const asked = serveCategory({ gate: new Promise((resolve) => (answer = resolve)) });
-    const { routeNames } = renderWithNavigator(<CustomHeaderAndViewAllTextWidget categoryId={12} headerText="Dairy" paddingLeft={12} />);
+    const { routeNames } = renderWithNavigator(withCatalogue(<CustomHeaderAndViewAllTextWidget categoryId={12} headerText="Dairy" paddingLeft={12} />));
     expect(screen.getByRole("button", { name: "View all Dairy" })).toHaveTextContent("View All");
 
     fireEvent.click(screen.getByRole("button", { name: "View all Dairy" }));
@@ -59,7 +58,7 @@ describe("CustomHeaderAndViewAllTextWidget", () => {
   it("with its label hidden still opens the category page when tapped", async () => {
     serveCategory();
     const { routeNames } = renderWithNavigator(
-      <CustomHeaderAndViewAllTextWidget categoryId={5} headerText="Categories" paddingLeft={12} viewAllDisable />,
+      withCatalogue(<CustomHeaderAndViewAllTextWidget categoryId={5} headerText="Categories" paddingLeft={12} viewAllDisable />),
     );
     const link = screen.getByRole("button", { name: "View all Categories" });
     expect(link).toHaveTextContent("");
@@ -70,9 +69,8 @@ describe("CustomHeaderAndViewAllTextWidget", () => {
 
   it("uses the registered controller when there is one", async () => {
     serveCategory();
-    const registered = new CategoryProductViewController();
-    registry.put(CategoryProductViewController, registered);
-    renderWithNavigator(<CustomHeaderAndViewAllTextWidget categoryId={8} headerText="Snacks" paddingLeft={0} />);
+    const registered = putCategoryLoader();
+    renderWithNavigator(withCatalogue(<CustomHeaderAndViewAllTextWidget categoryId={8} headerText="Snacks" paddingLeft={0} />));
     fireEvent.click(screen.getByRole("button", { name: "View all Snacks" }));
     await waitFor(() => expect(registered.categoryProductView.data?.products?.[0].name).toBe("Product of 8"));
   });
@@ -83,7 +81,7 @@ describe("CustomHeaderAndViewAllTextWidget", () => {
   ])("after %s stays where it is and says so in red", async (_case, reply, message) => {
     serveCategory();
     const { routeNames, navigator } = renderWithNavigator(
-      <CustomHeaderAndViewAllTextWidget categoryId={3} headerText="Fruits" paddingLeft={0} />,
+      withCatalogue(<CustomHeaderAndViewAllTextWidget categoryId={3} headerText="Fruits" paddingLeft={0} />),
     );
     fireEvent.click(screen.getByRole("button", { name: "View all Fruits" }));
     await waitFor(() => expect(routeNames()).toEqual(["/", "/categoryProductViewPage"]));
@@ -100,7 +98,7 @@ describe("CustomHeaderAndViewAllTextWidget", () => {
   it("opens one page however often it is pressed while loading", async () => {
     let answer!: () => void;
     const asked = serveCategory({ gate: new Promise((resolve) => (answer = resolve)) });
-    const { routeNames } = renderWithNavigator(<CustomHeaderAndViewAllTextWidget categoryId={9} headerText="Bakery" paddingLeft={0} />);
+    const { routeNames } = renderWithNavigator(withCatalogue(<CustomHeaderAndViewAllTextWidget categoryId={9} headerText="Bakery" paddingLeft={0} />));
     const link = screen.getByRole("button", { name: "View all Bakery" });
     fireEvent.click(link);
     fireEvent.click(link);

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { SingleProductWidget } from "./SingleProductWidget.tsx";
-import { aProduct, guestShop } from "../../../test/productTestKit.tsx";
-import { renderWithNavigator } from "../../../test/testNavigator.tsx";
-import { ApiUrlConfig } from "../../../api/apiUrlConfig.ts";
-import { ImageListModel } from "../../../models/ImageListModel.ts";
-import { CartProductModel } from "../../cart/index.ts";
-import type { ProductModel } from "../../../models/ProductModel.ts";
-import { resetRegistry, resetBoxStore } from "../../../test/freshStart.ts";
+import { aProduct, cartLineOf, guestShop } from "../test/productTestKit.tsx";
+import { renderWithNavigator } from "../test/testNavigator.tsx";
+import { withCatalogue } from "../test/catalogueTestKit.tsx";
+import { ApiUrlConfig } from "../api/apiUrlConfig.ts";
+import { ImageListModel } from "../models/ImageListModel.ts";
+import type { ProductModel } from "../models/ProductModel.ts";
+import { resetRegistry, resetBoxStore } from "../test/freshStart.ts";
 
 let shop: Awaited<ReturnType<typeof guestShop>>;
 beforeEach(async () => {
@@ -19,7 +19,7 @@ afterEach(async () => {
 });
 
 function showCard(product: ProductModel) {
-  return renderWithNavigator(<SingleProductWidget product={product} leftMargin={0} rightMargin={12} />);
+  return renderWithNavigator(withCatalogue(<SingleProductWidget product={product} leftMargin={0} rightMargin={12} />));
 }
 
 describe("product card against the cart", () => {
@@ -40,7 +40,7 @@ describe("product card against the cart", () => {
   });
 
   it("shows the minus sign for a product already in the cart, and follows changes made elsewhere", async () => {
-    await shop.cart.addToCart(CartProductModel.fromProduct(aProduct()));
+    await shop.cart.addToCart(cartLineOf(aProduct()));
     showCard(aProduct());
     expect(screen.getByRole("button", { name: "Remove Basmati Rice from basket" })).toBeInTheDocument();
 

@@ -2,10 +2,11 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { http, HttpResponse } from "msw";
 import { ProductHorizontalListView } from "./ProductHorizontalListView.tsx";
-import { aProduct, guestShop } from "../../../test/productTestKit.tsx";
-import { renderWithNavigator } from "../../../test/testNavigator.tsx";
-import { api, fakeBackend, useFakeBackend } from "../../../test/fakeBackend.ts";
-import { resetRegistry, resetBoxStore } from "../../../test/freshStart.ts";
+import { aProduct, guestShop } from "../test/productTestKit.tsx";
+import { renderWithNavigator } from "../test/testNavigator.tsx";
+import { withCatalogue } from "../test/catalogueTestKit.tsx";
+import { api, fakeBackend, useFakeBackend } from "../test/fakeBackend.ts";
+import { resetRegistry, resetBoxStore } from "../test/freshStart.ts";
 
 useFakeBackend();
 
@@ -26,7 +27,7 @@ describe("ProductHorizontalListView", () => {
     [10, 10],
     [15, 10],
   ])("given %i products shows %i cards, in list order", async (given, shown) => {
-    renderWithNavigator(<ProductHorizontalListView title="Best Seller" products={products(given)} />);
+    renderWithNavigator(withCatalogue(<ProductHorizontalListView title="Best Seller" products={products(given)} />));
     const row = screen.getByRole("list", { name: "Best Seller" });
     const names = () => within(row).getAllByRole("article").map((card) => within(card).getByText(/^Product \d+$/).textContent);
     // The cards in first sight come with the row; the others follow a frame later.
@@ -35,7 +36,7 @@ describe("ProductHorizontalListView", () => {
   });
 
   it("shows nothing for an empty list", () => {
-    const { container } = renderWithNavigator(<ProductHorizontalListView title="Best Seller" products={[]} />);
+    const { container } = renderWithNavigator(withCatalogue(<ProductHorizontalListView title="Best Seller" products={[]} />));
     expect(container.querySelector("section")).toBeNull();
     expect(screen.queryByRole("heading", { name: "Best Seller" })).not.toBeInTheDocument();
   });
@@ -48,7 +49,7 @@ describe("ProductHorizontalListView", () => {
         return HttpResponse.json({ status: 1, message: "Success", data: { products: [] } });
       }),
     );
-    const { routeNames } = renderWithNavigator(<ProductHorizontalListView title="Best Seller" products={products(3)} />);
+    const { routeNames } = renderWithNavigator(withCatalogue(<ProductHorizontalListView title="Best Seller" products={products(3)} />));
     fireEvent.click(screen.getByRole("button", { name: "View all Best Seller" }));
     await waitFor(() => expect(routeNames()).toEqual(["/", "/categoryProductViewPage"]));
     expect(asked).toEqual(["40"]);

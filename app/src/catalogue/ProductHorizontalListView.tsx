@@ -1,6 +1,6 @@
-import type { ProductModel } from "../../../models/ProductModel.ts";
-import { CustomHeaderAndViewAllTextWidget } from "../../categories/index.ts";
-import { AfterFirstPaint } from "../../../kit/AfterFirstPaint.tsx";
+import type { ProductModel } from "../models/ProductModel.ts";
+import { CustomHeaderAndViewAllTextWidget } from "./CustomHeaderAndViewAllTextWidget.tsx";
+import { AfterFirstPaint } from "../kit/AfterFirstPaint.tsx";
 import { SingleProductWidget } from "./SingleProductWidget.tsx";
 import styles from "./ProductHorizontalListView.module.css";
 

@@ -1,11 +1,10 @@
 import { useCallback, useRef, useState } from "react";
 import type { MouseEvent } from "react";
-import { nextPaint } from "../../../core/afterNextPaint.ts";
-import { registry } from "../../../core/registry.ts";
-import { NavigationService } from "../../../navigation/NavigationService.ts";
-import { Routes } from "../../../navigation/routeNames.ts";
-import { SnackbarUtils } from "../../../theme/SnackbarUtils.ts";
-import { CategoryProductViewController } from "../CategoryProductViewController.ts";
+import { nextPaint } from "../core/afterNextPaint.ts";
+import { NavigationService } from "../navigation/NavigationService.ts";
+import { Routes } from "../navigation/routeNames.ts";
+import { SnackbarUtils } from "../theme/SnackbarUtils.ts";
+import { useCatalogueLinks } from "./catalogueLinks.ts";
 
 export interface OpenCategoryProducts {
   /**
@@ -45,6 +44,7 @@ export interface PressableProps {
  * the state it sets) is not in the frame the shopper waits for.
  */
 export function useOpenCategoryProducts(): OpenCategoryProducts {
+  const { loadCategoryProducts } = useCatalogueLinks();
   const busy = useRef(false);
   const [openingId, setOpeningId] = useState<number | null>(null);
   const run = useCallback(async (id: number, routeArgument: unknown, control: HTMLElement | null, named: boolean) => {
@@ -54,9 +54,7 @@ export function useOpenCategoryProducts(): OpenCategoryProducts {
     try {
       await nextPaint();
       if (named) setOpeningId(id);
-      // The registered loader, or one registered now.
-      registry.lazyPut(CategoryProductViewController, () => new CategoryProductViewController());
-      const load = await registry.find(CategoryProductViewController).fetchCategoryProductViewData(id);
+      const load = await loadCategoryProducts(id);
       if (load.loaded) void NavigationService.pushNamed(Routes.categoryProductViewPage, { arguments: routeArgument });
       else SnackbarUtils.showError(load.message);
     } finally {
@@ -64,7 +62,7 @@ export function useOpenCategoryProducts(): OpenCategoryProducts {
       if (control) setBusyLook(control, false);
       if (named) setOpeningId(null);
     }
-  }, []);
+  }, [loadCategoryProducts]);
   const pressable = (_control: string, id: number, routeArgument?: unknown): PressableProps => ({
     onClick: (event) => void run(id, routeArgument, event.currentTarget, false),
     "aria-busy": undefined,
