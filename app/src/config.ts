@@ -12,7 +12,7 @@ function text(name: string): string | undefined {
 const LOOPBACK_HOSTS = new Set(["localhost", "127.0.0.1", "[::1]", "::1"]);
 
 /** Is this address safe to talk to: HTTPS, or plain HTTP on this machine only. */
-export function isAllowedBackendAddress(address: string): boolean {
+function isAllowedBackendAddress(address: string): boolean {
   let url: URL;
   try {
     url = new URL(address);

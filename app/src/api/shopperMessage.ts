@@ -2,9 +2,9 @@ import { ApiError } from "./ApiError.ts";
 import { isNetworkFailure } from "./networkFailure.ts";
 import { TimeLimitError } from "./TimeLimitError.ts";
 
-export const TIME_OUT_MESSAGE = "The shop is not answering. Please try again.";
-export const NO_NETWORK_MESSAGE = "Couldn't reach the shop. Check your connection and try again.";
-export const GENERIC_FAILURE_MESSAGE = "Something went wrong. Please try again.";
+const TIME_OUT_MESSAGE = "The shop is not answering. Please try again.";
+const NO_NETWORK_MESSAGE = "Couldn't reach the shop. Check your connection and try again.";
+const GENERIC_FAILURE_MESSAGE = "Something went wrong. Please try again.";
 export const SESSION_ENDED_MESSAGE = "Your session has ended. Please sign in again.";
 
 /** What an action that needs the shop says while the device has no network: `action` completes "Connect to the internet to …". */

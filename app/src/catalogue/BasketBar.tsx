@@ -7,7 +7,7 @@ import type { CatalogueCart } from "./catalogueLinks.ts";
 import styles from "./BasketBar.module.css";
 
 /** "1 item", "3 items". */
-export function itemCountText(count: number): string {
+function itemCountText(count: number): string {
   return `${count} ${count === 1 ? "item" : "items"}`;
 }
 

@@ -5,7 +5,7 @@ import { SingleProductWidget } from "./SingleProductWidget.tsx";
 import styles from "./ProductHorizontalListView.module.css";
 
 /** A row shows at most this many cards; "View All" leads to the rest. */
-export const MAX_ROW_PRODUCTS = 10;
+const MAX_ROW_PRODUCTS = 10;
 
 /** The cards a phone's width shows before the row is scrolled: drawn with the page, the others a frame later. */
 const CARDS_IN_FIRST_SIGHT = 3;

@@ -26,7 +26,7 @@ export interface SingleProductWidgetProps {
 }
 
 /** The visit to remember for a product, or null when it lacks what the recent list shows. */
-export function visitRecordOf(product: ProductModel): RecentlyVisitedProductHiveModel | null {
+function visitRecordOf(product: ProductModel): RecentlyVisitedProductHiveModel | null {
   const { id, name, sale_rate: saleRate, image } = product;
   if (id === null || name === null || saleRate === null || image === null) return null;
   return new RecentlyVisitedProductHiveModel({ id, name, saleRate, image });

@@ -4,7 +4,7 @@ import type { ProductModel } from "../models/ProductModel.ts";
 import type { RecentlyVisitedProductHiveModel } from "../models/RecentlyVisitedProductHiveModel.ts";
 
 /** Whether a category's products loaded; when not, the text for the shopper. */
-export type CategoryLoad = { loaded: true } | { loaded: false; message: string };
+type CategoryLoad = { loaded: true } | { loaded: false; message: string };
 
 /** The cart as the product cards and the basket bar see it. */
 export interface CatalogueCart {

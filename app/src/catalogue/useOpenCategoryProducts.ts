@@ -26,7 +26,7 @@ export interface OpenCategoryProducts {
 }
 
 /** What a control that opens a category takes; theme.css draws `data-busy`. */
-export interface PressableProps {
+interface PressableProps {
   onClick: (event: MouseEvent<HTMLElement>) => void;
   "aria-busy": true | undefined;
   "data-busy": true | undefined;

@@ -11,7 +11,7 @@ const secretPattern = new RegExp(
 );
 
 /** Replaces the value of every secret-looking JSON key in a text with "***". */
-export function redactSecrets(text: string): string {
+function redactSecrets(text: string): string {
   return text.replace(secretPattern, '$1"***"');
 }
 

@@ -7,7 +7,7 @@ interface Entry {
   holdsShopperData: boolean;
 }
 
-export interface EntryOptions {
+interface EntryOptions {
   /** The next lookup after a disposal creates a fresh instance instead of failing. */
   recreatable?: boolean;
   /**
@@ -21,7 +21,9 @@ export class RegistryError extends Error {}
 
 /**
  * The process-wide controller registry: one live instance per controller type,
- * created by its factory at the first lookup.
+ * created by its factory at the first lookup. Exported for the test support,
+ * which builds a fresh one for each test.
+ * @public
  */
 export class ControllerRegistry {
   private readonly entries = new Map<ControllerType, Entry>();

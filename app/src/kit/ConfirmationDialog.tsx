@@ -26,7 +26,7 @@ function closeDialog(): void {
  * route; an `onConfirm` that itself goes back one screen (signing out does)
  * therefore also closes the page under the dialog.
  */
-export function ConfirmationDialog({ title, confirmText, message, onConfirm }: ConfirmationDialogOptions) {
+function ConfirmationDialog({ title, confirmText, message, onConfirm }: ConfirmationDialogOptions) {
   const titleId = useId();
   const messageId = useId();
 

@@ -2,7 +2,7 @@ import { connectivity as defaultConnectivity, type Connectivity } from "../platf
 import { useTopStrip } from "./useTopStrip.ts";
 import styles from "./OfflineBanner.module.css";
 
-export const OFFLINE_MESSAGE = "You're offline — showing what's on this device";
+const OFFLINE_MESSAGE = "You're offline — showing what's on this device";
 
 /**
  * A thin strip at the top of every page while the shop cannot be reached.

@@ -13,7 +13,7 @@ export interface ReasonDialogOptions {
 }
 
 /** Any text counts as a reason, white space included; only an empty field does not. */
-export function validateReason(value: string | null | undefined): string | null {
+function validateReason(value: string | null | undefined): string | null {
   return value === null || value === undefined || value === "" ? "Please provide a reason" : null;
 }
 
@@ -23,7 +23,7 @@ export function validateReason(value: string | null | undefined): string | null 
  * while the submission runs, and if it fails, so that the typed reason is
  * kept.
  */
-export function ReasonDialog({ title, confirmText, message, onSubmit }: ReasonDialogOptions) {
+function ReasonDialog({ title, confirmText, message, onSubmit }: ReasonDialogOptions) {
   const [reason, setReason] = useState("");
   const [error, setError] = useState<string | null>(null);
   const [submitting, setSubmitting] = useState(false);

@@ -21,7 +21,7 @@ export interface Bill {
 }
 
 /** The delivery fee of every order today. */
-export const DELIVERY_FEE_PAISE = 0;
+const DELIVERY_FEE_PAISE = 0;
 
 /** A line's amounts at its two rates; a rate that is not a number counts as nothing. */
 export function lineAmounts(line: PricedLine): { sale: number; offer: number } {

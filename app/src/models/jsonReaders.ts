@@ -13,7 +13,7 @@ export type Json = null | boolean | number | string | Json[] | { [key: string]: 
 export type JsonObject = { [key: string]: Json };
 
 /** A value that encodes itself as JSON (`JSON.stringify` calls `toJSON`). */
-export interface JsonEncodable {
+interface JsonEncodable {
   toJSON(): Json;
 }
 

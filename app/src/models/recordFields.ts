@@ -165,15 +165,15 @@ export const pictures = () =>
 export type FieldTable = { readonly [name: string]: Field<unknown, JsonOut> };
 
 /** The value types of a table's fields, by field name. */
-export type ValuesOf<T extends FieldTable> = { -readonly [K in keyof T]: T[K] extends Field<infer V, JsonOut> ? V : never };
+type ValuesOf<T extends FieldTable> = { -readonly [K in keyof T]: T[K] extends Field<infer V, JsonOut> ? V : never };
 
 type WrittenOf<F> = F extends Field<unknown, infer Out> ? Out : never;
 
 /** What the table's writer gives: plain JSON unless a field writes a self-encoding value. */
-export type WrittenRecord<T extends FieldTable> = [WrittenOf<T[keyof T]>] extends [Json] ? JsonObject : JsonOutObject;
+type WrittenRecord<T extends FieldTable> = [WrittenOf<T[keyof T]>] extends [Json] ? JsonObject : JsonOutObject;
 
 /** The instances of a table's base class: the fields, read-only, and the writer. */
-export type TableRecord<T extends FieldTable> = Readonly<ValuesOf<T>> & { toJson(): WrittenRecord<T> };
+type TableRecord<T extends FieldTable> = Readonly<ValuesOf<T>> & { toJson(): WrittenRecord<T> };
 
 export interface RecordTable<T extends FieldTable> {
   readonly fields: T;

@@ -34,7 +34,7 @@ export type RouteName = (typeof Routes)[keyof typeof Routes];
  * when compiling; arguments that arrive from outside (history, tests) are
  * checked again when the page is built.
  */
-export interface RouteArguments {
+interface RouteArguments {
   "/": undefined;
   "/welcome": undefined;
   "/loginAndSignup": undefined;

@@ -5,7 +5,7 @@ export interface LatLng {
 }
 
 /** Where a marker's picture is pinned to its point, as fractions of its width and height from the top left. */
-export interface MarkerAnchor {
+interface MarkerAnchor {
   readonly x: number;
   readonly y: number;
 }

@@ -52,7 +52,7 @@ export interface BoxStoreApi {
   close(): Promise<void>;
 }
 
-export const DEFAULT_DB_NAME = "quillara-boxes";
+const DEFAULT_DB_NAME = "quillara-boxes";
 /** The object store holding the entries of every box. */
 export const ENTRY_STORE = "entries";
 const ORDER_INDEX = "byBoxAndSequence";
@@ -269,6 +269,11 @@ function openDatabase(dbName: string): Promise<IDBPDatabase<BoxDatabase>> {
   });
 }
 
+/**
+ * The box store over IndexedDB. Exported for the test support, which builds
+ * a fresh one for each test.
+ * @public
+ */
 export class LocalBoxStore implements BoxStoreApi {
   private readonly adapters = new AdapterRegistry();
   private persistence: Persistence | null = null;

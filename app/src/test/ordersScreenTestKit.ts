@@ -17,7 +17,7 @@ export function anOrder(overrides: Record<string, unknown> = {}): OrdersHistoryM
 }
 
 /** The answer shape of the history and the search: the records under "data"."data". */
-export function historyReply(records: unknown[]): Record<string, unknown> {
+function historyReply(records: unknown[]): Record<string, unknown> {
   return { status: 1, message: "Success", data: { data: records } };
 }
 

@@ -17,7 +17,7 @@ export function keysOf(...records: { toJson(): JsonOut }[]): string[] {
  * objects built from the whole key pool (now and then a stray key), every key
  * holding any JSON value, a nested object of the same kind or a list of them.
  */
-export function recordShapedJson(pool: readonly string[], ownKeys: readonly string[] = pool): fc.Arbitrary<JsonObject> {
+function recordShapedJson(pool: readonly string[], ownKeys: readonly string[] = pool): fc.Arbitrary<JsonObject> {
   const key = fc.oneof({ weight: 4, arbitrary: fc.constantFrom(...pool) }, { weight: 1, arbitrary: fc.string({ maxLength: 6 }) });
   const { value } = fc.letrec<{ value: Json; node: JsonObject }>((tie) => ({
     value: fc.oneof(

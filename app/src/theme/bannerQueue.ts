@@ -1,19 +1,21 @@
 import { Listeners } from "../core/Listeners.ts";
 
-export interface Banner {
+interface Banner {
   readonly id: number;
   readonly title: string;
   readonly message: string;
   readonly backgroundColor: string;
 }
 
-export const BANNER_DURATION_MS = 3000;
+const BANNER_DURATION_MS = 3000;
 
 type Listener = (banner: Banner | null) => void;
 
 /**
  * The banner queue: one banner at a time, each for three seconds, in request
- * order. A message already showing or waiting is not queued again.
+ * order. A message already showing or waiting is not queued again. Exported
+ * for the test support, which builds a fresh one for each test.
+ * @public
  */
 export class BannerQueue {
   private queue: Banner[] = [];

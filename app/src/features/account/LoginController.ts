@@ -23,7 +23,7 @@ import { readLoginRefusal, readSignedInUserId } from "./accountReplies.ts";
 export const USER_RECORD_KEY = "userModel";
 
 /** What a shopper who asks for a new code too soon is told (the backend answers 429). */
-export const RESEND_TOO_SOON_MESSAGE = "Please wait a few seconds before asking for a new code.";
+const RESEND_TOO_SOON_MESSAGE = "Please wait a few seconds before asking for a new code.";
 
 /** What the code screen says when the code was right but the shopper's profile could not be loaded. */
 export const PROFILE_NOT_LOADED = "Your code was accepted, but your account could not be loaded.";

@@ -21,14 +21,14 @@ import { TextFieldController } from "./TextFieldController.ts";
 export const ADDRESS_TYPES = ["Home", "Office", "Other"] as const;
 
 /** The type text sent for a type index; an index outside the list is an error. */
-export function addressTypeText(typeIndex: number): string {
+function addressTypeText(typeIndex: number): string {
   const type = Number.isInteger(typeIndex) ? ADDRESS_TYPES[typeIndex] : undefined;
   if (type === undefined) throw new RangeError(`No address type has the index ${typeIndex}`);
   return type;
 }
 
 /** The shopper is not signed in: there is no user id to ask with. */
-export class MissingUserIdError extends Error {
+class MissingUserIdError extends Error {
   constructor() {
     super("No user id: the shopper is not signed in");
     this.name = "MissingUserIdError";

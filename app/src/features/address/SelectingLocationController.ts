@@ -26,7 +26,7 @@ export const LocationFormLabel = {
 } as const;
 
 /** The map is not on screen yet, so the camera cannot move. */
-export class MapNotReadyError extends Error {
+class MapNotReadyError extends Error {
   constructor() {
     super("The map is not ready yet");
     this.name = "MapNotReadyError";

@@ -24,7 +24,7 @@ export { CART_BOX } from "./DeviceCartStore.ts";
 export type BuyAgainOutcome = "added" | "notSold" | "failed";
 
 /** The banner after sign-in that counts the device lines which changed the backend cart. */
-export function mergedText(count: number): string {
+function mergedText(count: number): string {
   return `We added ${count} ${count === 1 ? "item" : "items"} from this device to your basket.`;
 }
 

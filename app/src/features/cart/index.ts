@@ -3,6 +3,5 @@
 export { CartController, CART_BOX } from "./CartController.ts";
 export { CartProductModel } from "./CartProductModel.ts";
 export { CartQuantityControl, quantityLabel } from "./widgets/CartQuantityControl.tsx";
-export type { BuyAgainOutcome } from "./CartController.ts";
 export { cartLinesIn, readAddedLineId } from "./cartReplies.ts";
 export { catalogueCart } from "./catalogueCart.ts";

@@ -5,7 +5,7 @@ import { shopperMessage } from "../../api/shopperMessage.ts";
 import { CategoryProductViewModel } from "../../models/CategoryProductViewModel.ts";
 import { categoryProducts } from "./categoriesApi.ts";
 
-export const CATEGORY_LOAD_FAILURE = "Couldn't load this category. Please try again.";
+const CATEGORY_LOAD_FAILURE = "Couldn't load this category. Please try again.";
 
 /** Whether a category's products loaded; when not, the text for the shopper. */
 export type CategoryLoad = { loaded: true } | { loaded: false; message: string };

@@ -3,5 +3,5 @@
 export { CategoriesController } from "./CategoriesController.ts";
 export { CategoryProductViewController } from "./CategoryProductViewController.ts";
 export { loadCategoryProducts } from "./loadCategoryProducts.ts";
-export { searchGridColumns, SEARCH_COLUMN_WIDTH } from "./widgets/categoryLayout.ts";
+export { searchGridColumns } from "./widgets/categoryLayout.ts";
 export { readCategoryData, readCategoryProductViewReply } from "./categoryReplies.ts";

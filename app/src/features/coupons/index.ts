@@ -1,4 +1,3 @@
 // What other features may use of the coupons. The coupons screen is reached by route name.
 export { CouponsController } from "./CouponsController.ts";
-export { CouponDataModel } from "./CouponDataModel.ts";
 export { couponsIn } from "./couponReplies.ts";

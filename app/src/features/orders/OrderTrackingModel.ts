@@ -35,7 +35,7 @@ const TRACKING_KEYS = {
   waitingForCancelApproval: "Waiting for cancel approval",
 } as const;
 
-export type TrackingField = keyof typeof TRACKING_KEYS;
+type TrackingField = keyof typeof TRACKING_KEYS;
 /** A time-line label, which is also its key in the tracking reply. */
 export type TrackingLabel = (typeof TRACKING_KEYS)[TrackingField];
 

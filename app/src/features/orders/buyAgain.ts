@@ -7,7 +7,7 @@ import type { OrdersHistoryModel } from "./OrdersHistoryModel.ts";
 /** The status id of a delivered item; only those offer to be bought again. */
 const DELIVERED = 9;
 
-export const NO_LONGER_SOLD = "This product is no longer sold.";
+const NO_LONGER_SOLD = "This product is no longer sold.";
 
 export function canBuyAgain(record: Pick<OrdersHistoryModel, "orderStatusId">): boolean {
   return record.orderStatusId === DELIVERED;
@@ -17,7 +17,7 @@ export function canBuyAgain(record: Pick<OrdersHistoryModel, "orderStatusId">): 
  * The cart line of an ordered item. The history carries no prices; the cart
  * takes them from the backend once it has accepted the line.
  */
-export function buyAgainLine(record: OrdersHistoryModel): CartProductModel {
+function buyAgainLine(record: OrdersHistoryModel): CartProductModel {
   return new CartProductModel({
     productId: record.productId,
     productName: record.itemName ?? "",

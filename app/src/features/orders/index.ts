@@ -3,6 +3,5 @@ export { OrdersController } from "./OrdersController.ts";
 export { OrderTrackingController } from "./OrderTrackingController.ts";
 export { OrdersHistoryModel } from "./OrdersHistoryModel.ts";
 export { OrderTrackingModel } from "./OrderTrackingModel.ts";
-export { statusList, orderStatusOf, getDeliveryDate } from "./orderStatus.ts";
-export type { OrderStatus } from "./orderStatus.ts";
+export { statusList, orderStatusOf } from "./orderStatus.ts";
 export { ordersIn, readTrackingReply } from "./orderReplies.ts";

@@ -34,7 +34,7 @@ export interface LeafletMapViewProps {
 const toLeaflet = (point: LatLng): L.LatLngTuple => [point.latitude, point.longitude];
 
 /** The camera of one Leaflet map; after the map has gone every move resolves at once. */
-export function leafletCamera(map: L.Map, isGone: () => boolean): MapCamera {
+function leafletCamera(map: L.Map, isGone: () => boolean): MapCamera {
   return {
     animateCamera(target, zoom) {
       if (isGone()) return Promise.resolve();

@@ -17,7 +17,7 @@ function randomId(prefix: string): string {
 }
 
 /** The sheet's content: the amount, and the ways out. Each button closes the sheet with its choice. */
-export function SimulatedPaymentSheetView({ options }: { options: PaymentOptions }) {
+function SimulatedPaymentSheetView({ options }: { options: PaymentOptions }) {
   const amount = `₹${formatPaise(options.amount)}`;
   return (
     <section className={styles.sheet} aria-labelledby="simulated-payment-title">

@@ -1,7 +1,7 @@
 import { OTPInput, REGEXP_ONLY_DIGITS } from "input-otp";
 import styles from "./OtpCodeField.module.css";
 
-export const OTP_LENGTH = 6;
+const OTP_LENGTH = 6;
 
 /** A pasted or offered code may come grouped ("123 456") or with a dash; only its digits count. */
 function digitsOnly(text: string): string {

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 
 /** Where the resend countdown starts, in seconds. */
-export const RESEND_COUNTDOWN_START = 10;
+const RESEND_COUNTDOWN_START = 10;
 
 /**
  * The OTP screen's resend countdown: 10, 9 … 0 at one-second ticks, and the

@@ -22,7 +22,7 @@ import cartIcon from "../../../../assets/icons/cart-outline-icon.svg";
 import styles from "./BasketPage.module.css";
 
 /** How long the checkout strip takes to slide and fade in or out. */
-export const CHECKOUT_STRIP_MS = 300;
+const CHECKOUT_STRIP_MS = 300;
 
 export interface BasketPageProps {
   /** The products offered under the cart ("Add Similar Items"); the route table passes home's. */

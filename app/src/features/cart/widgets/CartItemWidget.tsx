@@ -12,7 +12,7 @@ import { CartQuantityControl, quantityLabel } from "./CartQuantityControl.tsx";
 import styles from "./CartItemWidget.module.css";
 
 /** The product a line opens: only what the line knows, so the page shows no description or size chooser. */
-export function productOfLine(line: CartProductModel): ProductModel {
+function productOfLine(line: CartProductModel): ProductModel {
   return new ProductModel({
     id: line.productId,
     name: line.productName,

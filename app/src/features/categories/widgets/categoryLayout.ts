@@ -4,7 +4,7 @@
  */
 
 /** Width each column of the category search grid asks for. */
-export const SEARCH_COLUMN_WIDTH = 180;
+const SEARCH_COLUMN_WIDTH = 180;
 /** Gap between rows and between columns of the category search grid. */
 export const SEARCH_GRID_GAP = 10;
 /** Height of every cell of the category search grid. */
@@ -26,7 +26,7 @@ export const PRODUCT_GRID_GAP = 8;
  * The grid's box is sized with this gap per row, not the grid's own 8, so the
  * box ends a little below the last row.
  */
-export const PRODUCT_BOX_ROW_GAP = 15;
+const PRODUCT_BOX_ROW_GAP = 15;
 
 /** Columns of the category product grid: two on a phone, four from 600 wide. */
 export function productGridColumns(width: number): number {
@@ -56,7 +56,7 @@ export function argbToCss(argb: number): string {
 }
 
 /** The two background gradients of the subcategory cards, top to bottom: green for even blocks, pink for odd ones. */
-export const gradientSets: readonly (readonly number[])[] = [
+const gradientSets: readonly (readonly number[])[] = [
   [0xcce9f6eb, 0xffd9e8db, 0xccbae9c1],
   [0xfff9f4f6, 0xfff3e0e6, 0xfff8bbd0],
 ];

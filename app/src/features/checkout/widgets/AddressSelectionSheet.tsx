@@ -10,7 +10,7 @@ import styles from "./AddressSelectionSheet.module.css";
  * delivery address's id; the green border marks the very record the order
  * goes to. A tap makes the card's address the delivery address and closes the sheet.
  */
-export function AddressSelectionSheet() {
+function AddressSelectionSheet() {
   const addresses = useController(AddressDetailsController);
   const checkout = useController(CheckoutController);
   const delivery = checkout.deliveryAddress;

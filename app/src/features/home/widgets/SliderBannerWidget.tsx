@@ -9,10 +9,10 @@ import styles from "./SliderBannerWidget.module.css";
 /** How often the carousel turns to its next banner. */
 export const BANNER_PAGING_PERIOD_MS = 10_000;
 /** How long one automatic page turn takes (with an ease-in curve). */
-export const BANNER_PAGE_TURN_MS = 300;
+const BANNER_PAGE_TURN_MS = 300;
 
 /** The page a timer tick turns to: the next one, or back to the first after the last. */
-export function nextBannerPage(current: number, pageCount: number): number {
+function nextBannerPage(current: number, pageCount: number): number {
   return current >= pageCount - 1 ? 0 : current + 1;
 }
 

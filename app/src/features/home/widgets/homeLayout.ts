@@ -11,7 +11,7 @@ export const TOP_CATEGORY_COLUMN_GAP = 12;
  * How much of a row a tile's content uses (picture block over one line of
  * name); the rest of the 110 is breathing room under the name.
  */
-export const TOP_CATEGORY_TILE_CONTENT_HEIGHT = 102;
+const TOP_CATEGORY_TILE_CONTENT_HEIGHT = 102;
 
 /** Width per "Top Categories" column; fewer than five columns become four. */
 export function topCategoryColumns(width: number): number {

@@ -3,10 +3,10 @@ import { DottedLinePainter } from "./DottedLinePainter.tsx";
 import { timelineRows, type TimelineKind } from "./trackingRules.ts";
 import styles from "./OrderStatusWidgets.module.css";
 
-export const REACHED_COLOR = "#3BAA34";
-export const PENDING_COLOR = "#9E9E9E";
+const REACHED_COLOR = "#3BAA34";
+const PENDING_COLOR = "#9E9E9E";
 
-export interface OrderStatusProps {
+interface OrderStatusProps {
   /** The state's entry text, empty when not reached. */
   text: string;
   label: string;
@@ -16,7 +16,7 @@ export interface OrderStatusProps {
 }
 
 /** One time-line row: the entry's text, the mark (and its connector), the state's label. */
-export function OrderStatus({ text, label, done, isNotEnd = true }: OrderStatusProps) {
+function OrderStatus({ text, label, done, isNotEnd = true }: OrderStatusProps) {
   const color = done ? REACHED_COLOR : PENDING_COLOR;
   return (
     <li className={styles.row} data-done={done} aria-label={`${label}: ${done ? "reached" : "not yet"}`}>

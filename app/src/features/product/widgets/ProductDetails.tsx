@@ -71,14 +71,14 @@ function CartControl({ product }: { product: ProductModel }) {
   );
 }
 
-export interface ProductVariationDropdownProps {
+interface ProductVariationDropdownProps {
   choices: readonly string[];
   selected: string;
   onChanged: (choice: string) => void;
 }
 
 /** The variation chooser: an outlined drop-down of the given choices. */
-export function ProductVariationDropdown({ choices, selected, onChanged }: ProductVariationDropdownProps) {
+function ProductVariationDropdown({ choices, selected, onChanged }: ProductVariationDropdownProps) {
   const id = useId();
   return (
     <div className={styles.variation}>

@@ -18,7 +18,7 @@ export type ReviewSubmit = (rating: number, comment: string) => void;
  * incomplete review, or one posted without a network, keeps the dialog open
  * with what was written.
  */
-export function ReviewDialog({ onSubmit }: { onSubmit: ReviewSubmit }) {
+function ReviewDialog({ onSubmit }: { onSubmit: ReviewSubmit }) {
   const titleId = useId();
   const group = useId();
   const [rating, setRating] = useState(0);

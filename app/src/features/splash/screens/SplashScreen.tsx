@@ -14,9 +14,9 @@ import logo from "../../../../assets/images/ql-cart-logo.svg";
 export const SPLASH_DURATION_MS = 4000;
 
 /** Performance marks around the steps after the timer (profile, cart, addresses), read by the bench. */
-export const SPLASH_STEPS_START_MARK = "splash-steps-start";
-export const SPLASH_STEPS_END_MARK = "splash-steps-end";
-export const SPLASH_STEPS_MEASURE = "splash-steps";
+const SPLASH_STEPS_START_MARK = "splash-steps-start";
+const SPLASH_STEPS_END_MARK = "splash-steps-end";
+const SPLASH_STEPS_MEASURE = "splash-steps";
 
 /** How many of the carousel's first banners are fetched ahead. */
 const BANNERS_FETCHED_AHEAD = 2;
