@@ -307,7 +307,7 @@ test.describe("a basket change the backend does not take", () => {
       await page.unroute("**/test/api/cartUpdate");
       // A reload brings the basket back, loaded afresh from the backend.
       await page.reload();
-      await expect(page.locator('[data-route="/basket"]').getByRole("group", { name: /^Quantity of / }).first()).toContainText("1", { timeout: 15_000 });
+      await expect(page.locator('[data-route="/basket"]').getByRole("group", { name: /^Quantity of / }).first()).toContainText("1");
     });
   }
 });
@@ -349,7 +349,7 @@ test.describe("the installed app", () => {
     await page.reload();
 
     // The category grid the guest left cannot be loaded offline, so the reload falls back to home.
-    await expect(mainNav(page)).toBeVisible({ timeout: 15_000 });
+    await expect(mainNav(page)).toBeVisible();
     await expect(basketBadge(page)).toHaveText("1");
     await expect(page.getByText("You're offline — showing what's on this device")).toBeVisible();
     await saveScreen(page, "fault-offline-reload");

@@ -1,6 +1,14 @@
 import { expect, type Page } from "@playwright/test";
 
 /**
+ * How long a journey that runs the splash in real time (without the page
+ * clock) waits for the screen after it: the splash's own four seconds come on
+ * top of the start-up, which on a busy machine takes a good part of an
+ * ordinary step's wait itself.
+ */
+export const AFTER_REAL_TIME_SPLASH_MS = 30_000;
+
+/**
  * Opens the app with the page clock installed, so that the splash timer and
  * animations can be run forward instead of waited for. Console errors are
  * collected for the test to check.
@@ -19,7 +27,7 @@ export async function openApp(page: Page): Promise<{ consoleErrors: string[] }> 
 /** Runs the splash screen's timer forward and waits for the page it opens. */
 export async function passSplash(page: Page): Promise<void> {
   await page.clock.runFor(4_500);
-  await expect(page.locator('[data-route="/"]')).toHaveCount(0, { timeout: 15_000 });
+  await expect(page.locator('[data-route="/"]')).toHaveCount(0);
 }
 
 /**

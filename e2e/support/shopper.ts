@@ -88,7 +88,7 @@ export async function mailedCode(page: Page, email: string): Promise<string> {
     const outbox = (await (await page.context().request.get(`dev/outbox?to=${encodeURIComponent(email)}`)).json()) as { messages: { code: string }[] };
     code = outbox.messages.at(-1)?.code ?? "";
     expect(code).toMatch(/^\d{6}$/);
-  }).toPass({ timeout: 10_000 });
+  }).toPass();
   return code;
 }
 
