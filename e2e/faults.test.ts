@@ -19,7 +19,6 @@ async function openAsGuest(page: Page): Promise<void> {
 }
 
 async function openSignedIn(page: Page): Promise<void> {
-  await page.goto("/");
   await signInThroughBackend(page, freshEmail("faults"));
   await openApp(page);
   await passSplash(page);
@@ -285,7 +284,6 @@ test.describe("a basket change the backend does not take", () => {
     ["a 500 on cartUpdate", { status: 500, contentType: "application/json", body: '{"message":"boom"}' }, BASKET_FAILURE],
   ] as const) {
     test(`${fault} from the basket: the quantity goes back to 1 and the banner says "${shown}"`, async ({ page }) => {
-      await page.goto("/");
       const userId = await signInThroughBackend(page, freshEmail("basket"));
       await prepareCartThroughBackend(page, userId, [1]);
       await openApp(page);

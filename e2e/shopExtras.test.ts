@@ -54,7 +54,6 @@ async function search(page: Page, text: string): Promise<Locator> {
 }
 
 test("the basket bar shows the bill's total payable after adds, a quantity change and a refusal, and keeps clear of the grid", async ({ page }) => {
-  await page.goto("/");
   const userId = await signInThroughBackend(page, freshEmail("bar"));
   const { consoleErrors } = await openApp(page);
   await passSplash(page);

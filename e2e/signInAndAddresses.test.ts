@@ -118,7 +118,6 @@ test.describe("with the location granted at Koramangala", () => {
 
   test("a shopper adds an address from the current location, selects it, sees it on the account page, signs out, and the guest sees none of it", async ({ page }) => {
     const email = freshEmail("address");
-    await page.goto("/");
     await signInThroughBackend(page, email);
     const { consoleErrors } = await openApp(page);
     await passSplash(page);
