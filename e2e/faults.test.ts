@@ -1,6 +1,7 @@
 import { expect, test, type Page } from "@playwright/test";
 import { openApp, passSplash, startAfresh } from "./support/app.ts";
 import { freshEmail, prepareCartThroughBackend, signInThroughBackend } from "./support/shopper.ts";
+import { followCodeDownloads } from "./support/downloads.ts";
 import { saveScreen } from "./support/screens.ts";
 
 // Playwright's routing sees only what the page itself sends; with the worker out of the way every request is the page's.
@@ -156,9 +157,12 @@ test("offline: the strip shows over the category grid, the guest cart keeps work
 });
 
 test("offline on a first visit after the welcome screen: never a blank page, and the shop opens once the network is back", async ({ page, context }) => {
+  const codeDownloads = followCodeDownloads(page);
   await openApp(page);
   await passSplash(page);
   await expect(page.getByRole("button", { name: "Start Shopping" })).toBeVisible();
+  // The splash's timer was run forward: what it fetches meanwhile may still be on its way, where its four seconds would have brought it.
+  await codeDownloads.settled();
   await context.setOffline(true);
   await page.getByRole("button", { name: "Start Shopping" }).click();
 
