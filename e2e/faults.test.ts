@@ -1,5 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
-import { openApp, passSplash, startAfresh } from "./support/app.ts";
+import { holdClock, openApp, passSplash, startAfresh } from "./support/app.ts";
 import { freshEmail, prepareCartThroughBackend, signInThroughBackend } from "./support/shopper.ts";
 import { followCodeDownloads } from "./support/downloads.ts";
 import { saveScreen } from "./support/screens.ts";
@@ -69,12 +69,15 @@ test.describe("a category that does not load", () => {
       /* never answered */
     });
 
+    // Held, the clock stands where each run leaves it, so the check at 14 s is made at 14 s however long it takes.
+    await holdClock(page);
     await card.click();
     await page.clock.runFor(14_000);
     await expect(page.getByText("The shop is not answering. Please try again.")).toHaveCount(0);
     await page.clock.runFor(1_500);
 
     await expect(page.getByText("The shop is not answering. Please try again.")).toBeVisible();
+    await page.clock.resume();
     await saveScreen(page, "fault-category-timeout");
     await expect(grid(page)).toHaveCount(0);
     await expect(tab).toBeVisible();

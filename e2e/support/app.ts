@@ -31,6 +31,22 @@ export async function passSplash(page: Page): Promise<void> {
 }
 
 /**
+ * Stops the page's clock, so that its time moves only when the journey runs
+ * it (`page.clock.runFor`) until `page.clock.resume()`: a check made between
+ * two runs sees the page as the last run left it, however long the check
+ * takes on a busy machine. While it is held no frame callback runs either, so
+ * what waits for the next frame waits for the next run.
+ */
+export async function holdClock(page: Page): Promise<void> {
+  // `pauseAt` takes a time no earlier than the page's own: a moment ahead of it, read afresh on each try, for on a busy
+  // machine the page's clock may pass that moment before the call arrives (the call has held the clock by then all the same).
+  await expect(async () => {
+    const now = await page.evaluate(() => Date.now());
+    await page.clock.pauseAt(now + 100);
+  }).toPass();
+}
+
+/**
  * Starts the app afresh in the same tab, as a new launch would: a reload, or a
  * visit to the same address, keeps the tab's place and skips the splash.
  */
