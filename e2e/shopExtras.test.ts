@@ -197,11 +197,10 @@ test("signing in merges the guest cart into the backend cart: the larger quantit
   await expect(route(page, "/otpVerification").getByRole("textbox", { name: "Enter OTP" })).toBeFocused();
   await page.keyboard.type(await mailedCode(page, email));
 
-  // The guest adds queued banners of their own; the clock is run until the merge's one shows.
-  await expect(async () => {
-    await page.clock.runFor(1_000);
-    await expect(page.getByText("We added 2 items from this device to your basket.")).toBeVisible({ timeout: 200 });
-  }).toPass({ timeout: 20_000 });
+  // The sign-in's own banners ("OTP sent", "Login successful") show first, three seconds each, and the merge's follows. The
+  // clock is left to run on its own: run forward while the sign-in's requests are on their way, it would pass their time
+  // limits on a busy machine. The wait is an ordinary step's and those banners' time.
+  await expect(page.getByText("We added 2 items from this device to your basket.")).toBeVisible({ timeout: 30_000 });
   const merged = Object.fromEntries((await backendCart(page, userId)).map((line) => [line.product_id, line.quantity]));
   expect(merged).toEqual({ [results[0]]: 3, [results[1]]: 1, [results[2]]: 2 });
 });
