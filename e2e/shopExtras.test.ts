@@ -23,6 +23,13 @@ function payable(lines: BackendLine[]): string {
   return `₹${(paise / 100).toFixed(2)}`;
 }
 
+/**
+ * How long the bar is given to show one reading of the backend cart before the cart is read again: a reading taken
+ * while a write was still on its way never shows, so this is how often the reading is renewed, not a limit on the bar,
+ * which has the whole step's wait to agree with the cart once it has settled.
+ */
+const BAR_CHECK_PER_READING_MS = 1_000;
+
 /** The bar reads the backend cart's count and amount once the cart has settled. */
 async function expectBarToMatchBackend(page: Page, scope: Locator, userId: number): Promise<string> {
   let total = "";
@@ -30,8 +37,8 @@ async function expectBarToMatchBackend(page: Page, scope: Locator, userId: numbe
     const lines = await backendCart(page, userId);
     total = payable(lines);
     const count = `${lines.length} ${lines.length === 1 ? "item" : "items"}`;
-    await expect(basketBar(scope)).toHaveAccessibleName(`${count} · ${total} · View basket`, { timeout: 1_000 });
-  }).toPass({ timeout: 10_000 });
+    await expect(basketBar(scope)).toHaveAccessibleName(`${count} · ${total} · View basket`, { timeout: BAR_CHECK_PER_READING_MS });
+  }).toPass();
   return total;
 }
 
