@@ -32,7 +32,8 @@ const JOURNEY_TIMEOUT_MS = 120_000;
 export default defineConfig({
   testDir: ".",
   testMatch: "*.test.ts",
-  outputDir: "../test-results",
+  // One folder per port: a run clears its folder as it starts, which would take another run's traces and pictures away.
+  outputDir: `../test-results/e2e-${port}`,
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
   retries: 0,
