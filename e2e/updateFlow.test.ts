@@ -30,7 +30,9 @@ test.describe("the update flow (builds the app twice, runs its own server)", () 
 
   function build(label: string): string {
     const outDir = join(work, label);
-    execFileSync("npx", ["vite", "build", "--outDir", outDir, "--emptyOutDir", "--logLevel", "error"], {
+    // Vite refuses a second build of the same project while one runs, whatever folder each writes to: this one writes to
+    // the run's own folder, so the journeys of another port (or the app's own build) may build beside it.
+    execFileSync("npx", ["vite", "build", "--outDir", outDir, "--emptyOutDir", "--logLevel", "error", "--bypass-lock"], {
       cwd: join(repoRoot, "app"),
       env: { ...process.env, VITE_BUILD_LABEL: label },
       stdio: "inherit",
