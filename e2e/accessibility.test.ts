@@ -111,7 +111,6 @@ test("the product page, search with its filter panel, the basket, login, the cod
 
 test("a signed-in shopper's account, profile, addresses, address form, coupons, checkout, thank-you and tracking have no serious or critical violation", async ({ page }, testInfo) => {
   await page.setViewportSize({ width: 390, height: 844 });
-  await page.goto("/");
   const userId = await signInThroughBackend(page, freshEmail("a11y-shopper"));
   // The order first: placing it empties the cart.
   await placeOrderThroughBackend(page, userId, [3]);

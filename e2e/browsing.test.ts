@@ -71,7 +71,6 @@ test("a guest adds two products from a category grid, the badge reads 2, and a r
 });
 
 test("a signed-in shopper sees an order on the orders tab, and a status chip narrows the list", async ({ page }, testInfo) => {
-  await page.goto("/");
   const email = freshEmail("orders");
   const userId = await signInThroughBackend(page, email);
   await placeOrderThroughBackend(page, userId, [1, 2]);

@@ -7,7 +7,6 @@ import { saveScreen } from "./support/screens.ts";
 
 /** A signed-in shopper with two products in the cart and a saved address, on the checkout of the whole cart. */
 async function atCartCheckout(page: Page, tag: string) {
-  await page.goto("/");
   const email = freshEmail(tag);
   const userId = await signInThroughBackend(page, email);
   await prepareCartThroughBackend(page, userId, [1, 2]);
@@ -118,7 +117,6 @@ test("a delivered order offers a return, which leads to the return time line", a
 });
 
 test("the coupons page lists the shopper's coupons", async ({ page }) => {
-  await page.goto("/");
   await signInThroughBackend(page, freshEmail("coupons"));
   await openApp(page);
   await passSplash(page);

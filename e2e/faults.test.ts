@@ -1,6 +1,7 @@
 import { expect, test, type Page } from "@playwright/test";
-import { openApp, passSplash, startAfresh } from "./support/app.ts";
+import { holdClock, openApp, passSplash, startAfresh } from "./support/app.ts";
 import { freshEmail, prepareCartThroughBackend, signInThroughBackend } from "./support/shopper.ts";
+import { followCodeDownloads } from "./support/downloads.ts";
 import { saveScreen } from "./support/screens.ts";
 
 // Playwright's routing sees only what the page itself sends; with the worker out of the way every request is the page's.
@@ -19,7 +20,6 @@ async function openAsGuest(page: Page): Promise<void> {
 }
 
 async function openSignedIn(page: Page): Promise<void> {
-  await page.goto("/");
   await signInThroughBackend(page, freshEmail("faults"));
   await openApp(page);
   await passSplash(page);
@@ -69,12 +69,15 @@ test.describe("a category that does not load", () => {
       /* never answered */
     });
 
+    // Held, the clock stands where each run leaves it, so the check at 14 s is made at 14 s however long it takes.
+    await holdClock(page);
     await card.click();
     await page.clock.runFor(14_000);
     await expect(page.getByText("The shop is not answering. Please try again.")).toHaveCount(0);
     await page.clock.runFor(1_500);
 
     await expect(page.getByText("The shop is not answering. Please try again.")).toBeVisible();
+    await page.clock.resume();
     await saveScreen(page, "fault-category-timeout");
     await expect(grid(page)).toHaveCount(0);
     await expect(tab).toBeVisible();
@@ -157,9 +160,12 @@ test("offline: the strip shows over the category grid, the guest cart keeps work
 });
 
 test("offline on a first visit after the welcome screen: never a blank page, and the shop opens once the network is back", async ({ page, context }) => {
+  const codeDownloads = followCodeDownloads(page);
   await openApp(page);
   await passSplash(page);
   await expect(page.getByRole("button", { name: "Start Shopping" })).toBeVisible();
+  // The splash's timer was run forward: what it fetches meanwhile may still be on its way, where its four seconds would have brought it.
+  await codeDownloads.settled();
   await context.setOffline(true);
   await page.getByRole("button", { name: "Start Shopping" }).click();
 
@@ -285,7 +291,6 @@ test.describe("a basket change the backend does not take", () => {
     ["a 500 on cartUpdate", { status: 500, contentType: "application/json", body: '{"message":"boom"}' }, BASKET_FAILURE],
   ] as const) {
     test(`${fault} from the basket: the quantity goes back to 1 and the banner says "${shown}"`, async ({ page }) => {
-      await page.goto("/");
       const userId = await signInThroughBackend(page, freshEmail("basket"));
       await prepareCartThroughBackend(page, userId, [1]);
       await openApp(page);
@@ -307,7 +312,7 @@ test.describe("a basket change the backend does not take", () => {
       await page.unroute("**/test/api/cartUpdate");
       // A reload brings the basket back, loaded afresh from the backend.
       await page.reload();
-      await expect(page.locator('[data-route="/basket"]').getByRole("group", { name: /^Quantity of / }).first()).toContainText("1", { timeout: 15_000 });
+      await expect(page.locator('[data-route="/basket"]').getByRole("group", { name: /^Quantity of / }).first()).toContainText("1");
     });
   }
 });
@@ -349,7 +354,7 @@ test.describe("the installed app", () => {
     await page.reload();
 
     // The category grid the guest left cannot be loaded offline, so the reload falls back to home.
-    await expect(mainNav(page)).toBeVisible({ timeout: 15_000 });
+    await expect(mainNav(page)).toBeVisible();
     await expect(basketBadge(page)).toHaveText("1");
     await expect(page.getByText("You're offline — showing what's on this device")).toBeVisible();
     await saveScreen(page, "fault-offline-reload");

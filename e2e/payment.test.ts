@@ -1,9 +1,11 @@
 import { expect, test } from "@playwright/test";
-import { openApp } from "./support/app.ts";
+import { openApp, passSplash } from "./support/app.ts";
 import { NavigationHook } from "./support/navigationHook.ts";
 
 test("the simulated payment sheet opens for ₹100.00 and reports a completed payment", async ({ page }) => {
   const { consoleErrors } = await openApp(page);
+  // Past the splash first: its timer, left to run, replaces the whole stack (this screen too) with the welcome screen.
+  await passSplash(page);
   await NavigationHook.push(page, "/razorpayPaymentScreen");
   await page.getByRole("button", { name: "Pay with Razorpay" }).click();
   const sheet = page.getByRole("dialog");

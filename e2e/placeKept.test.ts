@@ -81,7 +81,7 @@ test("the selected tab is kept across a reload", async ({ page }) => {
 test("a product link opened in a fresh tab shows the product, and back leads home", async ({ page }) => {
   const name = await productName(page, 3);
   await page.goto("p/3");
-  await expect(productPage(page).getByRole("heading", { level: 1, name })).toBeVisible({ timeout: 15_000 });
+  await expect(productPage(page).getByRole("heading", { level: 1, name })).toBeVisible();
   await saveScreen(page, "shared-link-product");
   await page.goBack();
   await expect(mainNav(page)).toBeVisible();
@@ -91,7 +91,7 @@ test("a product link opened in a fresh tab shows the product, and back leads hom
 
 test("a link to an unknown product opens home and says the product could not be found", async ({ page }) => {
   await page.goto("p/99999");
-  await expect(page.getByText("This product could not be found.")).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByText("This product could not be found.")).toBeVisible();
   await expect(mainNav(page)).toBeVisible();
   await expect(productPage(page)).toHaveCount(0);
   await saveScreen(page, "shared-link-unknown");

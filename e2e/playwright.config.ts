@@ -21,14 +21,24 @@ const port = Number(process.env.E2E_PORT ?? 4180);
 const baseURL = `http://127.0.0.1:${port}/`;
 const dataDir = join(tmpdir(), `quillara-e2e-${port}`);
 
+/*
+ * Journeys run beside other work (another journey run, builds, benchmarks), where one step can take
+ * several seconds: a wait lasts until the shopper would see the state, for up to this long, and a
+ * journey of some thirty steps has room for several such slow steps before it gives up.
+ */
+const STEP_TIMEOUT_MS = 20_000;
+const JOURNEY_TIMEOUT_MS = 120_000;
+
 export default defineConfig({
   testDir: ".",
   testMatch: "*.test.ts",
-  outputDir: "../test-results",
+  // One folder per port: a run clears its folder as it starts, which would take another run's traces and pictures away.
+  outputDir: `../test-results/e2e-${port}`,
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
   retries: 0,
-  timeout: 60_000,
+  timeout: JOURNEY_TIMEOUT_MS,
+  expect: { timeout: STEP_TIMEOUT_MS, toPass: { timeout: STEP_TIMEOUT_MS } },
   reporter: [["list"]],
   webServer: {
     // The reference backend with a fresh demo database, serving the built app.

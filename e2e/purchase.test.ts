@@ -22,7 +22,7 @@ async function newShopperWithABasket(page: Page, tag: string): Promise<{ email: 
   await expect(route(page, "/otpVerification").getByRole("textbox", { name: "Enter OTP" })).toBeFocused();
   await page.keyboard.type(await mailedCode(page, email));
   const profile = route(page, "/userProfileEditAndUpdatePage");
-  await expect(profile.getByRole("heading", { name: "Update Your Profile Details" })).toBeVisible({ timeout: 15_000 });
+  await expect(profile.getByRole("heading", { name: "Update Your Profile Details" })).toBeVisible();
   await profile.getByLabel("Your Name").fill("Asha Menon");
   await profile.getByLabel("Phone No").fill("9847012345");
   await profile.getByRole("button", { name: "Go to home" }).click();

@@ -114,7 +114,6 @@ test("the Sign In button of a guest's basket leads to the sign-in route", async 
 });
 
 test("a signed-in shopper writes a review from the product page and sees it listed", async ({ page }) => {
-  await page.goto("/");
   await signInThroughBackend(page, freshEmail("review"));
   await openApp(page);
   await passSplash(page);

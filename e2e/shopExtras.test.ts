@@ -23,6 +23,13 @@ function payable(lines: BackendLine[]): string {
   return `₹${(paise / 100).toFixed(2)}`;
 }
 
+/**
+ * How long the bar is given to show one reading of the backend cart before the cart is read again: a reading taken
+ * while a write was still on its way never shows, so this is how often the reading is renewed, not a limit on the bar,
+ * which has the whole step's wait to agree with the cart once it has settled.
+ */
+const BAR_CHECK_PER_READING_MS = 1_000;
+
 /** The bar reads the backend cart's count and amount once the cart has settled. */
 async function expectBarToMatchBackend(page: Page, scope: Locator, userId: number): Promise<string> {
   let total = "";
@@ -30,8 +37,8 @@ async function expectBarToMatchBackend(page: Page, scope: Locator, userId: numbe
     const lines = await backendCart(page, userId);
     total = payable(lines);
     const count = `${lines.length} ${lines.length === 1 ? "item" : "items"}`;
-    await expect(basketBar(scope)).toHaveAccessibleName(`${count} · ${total} · View basket`, { timeout: 1_000 });
-  }).toPass({ timeout: 10_000 });
+    await expect(basketBar(scope)).toHaveAccessibleName(`${count} · ${total} · View basket`, { timeout: BAR_CHECK_PER_READING_MS });
+  }).toPass();
   return total;
 }
 
@@ -54,7 +61,6 @@ async function search(page: Page, text: string): Promise<Locator> {
 }
 
 test("the basket bar shows the bill's total payable after adds, a quantity change and a refusal, and keeps clear of the grid", async ({ page }) => {
-  await page.goto("/");
   const userId = await signInThroughBackend(page, freshEmail("bar"));
   const { consoleErrors } = await openApp(page);
   await passSplash(page);
@@ -198,11 +204,10 @@ test("signing in merges the guest cart into the backend cart: the larger quantit
   await expect(route(page, "/otpVerification").getByRole("textbox", { name: "Enter OTP" })).toBeFocused();
   await page.keyboard.type(await mailedCode(page, email));
 
-  // The guest adds queued banners of their own; the clock is run until the merge's one shows.
-  await expect(async () => {
-    await page.clock.runFor(1_000);
-    await expect(page.getByText("We added 2 items from this device to your basket.")).toBeVisible({ timeout: 200 });
-  }).toPass({ timeout: 20_000 });
+  // The sign-in's own banners ("OTP sent", "Login successful") show first, three seconds each, and the merge's follows. The
+  // clock is left to run on its own: run forward while the sign-in's requests are on their way, it would pass their time
+  // limits on a busy machine. The wait is an ordinary step's and those banners' time.
+  await expect(page.getByText("We added 2 items from this device to your basket.")).toBeVisible({ timeout: 30_000 });
   const merged = Object.fromEntries((await backendCart(page, userId)).map((line) => [line.product_id, line.quantity]));
   expect(merged).toEqual({ [results[0]]: 3, [results[1]]: 1, [results[2]]: 2 });
 });

@@ -51,7 +51,7 @@ test("a guest with two products in the cart signs in, completes the profile, goe
   await page.keyboard.type(code.slice(4));
 
   const profile = route(page, "/userProfileEditAndUpdatePage");
-  await expect(profile.getByRole("heading", { name: "Update Your Profile Details" })).toBeVisible({ timeout: 15_000 });
+  await expect(profile.getByRole("heading", { name: "Update Your Profile Details" })).toBeVisible();
   await expect(profile.getByLabel("Email")).toHaveValue(email);
   await profile.getByLabel("Your Name").fill("Asha Rao");
   await profile.getByLabel("Phone No").fill("9847012345");
@@ -67,7 +67,7 @@ test("a guest with two products in the cart signs in, completes the profile, goe
   await expect(async () => {
     const cart = (await (await page.context().request.get(`test/api/cartList?user_id=${userId}`)).json()) as { data: { productName: string; quantity: number }[] };
     expect(cart.data.map((line) => line.productName).sort()).toEqual([...names].sort());
-  }).toPass({ timeout: 10_000 });
+  }).toPass();
   // Nothing secret in the browser's storage.
   const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage }));
   expect(stored).not.toContain(code);
@@ -118,7 +118,6 @@ test.describe("with the location granted at Koramangala", () => {
 
   test("a shopper adds an address from the current location, selects it, sees it on the account page, signs out, and the guest sees none of it", async ({ page }) => {
     const email = freshEmail("address");
-    await page.goto("/");
     await signInThroughBackend(page, email);
     const { consoleErrors } = await openApp(page);
     await passSplash(page);

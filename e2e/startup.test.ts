@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { openApp } from "./support/app.ts";
+import { AFTER_REAL_TIME_SPLASH_MS, openApp } from "./support/app.ts";
 
 test("the built app starts in Chromium with no console error", async ({ page }) => {
   const { consoleErrors } = await openApp(page);
@@ -40,16 +40,16 @@ test("a start whose script never comes tells the shopper, after a while, to chec
   await page.goto("/");
   await expect(page.getByRole("img", { name: "Quillara" })).toBeVisible();
   await expect(stalled).toBeHidden();
-  // The page's own stylesheet shows it ten seconds in.
-  await expect(stalled).toBeVisible({ timeout: 15_000 });
+  // The page's own stylesheet shows it ten seconds in, in real time: the wait is those ten seconds and an ordinary step's.
+  await expect(stalled).toBeVisible({ timeout: 30_000 });
   await page.unroute(entry);
   await stalled.getByRole("link", { name: "reload the page" }).click();
-  await expect(page.getByRole("button", { name: "Start Shopping" })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole("button", { name: "Start Shopping" })).toBeVisible({ timeout: AFTER_REAL_TIME_SPLASH_MS });
   await expect(stalled).toHaveCount(0);
 });
 
 test("a start that works never shows the note about a slow start", async ({ page }) => {
   await page.goto("/");
-  await expect(page.getByRole("button", { name: "Start Shopping" })).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole("button", { name: "Start Shopping" })).toBeVisible({ timeout: AFTER_REAL_TIME_SPLASH_MS });
   await expect(page.getByText("Quillara is taking longer than usual to start.", { exact: false })).toHaveCount(0);
 });

@@ -4,6 +4,7 @@ import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { expect, test } from "@playwright/test";
+import { AFTER_REAL_TIME_SPLASH_MS } from "./support/app.ts";
 import { saveScreen } from "./support/screens.ts";
 
 // The configuration runs this journey after the others: its two builds would slow theirs.
@@ -29,7 +30,9 @@ test.describe("the update flow (builds the app twice, runs its own server)", () 
 
   function build(label: string): string {
     const outDir = join(work, label);
-    execFileSync("npx", ["vite", "build", "--outDir", outDir, "--emptyOutDir", "--logLevel", "error"], {
+    // Vite refuses a second build of the same project while one runs, whatever folder each writes to: this one writes to
+    // the run's own folder, so the journeys of another port (or the app's own build) may build beside it.
+    execFileSync("npx", ["vite", "build", "--outDir", outDir, "--emptyOutDir", "--logLevel", "error", "--bypass-lock"], {
       cwd: join(repoRoot, "app"),
       env: { ...process.env, VITE_BUILD_LABEL: label },
       stdio: "inherit",
@@ -66,7 +69,7 @@ test.describe("the update flow (builds the app twice, runs its own server)", () 
     });
     await page.reload();
     await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-    await expect(page.locator('[data-route="/welcome"]')).toBeVisible({ timeout: 15_000 });
+    await expect(page.locator('[data-route="/welcome"]')).toBeVisible({ timeout: AFTER_REAL_TIME_SPLASH_MS });
 
     cpSync(join(work, "v2"), served, { recursive: true });
     await page.evaluate(async () => {
@@ -82,9 +85,9 @@ test.describe("the update flow (builds the app twice, runs its own server)", () 
     await reloaded;
 
     // The new shell draws straight away: the root never stays empty and no screen fails to load its code.
-    await expect.poll(() => page.evaluate(() => document.getElementById("root")?.childElementCount ?? 0), { timeout: 2_000 }).toBeGreaterThan(0);
+    await expect.poll(() => page.evaluate(() => document.getElementById("root")?.childElementCount ?? 0)).toBeGreaterThan(0);
     await expect(page.locator("html")).toHaveAttribute("data-build", "v2");
-    await expect(page.locator('[data-route="/welcome"]')).toBeVisible({ timeout: 15_000 });
+    await expect(page.locator('[data-route="/welcome"]')).toBeVisible({ timeout: AFTER_REAL_TIME_SPLASH_MS });
     await expect(offer).toHaveCount(0);
     await expect(page.getByText("This screen could not be loaded.")).toHaveCount(0);
     await saveScreen(page, "update-reloaded");

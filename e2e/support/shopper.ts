@@ -18,6 +18,13 @@ async function postJson(request: APIRequestContext, path: string, body: unknown)
  * Signs a shopper in through the backend's endpoints and its development
  * outbox, in the page's own browser context (so the session cookie is the
  * page's), and stores the user record the app reads at start.
+ *
+ * Call it before the tab shows the app and open the app afterwards, or start
+ * the app afresh after it (`startAfresh`): a tab that shows the app meanwhile
+ * runs its splash on the real clock, and once the sign-in and the journey's
+ * preparations outlast the splash (as they do on a busy machine) that visit
+ * has moved on to the welcome screen, which the next visit to the same
+ * address returns to, as a reload does.
  */
 export async function signInThroughBackend(page: Page, email: string): Promise<number> {
   const request = page.context().request;
@@ -88,13 +95,12 @@ export async function mailedCode(page: Page, email: string): Promise<string> {
     const outbox = (await (await page.context().request.get(`dev/outbox?to=${encodeURIComponent(email)}`)).json()) as { messages: { code: string }[] };
     code = outbox.messages.at(-1)?.code ?? "";
     expect(code).toMatch(/^\d{6}$/);
-  }).toPass({ timeout: 10_000 });
+  }).toPass();
   return code;
 }
 
 /** A new shopper, signed in on the page, whose one ordered item (of `productId`) has been delivered; answers the user id. */
 export async function shopperWithDeliveredItem(page: Page, tag: string, productId: number): Promise<number> {
-  await page.goto("/");
   const email = freshEmail(tag);
   const userId = await signInThroughBackend(page, email);
   await placeOrderThroughBackend(page, userId, [productId]);
