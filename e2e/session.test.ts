@@ -9,7 +9,6 @@ const mainNav = (page: Page) => page.getByRole("navigation", { name: "Main" });
 const basketBadge = (page: Page) => page.getByTestId("basket-badge");
 
 test("after a sign-out the next person on the phone sees none of the account's basket", async ({ page }) => {
-  await page.goto("/");
   const userId = await signInThroughBackend(page, freshEmail("sign-out"));
   await prepareCartThroughBackend(page, userId, [1, 2]);
   await openApp(page);
