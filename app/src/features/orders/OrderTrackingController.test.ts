@@ -54,7 +54,8 @@ describe("tracking load", () => {
   });
 
   it.each([
-    ["an empty data object", {}, { orders: null, tracking: null, address: null }],
+    ["an empty data object", {}, { orders: null, tracking: null, address: null, payment: null }],
+    ["no payment, from a shop that does not name it", trackingData(), { payment: null }],
     ["no tracking", trackingData({ tracking: undefined }), { tracking: null }],
   ])("succeeds with %s, the missing parts absent", async (_name, data, absent) => {
     const { tracking } = setup();

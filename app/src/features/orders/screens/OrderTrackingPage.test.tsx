@@ -16,12 +16,15 @@ useFakeBackend();
 
 const item = { orderId: "57", name: "Toor Dal 1 kg", quantity: "2", amount: "240.00", savings: "20.00", image: "dal.jpg" };
 
-function serveTracking(tracking: Record<string, string> | null, orders: Record<string, string> | null = item) {
-  fakeBackend.use(http.get(api("tracking"), () => HttpResponse.json({ status: 1, data: { orders, tracking } })));
+type Parts = Record<string, unknown>;
+
+/** Answers every tracking request with these parts; `more` adds the address and the payment. */
+function serveTracking(tracking: Record<string, string> | null, orders: Record<string, string> | null = item, more: Parts = {}) {
+  fakeBackend.use(http.get(api("tracking"), () => HttpResponse.json({ status: 1, data: { orders, tracking, ...more } })));
 }
 
-async function openOrder(tracking: Record<string, string> | null, orders: Record<string, string> | null = item) {
-  serveTracking(tracking, orders);
+async function openOrder(tracking: Record<string, string> | null, orders: Record<string, string> | null = item, more: Parts = {}) {
+  serveTracking(tracking, orders, more);
   const controller = registry.put(OrderTrackingController, new OrderTrackingController());
   const view = renderWithNavigator(<OrderTrackingPage orderId="ORD-57" />);
   await act(() => controller.fetchOrdersTrackingDetails(57));
@@ -79,11 +82,56 @@ describe("order tracking page", () => {
     expect(within(rows[1]).getByTestId("status-mark").style.backgroundColor.toLowerCase()).toBe("#9e9e9e");
   });
 
-  it("shows the item and the bill as the backend sent them", async () => {
+  it("shows the item", async () => {
     await openOrder({ "Order Placed": "a" });
     expect(screen.getByRole("region", { name: "Ordered item" })).toHaveTextContent("Toor Dal 1 kgQty: 2");
-    const bill = (label: string) => screen.getByText(label).nextElementSibling?.textContent;
-    expect(["Item Bill", "Delivery Fee", "Offer Discount", "Total Amount Payable"].map(bill)).toEqual(["240.00", "₹0", "20.00", "240.00"]);
+  });
+
+  const placed = { "Order Placed": "a" };
+  const cancelled = { "Order Placed": "a", "Waiting for cancel approval": "b", Cancelled: "c" };
+  const refunded = { "Order Placed": "a", Accepted: "b", Shipped: "c", "Out for delivery": "d", Delivered: "e", "Return requested": "f", "Return picked": "g", Refunded: "h" };
+  const cash = { method: "Cash on delivery", online: false };
+  const online = { method: "Online payment", online: true };
+  const paid = { ...item, amount: "1045.00", savings: "200.00" };
+  const withoutSavings = Object.fromEntries(Object.entries(item).filter(([key]) => key !== "savings"));
+
+  it.each<[string, Record<string, string>, Record<string, string>, Parts, [string, string][]]>([
+    ["a placed item paid in cash", placed, paid, { payment: cash }, [
+      ["Item Bill", "1245.00"], ["Delivery Fee", "₹0"], ["Offer Discount", "200.00"], ["Total Amount Payable", "1045.00"], ["Payment Method", "Cash on delivery"],
+    ]],
+    ["a cancelled item paid online", cancelled, paid, { payment: online }, [
+      ["Item Bill", "1245.00"], ["Delivery Fee", "₹0"], ["Offer Discount", "200.00"], ["Amount Refunded", "1045.00"], ["Payment Method", "Online payment"],
+    ]],
+    ["a cancelled item to be paid in cash", cancelled, paid, { payment: cash }, [
+      ["Item Bill", "1245.00"], ["Delivery Fee", "₹0"], ["Offer Discount", "200.00"], ["Nothing to pay", "0.00"], ["Payment Method", "Cash on delivery"],
+    ]],
+    ["a refunded item paid in cash", refunded, paid, { payment: cash }, [
+      ["Item Bill", "1245.00"], ["Delivery Fee", "₹0"], ["Offer Discount", "200.00"], ["Amount Refunded", "1045.00"], ["Payment Method", "Cash on delivery"],
+    ]],
+    ["a cancelled item from a shop that does not name the payment", cancelled, paid, {}, [
+      ["Item Bill", "1245.00"], ["Delivery Fee", "₹0"], ["Offer Discount", "200.00"], ["Nothing to pay", "0.00"],
+    ]],
+    ["paise that floating-point rupees would not add exactly", placed, { ...item, amount: "0.70", savings: "0.10" }, {}, [
+      ["Item Bill", "0.80"], ["Delivery Fee", "₹0"], ["Offer Discount", "0.10"], ["Total Amount Payable", "0.70"],
+    ]],
+    ["an item without savings", placed, { ...withoutSavings, amount: "99.50" }, {}, [
+      ["Item Bill", "99.50"], ["Delivery Fee", "₹0"], ["Offer Discount", "0.00"], ["Total Amount Payable", "99.50"],
+    ]],
+  ])("the bill of %s adds up and names its total", async (_case, tracking, orders, more, rows) => {
+    await openOrder(tracking, orders, more);
+    const bill = screen.getByRole("heading", { name: "BILL DETAILS" }).nextElementSibling!;
+    const shown = [...bill.querySelectorAll("div")].map((row) => [row.querySelector("dt")?.textContent, row.querySelector("dd")?.textContent]);
+    expect(shown).toEqual(rows);
+  });
+
+  it.each<[string, Parts, string[] | null]>([
+    ["both lines", { address: { "street Details": "Lotus Residency, Flat 402", "Area Details": "80 Feet Road, Bengaluru, 560034" } }, ["Lotus Residency, Flat 402", "80 Feet Road, Bengaluru, 560034"]],
+    ["an empty street line", { address: { "street Details": " ", "Area Details": "Kochi, 682001" } }, ["Kochi, 682001"]],
+    ["no address", { address: null }, null],
+  ])("shows where the order goes, from a reply with %s", async (_case, more, lines) => {
+    await openOrder(placed, item, more);
+    const heading = screen.queryByRole("heading", { name: "DELIVERY ADDRESS" });
+    expect(heading && [...heading.nextElementSibling!.children].map((line) => line.textContent)).toEqual(lines);
   });
 
   it.each([
