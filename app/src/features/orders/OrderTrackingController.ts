@@ -32,6 +32,8 @@ export class OrderTrackingController extends Controller {
    * failed when the last load did not succeed (the screen then offers to try again).
    */
   trackingState: StateEnum = StateEnum.loading;
+  /** The history record id the details in `trackingData` were loaded by, or null before any load succeeded. */
+  trackedItemId: number | null = null;
 
   private readonly requests = new LatestRequest();
   /** The order asked for last, for trying again. */
@@ -54,6 +56,7 @@ export class OrderTrackingController extends Controller {
       const tracking = await orderTracking(orderId, request.signal);
       if (!request.isCurrent()) return;
       this.trackingData = tracking;
+      this.trackedItemId = orderId;
       this.setTrackingState(StateEnum.success);
       return;
     } catch (error) {

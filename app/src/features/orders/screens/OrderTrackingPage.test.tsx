@@ -205,6 +205,8 @@ describe("buy again on the tracking page", () => {
 
   it.each<[string, Record<string, unknown> | null, boolean]>([
     ["the item's history record says delivered", { id: 57, orderId: "57", orderStatusId: 9 }, true],
+    ["the item's record, numbered by its order, says delivered", { id: 57, orderId: "3", orderStatusId: 9 }, true],
+    ["another item of the same order is delivered", { id: 58, orderId: "57", orderStatusId: 9 }, false],
     ["the item's history record says shipped", { id: 57, orderId: "57", orderStatusId: 4 }, false],
     ["only another item's record is delivered", { id: 58, orderId: "58", orderStatusId: 9 }, false],
     ["the history has not been loaded", null, false],

@@ -59,7 +59,7 @@ export function OrderTrackingPageSuccessState({ controller }: { controller: Orde
               Return Order
             </button>
           )}
-          <TrackedBuyAgain itemId={orders.orderId} />
+          <TrackedBuyAgain itemId={controller.trackedItemId} />
         </section>
       )}
 
@@ -120,10 +120,11 @@ function BillRow({ label, value, bold = false, muted = false }: { label: string;
 
 /**
  * The tracking reply names the item but not its product; the item's history
- * record has it. Shown once that record says the item was delivered.
+ * record (found by the id its tracking was loaded with, as several items share
+ * an order number) has it. Shown once that record says the item was delivered.
  */
-function TrackedBuyAgain({ itemId }: { itemId: string | null }) {
+function TrackedBuyAgain({ itemId }: { itemId: number | null }) {
   const orders = useController(OrdersController);
-  const record = itemId ? orders.ordersHistory.find((entry) => entry.orderId === itemId) : undefined;
+  const record = itemId !== null ? orders.ordersHistory.find((entry) => entry.id === itemId) : undefined;
   return record && canBuyAgain(record) ? <BuyAgainButton record={record} /> : null;
 }
