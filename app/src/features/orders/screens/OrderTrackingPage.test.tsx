@@ -8,6 +8,7 @@ import { api, fakeBackend, useFakeBackend } from "../../../test/fakeBackend.ts";
 import { recordRequests } from "../../../test/recordRequests.ts";
 import { registerOrders } from "../../../test/ordersTestKit.ts";
 import { anOrder } from "../../../test/ordersScreenTestKit.ts";
+import { gate } from "../../../test/ordersTestKit.ts";
 import { renderWithNavigator } from "../../../test/testNavigator.tsx";
 import { OrderTrackingController } from "../OrderTrackingController.ts";
 import { dashStarts, DottedLinePainter } from "../widgets/DottedLinePainter.tsx";
@@ -145,14 +146,14 @@ describe("order tracking page", () => {
     expect(screen.getByText("DELIVERY DETAILS")).toBeInTheDocument();
   });
 
-  it("a cancel with a reason sends the request, shows the skeleton, then the cancellation time line", async () => {
+  /** Opens the cancel dialog over a placed order and types a reason; `reply` answers the request when `answer` is opened. */
+  async function askToCancel(reply: () => Response | Promise<Response>) {
     const { controller } = await openOrder({ "Order Placed": "a" });
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
+    const answer = gate();
     fakeBackend.use(
       http.post(api("cancelOrder"), async () => {
-        await held;
-        return HttpResponse.json({ status: 1 });
+        await answer.promise;
+        return reply();
       }),
       http.get(api("orders_list"), () => HttpResponse.json({ status: 1, data: { data: [] } })),
     );
@@ -160,16 +161,41 @@ describe("order tracking page", () => {
     fireEvent.click(screen.getByRole("button", { name: "Cancel Order" }));
     const dialog = screen.getByRole("dialog");
     expect(dialog).toHaveTextContent("Please provide a reason for canceling this order.");
-    fireEvent.change(within(dialog).getByRole("textbox", { name: "Reason" }), { target: { value: "Ordered twice" } });
-    serveTracking({ "Order Placed": "a", "Waiting for cancel approval": "now" });
+    const field = within(dialog).getByRole("textbox", { name: "Reason" });
+    fireEvent.change(field, { target: { value: "Ordered twice" } });
     fireEvent.click(within(dialog).getByRole("button", { name: "Submit" }));
+    await waitFor(() => expect(requests).toEqual(["POST test/api/cancelOrder"]));
+    return { controller, dialog, field, answer, requests };
+  }
 
+  it("a cancel with a reason keeps the dialog open and busy until answered, then closes it and shows the cancellation time line", async () => {
+    const { controller, dialog, answer, requests } = await askToCancel(() => HttpResponse.json({ status: 1 }));
+    expect(screen.getByRole("dialog")).toBe(dialog);
+    expect(within(dialog).getByRole("button", { name: "Submit" })).toHaveAttribute("aria-busy", "true");
+    expect(within(dialog).getByRole("button", { name: "Submit" })).toBeDisabled();
+    expect(within(dialog).getByRole("button", { name: "Close" })).toBeDisabled();
+    expect(screen.getByRole("region", { name: "Ordered item", hidden: true })).toBeInTheDocument();
+
+    serveTracking({ "Order Placed": "a", "Waiting for cancel approval": "now" });
+    answer.open();
     await waitFor(() => expect(screen.queryByRole("dialog")).not.toBeInTheDocument());
-    expect(screen.getByRole("status", { name: "Loading order" })).toBeInTheDocument();
-    release();
     await waitFor(() => expect(screen.getByRole("list", { name: "Cancellation time line" })).toBeInTheDocument());
     expect(requests.slice(0, 2)).toEqual(["POST test/api/cancelOrder", "GET test/api/tracking?order_id=57"]);
     expect(controller.trackingState).toBe(StateEnum.success);
+  });
+
+  it.each([
+    ["refused", () => HttpResponse.json({ status: 0, message: "This item has already shipped and can no longer be cancelled." }), "This item has already shipped and can no longer be cancelled."],
+    ["not sent for want of a network", () => HttpResponse.error(), "Your request could not be completed: Couldn't reach the shop. Check your connection and try again."],
+    ["failed at the shop", () => HttpResponse.json({}, { status: 500 }), "Your request could not be completed: Something went wrong. Please try again."],
+  ])("a request %s leaves the dialog open with the reason still typed and the cause shown", async (_case, reply, cause) => {
+    const { dialog, field, answer } = await askToCancel(reply);
+    answer.open();
+    expect(await within(dialog).findByRole("alert")).toHaveTextContent(cause);
+    expect(screen.getByRole("dialog")).toBe(dialog);
+    expect(field).toHaveValue("Ordered twice");
+    expect(within(dialog).getByRole("button", { name: "Submit" })).toBeEnabled();
+    expect(within(dialog).getByRole("button", { name: "Close" })).toBeEnabled();
   });
 
   it("a load that fails offers to try again instead of an endless skeleton", async () => {

@@ -32,9 +32,8 @@ export function OrderTrackingPageSuccessState({ controller }: { controller: Orde
     void showReasonDialog({
       ...DIALOGS[kind],
       confirmText: "Submit",
-      onSubmit: (reason) => {
-        void controller.cancelAndReturnOrder(orderId, reason);
-      },
+      // The dialog stays open until the shop has answered, and on a refusal or a failure shows why.
+      onSubmit: (reason) => new Promise<string | null>((answered) => void controller.cancelAndReturnOrder(orderId, reason, answered)),
     });
   };
 
