@@ -1,7 +1,7 @@
 import { expect, test, type Page } from "@playwright/test";
 import { openApp, passSplash } from "./support/app.ts";
 import { NavigationHook } from "./support/navigationHook.ts";
-import { freshEmail, ordersOf, prepareCartThroughBackend, shopperWithDeliveredItem, signInThroughBackend } from "./support/shopper.ts";
+import { freshEmail, ordersOf, placeOrderThroughBackend, prepareCartThroughBackend, shopperWithDeliveredItem, signInThroughBackend } from "./support/shopper.ts";
 import { saveScreen } from "./support/screens.ts";
 
 
@@ -127,4 +127,86 @@ test("the coupons page lists the shopper's coupons", async ({ page }) => {
   await saveScreen(page, "coupons");
   await coupons.getByRole("button", { name: "Apply", exact: true }).click();
   await expect(page.getByText("Coupons are not applied to orders yet.")).toBeVisible();
+});
+
+/** The rows of the tracking page's bill as label → value, in order. */
+async function trackingBillRows(tracking: ReturnType<Page["locator"]>): Promise<[string, string][]> {
+  const bill = tracking.getByRole("heading", { name: "BILL DETAILS" }).locator("xpath=following-sibling::dl[1]");
+  return bill.locator(":scope > div").evaluateAll((rows) =>
+    rows.map((row) => [row.querySelector("dt")?.textContent ?? "", row.querySelector("dd")?.textContent ?? ""] as [string, string]),
+  );
+}
+
+test("an order of two items: one order number, states brought up to date at each visit, a cancel kept through a failure, a bill that adds up", async ({ page }) => {
+  await page.goto("/");
+  const email = freshEmail("ordertab");
+  const userId = await signInThroughBackend(page, email);
+  await placeOrderThroughBackend(page, userId, [1, 2]);
+  const [first, second] = await ordersOf(page, email);
+
+  const { consoleErrors } = await openApp(page);
+  await passSplash(page);
+  const ordersButton = page.getByRole("button", { name: "Orders", exact: true });
+  await ordersButton.click();
+  const ordersTab = page.getByRole("region", { name: "Orders" });
+  const cards = ordersTab.getByRole("main").getByRole("button", { name: /order ID/ });
+  await expect(cards).toHaveCount(2);
+  const numbers = await cards.evaluateAll((buttons) => buttons.map((button) => /order ID (\S+),/.exec(button.getAttribute("aria-label") ?? "")?.[1]));
+  expect(numbers[0]).toMatch(/^\d+$/);
+  expect(numbers[1]).toBe(numbers[0]);
+  // Newest first: the second item's card leads.
+  const card = (itemId: number) => cards.nth(itemId === second.id ? 0 : 1);
+  await expect(card(first.id)).toHaveAccessibleName(/Order Placed$/);
+
+  // The shop ships one item while the shopper looks elsewhere; coming back shows it.
+  expect((await page.context().request.post(`dev/order-items/${first.id}/state`, { data: { status: 4 } })).ok()).toBe(true);
+  await page.getByRole("button", { name: "Home", exact: true }).click();
+  await expect(ordersTab).toBeHidden();
+  await ordersButton.click();
+  await expect(card(first.id)).toHaveAccessibleName(/Order Shipped$/);
+
+  // A cancel whose request cannot reach the shop keeps the dialog and the reason.
+  await card(second.id).click();
+  const tracking = page.locator('[data-route="/orderTrackingPage"]');
+  await expect(tracking.getByRole("list", { name: "Delivery time line" })).toBeVisible();
+  await page.route("**/test/api/cancelOrder", (route) => route.abort("internetdisconnected"));
+  await tracking.getByRole("button", { name: "Cancel Order" }).click();
+  const dialog = page.getByRole("dialog");
+  await dialog.getByRole("textbox", { name: "Reason" }).fill("Ordered by mistake");
+  await dialog.getByRole("button", { name: "Submit" }).click();
+  await expect(dialog.getByRole("alert")).toHaveText(/^Your request could not be completed: /);
+  await expect(dialog.getByRole("textbox", { name: "Reason" })).toHaveValue("Ordered by mistake");
+  await saveScreen(page, "reason-dialog-failed");
+
+  await page.unroute("**/test/api/cancelOrder");
+  await dialog.getByRole("button", { name: "Submit" }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(row(tracking, "Cancelled")).toHaveAttribute("data-done", "true");
+  const [, , , total, payment] = await trackingBillRows(tracking);
+  expect([total, payment]).toEqual([["Nothing to pay", "0.00"], ["Payment Method", "Cash on delivery"]]);
+  await expect(tracking.getByRole("heading", { name: "DELIVERY ADDRESS" }).locator("xpath=following-sibling::address[1]")).toContainText("12 MG Road");
+  await saveScreen(page, "tracking-cancelled");
+
+  // Back on the list, the cancelled item names its state where its delivery date was.
+  await page.goBack();
+  await expect(card(second.id)).toHaveAccessibleName(/Order Cancelled$/);
+  await expect(card(second.id)).not.toContainText("Delivery by");
+  await expect(card(second.id).locator("span").first()).toHaveText("Cancelled");
+  await expect(card(first.id)).toContainText("Delivery by");
+  await saveScreen(page, "orders-tab");
+  expect(consoleErrors.filter((line) => !line.includes("ERR_INTERNET_DISCONNECTED"))).toEqual([]);
+});
+
+test("a delivered item's bill: the item bill less the offer is the total", async ({ page }) => {
+  await shopperWithDeliveredItem(page, "bill", 3);
+  await openApp(page);
+  await passSplash(page);
+  const tracking = await openFirstOrder(page);
+  const rows = await trackingBillRows(tracking);
+  const paise = (label: string) => Math.round(Number(rows.find(([name]) => name === label)![1]) * 100);
+  expect(rows.map(([label]) => label)).toEqual(["Item Bill", "Delivery Fee", "Offer Discount", "Total Amount Payable", "Payment Method"]);
+  expect(paise("Item Bill") - paise("Offer Discount")).toBe(paise("Total Amount Payable"));
+  expect(paise("Offer Discount")).toBeGreaterThan(0);
+  await tracking.getByText("Payment Method").scrollIntoViewIfNeeded();
+  await saveScreen(page, "tracking-bill");
 });

@@ -1,6 +1,7 @@
-import { useId, useState, type FormEvent } from "react";
+import { useEffect, useId, useRef, useState, type FormEvent } from "react";
 import { debugLog } from "../core/log.ts";
 import { errorText } from "../api/ApiError.ts";
+import { shopperMessage } from "../api/shopperMessage.ts";
 import { NavigationService } from "../navigation/NavigationService.ts";
 import styles from "./ReasonDialog.module.css";
 
@@ -8,7 +9,11 @@ export interface ReasonDialogOptions {
   title: string;
   confirmText: string;
   message: string;
-  /** Receives the reason as typed; the dialog closes once it has finished. */
+  /**
+   * Receives the reason as typed. The dialog closes once it has finished,
+   * unless it resolves with a text: the submission did not go through, and the
+   * dialog stays open with the reason still typed and that text shown.
+   */
   onSubmit: (reason: string) => unknown;
 }
 
@@ -19,14 +24,23 @@ function validateReason(value: string | null | undefined): string | null {
 
 /**
  * The dialog that asks for a reason (cancelling or returning an order): a
- * three-line field, "Close" and the submit button. The dialog stays open
- * while the submission runs, and if it fails, so that the typed reason is
- * kept.
+ * three-line field, "Close" and the submit button. The dialog stays open,
+ * busy, while the submission runs, and if it fails or is turned down, so that
+ * the typed reason is kept; the cause is shown above the buttons.
  */
 function ReasonDialog({ title, confirmText, message, onSubmit }: ReasonDialogOptions) {
   const [reason, setReason] = useState("");
   const [error, setError] = useState<string | null>(null);
   const [submitting, setSubmitting] = useState(false);
+  const [problem, setProblem] = useState<string | null>(null);
+  // Closed by the back gesture while the submission ran: its end must not close the page below.
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
   const titleId = useId();
   const fieldId = useId();
   const errorId = useId();
@@ -38,10 +52,17 @@ function ReasonDialog({ title, confirmText, message, onSubmit }: ReasonDialogOpt
     setError(problem);
     if (problem !== null) return;
     setSubmitting(true);
+    setProblem(null);
+    let outcome: unknown;
     try {
-      await onSubmit(reason);
+      outcome = await onSubmit(reason);
     } catch (failure) {
       debugLog(`Error occurred: ${errorText(failure)}`);
+      outcome = shopperMessage(failure);
+    }
+    if (!shown.current) return;
+    if (typeof outcome === "string") {
+      setProblem(outcome);
       setSubmitting(false);
       return;
     }
@@ -49,7 +70,7 @@ function ReasonDialog({ title, confirmText, message, onSubmit }: ReasonDialogOpt
   };
 
   return (
-    <form className={styles.box} aria-labelledby={titleId} noValidate onSubmit={(event) => void submit(event)}>
+    <form className={styles.box} aria-labelledby={titleId} aria-busy={submitting} noValidate onSubmit={(event) => void submit(event)}>
       <h2 id={titleId} className={styles.title}>
         {title}
       </h2>
@@ -64,6 +85,7 @@ function ReasonDialog({ title, confirmText, message, onSubmit }: ReasonDialogOpt
           rows={3}
           placeholder="Enter your reason here..."
           value={reason}
+          readOnly={submitting}
           aria-invalid={error !== null}
           aria-describedby={error !== null ? errorId : undefined}
           onChange={(event) => {
@@ -77,9 +99,14 @@ function ReasonDialog({ title, confirmText, message, onSubmit }: ReasonDialogOpt
           </p>
         )}
       </div>
+      {problem !== null && (
+        <p className={styles.problem} role="alert">
+          {problem}
+        </p>
+      )}
       <hr className={styles.divider} />
       <div className={styles.actions}>
-        <button type="button" className={`${styles.action} ${styles.close}`} onClick={() => NavigationService.goBack()}>
+        <button type="button" className={`${styles.action} ${styles.close}`} disabled={submitting} onClick={() => NavigationService.goBack()}>
           Close
         </button>
         <button type="submit" className={`${styles.action} ${styles.submit}`} disabled={submitting} aria-busy={submitting}>

@@ -117,16 +117,44 @@ describe("reason dialog", () => {
     expect(routeNames()).toEqual(["/", "/profile"]);
   });
 
-  it("keeps the dialog and the typed reason when the submission fails", async () => {
+  it.each([
+    ["fails", () => Promise.reject(new Error("Network down")), "Something went wrong. Please try again."],
+    ["is turned down", () => Promise.resolve("This item is already cancelled."), "This item is already cancelled."],
+  ])("keeps the dialog and the typed reason, and says why, when the submission %s", async (_case, onSubmit, cause) => {
     const { routeNames } = onProfilePage();
+    const field = open(onSubmit);
+    fireEvent.change(field, { target: { value: "Wrong size" } });
+    fireEvent.click(screen.getByRole("button", { name: "Submit" }));
+    expect(await screen.findByRole("alert")).toHaveTextContent(cause);
+    expect(routeNames()).toEqual(["/", "/profile", "reasonDialog"]);
+    expect(field).toHaveValue("Wrong size");
+    expect(screen.getByRole("button", { name: "Submit" })).toBeEnabled();
+  });
+
+  it("writes a failing submission to the debug log", async () => {
+    onProfilePage();
     const log = captureLog();
     const field = open(() => Promise.reject(new Error("Network down")));
     fireEvent.change(field, { target: { value: "Wrong size" } });
     fireEvent.click(screen.getByRole("button", { name: "Submit" }));
     await waitFor(() => expect(log).toContain("Error occurred: Error: Network down"));
-    expect(routeNames()).toEqual(["/", "/profile", "reasonDialog"]);
-    expect(field).toHaveValue("Wrong size");
-    expect(screen.getByRole("button", { name: "Submit" })).toBeEnabled();
+  });
+
+  it("holds the reason and Close while the submission runs, and leaves the page below open if the dialog was closed meanwhile", async () => {
+    const { routeNames } = onProfilePage();
+    let finish!: () => void;
+    const field = open(() => new Promise<void>((resolve) => (finish = resolve)));
+    fireEvent.change(field, { target: { value: "Late delivery" } });
+    fireEvent.click(screen.getByRole("button", { name: "Submit" }));
+    await act(async () => {});
+    expect(screen.getByRole("form")).toHaveAttribute("aria-busy", "true");
+    expect(field).toHaveAttribute("readonly");
+    expect(screen.getByRole("button", { name: "Close" })).toBeDisabled();
+
+    act(() => NavigationService.goBack());
+    expect(routeNames()).toEqual(["/", "/profile"]);
+    await act(async () => finish());
+    expect(routeNames()).toEqual(["/", "/profile"]);
   });
 
   it("closes on Close without submitting", () => {

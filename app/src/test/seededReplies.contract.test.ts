@@ -816,7 +816,8 @@ const orderCases = [
     read: read.tracking,
     check: (tracking, shop, { item }) => {
       const orders = tracking.orders!;
-      expect(orders.orderId).toBe(item!.orderId);
+      // It names the item, for its cancel or return request; the history's orderId is the order's number, which several items share.
+      expect(orders.orderId).toBe(String(item!.id));
       expect(orders.name).toBe(item!.itemName);
       expect(orders.quantity).toBe("1");
       expectPrice(orders.amount);
@@ -832,6 +833,8 @@ const orderCases = [
       // The delivery address as it was when the order was placed, in two lines.
       for (const part of [ADDRESS.ApartmentName, ADDRESS.StreetDetails]) expect(contains(tracking.address?.streetDetails ?? null, part)).toBe(true);
       for (const part of [shop.area, ADDRESS.city, ADDRESS.pincode]) expect(contains(tracking.address?.areaDetails ?? null, part)).toBe(true);
+      // Ordered for cash on delivery.
+      expect(tracking.payment?.toJson()).toEqual({ method: "Cash on delivery", online: false });
     },
   }),
   endpointCase({
@@ -859,7 +862,8 @@ const orderCases = [
     request: async (shop, made) => {
       made.item = await buyOne(shop, shop.stocked[2]);
       await setState(made.item.id!, 9);
-      return post("cancelOrder", { orderID: made.item.orderId!, reason: "The seal was broken" });
+      const { orders } = await trackingOf(made.item.id!);
+      return post("cancelOrder", { orderID: orders!.orderId!, reason: "The seal was broken" });
     },
     read: read.acceptance,
     check: async (_reply, shop, { item }) => {
@@ -877,7 +881,8 @@ const orderCases = [
     request: async (shop, made) => {
       made.item = await buyOne(shop, shop.stocked[3]);
       await setState(made.item.id!, 4);
-      return post("cancelOrder", { orderID: made.item.orderId!, reason: "Changed my mind" });
+      const { orders } = await trackingOf(made.item.id!);
+      return post("cancelOrder", { orderID: orders!.orderId!, reason: "Changed my mind" });
     },
     read: read.acceptance,
     check: async ({ message }, shop, { item }) => {

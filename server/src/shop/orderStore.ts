@@ -66,7 +66,8 @@ function pathTo(state: OrderStateId): { states: OrderStateId[]; replace: boolean
 function historyJson(row: ItemRow) {
   return {
     id: row.id,
-    orderId: String(row.id),
+    // The order's own number, shared by all its items; `id` names the item.
+    orderId: String(row.order_id),
     itemName: row.item_name,
     productImage: row.product_image,
     productId: row.product_id,
@@ -124,8 +125,10 @@ export class OrderStore {
       itemById: db.prepare<[number], ItemRow>(`SELECT ${ITEM_COLUMNS} FROM order_items i WHERE i.id = ?`),
       itemsOf: db.prepare<[number], ItemRow>(`SELECT ${ITEM_COLUMNS} FROM order_items i WHERE i.user_id = ? ORDER BY i.id DESC`),
       search: db.prepare<[number, string, string, number, number], ItemRow>(`SELECT ${ITEM_COLUMNS} FROM order_items i
-        WHERE i.user_id = ? AND (i.item_name LIKE ? ESCAPE '\\' OR CAST(i.id AS TEXT) = ?) AND (? = 0 OR i.status_id = ?) ORDER BY i.id DESC`),
-      orderOf: db.prepare<[number], { street_details: string; area_details: string }>("SELECT street_details, area_details FROM orders WHERE id = ?"),
+        WHERE i.user_id = ? AND (i.item_name LIKE ? ESCAPE '\\' OR CAST(i.order_id AS TEXT) = ?) AND (? = 0 OR i.status_id = ?) ORDER BY i.id DESC`),
+      orderOf: db.prepare<[number], { street_details: string; area_details: string; payment_id: string | null }>(
+        "SELECT street_details, area_details, payment_id FROM orders WHERE id = ?",
+      ),
       setState: db.prepare("UPDATE order_items SET status_id = ?, updated_at = ?, reason = COALESCE(?, reason) WHERE id = ?"),
       itemsOfEmail: db.prepare<[string], ItemRow>(`SELECT ${ITEM_COLUMNS} FROM order_items i JOIN users u ON u.id = i.user_id
         WHERE u.email = ? ORDER BY i.id`),
@@ -246,6 +249,8 @@ export class OrderStore {
       },
       tracking,
       address: { "street Details": order.street_details, "Area Details": order.area_details },
+      // A cash order carries no payment id.
+      payment: order.payment_id === null ? { method: "Cash on delivery", online: false } : { method: "Online payment", online: true },
     };
   }
 

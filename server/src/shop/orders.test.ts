@@ -69,7 +69,7 @@ describe("placing orders", () => {
     expect(history.data.data).toHaveLength(2);
     for (const h of history.data.data) {
       expect(h).toEqual({
-        id: expect.any(Number), orderId: String(h.id), itemName: expect.any(String), productImage: expect.stringMatching(/\.svg$/),
+        id: expect.any(Number), orderId: String(r.json().data.order_id), itemName: expect.any(String), productImage: expect.stringMatching(/\.svg$/),
         productId: expect.any(Number), userId: asha.userId, created_at: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
         updated_at: expect.any(String), orderStatus: "Placed", orderStatusId: 1,
       });
@@ -106,6 +106,27 @@ describe("placing orders", () => {
   });
 });
 
+describe("order numbers", () => {
+  it("every item of an order carries the order's number, its own id apart; search finds an order by that number", async () => {
+    await addToCart(asha, 3, 1);
+    await addToCart(asha, 13, 1);
+    await addToCart(asha, 1, 1);
+    const first = (await asha.post("/test/api/orderConfirm", { user_id: asha.userId, adrs: addressId })).json().data;
+    await addToCart(asha, 7, 1);
+    await addToCart(asha, 2, 1);
+    const second = (await asha.post("/test/api/orderConfirm", { user_id: asha.userId, adrs: addressId })).json().data;
+    expect(first.order_id).not.toBe(second.order_id);
+
+    const history = (await asha.get(`/test/api/orders_list?user_id=${asha.userId}`)).json().data.data as { id: number; orderId: string }[];
+    const numberOf = new Map(history.map((h) => [h.id, h.orderId]));
+    expect(first.items.map((id: number) => numberOf.get(id))).toEqual(Array(3).fill(String(first.order_id)));
+    expect(second.items.map((id: number) => numberOf.get(id))).toEqual(Array(2).fill(String(second.order_id)));
+
+    const found = (await asha.get(`/test/api/searchOrder?key=${second.order_id}&user_id=${asha.userId}&status=0`)).json().data.data;
+    expect(found.map((h: { id: number }) => h.id).sort()).toEqual([...second.items].sort());
+  });
+});
+
 describe("order search", () => {
   it("filters by item text and by state id (0 = all)", async () => {
     const apple = await buyOne(asha, 3, addressId);
@@ -135,6 +156,13 @@ describe("tracking, cancel and return", () => {
     expect(Object.keys(r.data.tracking)).toEqual(["Order Placed"]);
     expect(r.data.tracking["Order Placed"]).toMatch(/^\d{1,2} [A-Z][a-z]{2} \d{4}, \d{1,2}:\d\d [AP]M$/);
     expect(r.data.address).toEqual({ "street Details": "Lotus Residency, Flat 402", "Area Details": "80 Feet Road, Koramangala, Near Forum Mall, Bengaluru, 560034" });
+    expect(r.data.payment).toEqual({ method: "Cash on delivery", online: false });
+  });
+
+  it("tracking names an online payment as such", async () => {
+    const paid = await payOnline(asha, 3);
+    const itemId = (await asha.post("/test/api/buyNow", { user_id: asha.userId, adrs: addressId, product_id: 3, ...paid })).json().data.items[0];
+    expect((await track(itemId)).data.payment).toEqual({ method: "Online payment", online: true });
   });
 
   it("advancing walks the delivery states, each one added to the time line", async () => {

@@ -35,16 +35,21 @@ describe("order tracking at the reference backend", () => {
     expect(tracking.trackingData.orders?.name).toBe(record.itemName);
     expect(tracking.trackingData.tracking?.orderPlaced).not.toBeNull();
     expect(tracking.trackingData.tracking?.waitingForCancelApproval).toBeNull();
+    expect(tracking.trackingData.payment?.toJson()).toEqual({ method: "Cash on delivery", online: false });
 
-    await tracking.cancelAndReturnOrder(tracking.trackingData.orders!.orderId!, "Ordered by mistake");
+    const answers: (string | null)[] = [];
+    const answered = (problem: string | null) => answers.push(problem);
+    await tracking.cancelAndReturnOrder(tracking.trackingData.orders!.orderId!, "Ordered by mistake", answered);
+    expect(answers).toEqual([null]);
     expect(tracking.trackingState).toBe(StateEnum.success);
     expect(tracking.trackingData.tracking?.waitingForCancelApproval).not.toBeNull();
     expect(tracking.trackingData.tracking?.cancelled).not.toBeNull();
     expect(orders.ordersHistory.map((item) => item.orderStatusId)).toEqual([11]);
     expect(show).not.toHaveBeenCalled();
 
-    await tracking.cancelAndReturnOrder(tracking.trackingData.orders!.orderId!, "Again");
-    expect(show).toHaveBeenCalledWith("This item is already cancelled.", "Failed", expect.anything());
+    await tracking.cancelAndReturnOrder(tracking.trackingData.orders!.orderId!, "Again", answered);
+    expect(answers).toEqual([null, "This item is already cancelled."]);
+    expect(show).not.toHaveBeenCalled();
     expect(tracking.trackingState).toBe(StateEnum.success);
   });
 });

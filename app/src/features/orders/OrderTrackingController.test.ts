@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { http, HttpResponse } from "msw";
 import { registry } from "../../core/registry.ts";
 import { StateEnum } from "../../core/StateEnum.ts";
-import { AppColors } from "../../theme/AppTheme.ts";
 import { SnackbarUtils } from "../../theme/SnackbarUtils.ts";
 import { api, fakeBackend, useFakeBackend } from "../../test/fakeBackend.ts";
 import { captureLog } from "../../test/captureLog.ts";
@@ -54,7 +53,8 @@ describe("tracking load", () => {
   });
 
   it.each([
-    ["an empty data object", {}, { orders: null, tracking: null, address: null }],
+    ["an empty data object", {}, { orders: null, tracking: null, address: null, payment: null }],
+    ["no payment, from a shop that does not name it", trackingData(), { payment: null }],
     ["no tracking", trackingData({ tracking: undefined }), { tracking: null }],
   ])("succeeds with %s, the missing parts absent", async (_name, data, absent) => {
     const { tracking } = setup();
@@ -118,10 +118,20 @@ describe("cancel and return requests", () => {
     fakeBackend.use(http.get(api("orders_list"), () => HttpResponse.json(historyReply([orderJson({ id: 57 })]))));
   }
 
-  it("sends the request, then reloads the tracking, then the history, in that order", async () => {
+  /** A tracking controller showing item 57, and what the shop has been asked since. */
+  async function showingItem57(orderId = "57") {
     const { tracking, orders } = setup();
     serveHistory();
-    await orders.fetchOrdersHistory();
+    serveTracking(() => trackingData({ orders: { orderId, name: "Toor Dal 1 kg" } }));
+    await tracking.fetchOrdersTrackingDetails(57);
+    const requests = recordRequests("method path");
+    const answers: { problem: string | null; asked: string[] }[] = [];
+    const answered = (problem: string | null) => answers.push({ problem, asked: [...requests] });
+    return { tracking, orders, requests, answers, answered };
+  }
+
+  it("sends the request, tells it was taken once answered, then reloads the tracking, then the history, in that order", async () => {
+    const { tracking, orders, requests, answers, answered } = await showingItem57();
     serveTracking(() => trackingData({ tracking: { "Order Placed": "x", "Waiting for cancel approval": "y" } }));
     let body: unknown = null;
     fakeBackend.use(
@@ -130,9 +140,9 @@ describe("cancel and return requests", () => {
         return HttpResponse.json({ status: 1, message: "Success" });
       }),
     );
-    const requests = recordRequests("method path");
 
-    await tracking.cancelAndReturnOrder("57", "Ordered twice");
+    await tracking.cancelAndReturnOrder("57", "Ordered twice", answered);
+    expect(answers).toEqual([{ problem: null, asked: ["POST test/api/cancelOrder"] }]);
     expect(requests).toEqual(["POST test/api/cancelOrder", "GET test/api/tracking?order_id=57", "GET test/api/orders_list?user_id=7"]);
     expect(body).toEqual({ orderID: "57", reason: "Ordered twice" });
     expect(tracking.trackingState).toBe(StateEnum.success);
@@ -140,49 +150,63 @@ describe("cancel and return requests", () => {
     expect(orders.isFetched).toBe(true);
   });
 
-  it("shows the skeleton while the request runs", async () => {
-    const { tracking } = setup();
-    serveHistory();
-    serveTracking(() => trackingData());
-    await tracking.fetchOrdersTrackingDetails(57);
+  it("keeps the order's details as they are while the request runs", async () => {
+    const { tracking, answered } = await showingItem57();
+    const arrived = gate();
+    const held = gate();
+    fakeBackend.use(
+      http.post(api("cancelOrder"), async () => {
+        arrived.open();
+        await held.promise;
+        return HttpResponse.json({ status: 1 });
+      }),
+    );
     const states: StateEnum[] = [];
     tracking.subscribe(() => states.push(tracking.trackingState));
-    fakeBackend.use(http.post(api("cancelOrder"), () => HttpResponse.json({ status: 1 })));
-    await tracking.cancelAndReturnOrder("57", "Late");
-    expect(states[0]).toBe(StateEnum.loading);
-    expect(states.at(-1)).toBe(StateEnum.success);
+    const request = tracking.cancelAndReturnOrder("57", "Late", answered);
+    await arrived.promise;
+    expect(states).toEqual([]);
+    expect(tracking.trackingState).toBe(StateEnum.success);
+    held.open();
+    await request;
+    expect(states).toEqual([StateEnum.loading, StateEnum.success]);
   });
 
-  it("tells the shopper the backend's reason for a refusal, showing the order as it is", async () => {
-    const { tracking } = setup();
+  it("answers a refusal with the backend's reason, and shows the order as it now is", async () => {
+    const { tracking, requests, answers, answered } = await showingItem57();
     const show = vi.spyOn(SnackbarUtils, "show");
-    serveHistory();
-    serveTracking(() => trackingData());
     fakeBackend.use(http.post(api("cancelOrder"), () => HttpResponse.json({ status: 0, message: "This order has already been delivered" })));
-    await tracking.cancelAndReturnOrder("57", "Changed my mind");
-    expect(show).toHaveBeenCalledWith("This order has already been delivered", "Failed", { backgroundColor: AppColors.red });
+    await tracking.cancelAndReturnOrder("57", "Changed my mind", answered);
+    expect(answers).toEqual([{ problem: "This order has already been delivered", asked: ["POST test/api/cancelOrder"] }]);
+    expect(requests).toEqual(["POST test/api/cancelOrder", "GET test/api/tracking?order_id=57", "GET test/api/orders_list?user_id=7"]);
+    expect(show).not.toHaveBeenCalled();
     expect(tracking.trackingState).toBe(StateEnum.success);
   });
 
   it.each([
-    ["a server fault", () => HttpResponse.json({}, { status: 500 }), "57", /Exception: Error: 500/, "Something went wrong. Please try again."],
-    ["a refusal with a reason", () => HttpResponse.json({ message: "Already delivered" }, { status: 409 }), "57", /Exception: Error: 409/, "Already delivered"],
-    ["no network", () => HttpResponse.error(), "57", /TypeError/, "Couldn't reach the shop. Check your connection and try again."],
-    ["an order id that is not a number", () => HttpResponse.json({ status: 1 }), "ORD-57", /Invalid order id/, "Something went wrong. Please try again."],
-  ])("after %s: an error banner for the shopper and the cause in the log, no reload, and the screen may try again", async (_name, reply, orderIdText, failure, shown) => {
-    const { tracking } = setup();
+    ["a server fault", () => HttpResponse.json({}, { status: 500 }), /Exception: Error: 500/, "Something went wrong. Please try again."],
+    ["a refusal with a reason", () => HttpResponse.json({ message: "Already delivered" }, { status: 409 }), /Exception: Error: 409/, "Already delivered"],
+    ["no network", () => HttpResponse.error(), /TypeError/, "Couldn't reach the shop. Check your connection and try again."],
+  ])("after %s: the cause for the shopper and in the log, no reload, and the details kept", async (_name, reply, failure, shown) => {
+    const { tracking, requests, answers, answered } = await showingItem57();
     const show = vi.spyOn(SnackbarUtils, "show");
     const log = captureLog();
     fakeBackend.use(http.post(api("cancelOrder"), reply));
-    const requests = recordRequests("method path");
-    let announced = 0;
-    tracking.subscribe(() => announced++);
 
-    await tracking.cancelAndReturnOrder(orderIdText, "Late");
+    await tracking.cancelAndReturnOrder("57", "Late", answered);
+    expect(answers).toEqual([{ problem: `Your request could not be completed: ${shown}`, asked: ["POST test/api/cancelOrder"] }]);
     expect(requests).toEqual(["POST test/api/cancelOrder"]);
-    expect(tracking.trackingState).toBe(StateEnum.failed);
-    expect(announced).toBeGreaterThanOrEqual(2);
+    expect(tracking.trackingState).toBe(StateEnum.success);
+    expect(tracking.trackingData.orders?.name).toBe("Toor Dal 1 kg");
     expect(log.find((line) => line.startsWith("Error sending the cancel or return request: "))).toMatch(failure);
-    expect(show.mock.calls).toEqual([[`Your request could not be completed: ${shown}`, "Error", { backgroundColor: AppColors.red }]]);
+    expect(show).not.toHaveBeenCalled();
+  });
+
+  it("reloads the item by the id its tracking was loaded with, whatever the order id text", async () => {
+    const { tracking, requests, answers, answered } = await showingItem57("ORD-57");
+    fakeBackend.use(http.post(api("cancelOrder"), () => HttpResponse.json({ status: 1 })));
+    await tracking.cancelAndReturnOrder("ORD-57", "Late", answered);
+    expect(answers.map((answer) => answer.problem)).toEqual([null]);
+    expect(requests).toEqual(["POST test/api/cancelOrder", "GET test/api/tracking?order_id=57", "GET test/api/orders_list?user_id=7"]);
   });
 });

@@ -6,7 +6,6 @@ import { debugLog } from "../../core/log.ts";
 import { errorText } from "../../api/ApiError.ts";
 import { shopperMessage } from "../../api/shopperMessage.ts";
 import { ShopRefusal } from "../../api/shopReply.ts";
-import { SnackbarUtils } from "../../theme/SnackbarUtils.ts";
 import { OrdersController } from "./OrdersController.ts";
 import { OrderTrackingModel } from "./OrderTrackingModel.ts";
 import { cancelOrReturnOrder, orderTracking } from "./ordersApi.ts";
@@ -32,6 +31,8 @@ export class OrderTrackingController extends Controller {
    * failed when the last load did not succeed (the screen then offers to try again).
    */
   trackingState: StateEnum = StateEnum.loading;
+  /** The history record id the details in `trackingData` were loaded by, or null before any load succeeded. */
+  trackedItemId: number | null = null;
 
   private readonly requests = new LatestRequest();
   /** The order asked for last, for trying again. */
@@ -54,6 +55,7 @@ export class OrderTrackingController extends Controller {
       const tracking = await orderTracking(orderId, request.signal);
       if (!request.isCurrent()) return;
       this.trackingData = tracking;
+      this.trackedItemId = orderId;
       this.setTrackingState(StateEnum.success);
       return;
     } catch (error) {
@@ -71,32 +73,32 @@ export class OrderTrackingController extends Controller {
 
   /**
    * Sends a cancel or return request (the backend tells them apart by the
-   * order's state), then reloads the order's tracking and the order history.
-   * A refused request is explained in a banner with the backend's reason; a
-   * failed one in an error banner. The state then follows the reload: success
-   * with the order as it now is, failed when it could not be reloaded.
+   * order's state). `answered` is told as soon as the shop has answered: null
+   * when it took the request, else what to tell the shopper (the shop's reason
+   * for a refusal, or why the request could not be sent). Refused or taken,
+   * the order's tracking and the order history are then reloaded, so the order
+   * is shown as it now is; a request that could not be sent changes nothing
+   * and reloads nothing. The details on screen stay while the request runs.
    */
-  async cancelAndReturnOrder(orderIdText: string, reason: string): Promise<void> {
-    const ordersController = registry.find(OrdersController);
-    this.setTrackingState(StateEnum.loading);
+  async cancelAndReturnOrder(orderIdText: string, reason: string, answered: (problem: string | null) => void): Promise<void> {
+    let refusal: string | null = null;
     try {
-      let refusal: ShopRefusal | null = null;
-      try {
-        await cancelOrReturnOrder(orderIdText, reason);
-      } catch (error) {
-        if (!(error instanceof ShopRefusal)) throw error;
-        refusal = error;
-      }
-      // Refused or not, the order is shown as it now is.
-      await this.fetchOrdersTrackingDetails(parseOrderId(orderIdText));
-      await ordersController.reloadOrders();
-      if (refusal !== null) SnackbarUtils.showError(refusal.message, "Failed");
+      await cancelOrReturnOrder(orderIdText, reason);
     } catch (error) {
-      debugLog(`Error sending the cancel or return request: ${errorText(error)}`);
-      SnackbarUtils.showError(`Your request could not be completed: ${shopperMessage(error)}`);
-      // The screen offers "Try again" rather than a skeleton that never ends.
-      if (this.trackingState === StateEnum.loading) this.trackingState = StateEnum.failed;
+      if (!(error instanceof ShopRefusal)) {
+        debugLog(`Error sending the cancel or return request: ${errorText(error)}`);
+        answered(`Your request could not be completed: ${shopperMessage(error)}`);
+        return;
+      }
+      refusal = error.message;
     }
-    this.update();
+    answered(refusal);
+    try {
+      // The item shown, by the id its tracking was loaded with; the order id text names it when none was loaded.
+      await this.fetchOrdersTrackingDetails(this.trackedItemId ?? parseOrderId(orderIdText));
+    } catch (error) {
+      debugLog(`Error reloading the order after the cancel or return request: ${errorText(error)}`);
+    }
+    await registry.find(OrdersController).reloadOrders();
   }
 }

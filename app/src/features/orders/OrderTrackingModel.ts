@@ -1,5 +1,5 @@
 import type { JsonObject } from "../../models/jsonReaders.ts";
-import { fieldTable, record, text } from "../../models/recordFields.ts";
+import { bool, fieldTable, record, text } from "../../models/recordFields.ts";
 import type { Field } from "../../models/recordFields.ts";
 
 const orderedItemFields = fieldTable({
@@ -71,13 +71,28 @@ export class Address extends deliveryAddressFields.Record {
   }
 }
 
+const paymentFields = fieldTable({
+  /** How the order was paid, in the shopper's words ("Cash on delivery"). */
+  method: text(),
+  /** True when the order was paid online before delivery. */
+  online: bool(),
+});
+
+/** How the order was paid. A shop that does not say leaves the whole record out. */
+export class PaymentDetails extends paymentFields.Record {
+  static fromJson(json: JsonObject): PaymentDetails {
+    return new PaymentDetails(paymentFields.read(json));
+  }
+}
+
 const orderTrackingFields = fieldTable({
   orders: record(Orders.fromJson),
   tracking: record(Tracking.fromJson),
   address: record(Address.fromJson),
+  payment: record(PaymentDetails.fromJson),
 });
 
-/** The tracking details of one order: the item, the states it has passed and where it goes. */
+/** The tracking details of one order: the item, the states it has passed, where it goes and how it was paid. */
 export class OrderTrackingModel extends orderTrackingFields.Record {
   static fromJson(json: JsonObject): OrderTrackingModel {
     return new OrderTrackingModel(orderTrackingFields.read(json));

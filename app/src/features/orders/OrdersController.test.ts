@@ -90,14 +90,15 @@ describe("order history load", () => {
     expect(log.find((line) => line.startsWith("Error fetching orders: "))).toMatch(logged);
   });
 
-  it("fails on a refused request and keeps the list", async () => {
+  it("keeps the list it holds, and says the reload failed, when a reload is refused", async () => {
     const { orders } = registerOrders();
     serveHistory(historyReply([orderJson({ id: 5 })]));
     await orders.fetchOrdersHistory();
     const log = captureLog();
     serveHistory({}, { status: 500 });
     await orders.reloadOrders();
-    expect(orders.ordersState).toBe(StateEnum.failed);
+    expect(orders.ordersState).toBe(StateEnum.success);
+    expect(orders.refreshFailed).toBe(true);
     expect(ids(orders.ordersHistory)).toEqual([5]);
     expect(log).toContain("Error fetching orders: Exception: Error: 500");
   });
@@ -124,6 +125,68 @@ describe("reload and sign-out", () => {
     expect(orders.isFetched).toBe(true);
   });
 
+});
+
+describe("loading afresh at each display", () => {
+  it("loads the history again, the list it holds in place and in success until the reply", async () => {
+    const { orders } = registerOrders();
+    serveHistory(historyReply([orderJson({ id: 1, orderStatusId: 1 })]));
+    await orders.refreshOrders("");
+    const requests = recordRequests("method path");
+    const reply = gate();
+    fakeBackend.use(
+      http.get(api("orders_list"), async () => {
+        await reply.promise;
+        return HttpResponse.json(historyReply([orderJson({ id: 1, orderStatusId: 4 })]));
+      }),
+    );
+
+    const refresh = orders.refreshOrders("");
+    expect(orders.ordersState).toBe(StateEnum.success);
+    expect(orders.ordersHistory.map((record) => record.orderStatusId)).toEqual([1]);
+    reply.open();
+    await refresh;
+    expect(requests).toEqual(["GET test/api/orders_list?user_id=7"]);
+    expect(orders.ordersHistory.map((record) => record.orderStatusId)).toEqual([4]);
+    expect(orders.ordersState).toBe(StateEnum.success);
+  });
+
+  it("repeats the search on screen rather than the whole history", async () => {
+    const { orders } = registerOrders();
+    orders.selectedStatusId = 4;
+    const requests = recordRequests("method path");
+    serveSearch(() => [orderJson({ id: 3 })]);
+    await orders.refreshOrders("dal");
+    expect(requests).toEqual(["GET test/api/searchOrder?key=dal&user_id=7&status=4"]);
+  });
+
+  it("joins a history load in flight", async () => {
+    const { orders } = registerOrders();
+    const requests = recordRequests("method path");
+    serveHistory(historyReply([orderJson()]));
+    await Promise.all([orders.reloadOrders(), orders.refreshOrders("")]);
+    expect(requests).toHaveLength(1);
+  });
+
+  it("keeps the list when loading it afresh fails, and clears the failure at the next success", async () => {
+    const { orders } = registerOrders();
+    serveHistory(historyReply([orderJson({ id: 5 })]));
+    await orders.refreshOrders("");
+    fakeBackend.use(http.get(api("orders_list"), () => HttpResponse.error()));
+    await orders.refreshOrders("");
+    expect([orders.ordersState, orders.refreshFailed, ids(orders.ordersHistory)]).toEqual([StateEnum.success, true, [5]]);
+
+    serveHistory(historyReply([orderJson({ id: 6 })]));
+    await orders.refreshOrders("");
+    expect([orders.ordersState, orders.refreshFailed, ids(orders.ordersHistory)]).toEqual([StateEnum.success, false, [6]]);
+  });
+
+  it("fails as a first load does when nothing was on screen", async () => {
+    const { orders } = registerOrders();
+    fakeBackend.use(http.get(api("orders_list"), () => HttpResponse.error()));
+    await orders.refreshOrders("");
+    expect([orders.ordersState, orders.refreshFailed]).toEqual([StateEnum.failed, false]);
+  });
 });
 
 describe("order search", () => {

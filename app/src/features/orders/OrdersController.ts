@@ -18,9 +18,11 @@ import type { OrderStatus } from "./orderStatus.ts";
  * Loads and searches form one series: each request supersedes the one before,
  * and a reply to a superseded request is dropped, so the list always answers
  * the latest request (a slow reply to an earlier keystroke cannot overwrite a
- * later one). The history is loaded once and then served from memory until
- * something changes it: `reloadOrders()` after an order, a cancel or return
- * request or a sign-in; a sign-out drops the controller itself.
+ * later one). The orders screen loads its list afresh each time it is shown
+ * (`refreshOrders`), as items move on from state to state on the shop's side;
+ * `reloadOrders()` follows an order, a cancel or return request and a
+ * sign-in; a sign-out drops the controller itself. A list on screen stays
+ * there while the history is loaded again.
  */
 export class OrdersController extends Controller {
   /** The records of the last load or search, in reply order. */
@@ -28,6 +30,11 @@ export class OrdersController extends Controller {
   /** Gives the signed-in shopper's id. */
   readonly loginController: LoginController = registry.find(LoginController);
   ordersState: StateEnum = StateEnum.loading;
+  /**
+   * Set when loading the list afresh failed while it was on screen: the list
+   * stays, and the screen says that it could not be brought up to date.
+   */
+  refreshFailed = false;
   /** Set once the history has been loaded for the signed-in shopper; cleared by a reload and at sign-out. */
   isFetched = false;
   /** The status chosen on the orders screen; 0 is every status. */
@@ -44,10 +51,7 @@ export class OrdersController extends Controller {
     this.update();
   }
 
-  /**
-   * Loads the order history unless it is loaded already; the orders screen
-   * calls this on every display and is then answered from memory.
-   */
+  /** Loads the order history unless it is loaded already (or joins the load in flight). */
   fetchOrdersHistory(): Promise<void> {
     if (this.isFetched) return Promise.resolve();
     return this.historyLoad ?? this.loadHistory();
@@ -63,9 +67,24 @@ export class OrdersController extends Controller {
   }
 
 
+  /**
+   * Loads again what the orders screen lists, each time it is shown: the
+   * search the shopper has made (text or status), or else the history. Until
+   * the reply, the list on screen stays, and if the load fails it stays too.
+   */
+  refreshOrders(key: string): Promise<void> {
+    if (key !== "" || this.selectedStatusId !== 0) {
+      return this.load((userId, signal) => searchOrders(userId, key, this.selectedStatusId, signal), false, true);
+    }
+    // A history load in flight (the one after a sign-in or an order) is as fresh as another.
+    if (this.historyLoad !== null) return this.historyLoad;
+    this.isFetched = false;
+    return this.loadHistory();
+  }
+
   /** Searches the history by text and the chosen status; every change of the search field calls it. */
   searchOrdersHistory(key: string): Promise<void> {
-    return this.load((userId, signal) => searchOrders(userId, key, this.selectedStatusId, signal), false);
+    return this.load((userId, signal) => searchOrders(userId, key, this.selectedStatusId, signal), false, false);
   }
 
   /** Chooses a status chip and searches with it. */
@@ -80,7 +99,7 @@ export class OrdersController extends Controller {
   }
 
   private loadHistory(): Promise<void> {
-    const load = this.load(orderHistory, true);
+    const load = this.load(orderHistory, true, true);
     this.historyLoad = load;
     void load.finally(() => {
       if (this.historyLoad === load) this.historyLoad = null;
@@ -88,12 +107,22 @@ export class OrdersController extends Controller {
     return load;
   }
 
+  /**
+   * Loads a list in place of the one held. With `keepShown`, a list on screen
+   * (the state is success) stays there until the reply, and a failure leaves
+   * it with `refreshFailed` set rather than taking it away.
+   */
   private async load(
     read: (userId: number, signal: AbortSignal) => Promise<Iterable<OrdersHistoryModel>>,
     isHistory: boolean,
+    keepShown: boolean,
   ): Promise<void> {
     const request = this.requests.begin();
-    this.setState(StateEnum.loading);
+    const quiet = keepShown && this.ordersState === StateEnum.success;
+    const wasFailed = this.refreshFailed;
+    this.refreshFailed = false;
+    if (!quiet) this.setState(StateEnum.loading);
+    else if (wasFailed) this.update();
     const userId = this.loginController.userModel.userId;
     if (userId === null || userId === undefined) {
       debugLog("Error fetching orders: no signed-in user");
@@ -119,7 +148,10 @@ export class OrdersController extends Controller {
         return;
       }
       debugLog(`Error fetching orders: ${errorText(error)}`);
-      this.setState(StateEnum.failed);
+      if (quiet) {
+        this.refreshFailed = true;
+        this.update();
+      } else this.setState(StateEnum.failed);
     }
   }
 }

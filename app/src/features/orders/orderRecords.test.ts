@@ -12,6 +12,7 @@ function trackingJson(overrides: Record<string, unknown> = {}): JsonObject {
     orders: { orderId: "57", name: "Toor Dal 1 kg", quantity: "2", expectedDelivery: "12 March, 2024", amount: "240.00", savings: "20.00", image: "dal.jpg", deliveryFee: "0" },
     tracking: { "Order Placed": "05 Mar, 14:20", Accepted: "05 Mar, 16:00" },
     address: { "street Details": "Palm Court, 12 Lake Road", "Area Details": "Kochi, 682001" },
+    payment: { method: "Cash on delivery", online: false },
     ...overrides,
   } as JsonObject;
 }
@@ -43,6 +44,7 @@ describe("tracking record", () => {
     expect(record.tracking?.entry("Accepted")).toBe("05 Mar, 16:00");
     expect(record.tracking?.entry("Shipped")).toBeNull();
     expect(record.address?.streetDetails).toBe("Palm Court, 12 Lake Road");
+    expect(record.payment?.online).toBe(false);
 
     const json = record.toJson();
     expect(Object.keys(json.tracking as object)).toEqual([
@@ -50,6 +52,7 @@ describe("tracking record", () => {
       "Return requested", "Return picked", "Refunded", "Waiting for cancel approval",
     ]);
     expect(Object.keys(json.address as object)).toEqual(["street Details", "Area Details"]);
+    expect(json.payment).toEqual({ method: "Cash on delivery", online: false });
     expect(Object.keys(json.orders as object)).toEqual(["orderId", "name", "quantity", "expectedDelivery", "amount", "savings", "image", "deliveryFee"]);
     expect(OrderTrackingModel.fromJson(json)).toEqual(record);
   });
@@ -59,6 +62,7 @@ describe("tracking record", () => {
     ["a numeric order id", { orders: { orderId: 57 } }],
     ["a tracking entry that is not a text", { tracking: { Delivered: true } }],
     ["orders that are not an object", { orders: "57" }],
+    ["a payment whose online mark is a text", { payment: { method: "Online payment", online: "true" } }],
   ])("cannot be read with %s", (_name, overrides) => {
     expect(() => OrderTrackingModel.fromJson(trackingJson(overrides))).toThrow(JsonReadError);
   });

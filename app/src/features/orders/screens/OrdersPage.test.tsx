@@ -10,6 +10,8 @@ import { StateEnum } from "../../../core/StateEnum.ts";
 import { api, fakeBackend, useFakeBackend } from "../../../test/fakeBackend.ts";
 import { orderJson, registerOrders, serveOrders } from "../../../test/ordersScreenTestKit.ts";
 import { recordRequests } from "../../../test/recordRequests.ts";
+import { gate } from "../../../test/ordersTestKit.ts";
+import { watchVisibility } from "../../../test/categoryScreensTestKit.ts";
 
 useFakeBackend();
 
@@ -37,6 +39,54 @@ describe("orders tab", () => {
     ]);
     expect(requests).toEqual(["orders_list?user_id=7"]);
     expect(screen.queryByRole("status", { name: "Loading orders" })).not.toBeInTheDocument();
+  });
+
+  it("loads the list afresh each time the tab is shown, the cards it holds staying on screen until the reply", async () => {
+    const visibility = watchVisibility();
+    serveOrders([orderJson({ id: 31, orderId: "3", orderStatusId: 1 }), orderJson({ id: 32, orderId: "3", itemName: "Milk", orderStatusId: 1 })]);
+    renderWithNavigator(<OrdersPage />);
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    act(() => visibility.hide());
+
+    const reply = gate();
+    fakeBackend.use(
+      http.get(api("orders_list"), async () => {
+        await reply.promise;
+        return HttpResponse.json({ status: 1, data: { data: [orderJson({ id: 31, orderId: "3", orderStatusId: 4 }), orderJson({ id: 32, orderId: "3", itemName: "Milk", orderStatusId: 14 })] } });
+      }),
+    );
+    const requests = recordRequests();
+    act(() => visibility.show());
+    await waitFor(() => expect(requests).toEqual(["orders_list?user_id=7"]));
+    expect(screen.queryByRole("status", { name: "Loading orders" })).not.toBeInTheDocument();
+    expect(cards().map((card) => card.getAttribute("aria-label"))).toEqual(["Basmati Rice 5 kg, order ID 3, Order Placed", "Milk, order ID 3, Order Placed"]);
+
+    reply.open();
+    await waitFor(() =>
+      expect(cards().map((card) => card.getAttribute("aria-label"))).toEqual(["Basmati Rice 5 kg, order ID 3, Order Shipped", "Milk, order ID 3, Order Refunded"]),
+    );
+  });
+
+  it("repeats the search on screen when shown again, and keeps the cards if that fails, saying so", async () => {
+    const visibility = watchVisibility();
+    serveOrders([orderJson({ itemName: "Milk" })]);
+    renderWithNavigator(<OrdersPage />);
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    fireEvent.change(searchField(), { target: { value: "milk" } });
+    await waitFor(() => expect(shop.orders.ordersState).toBe(StateEnum.success));
+    act(() => visibility.hide());
+
+    fakeBackend.use(http.get(api("searchOrder"), () => HttpResponse.error()));
+    const requests = recordRequests();
+    act(() => visibility.show());
+    expect(await screen.findByRole("alert")).toHaveTextContent("We couldn’t load your orders. Check your connection and try again.");
+    expect(requests).toEqual(["searchOrder?key=milk&user_id=7&status=0"]);
+    expect(cards()).toHaveLength(1);
+
+    serveOrders([orderJson({ itemName: "Milk", orderStatusId: 9 })]);
+    fireEvent.click(screen.getByRole("button", { name: "Try again" }));
+    await waitFor(() => expect(screen.queryByRole("alert")).not.toBeInTheDocument());
+    expect(cards().map((card) => card.getAttribute("aria-label"))).toEqual(["Milk, order ID ORD-31, Order Delivered"]);
   });
 
   it("shows every status chip in order, the chosen one orange", async () => {

@@ -14,8 +14,9 @@ import styles from "./OrdersPage.module.css";
 
 /**
  * The orders tab: a search field and the status chips pinned on top, the
- * shopper's ordered items below. The history is asked for at each display
- * when someone is signed in (the controller answers from memory once loaded).
+ * shopper's ordered items below. Each display loads the list afresh when
+ * someone is signed in (the history, or the search on screen), keeping the
+ * list shown until the reply: the items' states move on at the shop.
  */
 export default function OrdersPage() {
   const page = useRef<HTMLDivElement>(null);
@@ -23,7 +24,7 @@ export default function OrdersPage() {
   const orders = useController(OrdersController);
   useState(putOrderTrackingController);
   useOnDisplay(page, () => {
-    if (registry.find(LoginController).isUserLoggedIn) void orders.fetchOrdersHistory();
+    if (registry.find(LoginController).isUserLoggedIn) void orders.refreshOrders(searchText);
   });
 
   const onSearch = (text: string) => {
@@ -32,7 +33,8 @@ export default function OrdersPage() {
   };
 
   const retry = () => {
-    if (orders.isFetched || searchText !== "" || orders.selectedStatusId !== 0) void orders.searchOrdersHistory(searchText);
+    if (orders.refreshFailed) void orders.refreshOrders(searchText);
+    else if (orders.isFetched || searchText !== "" || orders.selectedStatusId !== 0) void orders.searchOrdersHistory(searchText);
     else void orders.fetchOrdersHistory();
   };
 
@@ -68,17 +70,26 @@ function OrdersList({ onRetry }: { onRetry: () => void }) {
   const login = useController(LoginController);
   // Nothing is ever loaded for a guest: say so instead of a skeleton that never ends.
   if (!login.isUserLoggedIn) return <NoOrders signedIn={false} />;
-  if (orders.ordersState === StateEnum.success) return <OrdersSuccessState />;
+  const problem = (
+    <div className={styles.problem} role="alert">
+      <p>We couldn’t load your orders. Check your connection and try again.</p>
+      <button type="button" className={styles.retry} onClick={onRetry}>
+        Try again
+      </button>
+    </div>
+  );
+  // A list that could not be brought up to date stays, under the same notice.
+  if (orders.ordersState === StateEnum.success) {
+    return (
+      <>
+        {orders.refreshFailed && problem}
+        <OrdersSuccessState />
+      </>
+    );
+  }
   return (
     <>
-      {orders.ordersState === StateEnum.failed && (
-        <div className={styles.problem} role="alert">
-          <p>We couldn’t load your orders. Check your connection and try again.</p>
-          <button type="button" className={styles.retry} onClick={onRetry}>
-            Try again
-          </button>
-        </div>
-      )}
+      {orders.ordersState === StateEnum.failed && problem}
       <OrdersLoadingState />
     </>
   );

@@ -7,6 +7,7 @@ import { OrdersController } from "../OrdersController.ts";
 import type { OrderTrackingController } from "../OrderTrackingController.ts";
 import { BuyAgainButton } from "./BuyAgainButton.tsx";
 import { CancelOrderStatusWidget, OrderStatusWidget, ReturnOrderStatusWidget } from "./OrderStatusWidgets.tsx";
+import { trackingBill, type TrackingBill } from "./trackingBill.ts";
 import { timelineKind, trackingButtons } from "./trackingRules.ts";
 import styles from "./OrderTrackingPage.module.css";
 
@@ -16,11 +17,13 @@ const DIALOGS = {
 } as const;
 
 /**
- * The order's item, the request buttons, its time line and its bill. A part
- * the record lacks is left out and the rest is shown.
+ * The order's item, the request buttons, its time line, where it goes and its
+ * bill with how it was paid. A part the record lacks is left out and the rest
+ * is shown.
  */
 export function OrderTrackingPageSuccessState({ controller }: { controller: OrderTrackingController }) {
-  const { orders, tracking } = controller.trackingData;
+  const { orders, tracking, address, payment } = controller.trackingData;
+  const addressLines = [address?.streetDetails, address?.areaDetails].filter((line): line is string => typeof line === "string" && line.trim() !== "");
   // A request needs the order's id; without one the buttons would lead nowhere.
   const buttons = orders?.orderId ? trackingButtons(tracking) : { cancel: false, returnOrder: false };
 
@@ -29,9 +32,8 @@ export function OrderTrackingPageSuccessState({ controller }: { controller: Orde
     void showReasonDialog({
       ...DIALOGS[kind],
       confirmText: "Submit",
-      onSubmit: (reason) => {
-        void controller.cancelAndReturnOrder(orderId, reason);
-      },
+      // The dialog stays open until the shop has answered, and on a refusal or a failure shows why.
+      onSubmit: (reason) => new Promise<string | null>((answered) => void controller.cancelAndReturnOrder(orderId, reason, answered)),
     });
   };
 
@@ -56,7 +58,7 @@ export function OrderTrackingPageSuccessState({ controller }: { controller: Orde
               Return Order
             </button>
           )}
-          <TrackedBuyAgain itemId={orders.orderId} />
+          <TrackedBuyAgain itemId={controller.trackedItemId} />
         </section>
       )}
 
@@ -73,24 +75,42 @@ export function OrderTrackingPageSuccessState({ controller }: { controller: Orde
         )}
       </div>
 
-      {orders !== null && (
+      {addressLines.length > 0 && (
         <>
-          <h2 className={styles.heading}>BILL DETAILS</h2>
-          <dl className={styles.panel}>
-            <BillRow label="Item Bill" value={orders.amount ?? ""} />
-            <BillRow label="Delivery Fee" value="₹0" />
-            <BillRow label="Offer Discount" value={orders.savings ?? ""} />
-            <BillRow label="Total Amount Payable" value={orders.amount ?? ""} bold />
-          </dl>
+          <h2 className={styles.heading}>DELIVERY ADDRESS</h2>
+          <address className={`${styles.panel} ${styles.address}`}>
+            {addressLines.map((line, index) => (
+              <span key={index}>{line}</span>
+            ))}
+          </address>
         </>
       )}
+
+      {orders !== null && <BillDetails bill={trackingBill(orders, tracking, payment)} paymentMethod={payment?.method ?? null} />}
     </div>
   );
 }
 
-function BillRow({ label, value, bold = false }: { label: string; value: string; bold?: boolean }) {
+/** The bill's lines, which add up: the item bill less the offer discount is the total. A line the reply cannot give is left out. */
+function BillDetails({ bill, paymentMethod }: { bill: TrackingBill; paymentMethod: string | null }) {
   return (
-    <div className={bold ? `${styles.billRow} ${styles.bold}` : styles.billRow}>
+    <>
+      <h2 className={styles.heading}>BILL DETAILS</h2>
+      <dl className={styles.panel}>
+        {bill.itemBill !== null && <BillRow label="Item Bill" value={bill.itemBill} />}
+        <BillRow label="Delivery Fee" value="₹0" />
+        {bill.offerDiscount !== null && <BillRow label="Offer Discount" value={bill.offerDiscount} />}
+        {bill.total !== null && <BillRow label={bill.total.label} value={bill.total.value} bold />}
+        {paymentMethod !== null && paymentMethod.trim() !== "" && <BillRow label="Payment Method" value={paymentMethod} muted />}
+      </dl>
+    </>
+  );
+}
+
+function BillRow({ label, value, bold = false, muted = false }: { label: string; value: string; bold?: boolean; muted?: boolean }) {
+  const className = [styles.billRow, bold ? styles.bold : "", muted ? styles.payment : ""].filter(Boolean).join(" ");
+  return (
+    <div className={className}>
       <dt>{label}</dt>
       <dd>{value}</dd>
     </div>
@@ -99,10 +119,11 @@ function BillRow({ label, value, bold = false }: { label: string; value: string;
 
 /**
  * The tracking reply names the item but not its product; the item's history
- * record has it. Shown once that record says the item was delivered.
+ * record (found by the id its tracking was loaded with, as several items share
+ * an order number) has it. Shown once that record says the item was delivered.
  */
-function TrackedBuyAgain({ itemId }: { itemId: string | null }) {
+function TrackedBuyAgain({ itemId }: { itemId: number | null }) {
   const orders = useController(OrdersController);
-  const record = itemId ? orders.ordersHistory.find((entry) => entry.orderId === itemId) : undefined;
+  const record = itemId !== null ? orders.ordersHistory.find((entry) => entry.id === itemId) : undefined;
   return record && canBuyAgain(record) ? <BuyAgainButton record={record} /> : null;
 }

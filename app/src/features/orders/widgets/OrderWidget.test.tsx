@@ -29,6 +29,23 @@ describe("order card", () => {
     expect(card).toHaveAccessibleName("Basmati Rice 5 kg, order ID ORD-31, Order Delivered");
   });
 
+  it.each([
+    [11, "Cancelled"],
+    [12, "Return requested"],
+    [13, "Return picked"],
+    [14, "Refunded"],
+  ])("for status %i names the state %s where the delivery date would be", (orderStatusId, state) => {
+    const { card } = showCard({ orderStatusId });
+    expect(card).not.toHaveTextContent("Delivery by");
+    expect(card).not.toHaveTextContent("12 March, 2024");
+    expect(card.firstElementChild).toHaveTextContent(new RegExp(`^${state}$`));
+  });
+
+  it.each([1, 2, 4, 7, 9, 15])("for status %i shows the delivery date", (orderStatusId) => {
+    const { card } = showCard({ orderStatusId });
+    expect(card.firstElementChild).toHaveTextContent("Delivery by 12 March, 2024");
+  });
+
   it("hands its record to the tap", () => {
     const { card, onOpen, record } = showCard();
     fireEvent.click(card);

@@ -6,7 +6,7 @@ import { canBuyAgain } from "../buyAgain.ts";
 import { OrdersController } from "../OrdersController.ts";
 import type { OrdersHistoryModel } from "../OrdersHistoryModel.ts";
 import { BuyAgainButton } from "./BuyAgainButton.tsx";
-import { orderCardStatus } from "./orderCard.ts";
+import { orderCardStatus, stateInsteadOfDelivery } from "./orderCard.ts";
 import styles from "./OrderWidget.module.css";
 
 export interface OrderWidgetProps {
@@ -17,12 +17,14 @@ export interface OrderWidgetProps {
 }
 
 /**
- * One ordered item: its delivery date, order number, picture, name and
- * status. A part the record lacks is left out; the rest is shown. A delivered
+ * One ordered item: its delivery date (or, for an item cancelled, returned or
+ * refunded, its state), order number, picture, name and status. A part the
+ * record lacks is left out; the rest is shown. A delivered
  * item offers to be bought again, beside the card rather than inside its button.
  */
 export function OrderWidget({ record, onOpen, eager = false }: OrderWidgetProps) {
-  const deliveryDate = registry.find(OrdersController).getDeliveryDate(record.created_at);
+  const notComing = stateInsteadOfDelivery(record);
+  const deliveryDate = notComing === null ? registry.find(OrdersController).getDeliveryDate(record.created_at) : "";
   const status = orderCardStatus(record);
   const itemName = record.itemName ?? "";
   const again = canBuyAgain(record);
@@ -34,6 +36,7 @@ export function OrderWidget({ record, onOpen, eager = false }: OrderWidgetProps)
   return (
     <div className={styles.item}>
       <button type="button" className={again ? `${styles.card} ${styles.withAction}` : styles.card} aria-label={label} onClick={() => onOpen(record)}>
+        {notComing !== null && <span className={styles.date}>{notComing}</span>}
         {deliveryDate !== "" && (
           <span className={styles.date}>
             <span className={styles.dateLabel}>Delivery by </span>

@@ -23,6 +23,15 @@ export function orderCardStatus(record: Pick<OrdersHistoryModel, "orderStatusId"
   return ownText === "" ? null : { text: `Order ${ownText}`, color: fallback.color };
 }
 
+/** Cancelled, on its way back, or refunded: such an item is not coming, so its card names its state instead of a delivery date. */
+const NOT_COMING = new Set([11, 12, 13, 14]);
+
+/** The state an order card shows in place of its delivery date, or null when the item is still to be (or was) delivered. */
+export function stateInsteadOfDelivery(record: Pick<OrdersHistoryModel, "orderStatusId">): string | null {
+  if (record.orderStatusId === null || !NOT_COMING.has(record.orderStatusId)) return null;
+  return statusList.get(record.orderStatusId)?.status ?? null;
+}
+
 /** Colours of a status chip: the chosen one orange with a white label, the others white with a black label. */
 export function statusChipColors(selected: boolean): { readonly background: string; readonly color: string } {
   return selected ? { background: AppColors.orange, color: AppColors.white } : { background: AppColors.white, color: AppColors.black };
