@@ -1,7 +1,7 @@
 import { ApiService } from "../../api/ApiService.ts";
 import { ApiUrlConfig } from "../../api/apiUrlConfig.ts";
 import { acceptedReply } from "../../api/shopReply.ts";
-import { addressesIn } from "./addressReplies.ts";
+import { addressesIn, savedAddressIdIn } from "./addressReplies.ts";
 import type { SavedAddress } from "./addressReplies.ts";
 
 // The shop's address endpoints. A refusal throws a `ShopRefusal`; the list and
@@ -33,8 +33,8 @@ export async function savedAddresses(userId: number): Promise<Iterable<SavedAddr
   return addressesIn(reply);
 }
 
-/** Saves a new delivery address. */
-export async function saveAddress(address: AddressToSave): Promise<void> {
+/** Saves a new delivery address; answers the id the shop gave it, or null when its reply names none. */
+export async function saveAddress(address: AddressToSave): Promise<number | null> {
   // The shop's form reader takes the keys in this order.
   const body = {
     name: address.name,
@@ -49,7 +49,7 @@ export async function saveAddress(address: AddressToSave): Promise<void> {
     type: address.type,
     user_id: address.userId,
   };
-  acceptedReply(await ApiService.post(ApiUrlConfig.endpoint("addrSave"), body), "The address was not saved.", "message");
+  return savedAddressIdIn(acceptedReply(await ApiService.post(ApiUrlConfig.endpoint("addrSave"), body), "The address was not saved.", "message"));
 }
 
 /** Deletes a saved address. */
