@@ -52,7 +52,7 @@ describe("addresses against the reference backend", () => {
     ]);
     // The address saved last is the one to deliver to.
     expect(addresses.selectedAddress).toBe(saved[1]);
-    expect(mergeAddress(saved[0])).toBe("Asha Menon, Palm Court, 12 Lake Road, Kochi, 682001");
+    expect(mergeAddress(saved[0])).toBe("Asha Menon, Palm Court, 12 Lake Road, Kochi, Kerala, 682001");
 
     await addresses.deleteAddress(saved[0].id!);
     expect([...addresses.addressMap.keys()]).toEqual([saved[1].id]);

@@ -268,6 +268,7 @@ describe("submitAddress", () => {
       "city",
       "type",
       "user_id",
+      "state",
     ]);
     expect(sent[0]).toEqual({
       name: "Asha Menon",
@@ -281,6 +282,7 @@ describe("submitAddress", () => {
       city: "Kochi",
       type,
       user_id: 7,
+      state: "Kerala",
     });
     expect([...addresses.addressMap.keys()]).toEqual([8, 21]);
     expect(addresses.selectedAddress.id).toBe(21);

@@ -134,6 +134,7 @@ export class AddressDetailsController extends Controller {
         pincode: this.pincodeController.text,
         city: this.cityController.text,
         type,
+        state: this.stateController.text,
       };
       const listedBefore = new Set(this.addressMap.keys());
       const savedId = await saveAddress(address);

@@ -20,6 +20,7 @@ const toSave: AddressToSave = {
   pincode: "682001",
   city: "Kochi",
   type: "Office",
+  state: "Kerala",
 };
 
 /**
@@ -65,6 +66,7 @@ const endpoints: {
         city: "Kochi",
         type: "Office",
         user_id: 7,
+        state: "Kerala",
       },
     },
     otherwise: "The address was not saved.",

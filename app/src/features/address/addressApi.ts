@@ -21,6 +21,7 @@ export interface AddressToSave {
   readonly city: string;
   /** "Home", "Office" or "Other". */
   readonly type: string;
+  readonly state: string;
 }
 
 /**
@@ -35,7 +36,8 @@ export async function savedAddresses(userId: number): Promise<Iterable<SavedAddr
 
 /** Saves a new delivery address; answers the id the shop gave it, or null when its reply names none. */
 export async function saveAddress(address: AddressToSave): Promise<number | null> {
-  // The shop's form reader takes the keys in this order.
+  // The shop's form reader takes the keys in this order; "state" comes last, so
+  // that a shop that does not know it finds the others where it always did.
   const body = {
     name: address.name,
     email: address.email,
@@ -48,6 +50,7 @@ export async function saveAddress(address: AddressToSave): Promise<number | null
     city: address.city,
     type: address.type,
     user_id: address.userId,
+    state: address.state,
   };
   return savedAddressIdIn(acceptedReply(await ApiService.post(ApiUrlConfig.endpoint("addrSave"), body), "The address was not saved.", "message"));
 }

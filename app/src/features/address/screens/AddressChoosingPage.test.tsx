@@ -92,14 +92,15 @@ describe("saved addresses", () => {
 });
 
 describe("a new address saved from the form", () => {
-  const listed = [addressJson({ id: 4, name: "Asha Rao", city: "Kochi" }), addressJson({ id: 11, name: "Ravi Menon", city: "Pune", pincode: "411001" })];
+  const listed = [
+    addressJson({ id: 4, name: "Asha Rao", city: "Kochi" }),
+    addressJson({ id: 11, name: "Ravi Menon", address: "FC Road", apartmentName: "", landmark: "", city: "Pune", pincode: "411001", state: "Maharashtra" }),
+  ];
 
-  it.each<[string, JsonBodyType]>([
-    ["when the shop's reply names its id", { status: 1, message: "Success", data: { id: 11 } }],
-    ["when the shop's reply names no id (it is the one new to the list)", { status: 1, message: "Success" }],
-  ])("is the selected card once the form closes, %s", async (_case, saveReply) => {
+  /** Fills the form above the saved addresses, saves it as an office, and answers the bodies the save sent. */
+  async function saveFromForm(saveReply: JsonBodyType) {
     hold(AddressModel.fromJson(listed[0] as JsonObject));
-    serveEndpoint("POST", "addrSave", saveReply);
+    const saves = serveEndpoint("POST", "addrSave", saveReply);
     serveEndpoint("GET", "getAddress", { status: 1, message: "Success", data: { address: listed } as JsonBodyType });
     const { navigator, routeNames } = renderWithNavigator(<AddressChoosingPage />);
     act(() => void navigator.push({ name: "/addressFormField" }, "page", <AddressForm />));
@@ -110,8 +111,24 @@ describe("a new address saved from the form", () => {
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "Add address" })));
 
     await vi.waitFor(() => expect(routeNames()).toEqual(["/"]));
+    return saves.map(({ body }) => body as Record<string, unknown>);
+  }
+
+  it.each<[string, JsonBodyType]>([
+    ["when the shop's reply names its id", { status: 1, message: "Success", data: { id: 11 } }],
+    ["when the shop's reply names no id (it is the one new to the list)", { status: 1, message: "Success" }],
+  ])("is the selected card once the form closes, %s", async (_case, saveReply) => {
+    await saveFromForm(saveReply);
     expect(card("Ravi Menon")).toHaveAttribute("aria-pressed", "true");
     expect(card("Asha Rao")).toHaveAttribute("aria-pressed", "false");
     expect(shop.addresses.selectedAddress.id).toBe(11);
+  });
+
+  it("sends the typed state and shows it on its card, between city and pin code", async () => {
+    const bodies = await saveFromForm({ status: 1, message: "Success", data: { id: 11 } });
+    expect(bodies.map((body) => [body.state, body.city, body.email, body.mobile])).toEqual([["Maharashtra", "Pune", "9847012345", "9847012345"]]);
+    expect(card("Ravi Menon")).toHaveTextContent("Ravi Menon, FC Road, Pune, Maharashtra, 411001");
+    // A shop that keeps no state lists the other card as it always did.
+    expect(card("Asha Rao")).toHaveTextContent("Asha Rao, Palm Court, 12 Lake Road, Near the temple, Kochi, 682001");
   });
 });
