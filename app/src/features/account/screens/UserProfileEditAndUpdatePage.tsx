@@ -45,7 +45,7 @@ export default function UserProfileEditAndUpdatePage({ isFromLogin }: { isFromLo
     const userId = login.userModel.userId;
     if (userId === null) throw new Error("No user id: the profile cannot be saved");
     setProblem(null);
-    // The e-mail goes back as the shop has it: the shop reads the save's keys together.
+    // The save still carries the e-mail, unchanged: the shop reads it beside the name and phone.
     const failure = await login.userProfileDetailsUpdate(
       new UserModel({ userLogin: true, userId, name: values.name, mobile: values.mobile, email }),
     );
