@@ -170,7 +170,7 @@ test.describe("with the location granted at Koramangala", () => {
 
     const strip = account.getByRole("button", { name: /^Delivery address/ });
     await expect(strip).toContainText("Asha Rao");
-    await expect(strip).toContainText("Bengaluru, 560034");
+    await expect(strip).toContainText("Bengaluru, Karnataka, 560034");
     await saveScreen(page, "account-with-address");
 
     await account.getByRole("button", { name: "Logout" }).click();

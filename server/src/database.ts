@@ -55,7 +55,8 @@ CREATE TABLE IF NOT EXISTS cart_lines (
 CREATE TABLE IF NOT EXISTS addresses (
   id INTEGER PRIMARY KEY, user_id INTEGER NOT NULL REFERENCES users(id), name TEXT NOT NULL, email TEXT NOT NULL,
   apartment_name TEXT NOT NULL, mobile TEXT NOT NULL, street_details TEXT NOT NULL, area_details TEXT NOT NULL,
-  landmark TEXT NOT NULL, pincode TEXT NOT NULL, city TEXT NOT NULL, type TEXT NOT NULL, deleted INTEGER NOT NULL DEFAULT 0);
+  landmark TEXT NOT NULL, pincode TEXT NOT NULL, city TEXT NOT NULL, type TEXT NOT NULL, deleted INTEGER NOT NULL DEFAULT 0,
+  state TEXT NOT NULL DEFAULT '');
 CREATE TABLE IF NOT EXISTS orders (
   id INTEGER PRIMARY KEY, user_id INTEGER NOT NULL REFERENCES users(id), address_id INTEGER REFERENCES addresses(id),
   street_details TEXT NOT NULL, area_details TEXT NOT NULL, payment_method TEXT, payment_id TEXT, payment_order_id TEXT,
@@ -83,6 +84,18 @@ CREATE TABLE IF NOT EXISTS order_item_events (
   PRIMARY KEY (order_item_id, status_id));
 `;
 
+/** Columns added to a table after its first release: a database made before gets them at open. */
+const addedColumns: readonly { table: string; column: string; definition: string }[] = [
+  { table: "addresses", column: "state", definition: "TEXT NOT NULL DEFAULT ''" },
+];
+
+function addMissingColumns(db: Db): void {
+  for (const { table, column, definition } of addedColumns) {
+    const columns = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[];
+    if (!columns.some((c) => c.name === column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
+  }
+}
+
 /**
  * Opens (creating when needed) the shop's database and seeds the demo catalogue on first open.
  * `":memory:"` gives a private in-memory database.
@@ -94,6 +107,7 @@ export function openDatabase(file: string, now: () => number = Date.now): Db {
   db.pragma("foreign_keys = ON");
   db.pragma("synchronous = NORMAL");
   db.exec(schema);
+  addMissingColumns(db);
   const seeded = db.prepare("SELECT COUNT(*) AS n FROM products").get() as { n: number };
   if (seeded.n === 0) db.transaction(() => seedCatalogue(db, now()))();
   return db;

@@ -35,7 +35,7 @@ const paymentKeys = {
 
 interface AddressRow {
   id: number; user_id: number; name: string; email: string; apartment_name: string; mobile: string; street_details: string;
-  area_details: string; landmark: string; pincode: string; city: string; type: string;
+  area_details: string; landmark: string; pincode: string; city: string; type: string; state: string;
 }
 
 /** The record the client's address reader takes; "address" is the street line, or the area line when there is none. */
@@ -53,6 +53,7 @@ function addressJson(a: AddressRow) {
     city: a.city,
     apartmentName: a.apartment_name,
     areaDetails: a.area_details,
+    state: a.state,
   };
 }
 
@@ -76,7 +77,7 @@ export function shopRoutes(app: FastifyInstance, ctx: ShopContext): void {
     addresses: db.prepare<[number], AddressRow>("SELECT * FROM addresses WHERE user_id = ? AND deleted = 0 ORDER BY id"),
     addressCount: db.prepare<[number], { n: number }>("SELECT COUNT(*) AS n FROM addresses WHERE user_id = ? AND deleted = 0"),
     saveAddress: db.prepare(`INSERT INTO addresses (user_id, name, email, apartment_name, mobile, street_details, area_details, landmark,
-      pincode, city, type) VALUES (@userId, @name, @email, @apartment, @mobile, @street, @area, @landmark, @pincode, @city, @type)`),
+      pincode, city, type, state) VALUES (@userId, @name, @email, @apartment, @mobile, @street, @area, @landmark, @pincode, @city, @type, @state)`),
     deleteAddress: db.prepare("UPDATE addresses SET deleted = 1 WHERE id = ? AND user_id = ? AND deleted = 0"),
   };
 
@@ -159,6 +160,8 @@ export function shopRoutes(app: FastifyInstance, ctx: ShopContext): void {
         city: text(1, 80),
         type: { type: "string", enum: ["Home", "Office", "Other"] },
         user_id: idNumber,
+        // Optional: clients from before it was kept send none.
+        state: nullableText(80),
       }, ["name", "mobile", "AreaDetails", "pincode", "city", "type", "user_id"]),
     },
   }, (req) => {
@@ -185,6 +188,7 @@ export function shopRoutes(app: FastifyInstance, ctx: ShopContext): void {
       pincode: clean(b.pincode),
       city: clean(b.city),
       type: b.type,
+      state: clean(b.state),
     }).lastInsertRowid);
     return { status: 1, message: "Success", data: { id } };
   });

@@ -349,7 +349,7 @@ describe("userProfileDetailsUpdate", () => {
     const login = newController();
     login.userModel = new UserModel({ userId: 7 });
 
-    await login.userProfileDetailsUpdate(edited);
+    await expect(login.userProfileDetailsUpdate(edited)).resolves.toBeNull();
 
     expect(bodies.map((body) => Object.entries(body as object))).toEqual([
       [["user_id", 7], ["mobile", null], ["email", "asha@example.in"], ["name", "Asha R"]],
@@ -360,16 +360,30 @@ describe("userProfileDetailsUpdate", () => {
     expect(banners()).toEqual([["Updated", "User details successfully updated", "default"]]);
   });
 
-  it.each<[string, JsonBodyType | (() => Response), Banner[], number]>([
-    ["a reply other than status 1 shows nothing but announces", { status: 0, message: "Failed" }, [], 1],
-    ["a refusal by the backend", () => new HttpResponse(null, { status: 400 }), [["Error", "User details not updated", "red"]], 0],
-    ["a reply that is not an object", () => HttpResponse.json("ok"), [["Error", "User details not updated", "red"]], 0],
-  ])("%s", async (_case, reply, expected, announcementCount) => {
+  it.each<[string, JsonBodyType | (() => Response), string, Banner[], number]>([
+    ["a reply other than status 1 answers its reason with no banner, and announces", { status: 0, message: "Failed" }, "Failed", [], 1],
+    [
+      "a refusal by the backend answers its reason with no banner",
+      () => HttpResponse.json({ status: 0, message: "The e-mail address is the one you signed in with" }, { status: 400 }),
+      "The e-mail address is the one you signed in with",
+      [],
+      0,
+    ],
+    ["a refusal without a reason answers \"User details not updated\" with no banner", () => new HttpResponse(null, { status: 400 }), "User details not updated", [], 0],
+    ["an ended session answers so, leaving the banner to the session's end", () => new HttpResponse(null, { status: 401 }), "Your session has ended. Please sign in again.", [], 0],
+    [
+      "a reply that is not an object shows the banner and answers a general reason",
+      () => HttpResponse.json("ok"),
+      "Something went wrong. Please try again.",
+      [["Error", "User details not updated", "red"]],
+      0,
+    ],
+  ])("%s", async (_case, reply, answered, expected, announcementCount) => {
     servePost("profileUpdate", reply);
     const login = newController();
     const announced = announcements(login);
 
-    await login.userProfileDetailsUpdate(edited);
+    await expect(login.userProfileDetailsUpdate(edited)).resolves.toBe(answered);
 
     expect(banners()).toEqual(expected);
     expect(announced()).toBe(announcementCount);

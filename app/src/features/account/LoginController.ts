@@ -28,6 +28,9 @@ const RESEND_TOO_SOON_MESSAGE = "Please wait a few seconds before asking for a n
 /** What the code screen says when the code was right but the shopper's profile could not be loaded. */
 export const PROFILE_NOT_LOADED = "Your code was accepted, but your account could not be loaded.";
 
+/** What a profile that could not be saved or reloaded is reported as. */
+const PROFILE_NOT_UPDATED = "User details not updated";
+
 function showError(message: string): void {
   SnackbarUtils.show(message, "Error", { backgroundColor: AppColors.red });
 }
@@ -176,7 +179,7 @@ export class LoginController extends Controller {
   async fetchUserProfileDetailFromBackend(): Promise<boolean> {
     const userId = this.userModel.userId;
     if (userId === null) {
-      showError("User details not updated");
+      showError(PROFILE_NOT_UPDATED);
       return false;
     }
     try {
@@ -185,25 +188,37 @@ export class LoginController extends Controller {
     } catch (error) {
       debugLog(`Error fetching the user profile: ${errorText(error)}`);
       // A refusal leaves the shopper as they were without a word; an ended session has its own banner.
-      if (!(error instanceof ShopRefusal) && httpStatusOf(error) !== UNAUTHORISED) showError("User details not updated");
+      if (!(error instanceof ShopRefusal) && httpStatusOf(error) !== UNAUTHORISED) showError(PROFILE_NOT_UPDATED);
       return false;
     }
   }
 
-  /** Saves name, mobile and e-mail; on success the profile is reloaded and stored again. */
-  async userProfileDetailsUpdate(user: UserModel): Promise<void> {
+  /**
+   * Saves name, mobile and e-mail. Answers null once saved (the profile is
+   * then reloaded and stored again); otherwise what the profile form should
+   * say under what the shopper typed: the shop's reason for a refusal (status
+   * 0, or a 4xx reply), else a text about the failure, which the red banner
+   * "User details not updated" announces too (an ended session has its own).
+   */
+  async userProfileDetailsUpdate(user: UserModel): Promise<string | null> {
     try {
       await saveProfile(user);
     } catch (error) {
       debugLog(`Error updating the user profile: ${errorText(error)}`);
-      // A refusal says nothing more than that the form stays as it is.
-      if (error instanceof ShopRefusal) this.update();
-      else if (httpStatusOf(error) !== UNAUTHORISED) showError("User details not updated");
-      return;
+      if (error instanceof ShopRefusal) {
+        this.update();
+        return error.message;
+      }
+      const status = httpStatusOf(error);
+      if (status === UNAUTHORISED) return SESSION_ENDED_MESSAGE;
+      if (status !== null && status < 500) return shopperMessage(error, PROFILE_NOT_UPDATED);
+      showError(PROFILE_NOT_UPDATED);
+      return shopperMessage(error);
     }
     await this.fetchUserProfileDetailFromBackend();
     SnackbarUtils.show("User details successfully updated", "Updated");
     this.update();
+    return null;
   }
 
   /**

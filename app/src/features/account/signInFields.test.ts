@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { loginEmailError, profileEmailError, profilePhoneError } from "./signInFields.ts";
+import { loginEmailError, profilePhoneError } from "./signInFields.ts";
 
 const INVALID = "Please enter a valid email address";
 
@@ -30,15 +30,5 @@ describe("the profile fields", () => {
     ["a space inside", "98470 12345", PHONE],
   ])("phone: %s", (_case, value, message) => {
     expect(profilePhoneError(value)).toBe(message);
-  });
-
-  it.each([
-    ["a plain address", "asha.rao+shop@example.co.in", null],
-    ["a one-letter domain part", "asha@example.i", INVALID],
-    ["a space after a valid address", "asha@example.in x", INVALID],
-    ["a digit in the last part", "asha@example.c0m", INVALID],
-    ["no at-sign", "asha.example.in", INVALID],
-  ])("e-mail: %s", (_case, value, message) => {
-    expect(profileEmailError(value)).toBe(message);
   });
 });

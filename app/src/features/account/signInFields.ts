@@ -1,11 +1,10 @@
 /**
  * The rules of the sign-in and profile fields. The login address is checked
  * loosely (a valid start is enough: the backend has the last word); the
- * profile's phone and address must be exact.
+ * profile's phone must be exact.
  */
 const LOGIN_EMAIL_START = /^[^@]+@[^@]+\.[^@]+/;
 const PROFILE_PHONE = /^\d{10}$/;
-const PROFILE_EMAIL = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}$/;
 
 /** The login screen's message for the typed address, or null when it may be sent (as typed, untrimmed). */
 export function loginEmailError(value: string | null | undefined): string | null {
@@ -16,8 +15,4 @@ export function loginEmailError(value: string | null | undefined): string | null
 
 export function profilePhoneError(value: string): string | null {
   return PROFILE_PHONE.test(value) ? null : "Please enter a valid 10-digit phone number";
-}
-
-export function profileEmailError(value: string): string | null {
-  return PROFILE_EMAIL.test(value) ? null : "Please enter a valid email address";
 }

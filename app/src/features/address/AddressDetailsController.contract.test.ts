@@ -50,8 +50,9 @@ describe("addresses against the reference backend", () => {
       ["Asha Menon", "Office", "9847012345", "9847012345"],
       ["Ravi Nair", "Home", "9847054321", "9847054321"],
     ]);
-    expect(addresses.selectedAddress).toBe(saved[0]);
-    expect(mergeAddress(saved[0])).toBe("Asha Menon, Palm Court, 12 Lake Road, Kochi, 682001");
+    // The address saved last is the one to deliver to.
+    expect(addresses.selectedAddress).toBe(saved[1]);
+    expect(mergeAddress(saved[0])).toBe("Asha Menon, Palm Court, 12 Lake Road, Kochi, Kerala, 682001");
 
     await addresses.deleteAddress(saved[0].id!);
     expect([...addresses.addressMap.keys()]).toEqual([saved[1].id]);

@@ -247,10 +247,10 @@ describe("submitAddress", () => {
     [0, "Home"],
     [1, "Office"],
     [2, "Other"],
-  ])("type %i saves the form as %s, reloads the list and reports success", async (typeIndex, type) => {
+  ])("type %i saves the form as %s, reloads the list, selects the saved address and reports success", async (typeIndex, type) => {
     const banner = vi.spyOn(SnackbarUtils, "show");
     serveSave(() => HttpResponse.json({ status: 1, message: "Success" }));
-    serveAddresses(() => HttpResponse.json(success([addressJson({ id: 21, name: "Asha Menon", type }), addressJson({ id: 8 })])));
+    serveAddresses(() => HttpResponse.json(success([addressJson({ id: 8 }), addressJson({ id: 21, name: "Asha Menon", type })])));
 
     await expect(addresses.submitAddress(typeIndex)).resolves.toBe(true);
 
@@ -268,6 +268,7 @@ describe("submitAddress", () => {
       "city",
       "type",
       "user_id",
+      "state",
     ]);
     expect(sent[0]).toEqual({
       name: "Asha Menon",
@@ -281,11 +282,30 @@ describe("submitAddress", () => {
       city: "Kochi",
       type,
       user_id: 7,
+      state: "Kerala",
     });
-    expect([...addresses.addressMap.keys()]).toEqual([21, 8]);
+    expect([...addresses.addressMap.keys()]).toEqual([8, 21]);
     expect(addresses.selectedAddress.id).toBe(21);
     expect(banner.mock.calls).toEqual([["Address added successfully!", "Success"]]);
     expect(formTexts()).toContain("Kerala");
+  });
+
+  it.each<[string, JsonBodyType, number[], number[], number | null, number]>([
+    ["the id the shop answers", { message: "Success", data: { id: 5 } }, [3, 9], [3, 5, 9], 9, 5],
+    ["the one address new to the list, for a shop that answers no id", { message: "Success" }, [3, 9], [3, 9, 12], 3, 12],
+    ["the last of the addresses new to the list", { message: "Success", data: {} }, [3], [3, 7, 12], 3, 12],
+    ["the first address when it is the only one", { message: "Success", data: { id: "5" } }, [], [5], null, 5],
+    ["the current selection when the list shows nothing new", { message: "Success", data: { id: 40 } }, [3, 9], [3, 9], 9, 9],
+  ])("selects %s", async (_case, saveReply, before, after, selectedBefore, selectedAfter) => {
+    holdAddresses(...before);
+    if (selectedBefore !== null) addresses.selectedAddress = addresses.addressMap.get(selectedBefore)!;
+    serveSave(() => HttpResponse.json(saveReply));
+    serveAddresses(() => HttpResponse.json(success(after.map((id) => addressJson({ id, name: `Listed ${id}` })))));
+
+    await expect(addresses.submitAddress(0)).resolves.toBe(true);
+
+    expect(addresses.selectedAddress.id).toBe(selectedAfter);
+    expect(addresses.selectedAddress).toBe(addresses.addressMap.get(selectedAfter));
   });
 
   it.each([3, -1, 1.5])("type %s is refused with a red banner and sends nothing", async (typeIndex) => {
@@ -350,10 +370,12 @@ describe("deleteAddress", () => {
   }
 
   it.each<[string, number[], number, number, number[], number | null]>([
-    ["the only address", [5], 5, 5, [], null],
-    ["the selected one of three", [1, 2, 3], 1, 1, [2, 3], 2],
-    ["one of three that is not selected", [1, 2, 3], 3, 2, [1, 3], 1],
-  ])("deleting %s moves the selection to the first remaining", async (_case, held, selectedId, deleted, remaining, newSelection) => {
+    ["the only address leaves none selected", [5], 5, 5, [], null],
+    ["the selected first of three selects the first remaining", [1, 2, 3], 1, 1, [2, 3], 2],
+    ["the selected middle of three selects the first remaining", [1, 2, 3], 2, 2, [1, 3], 1],
+    ["one of three that is not selected keeps the selection", [1, 2, 3], 3, 2, [1, 3], 3],
+    ["the first while the last is selected keeps the selection", [1, 2, 3], 3, 1, [2, 3], 3],
+  ])("deleting %s", async (_case, held, selectedId, deleted, remaining, newSelection) => {
     const banner = vi.spyOn(SnackbarUtils, "show");
     const asked = recordRequests("method url");
     holdAddresses(...held);

@@ -78,6 +78,15 @@ export class AddressDetailsController extends Controller {
    * the addresses read before a bad element stay in the list.
    */
   async fetchAddresses(): Promise<void> {
+    await this.reloadAddresses(() => this.firstAddress());
+  }
+
+  /**
+   * The body of `fetchAddresses`: once a reply has listed the addresses,
+   * `choose` picks the new selection from the fresh list (none keeps the
+   * current one).
+   */
+  private async reloadAddresses(choose: () => AddressModel | undefined): Promise<void> {
     let replaced = false;
     try {
       const addresses = await this.listedAddresses(this.userId());
@@ -89,8 +98,8 @@ export class AddressDetailsController extends Controller {
       }
       // A repeated id replaces the earlier record in the earlier one's place.
       for (const record of addresses) this.addressMap.set(record.id, record);
-      const first = this.firstAddress();
-      if (first) this.selectedAddress = first;
+      const chosen = choose();
+      if (chosen) this.selectedAddress = chosen;
       this.update();
     } catch (error) {
       // A reply that came, even one that cannot be read, replaces the list; only a request that got none keeps it.
@@ -102,8 +111,9 @@ export class AddressDetailsController extends Controller {
   /**
    * Saves the form's address with the type of `typeIndex` (0 "Home",
    * 1 "Office", 2 "Other"). Answers true once it is saved and the list
-   * reloaded; false when the form is invalid (nothing is sent), the backend
-   * refuses it, or it fails (a red banner says so). The form keeps its text.
+   * reloaded, with the saved address as the selection; false when the form
+   * is invalid (nothing is sent), the backend refuses it, or it fails (a red
+   * banner says so). The form keeps its text.
    */
   async submitAddress(typeIndex: number): Promise<boolean> {
     try {
@@ -124,9 +134,11 @@ export class AddressDetailsController extends Controller {
         pincode: this.pincodeController.text,
         city: this.cityController.text,
         type,
+        state: this.stateController.text,
       };
-      await saveAddress(address);
-      await this.fetchAddresses();
+      const listedBefore = new Set(this.addressMap.keys());
+      const savedId = await saveAddress(address);
+      await this.reloadAddresses(() => this.justSaved(savedId, listedBefore));
       SnackbarUtils.show("Address added successfully!", "Success");
       return true;
     } catch (error) {
@@ -139,15 +151,19 @@ export class AddressDetailsController extends Controller {
   }
 
   /**
-   * Deletes a saved address. Once the backend confirms, it leaves the list
-   * and the selection moves to the first remaining address (or to none). A
-   * failed request leaves it in the list and says so in a red banner.
+   * Deletes a saved address. Once the backend confirms, it leaves the list;
+   * the selection stays, unless it was the deleted address, which gives way
+   * to the first remaining address (or to none). A failed request leaves it
+   * in the list and says so in a red banner.
    */
   async deleteAddress(addressId: number): Promise<void> {
     try {
       await deleteAddress(addressId);
       this.addressMap.delete(addressId);
-      this.selectedAddress = this.firstAddress() ?? AddressModel.noAddressSelected();
+      const selectedId = this.selectedAddress.id;
+      if (selectedId === null || !this.addressMap.has(selectedId)) {
+        this.selectedAddress = this.firstAddress() ?? AddressModel.noAddressSelected();
+      }
       this.update();
       SnackbarUtils.show("Address deleted successfully!", "Success");
     } catch (error) {
@@ -215,6 +231,20 @@ export class AddressDetailsController extends Controller {
       if (error instanceof ShopRefusal) return null;
       throw error;
     }
+  }
+
+  /**
+   * The address a save just added, in the fresh list: the one with the id the
+   * shop answered; for a shop that answers none, the last listed address that
+   * was not listed before the save. When neither can be found, the current
+   * selection stays if it is still listed, else the first address is taken.
+   */
+  private justSaved(savedId: number | null, listedBefore: ReadonlySet<number>): AddressModel | undefined {
+    const byId = savedId === null ? undefined : this.addressMap.get(savedId);
+    if (byId) return byId;
+    const added = [...this.addressMap.values()].filter((record) => record.id !== null && !listedBefore.has(record.id));
+    const selectedId = this.selectedAddress.id;
+    return added.at(-1) ?? (selectedId === null ? undefined : this.addressMap.get(selectedId)) ?? this.firstAddress();
   }
 
   private firstAddress(): AddressModel | undefined {

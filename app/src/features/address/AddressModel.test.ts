@@ -10,8 +10,12 @@ function read(overrides: Record<string, unknown>): AddressModel {
 
 describe("AddressModel", () => {
   it("reads every key and cuts numeric ids to integers", () => {
-    const record = read({ id: 12.9, userId: 7.2 });
-    expect(record.toJson()).toEqual({ ...addressJson(), id: 12, userId: 7 });
+    const record = read({ id: 12.9, userId: 7.2, state: "Kerala" });
+    expect(record.toJson()).toEqual({ ...addressJson(), id: 12, userId: 7, state: "Kerala" });
+  });
+
+  it("reads the record of a shop that keeps no state, with no state", () => {
+    expect(read({}).state).toBeNull();
   });
 
   it.each([
@@ -30,7 +34,7 @@ describe("AddressModel", () => {
     expect(() => read({ [key]: value })).toThrow(message);
   });
 
-  it("writes the twelve keys in order, absent values as null", () => {
+  it("writes the thirteen keys in order, absent values as null", () => {
     const json = new AddressModel({ id: 3, city: "Kochi" }).toJson();
     expect(Object.keys(json)).toEqual([
       "id",
@@ -45,6 +49,7 @@ describe("AddressModel", () => {
       "city",
       "apartmentName",
       "areaDetails",
+      "state",
     ]);
     expect(json).toMatchObject({ id: 3, name: "", city: "Kochi", pincode: null, areaDetails: null });
   });
@@ -71,8 +76,13 @@ describe("mergeAddress", () => {
     ["a record with an empty name and nothing else", AddressModel.noAddressSelected(), ""],
     [
       "every shown part, in order",
-      bare({ name: "A", apartmentName: "B", address: "C", landmark: "D", city: "E", pincode: "F" }),
-      "A, B, C, D, E, F",
+      bare({ name: "A", apartmentName: "B", address: "C", landmark: "D", city: "E", state: "G", pincode: "F" }),
+      "A, B, C, D, E, G, F",
+    ],
+    [
+      "the state between city and pin code",
+      bare({ name: "Asha Menon", address: "12 Lake Road", city: "Kochi", state: "Kerala", pincode: "682001" }),
+      "Asha Menon, 12 Lake Road, Kochi, Kerala, 682001",
     ],
     [
       "the parts that are never shown",

@@ -15,6 +15,8 @@ const addressFields = fieldTable({
   city: text(),
   apartmentName: text(),
   areaDetails: text(),
+  /** null from a shop that keeps no state. */
+  state: text(),
 });
 
 /** A delivery address as the backend keeps it. */

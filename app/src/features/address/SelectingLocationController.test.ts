@@ -27,6 +27,7 @@ describe("before any lookup", () => {
     expect(controller.markers.size).toBe(0);
     expect(controller.polylines.size).toBe(0);
     expect(controller.locationFormData.size).toBe(0);
+    expect(controller.locationUnavailable).toBe(false);
   });
 
   it("announces when the map hands over its camera", () => {
@@ -86,7 +87,7 @@ describe("getCurrentLocation", () => {
   );
 
   it.each([LocationPermission.denied, LocationPermission.deniedForever, LocationPermission.unableToDetermine])(
-    "with the permission %s changes nothing and shows nothing",
+    "with the permission %s changes nothing but telling that the location could not be had",
     async (permission) => {
       const { controller, device, geocoder, camera } = build({ permission });
       controller.locationFormData.set("City/town", "From before");
@@ -100,7 +101,8 @@ describe("getCurrentLocation", () => {
       expect(camera.animateCamera).not.toHaveBeenCalled();
       expect(geocoder.placemarkFromCoordinates).not.toHaveBeenCalled();
       expect(formOf(controller)).toEqual({ "City/town": "From before" });
-      expect(announced.count).toBe(0);
+      expect(controller.locationUnavailable).toBe(true);
+      expect(announced.count).toBe(1);
       expect(log).toEqual([]);
     },
   );
@@ -142,6 +144,12 @@ describe("getCurrentLocation", () => {
       { marked: false, geocoded: false },
     ],
     [
+      "the position takes too long",
+      ({ device }) => device.getCurrentPosition.mockRejectedValue(new LocationError("timeout")),
+      "LocationError: Timed out while getting the current position",
+      { marked: false, geocoded: false },
+    ],
+    [
       "the camera cannot move",
       ({ camera }) => camera.animateCamera.mockRejectedValue(new Error("map removed")),
       "Error: map removed",
@@ -164,6 +172,8 @@ describe("getCurrentLocation", () => {
     expect(fakes.controller.markers.size).toBe(reached.marked ? 1 : 0);
     expect(fakes.geocoder.placemarkFromCoordinates).toHaveBeenCalledTimes(reached.geocoded ? 1 : 0);
     expect(formOf(fakes.controller)).toEqual({ Pincode: "From before" });
+    // Once the position was had, a later failure does not make it unavailable.
+    expect(fakes.controller.locationUnavailable).toBe(!reached.marked);
   });
 
   it("before the map is ready, marks the position, then logs and skips the place lookup", async () => {

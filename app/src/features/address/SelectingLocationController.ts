@@ -80,6 +80,12 @@ export class SelectingLocationController extends Controller {
   markers: ReadonlySet<MapMarker> = new Set();
   /** Handed to the map view as is. */
   readonly polylines: ReadonlySet<MapPolyline> = new Set();
+  /**
+   * The last lookup could not have the position: the permission was refused,
+   * or the device could not find it (no location service, no fix, too slow).
+   * False before any lookup and once one has found the position.
+   */
+  locationUnavailable = false;
 
   private readonly deviceLocation: DeviceLocation;
   private readonly reverseGeocoder: ReverseGeocoder;
@@ -100,14 +106,21 @@ export class SelectingLocationController extends Controller {
    * Looks up the current position: with the permission granted, moves the
    * marker and camera there, then fills `locationFormData` from the first
    * place the geocoder knows at that point (keeping the previous values when
-   * it knows none). A refused permission changes nothing. Any failure is only
+   * it knows none). A refused permission, or a position the device cannot
+   * find, changes nothing but `locationUnavailable`. Any failure is only
    * logged; whatever was changed before it stays.
    */
   async getCurrentLocation(): Promise<void> {
+    let found = false;
     try {
       const permission = await this.deviceLocation.requestPermission();
-      if (!isLocationGranted(permission)) return;
+      if (!isLocationGranted(permission)) {
+        this.setLocationUnavailable(true);
+        return;
+      }
       const position = await this.deviceLocation.getCurrentPosition();
+      found = true;
+      this.locationUnavailable = false;
       this.currentLatLng = { latitude: position.latitude, longitude: position.longitude };
       this.markers = new Set([currentLocationMarker(this.currentLatLng)]);
       this.update();
@@ -120,7 +133,15 @@ export class SelectingLocationController extends Controller {
       this.update();
     } catch (error) {
       debugLog(`Error getting current location: ${errorText(error)}`);
+      // Past the fix, the position was had: a map or geocoder failure does not make it unavailable.
+      if (!found) this.setLocationUnavailable(true);
     }
+  }
+
+  private setLocationUnavailable(unavailable: boolean): void {
+    if (this.locationUnavailable === unavailable) return;
+    this.locationUnavailable = unavailable;
+    this.update();
   }
 
   private camera(): MapCamera {

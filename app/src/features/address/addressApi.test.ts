@@ -20,6 +20,7 @@ const toSave: AddressToSave = {
   pincode: "682001",
   city: "Kochi",
   type: "Office",
+  state: "Kerala",
 };
 
 /**
@@ -65,6 +66,7 @@ const endpoints: {
         city: "Kochi",
         type: "Office",
         user_id: 7,
+        state: "Kerala",
       },
     },
     otherwise: "The address was not saved.",
@@ -131,5 +133,19 @@ describe("the saved addresses", () => {
   it("fail to read an accepted reply without data", async () => {
     serveEndpoint("GET", "getAddress", { message: "Success" });
     await expectReadFailure(savedAddresses(7), "data");
+  });
+});
+
+describe("the save", () => {
+  it.each<[string, JsonBodyType, number | null]>([
+    ["the id of data.id", { message: "Success", data: { id: 42 } }, 42],
+    ["null for a reply without data", { message: "Success" }, null],
+    ["null for data without an id", { message: "Success", data: {} }, null],
+    ["null for an id given as text", { message: "Success", data: { id: "42" } }, null],
+    ["null for an id that is not a positive integer", { message: "Success", data: { id: 4.5 } }, null],
+    ["null for data that is a list", { message: "Success", data: [42] }, null],
+  ])("answers %s", async (_case, reply, id) => {
+    serveEndpoint("POST", "addrSave", reply);
+    await expect(saveAddress(toSave)).resolves.toBe(id);
   });
 });

@@ -1,7 +1,7 @@
 import { ApiService } from "../../api/ApiService.ts";
 import { ApiUrlConfig } from "../../api/apiUrlConfig.ts";
 import { acceptedReply } from "../../api/shopReply.ts";
-import { addressesIn } from "./addressReplies.ts";
+import { addressesIn, savedAddressIdIn } from "./addressReplies.ts";
 import type { SavedAddress } from "./addressReplies.ts";
 
 // The shop's address endpoints. A refusal throws a `ShopRefusal`; the list and
@@ -21,6 +21,7 @@ export interface AddressToSave {
   readonly city: string;
   /** "Home", "Office" or "Other". */
   readonly type: string;
+  readonly state: string;
 }
 
 /**
@@ -33,9 +34,10 @@ export async function savedAddresses(userId: number): Promise<Iterable<SavedAddr
   return addressesIn(reply);
 }
 
-/** Saves a new delivery address. */
-export async function saveAddress(address: AddressToSave): Promise<void> {
-  // The shop's form reader takes the keys in this order.
+/** Saves a new delivery address; answers the id the shop gave it, or null when its reply names none. */
+export async function saveAddress(address: AddressToSave): Promise<number | null> {
+  // The shop's form reader takes the keys in this order; "state" comes last, so
+  // that a shop that does not know it finds the others where it always did.
   const body = {
     name: address.name,
     email: address.email,
@@ -48,8 +50,9 @@ export async function saveAddress(address: AddressToSave): Promise<void> {
     city: address.city,
     type: address.type,
     user_id: address.userId,
+    state: address.state,
   };
-  acceptedReply(await ApiService.post(ApiUrlConfig.endpoint("addrSave"), body), "The address was not saved.", "message");
+  return savedAddressIdIn(acceptedReply(await ApiService.post(ApiUrlConfig.endpoint("addrSave"), body), "The address was not saved.", "message"));
 }
 
 /** Deletes a saved address. */

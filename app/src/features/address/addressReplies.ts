@@ -22,3 +22,15 @@ export function addressesIn(reply: JsonObject): Iterable<SavedAddress> | null {
   const list = asObject(reply.data, "data").address;
   return list === undefined || list === null ? null : recordsIn(list, "data.address", savedAddressOf);
 }
+
+/**
+ * The id the shop gave a just-saved address, from the save reply's data.id;
+ * null when the reply names none (not every shop sends it) or names it in a
+ * form that is not a positive integer. Never fails: the save itself was accepted.
+ */
+export function savedAddressIdIn(reply: JsonObject): number | null {
+  const data = reply.data;
+  if (data === null || typeof data !== "object" || Array.isArray(data)) return null;
+  const id = data.id;
+  return typeof id === "number" && Number.isSafeInteger(id) && id > 0 ? id : null;
+}

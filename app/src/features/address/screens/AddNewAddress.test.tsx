@@ -6,7 +6,7 @@ import type { LeafletMapViewProps } from "../../../platform/map/LeafletMapView.t
 import { renderWithNavigator } from "../../../test/testNavigator.tsx";
 import { registerAccountControllers } from "../../../test/accountTestKit.ts";
 import { fakeCamera, fakeDeviceLocation, fakeGeocoder, placemark } from "../../../test/addressTestKit.ts";
-import { LocationPermission } from "../../../platform/deviceLocation.ts";
+import { LocationError, LocationPermission } from "../../../platform/deviceLocation.ts";
 
 const camera = fakeCamera();
 let mapProps: LeafletMapViewProps[] = [];
@@ -25,15 +25,20 @@ beforeEach(() => {
   camera.animateCamera.mockClear();
 });
 
-/** Opens the map screen above a first page, as the saved-addresses screen does. */
-function openMap(permission: LocationPermission) {
+/** Opens the map screen above a first page, as the saved-addresses screen does; `arrange` may make the device fail. */
+function openMap(permission: LocationPermission, arrange: (device: ReturnType<typeof fakeDeviceLocation>) => void = () => {}) {
+  const deviceLocation = fakeDeviceLocation(permission, { latitude: 12.9352, longitude: 77.6245, accuracy: 10 });
+  arrange(deviceLocation);
   const shop = registerAccountControllers({
-    services: { deviceLocation: fakeDeviceLocation(permission, { latitude: 12.9352, longitude: 77.6245, accuracy: 10 }), reverseGeocoder: fakeGeocoder([placemark({ locality: "Bengaluru", postalCode: "560034", street: "80 Feet Road", subLocality: "Koramangala", administrativeArea: "Karnataka" })]) },
+    services: { deviceLocation, reverseGeocoder: fakeGeocoder([placemark({ locality: "Bengaluru", postalCode: "560034", street: "80 Feet Road", subLocality: "Koramangala", administrativeArea: "Karnataka" })]) },
   });
   const view = renderWithNavigator(<p>saved addresses</p>);
-  act(() => void view.navigator.push({ name: "/addNewAddress" }, "page", <AddNewAddress />));
-  return { ...view, shop };
+  const showMap = () => act(() => void view.navigator.push({ name: "/addNewAddress" }, "page", <AddNewAddress />));
+  showMap();
+  return { ...view, shop, showMap };
 }
+
+const NOT_LOCATED = "We are not able to access your location";
 
 const press = (name: string) => act(async () => fireEvent.click(screen.getByRole("button", { name })));
 
@@ -44,7 +49,34 @@ describe("new-address map", () => {
     expect(props.initialTarget).toEqual(shop.location.currentLatLng);
     expect(props.initialZoom).toBe(14);
     expect(props.markers).toBe(shop.location.markers);
-    expect(screen.getByText("We are not able to access your location")).toBeInTheDocument();
+    // Nothing has been tried yet, so nothing has failed.
+    expect(screen.queryByText(NOT_LOCATED)).not.toBeInTheDocument();
+  });
+
+  it.each<[string, boolean, LocationPermission, (device: ReturnType<typeof fakeDeviceLocation>) => void]>([
+    ["found", false, LocationPermission.whileInUse, () => {}],
+    ["refused", true, LocationPermission.denied, () => {}],
+    ["refused for good", true, LocationPermission.deniedForever, () => {}],
+    ["unavailable", true, LocationPermission.whileInUse, (device) => device.getCurrentPosition.mockRejectedValue(new LocationError("positionUnavailable"))],
+    ["timed out", true, LocationPermission.whileInUse, (device) => device.getCurrentPosition.mockRejectedValue(new LocationError("timeout"))],
+    ["without a location service", true, LocationPermission.whileInUse, (device) => device.requestPermission.mockRejectedValue(new LocationError("serviceUnavailable"))],
+  ])("once the location was %s, the map shown again says it could not be had: %s", async (_case, said, permission, arrange) => {
+    const { showMap, routeNames } = openMap(permission, arrange);
+    await press("Use my current location");
+    expect(routeNames()).toEqual(["/", "/addressFormField"]);
+    showMap();
+    expect(screen.queryAllByText(NOT_LOCATED)).toHaveLength(said ? 1 : 0);
+  });
+
+  it("a lookup that finds the location after one that failed takes the line away", async () => {
+    const { shop, showMap } = openMap(LocationPermission.whileInUse, (device) => device.getCurrentPosition.mockRejectedValueOnce(new LocationError("timeout")));
+    await press("Use my current location");
+    showMap();
+    expect(screen.getByText(NOT_LOCATED)).toBeInTheDocument();
+    await press("Use my current location");
+    showMap();
+    expect(screen.queryByText(NOT_LOCATED)).not.toBeInTheDocument();
+    expect([...shop.location.markers].map((marker) => marker.markerId)).toEqual(["currentLocation"]);
   });
 
   it("Use my current location moves the camera there and replaces the map by the filled form", async () => {

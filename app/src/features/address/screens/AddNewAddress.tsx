@@ -45,10 +45,7 @@ export default function AddNewAddress() {
         </button>
       </div>
       <section className={styles.panel} aria-label="Where to deliver">
-        <p className={styles.notice}>
-          <LocationOffGlyph size={20} color="var(--color-grey)" />
-          We are not able to access your location
-        </p>
+        <LocationNotice />
         <CustomElevatedButton
           buttonText="Use my current location"
           fontSize={18}
@@ -62,6 +59,18 @@ export default function AddNewAddress() {
         </button>
       </section>
     </div>
+  );
+}
+
+/** Says so once a lookup could not have the location; says nothing before one, or once one found it. */
+function LocationNotice() {
+  const location = useController(SelectingLocationController);
+  if (!location.locationUnavailable) return null;
+  return (
+    <p className={styles.notice}>
+      <LocationOffGlyph size={20} color="var(--color-grey)" />
+      We are not able to access your location
+    </p>
   );
 }
 

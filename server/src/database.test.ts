@@ -1,0 +1,67 @@
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import Database from "better-sqlite3";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { openDatabase } from "./database.ts";
+import { addAddress, openShop } from "./testing/shopHarness.ts";
+
+let dir: string;
+beforeEach(() => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), "quillara-db-"));
+});
+afterEach(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+/** A database file as the shop wrote it before addresses kept a state: one shopper with one address. */
+function databaseWithoutState(file: string): void {
+  const db = new Database(file);
+  db.exec(`
+    CREATE TABLE users (id INTEGER PRIMARY KEY, email TEXT NOT NULL UNIQUE, name TEXT, mobile TEXT, created_at INTEGER NOT NULL);
+    CREATE TABLE addresses (
+      id INTEGER PRIMARY KEY, user_id INTEGER NOT NULL REFERENCES users(id), name TEXT NOT NULL, email TEXT NOT NULL,
+      apartment_name TEXT NOT NULL, mobile TEXT NOT NULL, street_details TEXT NOT NULL, area_details TEXT NOT NULL,
+      landmark TEXT NOT NULL, pincode TEXT NOT NULL, city TEXT NOT NULL, type TEXT NOT NULL, deleted INTEGER NOT NULL DEFAULT 0);
+    INSERT INTO users (id, email, created_at) VALUES (1, 'asha@example.com', 0);
+    INSERT INTO addresses (user_id, name, email, apartment_name, mobile, street_details, area_details, landmark, pincode, city, type)
+      VALUES (1, 'Asha Verma', '9876543210', '', '9876543210', '', 'Koramangala', '', '560034', 'Bengaluru', 'Home');
+  `);
+  db.close();
+}
+
+const columnsOf = (db: Database.Database, table: string) => (db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).map((c) => c.name);
+
+describe("opening a database", () => {
+  it("gives a new database the address state", () => {
+    const db = openDatabase(":memory:");
+    expect(columnsOf(db, "addresses")).toContain("state");
+    db.close();
+  });
+
+  it("adds the address state to a database made before it, keeping its addresses, and again changes nothing", () => {
+    const file = path.join(dir, "shop.sqlite");
+    databaseWithoutState(file);
+    for (let open = 0; open < 2; open++) openDatabase(file).close();
+    const db = new Database(file);
+    expect(columnsOf(db, "addresses").filter((name) => name === "state")).toEqual(["state"]);
+    expect(db.prepare("SELECT name, city, state FROM addresses").all()).toEqual([{ name: "Asha Verma", city: "Bengaluru", state: "" }]);
+    db.close();
+  });
+
+  it("serves the addresses of such a database, the old without a state and a new one with it", async () => {
+    const file = path.join(dir, "shop.sqlite");
+    databaseWithoutState(file);
+    const shop = await openShop({ dbPath: file });
+    try {
+      const asha = await shop.signIn("asha@example.com");
+      expect(asha.userId).toBe(1);
+      await addAddress(asha, { state: "Karnataka", city: "Mysuru", pincode: "570001" });
+      const listed = (await asha.get(`/test/api/getAddress?user_id=${asha.userId}`)).json().data.address as { city: string; state: string }[];
+      expect(listed.map(({ city, state }) => [city, state])).toEqual([
+        ["Bengaluru", ""],
+        ["Mysuru", "Karnataka"],
+      ]);
+    } finally {
+      await shop.app.close();
+    }
+  });
+});
