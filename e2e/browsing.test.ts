@@ -1,6 +1,7 @@
 import { expect, test, type Page } from "@playwright/test";
 import { openApp, passSplash } from "./support/app.ts";
 import { freshEmail, placeOrderThroughBackend, signInThroughBackend } from "./support/shopper.ts";
+import { saveScreen } from "./support/screens.ts";
 
 async function startShoppingAsGuest(page: Page): Promise<void> {
   await passSplash(page);
@@ -49,7 +50,12 @@ test("a guest adds two products from a category grid, the badge reads 2, and a r
   await page.getByRole("button", { name: "Categories", exact: true }).click();
   const categoriesTab = page.getByRole("region", { name: "Categories" });
   await expect(categoriesTab.getByTestId("subcategory-card").first()).toBeVisible();
+  // Each card reads its own subcategory, not its category.
+  const fruitsAndVegetables = categoriesTab.getByRole("region", { name: "Fruits & Vegetables" });
+  await expect(fruitsAndVegetables.getByTestId("subcategory-card")).toHaveText(["Fresh Fruits", "Fresh Vegetables", "Herbs & Exotic"]);
+  await expect(fruitsAndVegetables.getByRole("button", { name: "Fruits & Vegetables: Fresh Fruits" })).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath("categories.png") });
+  await saveScreen(page, "categories-tab");
 
   await categoriesTab.locator("button[data-testid=subcategory-card]").first().click();
   const grid = page.locator('[data-route="/categoryProductViewPage"]');

@@ -123,7 +123,12 @@ test("the coupons page lists the shopper's coupons", async ({ page }) => {
   await NavigationHook.push(page, "/couponPage");
   const coupons = page.locator('[data-route="/couponPage"]');
   await expect(coupons.getByRole("heading", { name: "Available Coupons" })).toBeVisible();
-  await expect(coupons.getByRole("article").or(coupons.getByText("No Coupons Available")).first()).toBeVisible();
+  // A new account holds the shop's welcome coupons, each card stating its own code and terms.
+  const welcome = coupons.getByRole("article", { name: "WELCOME10" });
+  await expect(welcome.getByRole("heading", { name: "WELCOME10" })).toBeVisible();
+  await expect(welcome).toContainText("Get 10% off on your order above ₹500, up to ₹100, valid till 31 December");
+  await expect(welcome).toContainText("One use per shopper");
+  await expect(coupons.getByRole("article", { name: "FRESH15" })).toContainText("Get 15% off on your order above ₹799, up to ₹150");
   await saveScreen(page, "coupons");
   await coupons.getByRole("button", { name: "Apply", exact: true }).click();
   await expect(page.getByText("Coupons are not applied to orders yet.")).toBeVisible();

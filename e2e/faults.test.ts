@@ -339,24 +339,64 @@ test("the server stopped: the offline strip and \"Couldn't load this category\" 
 test.describe("the installed app", () => {
   test.use({ serviceWorkers: "allow" });
 
-  test("an offline reload: the shell shows from the device and the guest cart badge is still there", async ({ page, context }) => {
-    await openAsGuest(page);
-    await openCategoryGrid(page);
-    await addButtons(page).first().click();
-    await expect(removeButtons(page)).toHaveCount(1);
+  /** Waits until the service worker controls the page, so that a reload can start without the network. */
+  async function installed(page: Page): Promise<void> {
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
     });
     await page.reload();
     await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  }
+
+  const nothingHeld = (page: Page) => page.getByText("You're offline. Connect to the internet to load the shop.");
+
+  test("an offline reload: the shell shows from the device and the guest cart badge is still there", async ({ page, context }) => {
+    await openAsGuest(page);
+    await openCategoryGrid(page);
+    await addButtons(page).first().click();
+    await expect(removeButtons(page)).toHaveCount(1);
+    await installed(page);
 
     await context.setOffline(true);
     await page.reload();
 
-    // The category grid the guest left cannot be loaded offline, so the reload falls back to home.
+    // The category grid the guest left cannot be loaded offline, so the reload falls back to home, which holds nothing of the shop's.
     await expect(mainNav(page)).toBeVisible();
     await expect(basketBadge(page)).toHaveText("1");
-    await expect(page.getByText("You're offline — showing what's on this device")).toBeVisible();
+    await expect(nothingHeld(page)).toBeVisible();
+    await expect(page.getByText("showing what's on this device")).toHaveCount(0);
     await saveScreen(page, "fault-offline-reload");
+  });
+
+  test("a signed-in shopper's offline start: the strip says what would load the shop, and no error banner follows", async ({ page, context }) => {
+    await openSignedIn(page);
+    await installed(page);
+    // Every banner the page shows from its start, however briefly.
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      Object.assign(window, { bannersSeen: seen });
+      new MutationObserver(() => {
+        for (const banner of document.querySelectorAll("[data-testid=banner]")) {
+          const text = banner.textContent ?? "";
+          if (!seen.includes(text)) seen.push(text);
+        }
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+    });
+
+    await context.setOffline(true);
+    await page.reload();
+
+    await expect(mainNav(page)).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByText("We couldn't load the shop. Check your connection and try again.")).toBeVisible();
+    await expect(nothingHeld(page)).toBeVisible();
+    await saveScreen(page, "fault-offline-start-signed-in");
+    // The profile and the basket were asked for before home opened; the banners they could raise get their turns.
+    for (let turn = 0; turn < 3; turn++) await page.clock.runFor(3_500);
+    expect(await page.evaluate(() => (window as unknown as { bannersSeen: string[] }).bannersSeen)).toEqual([]);
+
+    await context.setOffline(false);
+    await page.getByRole("button", { name: "Try again" }).click();
+    await expect(page.getByText("Best Seller")).toBeVisible();
+    await expect(nothingHeld(page)).toHaveCount(0);
   });
 });

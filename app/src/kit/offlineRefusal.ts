@@ -1,3 +1,4 @@
+import { isNetworkFailure } from "../api/networkFailure.ts";
 import { offlineMessage } from "../api/shopperMessage.ts";
 import { connectivity as defaultConnectivity, type Connectivity } from "../platform/connectivity.ts";
 import { SnackbarUtils } from "../theme/SnackbarUtils.ts";
@@ -11,4 +12,13 @@ export function refusedWhileOffline(action: string, connectivity: Connectivity =
   if (!connectivity.deviceOffline) return false;
   SnackbarUtils.showError(offlineMessage(action));
   return true;
+}
+
+/**
+ * For a request the app sent on its own: true when it failed only because the
+ * device has no network. The offline strip says so already, so the caller
+ * adds no banner of its own.
+ */
+export function failedWhileOffline(error: unknown, connectivity: Connectivity = defaultConnectivity): boolean {
+  return connectivity.deviceOffline && isNetworkFailure(error);
 }

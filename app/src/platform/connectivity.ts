@@ -13,7 +13,12 @@ export interface Connectivity {
    * only then: after failed requests alone the next try may well get through.
    */
   readonly deviceOffline: boolean;
-  /** Called at every change of `offline`; the returned function stops it. */
+  /**
+   * A reply from the shop has arrived since the app started, so the screens
+   * hold what it sent; until then, offline, there is nothing of the shop's to show.
+   */
+  readonly shopAnswered: boolean;
+  /** Called at every change of `offline` or `shopAnswered`; the returned function stops it. */
   subscribe(listener: () => void): () => void;
   /** A request could not reach the shop at all. */
   reportUnreachable(): void;
@@ -24,6 +29,7 @@ export interface Connectivity {
 export class BrowserConnectivity implements Connectivity {
   private browserOffline = typeof navigator !== "undefined" && navigator.onLine === false;
   private requestsFailing = false;
+  private answered = false;
   private readonly listeners = new Listeners();
 
   constructor() {
@@ -40,6 +46,10 @@ export class BrowserConnectivity implements Connectivity {
     return this.browserOffline;
   }
 
+  get shopAnswered(): boolean {
+    return this.answered;
+  }
+
   subscribe(listener: () => void): () => void {
     return this.listeners.add(listener);
   }
@@ -49,13 +59,13 @@ export class BrowserConnectivity implements Connectivity {
   }
 
   reportReachable(): void {
-    this.change(() => (this.requestsFailing = false));
+    this.change(() => ((this.requestsFailing = false), (this.answered = true)));
   }
 
   private change(apply: () => void): void {
-    const before = this.offline;
+    const before = [this.offline, this.answered];
     apply();
-    if (this.offline !== before) this.listeners.notify();
+    if (this.offline !== before[0] || this.answered !== before[1]) this.listeners.notify();
   }
 }
 

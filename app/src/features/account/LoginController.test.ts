@@ -573,4 +573,19 @@ describe("without a network on the device", () => {
     expect(sent).toEqual([]);
     expect(banners()).toEqual([["Error", message, "red"]]);
   });
+
+  it.each<[string, boolean, Banner[]]>([
+    ["leaves the telling to the offline strip while the device has no network", true, []],
+    ["says so while the device has a network (the shop's own address failed)", false, [["Error", "User details not updated", "red"]]],
+  ])("a profile refresh that finds no server %s", async (_case, deviceOffline, expected) => {
+    vi.spyOn(connectivity, "deviceOffline", "get").mockReturnValue(deviceOffline);
+    serveProfile(() => HttpResponse.error());
+    const login = newController();
+    login.userModel = new UserModel({ userId: 7 });
+
+    expect(await login.fetchUserProfileDetailFromBackend()).toBe(false);
+
+    expect(banners()).toEqual(expected);
+    expect(login.isUserLoggedIn).toBe(true);
+  });
 });

@@ -11,7 +11,7 @@ import { asObject } from "../../models/jsonReaders.ts";
 import type { JsonObject } from "../../models/jsonReaders.ts";
 import { NavigationService } from "../../navigation/NavigationService.ts";
 import { Routes } from "../../navigation/routeNames.ts";
-import { refusedWhileOffline } from "../../kit/offlineRefusal.ts";
+import { failedWhileOffline, refusedWhileOffline } from "../../kit/offlineRefusal.ts";
 import { PreferenceStore } from "../../store/preferenceStore.ts";
 import { AppColors } from "../../theme/AppTheme.ts";
 import { SnackbarUtils } from "../../theme/SnackbarUtils.ts";
@@ -174,7 +174,8 @@ export class LoginController extends Controller {
   /**
    * Reloads the signed-in shopper's profile and stores it again. Answers
    * whether it was reloaded; on a failure the shopper stays as they were and
-   * the banner "User details not updated" shows (an ended session has its own).
+   * the banner "User details not updated" shows (an ended session has its
+   * own, and a device without a network has the offline strip).
    */
   async fetchUserProfileDetailFromBackend(): Promise<boolean> {
     const userId = this.userModel.userId;
@@ -187,8 +188,8 @@ export class LoginController extends Controller {
       return true;
     } catch (error) {
       debugLog(`Error fetching the user profile: ${errorText(error)}`);
-      // A refusal leaves the shopper as they were without a word; an ended session has its own banner.
-      if (!(error instanceof ShopRefusal) && httpStatusOf(error) !== UNAUTHORISED) showError(PROFILE_NOT_UPDATED);
+      // A refusal leaves the shopper as they were without a word; an ended session has its own banner, and no network the offline strip.
+      if (!(error instanceof ShopRefusal) && httpStatusOf(error) !== UNAUTHORISED && !failedWhileOffline(error)) showError(PROFILE_NOT_UPDATED);
       return false;
     }
   }

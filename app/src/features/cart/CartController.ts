@@ -6,6 +6,7 @@ import { debugLog } from "../../core/log.ts";
 import { registry } from "../../core/registry.ts";
 import { session } from "../../core/session.ts";
 import { StateEnum } from "../../core/StateEnum.ts";
+import { failedWhileOffline } from "../../kit/offlineRefusal.ts";
 import { billOf } from "../../models/Bill.ts";
 import type { Bill } from "../../models/Bill.ts";
 import { SnackbarUtils } from "../../theme/SnackbarUtils.ts";
@@ -96,7 +97,8 @@ export class CartController extends Controller {
   /**
    * Loads the cart from the store of the session (the backend when signed in,
    * else the device). Ends in success either way; a backend cart that cannot
-   * be read is said so in a banner.
+   * be read is said so in a banner, unless the device has no network, which
+   * the offline strip says.
    */
   async getCartItems(): Promise<void> {
     this.useStore(this.storeOfSession());
@@ -107,7 +109,7 @@ export class CartController extends Controller {
       if (generation === this.generation) this.showLines(lines);
     } catch (error) {
       debugLog(`Error loading the cart: ${errorText(error)}`);
-      if (httpStatusOf(error) !== UNAUTHORISED) SnackbarUtils.showError(error instanceof ShopRefusal ? error.message : shopperMessage(error));
+      if (httpStatusOf(error) !== UNAUTHORISED && !failedWhileOffline(error)) SnackbarUtils.showError(error instanceof ShopRefusal ? error.message : shopperMessage(error));
     }
     this.setCartState(StateEnum.success);
   }

@@ -15,7 +15,7 @@ const couponFields = fieldTable({
   assign: int(),
 });
 
-/** One coupon the backend holds for the shopper. Only the percentage is shown. */
+/** One coupon the backend holds for the shopper; its card states its code and terms. */
 export class CouponDataModel extends couponFields.Record {
   static fromJson(json: JsonObject): CouponDataModel {
     return new CouponDataModel(couponFields.read(json));

@@ -58,10 +58,25 @@ describe("categories tab", () => {
     expect(screen.queryByRole("status", { name: "Loading categories" })).not.toBeInTheDocument();
     expect(blocks().map((block) => block.getAttribute("aria-label"))).toEqual(["Dairy", "Bakery"]);
     const [dairy] = blocks();
-    // Every card of a block reads the category's name; the picture's text names the subcategory.
-    expect(cardsOf(dairy).map((card) => card.textContent)).toEqual(["Dairy", "Dairy"]);
+    // Each card reads its own subcategory's name, and is announced with its category's.
+    expect(cardsOf(dairy).map((card) => card.textContent)).toEqual(["Milk", "Curd"]);
+    expect(within(dairy).getByRole("button", { name: "Dairy: Milk" })).toHaveTextContent("Milk");
     expect(within(dairy).getByRole("button", { name: "Dairy: Curd" })).toBeInTheDocument();
     expect(within(dairy).getByRole("img", { name: "Curd" })).toHaveAttribute("src", ApiUrlConfig.getProductImageUrl("milk.png"));
+  });
+
+  it.each([
+    ["no name", null],
+    ["an empty name", ""],
+  ])("shows the category's name on a subcategory card with %s", async (_case, subcatName) => {
+    serveTree([categoryJson({ name: "Bakery", subcategories: [subcategoryJson({ subcatName }), subcategoryJson({ subcatId: 43, subcatName: "Bread" })] })]);
+    renderWithNavigator(withCatalogue(<CategoriesPage />));
+    const [bakery] = await waitFor(() => {
+      expect(blocks()).toHaveLength(1);
+      return blocks();
+    });
+    expect(cardsOf(bakery).map((card) => card.textContent)).toEqual(["Bakery", "Bread"]);
+    expect(within(bakery).getByRole("button", { name: "Bakery" })).toBeInTheDocument();
   });
 
   it("gives no space to a category without a name or without subcategories", async () => {

@@ -20,9 +20,9 @@ export interface CategoryAndSubcategoryWidgetsProps {
 
 /**
  * One category of the categories tab: its name with "View All" (the products
- * of its first subcategory), over a sideways strip of subcategory cards. Every
- * card is labelled with the category's name; the picture tells the
- * subcategories apart, and its alternative text names the subcategory.
+ * of its first subcategory), over a sideways strip of subcategory cards. Each
+ * card shows its subcategory's name (the category's for a subcategory without
+ * one), and is announced as "Category: Subcategory".
  */
 export function CategoryAndSubcategoryWidgets({ name, subcategories, position, eager = false }: CategoryAndSubcategoryWidgetsProps) {
   const { open, openingId } = useOpenCategoryProducts();
@@ -59,7 +59,7 @@ export function CategoryAndSubcategoryWidgets({ name, subcategories, position, e
 
 interface SubcategoryCardProps {
   subcategory: SubCategoryModel;
-  /** The category's name, which labels the card. */
+  /** The category's name: it opens the card's label, and names a subcategory that has no name of its own. */
   name: string;
   colors: SubcategoryCardColors;
   eager: boolean;
@@ -75,6 +75,7 @@ interface SubcategoryCardProps {
 const SubcategoryCard = memo(function SubcategoryCard({ subcategory, name, colors, eager, opening, open }: SubcategoryCardProps) {
   const subcatId = subcategory.subcatId;
   const label = subcategory.subcatName ? `${name}: ${subcategory.subcatName}` : name;
+  const shownName = subcategory.subcatName || name;
   const content = (
     <>
       <span className={styles.picture}>
@@ -88,7 +89,7 @@ const SubcategoryCard = memo(function SubcategoryCard({ subcategory, name, color
           overlay={<BusyVeil busy={opening} ringSize={28} />}
         />
       </span>
-      <span className={styles.name}>{name}</span>
+      <span className={styles.name}>{shownName}</span>
     </>
   );
   if (subcatId === null) {

@@ -7,6 +7,7 @@ import { useOnDisplay } from "../../../kit/useOnDisplay.ts";
 import { SnackbarUtils } from "../../../theme/SnackbarUtils.ts";
 import { CouponsController } from "../CouponsController.ts";
 import type { CouponDataModel } from "../CouponDataModel.ts";
+import { couponTerms } from "../couponTerms.ts";
 import styles from "./CouponPage.module.css";
 
 /** The colours of the cards' left panels, in turn. */
@@ -24,6 +25,7 @@ export default function CouponPage() {
   const page = useRef<HTMLDivElement>(null);
   const controller = useController(CouponsController);
   useOnDisplay(page, () => void controller.getCoupons());
+  const today = new Date();
 
   return (
     <div ref={page} className={styles.page}>
@@ -50,7 +52,7 @@ export default function CouponPage() {
         ) : (
           <ul className={styles.list}>
             {controller.coupons.map((coupon, index) => (
-              <li key={index}>{buildCouponCard(index, coupon)}</li>
+              <li key={index}>{buildCouponCard(index, coupon, today)}</li>
             ))}
           </ul>
         )}
@@ -59,8 +61,9 @@ export default function CouponPage() {
   );
 }
 
-function buildCouponCard(index: number, coupon: CouponDataModel) {
-  const title = `Coupon ${index + 1}`;
+function buildCouponCard(index: number, coupon: CouponDataModel, today: Date) {
+  // The name is the code the shopper types; a coupon without one is told apart by its place.
+  const title = coupon.name?.trim() || `Coupon ${index + 1}`;
   return (
     <article className={styles.card} aria-label={title}>
       <div className={styles.panel} style={{ backgroundColor: cardColors[index % cardColors.length] }} data-testid="coupon-panel">
@@ -74,7 +77,11 @@ function buildCouponCard(index: number, coupon: CouponDataModel) {
       </div>
       <div className={styles.details}>
         <h3 className={styles.title}>{title}</h3>
-        <p className={styles.terms}>Get 10% off on your order above ₹500</p>
+        {couponTerms(coupon, today).map((line) => (
+          <p key={line} className={styles.terms}>
+            {line}
+          </p>
+        ))}
       </div>
       <button type="button" className={styles.apply} aria-label={`Apply ${title}`} onClick={explainApply}>
         Apply
