@@ -66,6 +66,19 @@ describe("product card against the cart", () => {
     expect(screen.queryByText(/% OFF/)).not.toBeInTheDocument();
   });
 
+  it.each([
+    ["equal to the sale rate", "250", "250", "250"],
+    ["equal to the sale rate, written with paise", "250", "250.00", "250.00"],
+    ["above the sale rate", "80", "100", "100"],
+    ["absent, so the sale rate is the price", "250", null, "250"],
+  ])("shows one price, no saving and nothing struck through for an offer rate %s", (_case, sale, offer, price) => {
+    showCard(aProduct({ sale_rate: sale, offer_rate: offer }));
+    const card = screen.getByRole("article");
+    expect(within(card).getByText(price).tagName).not.toBe("S");
+    expect(card.querySelector("s")).toBeNull();
+    expect(within(card).queryByText(/% OFF/)).not.toBeInTheDocument();
+  });
+
   it("shows the first picture, or the error mark when there are no picture names", () => {
     const { unmount } = showCard(aProduct());
     expect(screen.getByRole("img", { name: "Basmati Rice" })).toHaveAttribute("src", ApiUrlConfig.getProductImageUrl("rice.png"));

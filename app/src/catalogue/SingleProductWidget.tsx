@@ -12,7 +12,7 @@ import { NavigationService } from "../navigation/NavigationService.ts";
 import { Routes } from "../navigation/routeNames.ts";
 import { useCatalogueLinks } from "./catalogueLinks.ts";
 import type { CatalogueLinks } from "./catalogueLinks.ts";
-import { percentageOffLabel } from "./productText.ts";
+import { isDiscounted, percentageOffLabel } from "./productText.ts";
 import styles from "./SingleProductWidget.module.css";
 
 export interface SingleProductWidgetProps {
@@ -53,6 +53,9 @@ export const SingleProductWidget = memo(function SingleProductWidget({ product, 
   const name = product.name ?? "";
   const firstPicture = product.image?.images[0];
   const saving = percentageOffLabel(product.sale_rate, product.offer_rate);
+  // The list price is struck through only beside a lower price; without an offer rate it is the price.
+  const discounted = isDiscounted(product.sale_rate, product.offer_rate);
+  const price = product.offer_rate ?? product.sale_rate ?? "";
   const style: CSSProperties = { marginLeft: leftMargin, marginRight: rightMargin, marginBottom: padding };
   const { recordVisit } = useCatalogueLinks();
 
@@ -80,10 +83,11 @@ export const SingleProductWidget = memo(function SingleProductWidget({ product, 
           </span>
         </span>
         <span className={styles.priceRow}>
-          <span className={styles.offer}>{product.offer_rate ?? ""}</span>
+          <span className={styles.offer}>{price}</span>
           {saving !== null && <span className={styles.saving}>{saving}</span>}
         </span>
-        <s className={styles.sale}>{product.sale_rate ?? ""}</s>
+        {/* The line stays when empty, so the cards of a row line up. */}
+        {discounted ? <s className={styles.sale}>{product.sale_rate}</s> : <span className={styles.sale} aria-hidden="true" />}
       </button>
       <CartToggle product={product} name={name} />
     </article>

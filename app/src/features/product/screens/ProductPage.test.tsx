@@ -34,6 +34,19 @@ describe("product details", () => {
     expect(screen.getByText("(20.0% OFF)")).toBeInTheDocument();
   });
 
+  it.each([
+    ["equal to the list price", "250.00", "250.00", "₹250.00"],
+    ["above the list price", "80", "100", "₹100"],
+    ["absent, so the list price is the price", "250", null, "₹250"],
+  ])("shows one price, no saving and nothing struck through for an offer price %s", (_case, sale, offer, price) => {
+    serveProductPage();
+    const { container } = showPage(aProduct({ sale_rate: sale, offer_rate: offer }));
+    expect(screen.getByText(price).tagName).not.toBe("S");
+    expect(screen.getAllByText(/₹/)).toHaveLength(1);
+    expect(container.querySelector("main s")).toBeNull();
+    expect(screen.queryByText(/% OFF/)).not.toBeInTheDocument();
+  });
+
   it("shows no rupee sign and no saving for absent prices", () => {
     serveProductPage();
     showPage(aProduct({ sale_rate: null, offer_rate: null }));
