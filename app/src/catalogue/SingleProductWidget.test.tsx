@@ -54,7 +54,28 @@ describe("product card against the cart", () => {
     expect(within(card).getByText("90")).toBeInTheDocument();
     expect(within(card).getByText("(25.0% OFF)")).toBeInTheDocument();
     expect(within(card).getByText("120").tagName).toBe("S");
-    expect(within(card).getByText("4.5")).toBeInTheDocument();
+  });
+
+  it.each<[string, string | null, number | null, string]>([
+    ["a perfect average", "5.0", 3, "5.0"],
+    ["an average of its own", "3.5", 12, "3.5"],
+    ["an average written without a decimal", "4", 1, "4.0"],
+    ["an average from a backend that sends no count", "2.7", null, "2.7"],
+  ])("shows the product's own rating for %s", (_case, averageRating, reviewCount, shown) => {
+    showCard(aProduct({ averageRating, reviewCount }));
+    expect(within(screen.getByRole("article")).getByText(shown)).toHaveTextContent(`Rating ${shown}`);
+  });
+
+  it.each<[string, string | null, number | null]>([
+    ["a backend that rates no products", null, null],
+    ["a product nobody reviewed", null, 0],
+    ["an average of no reviews", "0.0", 0],
+    ["an average that is not a number", "n/a", 4],
+    ["an average beyond five stars", "7.5", 4],
+  ])("shows no rating badge for %s", (_case, averageRating, reviewCount) => {
+    const { container } = showCard(aProduct({ averageRating, reviewCount }));
+    expect(screen.queryByText(/Rating/)).not.toBeInTheDocument();
+    expect(container.querySelector('[data-glyph="star"]')).toBeNull();
   });
 
   it.each([

@@ -12,7 +12,7 @@ import { NavigationService } from "../navigation/NavigationService.ts";
 import { Routes } from "../navigation/routeNames.ts";
 import { useCatalogueLinks } from "./catalogueLinks.ts";
 import type { CatalogueLinks } from "./catalogueLinks.ts";
-import { isDiscounted, percentageOffLabel } from "./productText.ts";
+import { isDiscounted, percentageOffLabel, ratingLabel } from "./productText.ts";
 import styles from "./SingleProductWidget.module.css";
 
 export interface SingleProductWidgetProps {
@@ -44,7 +44,7 @@ function openProduct(product: ProductModel, recordVisit: CatalogueLinks["recordV
 }
 
 /**
- * A product card: picture, name, rating, price and saving. The square over the
+ * A product card: picture, name, its own rating (when it has one), price and saving. The square over the
  * picture adds the product to the cart or takes it out; a tap anywhere else
  * opens the product page and records the visit. Memoised: a list that redraws
  * leaves a card alone while its product and layout are the same.
@@ -56,6 +56,7 @@ export const SingleProductWidget = memo(function SingleProductWidget({ product, 
   // The list price is struck through only beside a lower price; without an offer rate it is the price.
   const discounted = isDiscounted(product.sale_rate, product.offer_rate);
   const price = product.offer_rate ?? product.sale_rate ?? "";
+  const rating = ratingLabel(product.averageRating, product.reviewCount);
   const style: CSSProperties = { marginLeft: leftMargin, marginRight: rightMargin, marginBottom: padding };
   const { recordVisit } = useCatalogueLinks();
 
@@ -74,14 +75,20 @@ export const SingleProductWidget = memo(function SingleProductWidget({ product, 
           </span>
         </span>
         <span className={styles.name}>{name}</span>
-        <span className={styles.rating}>
-          <span className={styles.star}>
-            <StarGlyph size={11} color="#ffffff" />
+        {rating === null ? (
+          // The badge's line stays when there is none, so the cards of a row line up.
+          <span className={styles.rating} aria-hidden="true" />
+        ) : (
+          <span className={styles.rating}>
+            <span className={styles.star}>
+              <StarGlyph size={11} color="#ffffff" />
+            </span>
+            <span>
+              <span className="visually-hidden">Rating </span>
+              {rating}
+            </span>
           </span>
-          <span>
-            <span className="visually-hidden">Rating </span>4.5
-          </span>
-        </span>
+        )}
         <span className={styles.priceRow}>
           <span className={styles.offer}>{price}</span>
           {saving !== null && <span className={styles.saving}>{saving}</span>}

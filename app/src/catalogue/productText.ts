@@ -51,6 +51,23 @@ export function percentageOffLabel(saleRate: string | null | undefined, offerRat
   return calculatePercentageOff(saleRate, offerRate);
 }
 
+/**
+ * The rating a product card shows, with one decimal ("4.5"), or null when the
+ * product carries no rating of its own: no average (a backend that does not
+ * rate its products, or nobody reviewed it), an average that is not a number
+ * from 0 to 5, or an average of no reviews.
+ */
+export function ratingLabel(averageRating: string | null, reviewCount: number | null): string | null {
+  if (averageRating === null || reviewCount === 0) return null;
+  let average: number;
+  try {
+    average = parseRate(averageRating, "average rating");
+  } catch {
+    return null;
+  }
+  return average >= 0 && average <= 5 ? average.toFixed(1) : null;
+}
+
 /** The first name of a comma-separated picture list, trimmed: "a.jpg, b.jpg" gives "a.jpg"; "" gives "". */
 export function getFirstUrl(text: string): string {
   return text.split(",")[0].trim();
