@@ -1,3 +1,4 @@
+import { memo } from "react";
 import { BackButton } from "../../../kit/BackButton.tsx";
 import { Icon } from "../../../kit/Icon.tsx";
 import { useController } from "../../../core/useController.ts";
@@ -11,6 +12,7 @@ import { ProductImageSlider } from "../widgets/ProductImageSlider.tsx";
 import { ProductDetails } from "../widgets/ProductDetails.tsx";
 import { BoughtTogetherPanel } from "../widgets/BoughtTogetherPanel.tsx";
 import { ReviewSection } from "../widgets/ReviewSection.tsx";
+import { ProductController } from "../ProductController.ts";
 import { SnackbarUtils } from "../../../theme/SnackbarUtils.ts";
 import { shareLink } from "../../../platform/shareLink.ts";
 import { productLinkPath } from "../productLink.ts";
@@ -21,6 +23,13 @@ import styles from "./ProductPage.module.css";
 
 /** One product as it was passed (never reloaded): pictures, details, bought together, reviews, more products. */
 export default function ProductPage({ product }: { product: ProductModel }) {
+  // The page that creates the product controller owns it: it goes with the page, and the next page starts afresh.
+  useController(ProductController, { disposeWithScreen: true });
+  return <ProductPageContent product={product} />;
+}
+
+/** The page itself; memoised, so the controller's changes redraw only the sections that follow it. */
+const ProductPageContent = memo(function ProductPageContent({ product }: { product: ProductModel }) {
   return (
     <div className={styles.page}>
       <header className={styles.bar}>
@@ -44,7 +53,7 @@ export default function ProductPage({ product }: { product: ProductModel }) {
       <BasketBar />
     </div>
   );
-}
+});
 
 /** Shares the product's own address: the phone's share sheet, or the clipboard with a banner. */
 function ShareButton({ product, productId }: { product: ProductModel; productId: number }) {
