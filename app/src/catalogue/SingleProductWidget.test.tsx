@@ -120,6 +120,7 @@ describe("opening a product from its card", () => {
     await waitFor(() => expect(shop.visits.keys()).toEqual([7]));
     const visit = shop.visits.get(7)!;
     expect([visit.name, visit.saleRate, visit.image.images]).toEqual(["Basmati Rice", "120", ["rice.png", "rice-back.png"]]);
+    expect(visit.product).toEqual(product);
     expect(shop.cart.containsCartProduct(7)).toBe(false);
   });
 

@@ -29,7 +29,7 @@ export interface SingleProductWidgetProps {
 function visitRecordOf(product: ProductModel): RecentlyVisitedProductHiveModel | null {
   const { id, name, sale_rate: saleRate, image } = product;
   if (id === null || name === null || saleRate === null || image === null) return null;
-  return new RecentlyVisitedProductHiveModel({ id, name, saleRate, image });
+  return new RecentlyVisitedProductHiveModel({ id, name, saleRate, image, product });
 }
 
 function openProduct(product: ProductModel, recordVisit: CatalogueLinks["recordVisit"]): void {

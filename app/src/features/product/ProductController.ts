@@ -3,10 +3,10 @@ import { registry } from "../../core/registry.ts";
 import { LatestRequest } from "../../core/latestRequest.ts";
 import { debugLog } from "../../core/log.ts";
 import { errorText } from "../../api/ApiError.ts";
-import { ProductModel } from "../../models/ProductModel.ts";
+import type { ProductModel } from "../../models/ProductModel.ts";
 import { LoginController } from "../account/index.ts";
 import type { ProductReviewsDataModel } from "./ProductReviewsDataModel.ts";
-import { boughtTogether, postReview, productById, productReviews } from "./productApi.ts";
+import { boughtTogether, postReview, productById, productReviews, similarProducts } from "./productApi.ts";
 import { SnackbarUtils } from "../../theme/SnackbarUtils.ts";
 
 /** The banner shown when a shared product link leads to no product. */
@@ -64,6 +64,23 @@ export class ProductController extends Controller {
     } catch (error) {
       debugLog(`Error fetching bought together products: ${errorText(error)}`);
       return [];
+    }
+  }
+
+  /**
+   * The other products of the product's subcategory, for "Similar Products";
+   * null when there are none to show: the product names no subcategory, the
+   * subcategory holds nothing else, or the load failed (which is logged).
+   */
+  async getSimilarProducts(product: ProductModel): Promise<ProductModel[] | null> {
+    const { id, subcategory_id: subcategoryId } = product;
+    if (id === null || subcategoryId === null) return null;
+    try {
+      const products = await similarProducts(subcategoryId, id);
+      return products.length > 0 ? products : null;
+    } catch (error) {
+      debugLog(`Error fetching similar products: ${errorText(error)}`);
+      return null;
     }
   }
 

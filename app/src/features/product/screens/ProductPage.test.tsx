@@ -11,6 +11,9 @@ import { recordRequests } from "../../../test/recordRequests.ts";
 import { captureLog } from "../../../test/captureLog.ts";
 import { registry } from "../../../core/registry.ts";
 import type { ProductModel } from "../../../models/ProductModel.ts";
+import { HomeProductModel } from "../../../models/HomeProductModel.ts";
+import { ImageListModel } from "../../../models/ImageListModel.ts";
+import { RecentlyVisitedProductHiveModel } from "../../../models/RecentlyVisitedProductHiveModel.ts";
 import { CartProductModel } from "../../cart/index.ts";
 import { CheckoutController } from "../../checkout/index.ts";
 import { ProductController } from "../ProductController.ts";
@@ -306,5 +309,96 @@ describe("the reviews of the page's own product", () => {
 
     showPage(sugar);
     expect(registry.find(ProductController)).not.toBe(controller);
+  });
+});
+
+describe("more products under the page", () => {
+  const row = (title: string) => screen.queryByRole("list", { name: title });
+  const cardNames = (title: string) =>
+    within(row(title)!)
+      .getAllByRole("article")
+      .map((card) => within(card).getAllByRole("button")[0].textContent?.split(/\d/)[0]);
+
+  /** Home's lower list: two products, and this page's own product among them. */
+  function homeHasLoaded() {
+    shop().home.homeProducts = new HomeProductModel({
+      top: [],
+      bottom: [aProduct({ id: 41, name: "Jaggery" }), aProduct(), aProduct({ id: 42, name: "Honey" })],
+    });
+  }
+
+  const visitOf = (product: ProductModel) =>
+    new RecentlyVisitedProductHiveModel({ id: product.id!, name: product.name!, saleRate: product.sale_rate!, image: product.image!, product });
+
+  it("Recently Visited lists what this device opened, newest first, but this product", async () => {
+    serveProductPage();
+    homeHasLoaded();
+    await shop().home.addVisitedProduct(visitOf(aProduct({ id: 51, name: "Cumin", offer_rate: "40", sale_rate: "50" })));
+    await shop().home.addVisitedProduct(visitOf(aProduct()));
+    await shop().home.addVisitedProduct(visitOf(aProduct({ id: 52, name: "Pepper" })));
+    showPage();
+    await act(async () => {});
+    expect(cardNames("Recently Visited")).toEqual(["Pepper", "Cumin"]);
+    const cumin = within(row("Recently Visited")!).getAllByRole("article")[1];
+    expect(within(cumin).getByText("40")).toBeInTheDocument();
+    expect(within(cumin).getByText("50").tagName).toBe("S");
+  });
+
+  it("Recently Visited shows a visit stored without its product by its name and price", async () => {
+    serveProductPage();
+    await shop().home.addVisitedProduct(
+      new RecentlyVisitedProductHiveModel({ id: 53, name: "Cloves", saleRate: "75.00", image: ImageListModel.fromJson("cloves.png") }),
+    );
+    showPage();
+    await act(async () => {});
+    const [card] = within(row("Recently Visited")!).getAllByRole("article");
+    expect(within(card).getByText("Cloves")).toBeInTheDocument();
+    expect(within(card).getByText("75.00").tagName).not.toBe("S");
+  });
+
+  it.each([
+    ["nothing was opened", []],
+    ["only this product was opened", [7]],
+  ])("Recently Visited is hidden when %s, even with home's lists loaded", async (_case, opened) => {
+    serveProductPage();
+    homeHasLoaded();
+    for (const id of opened) await shop().home.addVisitedProduct(visitOf(aProduct({ id })));
+    showPage();
+    await act(async () => {});
+    expect(row("Recently Visited")).not.toBeInTheDocument();
+    expect(screen.queryByRole("heading", { name: "Recently Visited" })).not.toBeInTheDocument();
+  });
+
+  it("Similar Products lists the other products of this one's subcategory, asked for after the page's other requests", async () => {
+    serveProductPage();
+    homeHasLoaded();
+    // A backend that does not know "exclude" lists the product itself too.
+    fakeBackend.use(
+      http.get(api("catById"), () =>
+        HttpResponse.json({
+          status: 1,
+          data: { products: [aProduct({ id: 61, name: "Brown Rice" }).toJson(), aProduct().toJson(), aProduct({ id: 62, name: "Red Rice" }).toJson()] },
+        }),
+      ),
+    );
+    const requests = recordRequests();
+    showPage(aProduct({ subcategory_id: 104 }));
+    await waitFor(() => expect(row("Similar Products")).toBeInTheDocument());
+    expect(cardNames("Similar Products")).toEqual(["Brown Rice", "Red Rice"]);
+    expect(requests).toEqual(["boughtTogether?productId=7", "getReview?productId=7", "catById?id=104&exclude=7"]);
+  });
+
+  it.each<[string, number | null, () => Response]>([
+    ["the product names no subcategory", null, () => HttpResponse.json({})],
+    ["the subcategory holds nothing else", 104, () => HttpResponse.json({ status: 1, data: { products: [aProduct().toJson()] } })],
+    ["the request fails", 104, () => new HttpResponse(null, { status: 500 })],
+    ["the reply has no product list", 104, () => HttpResponse.json({ status: 1, data: null })],
+  ])("Similar Products falls back to home's lower list, but this product, when %s", async (_case, subcategory, reply) => {
+    serveProductPage();
+    homeHasLoaded();
+    fakeBackend.use(http.get(api("catById"), reply));
+    showPage(aProduct({ subcategory_id: subcategory }));
+    await waitFor(() => expect(row("Similar Products")).toBeInTheDocument());
+    expect(cardNames("Similar Products")).toEqual(["Jaggery", "Honey"]);
   });
 });
