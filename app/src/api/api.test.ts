@@ -100,6 +100,7 @@ describe("addresses", () => {
     [ApiUrlConfig.getOrdersSearchUrl(5, "rice & dal", 0), "test/api/searchOrder?key=rice%20%26%20dal&user_id=5&status=0"],
     [ApiUrlConfig.getOrderTrackingUrl(77), "test/api/tracking?order_id=77"],
     [ApiUrlConfig.getCategoryProductViewUrl(2), "test/api/catById?id=2"],
+    [ApiUrlConfig.getSimilarProductsUrl(104, 7.9), "test/api/catById?id=104&exclude=7"],
     [ApiUrlConfig.getCategorySearchUrl("dal"), "test/api/searchCat?key=dal"],
     [ApiUrlConfig.getSearchUrl([3, 7], "asc", "atta"), "test/api/search?key=atta&order=asc&brands=%5B3%2C%207%5D"],
     [ApiUrlConfig.getSearchUrl([], "desc", ""), "test/api/search?key=&order=desc&brands=%5B%5D"],

@@ -37,6 +37,9 @@ export const ApiUrlConfig = {
     ApiUrlConfig.endpoint(`searchOrder?key=${encodeQueryText(searchText)}&user_id=${id(userId)}&status=${id(statusId)}`),
   getOrderTrackingUrl: (orderId: number) => ApiUrlConfig.endpoint(`tracking?order_id=${id(orderId)}`),
   getCategoryProductViewUrl: (categoryId: number) => ApiUrlConfig.endpoint(`catById?id=${id(categoryId)}`),
+  /** A subcategory's products but one; a backend that does not know "exclude" sends them all. */
+  getSimilarProductsUrl: (subcategoryId: number, productId: number) =>
+    ApiUrlConfig.endpoint(`catById?id=${id(subcategoryId)}&exclude=${id(productId)}`),
   getCategorySearchUrl: (searchText: string) => ApiUrlConfig.endpoint(`searchCat?key=${encodeQueryText(searchText)}`),
   getSearchUrl: (brandIds: readonly number[], order: string, searchText: string) =>
     ApiUrlConfig.endpoint(

@@ -54,7 +54,28 @@ describe("product card against the cart", () => {
     expect(within(card).getByText("90")).toBeInTheDocument();
     expect(within(card).getByText("(25.0% OFF)")).toBeInTheDocument();
     expect(within(card).getByText("120").tagName).toBe("S");
-    expect(within(card).getByText("4.5")).toBeInTheDocument();
+  });
+
+  it.each<[string, string | null, number | null, string]>([
+    ["a perfect average", "5.0", 3, "5.0"],
+    ["an average of its own", "3.5", 12, "3.5"],
+    ["an average written without a decimal", "4", 1, "4.0"],
+    ["an average from a backend that sends no count", "2.7", null, "2.7"],
+  ])("shows the product's own rating for %s", (_case, averageRating, reviewCount, shown) => {
+    showCard(aProduct({ averageRating, reviewCount }));
+    expect(within(screen.getByRole("article")).getByText(shown)).toHaveTextContent(`Rating ${shown}`);
+  });
+
+  it.each<[string, string | null, number | null]>([
+    ["a backend that rates no products", null, null],
+    ["a product nobody reviewed", null, 0],
+    ["an average of no reviews", "0.0", 0],
+    ["an average that is not a number", "n/a", 4],
+    ["an average beyond five stars", "7.5", 4],
+  ])("shows no rating badge for %s", (_case, averageRating, reviewCount) => {
+    const { container } = showCard(aProduct({ averageRating, reviewCount }));
+    expect(screen.queryByText(/Rating/)).not.toBeInTheDocument();
+    expect(container.querySelector('[data-glyph="star"]')).toBeNull();
   });
 
   it.each([
@@ -64,6 +85,19 @@ describe("product card against the cart", () => {
   ])("shows no saving when the sale rate is %s", (_case, sale) => {
     showCard(aProduct({ sale_rate: sale }));
     expect(screen.queryByText(/% OFF/)).not.toBeInTheDocument();
+  });
+
+  it.each([
+    ["equal to the sale rate", "250", "250", "250"],
+    ["equal to the sale rate, written with paise", "250", "250.00", "250.00"],
+    ["above the sale rate", "80", "100", "100"],
+    ["absent, so the sale rate is the price", "250", null, "250"],
+  ])("shows one price, no saving and nothing struck through for an offer rate %s", (_case, sale, offer, price) => {
+    showCard(aProduct({ sale_rate: sale, offer_rate: offer }));
+    const card = screen.getByRole("article");
+    expect(within(card).getByText(price).tagName).not.toBe("S");
+    expect(card.querySelector("s")).toBeNull();
+    expect(within(card).queryByText(/% OFF/)).not.toBeInTheDocument();
   });
 
   it("shows the first picture, or the error mark when there are no picture names", () => {
@@ -86,6 +120,7 @@ describe("opening a product from its card", () => {
     await waitFor(() => expect(shop.visits.keys()).toEqual([7]));
     const visit = shop.visits.get(7)!;
     expect([visit.name, visit.saleRate, visit.image.images]).toEqual(["Basmati Rice", "120", ["rice.png", "rice-back.png"]]);
+    expect(visit.product).toEqual(product);
     expect(shop.cart.containsCartProduct(7)).toBe(false);
   });
 

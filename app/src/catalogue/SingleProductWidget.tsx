@@ -12,7 +12,7 @@ import { NavigationService } from "../navigation/NavigationService.ts";
 import { Routes } from "../navigation/routeNames.ts";
 import { useCatalogueLinks } from "./catalogueLinks.ts";
 import type { CatalogueLinks } from "./catalogueLinks.ts";
-import { percentageOffLabel } from "./productText.ts";
+import { isDiscounted, percentageOffLabel, ratingLabel } from "./productText.ts";
 import styles from "./SingleProductWidget.module.css";
 
 export interface SingleProductWidgetProps {
@@ -29,7 +29,7 @@ export interface SingleProductWidgetProps {
 function visitRecordOf(product: ProductModel): RecentlyVisitedProductHiveModel | null {
   const { id, name, sale_rate: saleRate, image } = product;
   if (id === null || name === null || saleRate === null || image === null) return null;
-  return new RecentlyVisitedProductHiveModel({ id, name, saleRate, image });
+  return new RecentlyVisitedProductHiveModel({ id, name, saleRate, image, product });
 }
 
 function openProduct(product: ProductModel, recordVisit: CatalogueLinks["recordVisit"]): void {
@@ -44,7 +44,7 @@ function openProduct(product: ProductModel, recordVisit: CatalogueLinks["recordV
 }
 
 /**
- * A product card: picture, name, rating, price and saving. The square over the
+ * A product card: picture, name, its own rating (when it has one), price and saving. The square over the
  * picture adds the product to the cart or takes it out; a tap anywhere else
  * opens the product page and records the visit. Memoised: a list that redraws
  * leaves a card alone while its product and layout are the same.
@@ -53,6 +53,10 @@ export const SingleProductWidget = memo(function SingleProductWidget({ product, 
   const name = product.name ?? "";
   const firstPicture = product.image?.images[0];
   const saving = percentageOffLabel(product.sale_rate, product.offer_rate);
+  // The list price is struck through only beside a lower price; without an offer rate it is the price.
+  const discounted = isDiscounted(product.sale_rate, product.offer_rate);
+  const price = product.offer_rate ?? product.sale_rate ?? "";
+  const rating = ratingLabel(product.averageRating, product.reviewCount);
   const style: CSSProperties = { marginLeft: leftMargin, marginRight: rightMargin, marginBottom: padding };
   const { recordVisit } = useCatalogueLinks();
 
@@ -71,19 +75,26 @@ export const SingleProductWidget = memo(function SingleProductWidget({ product, 
           </span>
         </span>
         <span className={styles.name}>{name}</span>
-        <span className={styles.rating}>
-          <span className={styles.star}>
-            <StarGlyph size={11} color="#ffffff" />
+        {rating === null ? (
+          // The badge's line stays when there is none, so the cards of a row line up.
+          <span className={styles.rating} aria-hidden="true" />
+        ) : (
+          <span className={styles.rating}>
+            <span className={styles.star}>
+              <StarGlyph size={11} color="#ffffff" />
+            </span>
+            <span>
+              <span className="visually-hidden">Rating </span>
+              {rating}
+            </span>
           </span>
-          <span>
-            <span className="visually-hidden">Rating </span>4.5
-          </span>
-        </span>
+        )}
         <span className={styles.priceRow}>
-          <span className={styles.offer}>{product.offer_rate ?? ""}</span>
+          <span className={styles.offer}>{price}</span>
           {saving !== null && <span className={styles.saving}>{saving}</span>}
         </span>
-        <s className={styles.sale}>{product.sale_rate ?? ""}</s>
+        {/* The line stays when empty, so the cards of a row line up. */}
+        {discounted ? <s className={styles.sale}>{product.sale_rate}</s> : <span className={styles.sale} aria-hidden="true" />}
       </button>
       <CartToggle product={product} name={name} />
     </article>

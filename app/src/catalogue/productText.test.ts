@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { calculatePercentageOff, getFirstUrl, percentageOffLabel } from "./productText.ts";
+import { calculatePercentageOff, getFirstUrl, isDiscounted, percentageOffLabel } from "./productText.ts";
 
 describe("calculatePercentageOff", () => {
   it.each([
@@ -31,12 +31,30 @@ describe("percentageOffLabel", () => {
     ["offer rate absent", "120", null],
     ["sale rate not a number", "N/A", "90"],
     ["offer rate not a number", "120", "free"],
+    ["an offer equal to the sale rate", "250", "250"],
+    ["an offer equal to the sale rate, written otherwise", "250", "250.00"],
+    ["an offer above the sale rate", "80", "100"],
   ])("shows no label with %s", (_case, sale, offer) => {
     expect(percentageOffLabel(sale, offer)).toBeNull();
   });
 
   it("shows the computed label otherwise", () => {
     expect(percentageOffLabel("120", "90")).toBe("(25.0% OFF)");
+  });
+});
+
+describe("isDiscounted", () => {
+  it.each<[string | null, string | null, boolean]>([
+    ["120", "90", true],
+    ["120.00", "119.99", true],
+    ["250", "250", false],
+    ["250.00", "250", false],
+    ["80", "100", false],
+    [null, "90", false],
+    ["120", null, false],
+    ["N/A", "90", false],
+  ])("sale %s and offer %s: %s", (sale, offer, discounted) => {
+    expect(isDiscounted(sale, offer)).toBe(discounted);
   });
 });
 

@@ -28,11 +28,13 @@ function productJson(overrides: JsonObject = {}): JsonObject {
     image: "rice.png, rice-back.png",
     stock: 40,
     sizeName: "1 kg",
+    averageRating: "4.2",
+    reviewCount: 5,
     ...overrides,
   };
 }
 
-const integerKeys = ["id", "superCatId", "category_id", "subcategory_id", "brand_id", "tax_percentage", "stock"];
+const integerKeys = ["id", "superCatId", "category_id", "subcategory_id", "brand_id", "tax_percentage", "stock", "reviewCount"];
 const textKeys = [
   "code",
   "name",
@@ -47,6 +49,7 @@ const textKeys = [
   "barcode",
   "image",
   "sizeName",
+  "averageRating",
 ];
 
 describe("ImageListModel", () => {

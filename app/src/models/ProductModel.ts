@@ -30,6 +30,14 @@ const productFields = fieldTable({
   image: pictures(),
   stock: int(),
   sizeName: text(),
+  /**
+   * The average of the product's reviews as text with one decimal ("4.5"), as
+   * the review reply writes it; absent from a backend that does not rate its
+   * products, and null for a product nobody has reviewed.
+   */
+  averageRating: text(),
+  /** How many reviews the average is of; absent like the average. */
+  reviewCount: int(),
 });
 
 /** One product, as every product list and the product page show it. Prices are decimal texts. */

@@ -17,7 +17,7 @@ import type { JsonObject, JsonOut } from "./jsonReaders.ts";
 const productKeys = [
   "id", "code", "name", "superCatId", "category_id", "subcategory_id", "brand_id", "color", "colors", "sizechart",
   "unit_id", "purchase_rate", "sale_rate", "final_rate", "offer_rate", "tax_percentage", "description", "barcode",
-  "image", "stock", "sizeName",
+  "image", "stock", "sizeName", "averageRating", "reviewCount",
 ];
 
 function product(fields: JsonObject): JsonObject {

@@ -26,6 +26,9 @@ function expectProduct(p: Record<string, unknown>) {
   for (const key of ["sale_rate", "offer_rate", "final_rate"]) expect(p[key]).toMatch(DECIMAL);
   for (const key of ["code", "name", "description", "barcode", "sizeName", "image"]) expect(typeof p[key]).toBe("string");
   for (const key of ["color", "colors", "sizechart", "purchase_rate"]) expect(p[key] === null || typeof p[key] === "string").toBe(true);
+  expect(Number.isInteger(p.reviewCount) && (p.reviewCount as number) >= 0).toBe(true);
+  if (p.reviewCount === 0) expect(p.averageRating).toBeNull();
+  else expect(p.averageRating).toMatch(/^[1-5]\.\d$/);
   expect(Number(p.offer_rate)).toBeLessThanOrEqual(Number(p.sale_rate));
 }
 
@@ -81,6 +84,35 @@ describe("catalogue replies have the shapes the client reads", () => {
     expect(r.data.products.every(belongs)).toBe(true);
     r.data.products.forEach(expectProduct);
     for (const key of ["banners", "tabBanners", "offerSales"]) expect(r.data[key][0]).toEqual({ id: expect.any(Number), name: expect.any(String), file: expect.stringMatching(/\.svg$/) });
+  });
+
+  it("catById with exclude leaves that one product out of the same list", async () => {
+    const whole = (await get("/test/api/catById?id=104")).data.products as { id: number }[];
+    const left = whole[1].id;
+    const without = (await get(`/test/api/catById?id=104&exclude=${left}`)).data.products as { id: number }[];
+    expect(without.map((p) => p.id)).toEqual(whole.map((p) => p.id).filter((id) => id !== left));
+    // A product of another category leaves the list whole.
+    expect((await get("/test/api/catById?id=104&exclude=99999")).data.products).toEqual(whole);
+    const refused = await shop.inject({ url: "/test/api/catById?id=104&exclude=abc" });
+    expect(refused.statusCode).toBe(400);
+  });
+
+  it("every product object carries the average of its reviews as getReview gives it, and their count", async () => {
+    const review = (await get("/test/api/getReview?productId=1")).data;
+    const product = (await get("/test/api/product?id=1")).data;
+    expect(product.averageRating).toBe(review.averageRating);
+    expect(product.reviewCount).toBe(review.ratingCnt);
+
+    const asha = await shop.signIn("rating@example.com");
+    const unreviewed = ((await get("/test/api/catById?id=104")).data.products as { id: number; reviewCount: number }[]).find(
+      (p) => p.reviewCount === 0,
+    );
+    expect(unreviewed).toBeDefined();
+    expect((await get(`/test/api/product?id=${unreviewed!.id}`)).data).toMatchObject({ averageRating: null, reviewCount: 0 });
+    const saved = await asha.post("/test/api/ratingSave", { productId: unreviewed!.id, userId: asha.userId, rating: 5, feedback: "Top" });
+    expect(saved.json().status).toBe(1);
+    const listed = ((await get("/test/api/catById?id=104")).data.products as { id: number }[]).find((p) => p.id === unreviewed!.id);
+    expect(listed).toMatchObject({ averageRating: "5.0", reviewCount: 1 });
   });
 
   it("brands answer data.brands with integer ids", async () => {

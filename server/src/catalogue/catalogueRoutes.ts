@@ -105,9 +105,11 @@ export function catalogueRoutes(app: FastifyInstance, ctx: ShopContext): void {
     }));
   });
 
-  app.get("/test/api/catById", { schema: { querystring: query({ id: idText }) } }, (req, reply) => {
+  // "exclude" leaves one product out of the list: a product page asks for the others of its subcategory.
+  app.get("/test/api/catById", { schema: { querystring: query({ id: idText, exclude: idText }, ["id"]) } }, (req, reply) => {
     const id = queryId(req, "id");
-    return sendJsonText(reply, cache.get(`cat:${id}`, () => {
+    const exclude = (req.query as { exclude?: string }).exclude === undefined ? null : queryId(req, "exclude");
+    return sendJsonText(reply, cache.get(`cat:${id}:${exclude ?? ""}`, () => {
       // The id is a category's or a subcategory's; the two use separate id ranges.
       const category = stmt.category.get(id);
       const sub = category ? undefined : stmt.subcategory.get(id);
@@ -116,7 +118,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: ShopContext): void {
       const rows = category ? stmt.productsOfCategory.all(id) : stmt.productsOfSub.all(id);
       return success({
         data: {
-          products: rows.map(productJson),
+          products: rows.filter((row) => row.id !== exclude).map(productJson),
           banners: pictureJson(stmt.categoryPictures.all("category-banner", categoryId)),
           tabBanners: pictureJson(stmt.categoryPictures.all("category-tab", categoryId)),
           offerSales: pictureJson(stmt.categoryPictures.all("category-offer", categoryId)),

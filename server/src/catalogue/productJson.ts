@@ -17,17 +17,26 @@ export interface ProductRow {
   image: string;
   stock: number;
   size_name: string;
+  /** The mean of the product's review stars; null without reviews. */
+  rating_mean: number | null;
+  review_count: number;
 }
 
+// The rating is worked out from the reviews themselves (through their product index), so it is never stale.
 export const PRODUCT_COLUMNS = `p.id, p.code, p.name, p.super_cat_id, p.category_id, p.subcategory_id, p.brand_id, p.sale_paise,
-  p.offer_paise, p.tax_percentage, p.description, p.barcode, p.image, p.stock, p.size_name`;
+  p.offer_paise, p.tax_percentage, p.description, p.barcode, p.image, p.stock, p.size_name,
+  (SELECT AVG(r.star) FROM reviews r WHERE r.product_id = p.id) AS rating_mean,
+  (SELECT COUNT(*) FROM reviews r WHERE r.product_id = p.id) AS review_count`;
 
 function unitOf(size: string): string {
   const m = /\b(kg|g|L|ml|pcs|pc|bags|sachets|rolls)\b/.exec(size);
   return m ? m[1] : "pcs";
 }
 
-/** The product object of every catalogue reply. The purchase price is the shop's own business and is not published. */
+/**
+ * The product object of every catalogue reply. The purchase price is the shop's own business and is not published.
+ * The average rating is a text with one decimal, as the review reply writes it, and null for a product nobody reviewed.
+ */
 export function productJson(row: ProductRow) {
   return {
     id: row.id,
@@ -51,5 +60,7 @@ export function productJson(row: ProductRow) {
     image: row.image,
     stock: row.stock,
     sizeName: row.size_name,
+    averageRating: row.rating_mean === null ? null : row.rating_mean.toFixed(1),
+    reviewCount: row.review_count,
   };
 }

@@ -25,15 +25,19 @@ describe("ProductController against the reference backend", () => {
     expect(together.length).toBeGreaterThan(0);
     expect(together.every((product) => typeof product.id === "number" && product.id !== 1)).toBe(true);
 
+    const dataOf = () => {
+      const reviews = controller.reviewsOf(1);
+      return reviews.state === "loaded" ? reviews.reply.data : null;
+    };
     await controller.getProductReviews(1);
-    const before = controller.reviewsData?.data;
+    const before = dataOf();
     expect(before?.averageRating).toMatch(/^\d\.\d$/);
 
     const comment = `Crisp and fresh ${userId}`;
     await controller.postReview(comment, 1, 4);
-    await vi.waitFor(() => expect(controller.reviewsData?.data?.reviews?.some((review) => review.comment === comment)).toBe(true));
-    const mine = controller.reviewsData?.data?.reviews?.find((review) => review.comment === comment);
+    await vi.waitFor(() => expect(dataOf()?.reviews?.some((review) => review.comment === comment)).toBe(true));
+    const mine = dataOf()?.reviews?.find((review) => review.comment === comment);
     expect(mine).toMatchObject({ userId, productId: 1, star: 4 });
-    expect(controller.reviewsData?.data?.ratingCnt).toBe((before?.ratingCnt ?? 0) + 1);
+    expect(dataOf()?.ratingCnt).toBe((before?.ratingCnt ?? 0) + 1);
   });
 });

@@ -104,68 +104,113 @@ function reviewsReply(averageRating: Json, userName = "Asha"): JsonObject {
   };
 }
 
+/** The reply a product's reviews were read from, or null while they are not read. */
+function replyOf(controller: ProductController, productId: number) {
+  const reviews = controller.reviewsOf(productId);
+  return reviews.state === "loaded" ? reviews.reply : null;
+}
+
+/** Serves each product's reviews with an average of its own: product 7 "4.0", any other "2.0". */
+function reviewsByProduct(): void {
+  fakeBackend.use(
+    http.get(api("getReview"), ({ request }) => {
+      const id = new URL(request.url).searchParams.get("productId");
+      return HttpResponse.json(reviewsReply(id === "7" ? "4.0" : "2.0"));
+    }),
+  );
+}
+
 describe("getProductReviews", () => {
-  it("keeps the reply and announces it", async () => {
+  it("keeps the reply as the product's own and announces the load and the reply", async () => {
     fakeBackend.use(http.get(api("getReview"), () => HttpResponse.json(reviewsReply("4.0"))));
     const controller = registry.find(ProductController);
     const updates = countUpdates(controller);
+    expect(controller.reviewsOf(7)).toEqual({ state: "loading" });
     await controller.getProductReviews(7);
-    expect(controller.reviewsData?.data?.averageRating).toBe("4.0");
-    expect(controller.reviewsData?.data?.reviews?.map((r) => [r.star, r.userName])).toEqual([[4, "Asha"]]);
-    expect(updates()).toBe(1);
+    expect(replyOf(controller, 7)?.data?.averageRating).toBe("4.0");
+    expect(replyOf(controller, 7)?.data?.reviews?.map((r) => [r.star, r.userName])).toEqual([[4, "Asha"]]);
+    expect(updates()).toBe(2);
   });
 
   it("a reply without data is kept as a reply without data", async () => {
     fakeBackend.use(http.get(api("getReview"), () => HttpResponse.json({ status: 1 })));
     const controller = registry.find(ProductController);
     await controller.getProductReviews(7);
-    expect(controller.reviewsData).not.toBeNull();
-    expect(controller.reviewsData?.data).toBeNull();
+    expect(controller.reviewsOf(7).state).toBe("loaded");
+    expect(replyOf(controller, 7)?.data).toBeNull();
   });
 
-  it.each<[string, () => Response, string]>([
+  it("never shows one product's reviews as another's: a product not loaded yet is loading", async () => {
+    reviewsByProduct();
+    const controller = registry.find(ProductController);
+    await controller.getProductReviews(7);
+    const pending = controller.getProductReviews(8);
+    expect(controller.reviewsOf(8)).toEqual({ state: "loading" });
+    expect(replyOf(controller, 7)?.data?.averageRating).toBe("4.0");
+    await pending;
+    expect(replyOf(controller, 8)?.data?.averageRating).toBe("2.0");
+    expect(replyOf(controller, 7)?.data?.averageRating).toBe("4.0");
+  });
+
+  const failures: [string, () => Response, string][] = [
     ["a numeric average", () => HttpResponse.json(reviewsReply(4)), 'at "data.averageRating"'],
     ["a reply that is a list", () => HttpResponse.json([reviewsReply("4.0")]), 'at "reply"'],
     ["a null reply", () => HttpResponse.json(null), 'at "reply"'],
     ["a status outside 200–299", () => HttpResponse.json({}, { status: 500 }), "Exception: Error: 500"],
-  ])("%s keeps the previous reviews, announces nothing and logs the failure", async (_name, reply, detail) => {
+  ];
+
+  it.each(failures)("%s fails the product's load, however another product's went, and logs it without a banner", async (_name, reply, detail) => {
     fakeBackend.use(http.get(api("getReview"), () => HttpResponse.json(reviewsReply("3.5"))));
     const controller = registry.find(ProductController);
     await controller.getProductReviews(7);
-    const before = controller.reviewsData;
     fakeBackend.use(http.get(api("getReview"), reply));
-    const updates = countUpdates(controller);
     const banner = vi.spyOn(SnackbarUtils, "show");
     const log = captureLog();
 
     await controller.getProductReviews(8);
 
-    expect(controller.reviewsData).toBe(before);
-    expect(updates()).toBe(0);
+    expect(controller.reviewsOf(8)).toEqual({ state: "failed" });
+    expect(replyOf(controller, 7)?.data?.averageRating).toBe("3.5");
     expect(log.some((line) => line.includes(detail))).toBe(true);
     expect(banner).not.toHaveBeenCalled();
   });
 
-  it("keeps the previous product's reviews until the next product's reply is read", async () => {
-    fakeBackend.use(
-      http.get(api("getReview"), ({ request }) => {
-        const id = new URL(request.url).searchParams.get("productId");
-        return HttpResponse.json(reviewsReply(id === "7" ? "4.0" : "2.0"));
-      }),
-    );
+  it.each(failures)("%s on a reload keeps the product's own reviews and announces nothing", async (_name, reply) => {
+    fakeBackend.use(http.get(api("getReview"), () => HttpResponse.json(reviewsReply("3.5"))));
     const controller = registry.find(ProductController);
     await controller.getProductReviews(7);
-    const pending = controller.getProductReviews(8);
-    expect(controller.reviewsData?.data?.averageRating).toBe("4.0");
-    await pending;
-    expect(controller.reviewsData?.data?.averageRating).toBe("2.0");
+    const before = controller.reviewsOf(7);
+    fakeBackend.use(http.get(api("getReview"), reply));
+    const updates = countUpdates(controller);
+    captureLog();
+
+    await controller.getProductReviews(7);
+
+    expect(controller.reviewsOf(7)).toBe(before);
+    expect(updates()).toBe(0);
   });
 
   it.each([
-    ["the earlier product's reply arrives last", ["8", "7"]],
-    ["the replies arrive in request order", ["7", "8"]],
-  ])("a superseded load never replaces the latest product's reviews: %s", async (_name, releaseOrder) => {
+    ["the earlier load's reply arrives last", ["second", "first"]],
+    ["the replies arrive in request order", ["first", "second"]],
+  ])("a superseded load of a product never replaces its latest reviews: %s", async (_name, releaseOrder) => {
     // A transport that cannot abort, so the superseded reply is still delivered.
+    const held = new Map<string, () => void>();
+    vi.spyOn(ApiService, "get").mockImplementation(() => {
+      const load = held.size === 0 ? "first" : "second";
+      return new Promise((resolve) => held.set(load, () => resolve(reviewsReply(load === "first" ? "4.0" : "2.0"))));
+    });
+    const controller = registry.find(ProductController);
+    const loads = [controller.getProductReviews(7), controller.getProductReviews(7)];
+    for (const load of releaseOrder) {
+      held.get(load)!();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    }
+    await Promise.all(loads);
+    expect(replyOf(controller, 7)?.data?.averageRating).toBe("2.0");
+  });
+
+  it("loads of two products, both under way, each end with their own reviews", async () => {
     const held = new Map<string, () => void>();
     vi.spyOn(ApiService, "get").mockImplementation((url) => {
       const id = new URL(url).searchParams.get("productId") ?? "";
@@ -173,12 +218,10 @@ describe("getProductReviews", () => {
     });
     const controller = registry.find(ProductController);
     const loads = [controller.getProductReviews(7), controller.getProductReviews(8)];
-    for (const id of releaseOrder) {
-      held.get(id)!();
-      await new Promise((resolve) => setTimeout(resolve, 0));
-    }
+    held.get("8")!();
+    held.get("7")!();
     await Promise.all(loads);
-    expect(controller.reviewsData?.data?.averageRating).toBe("2.0");
+    expect([replyOf(controller, 7)?.data?.averageRating, replyOf(controller, 8)?.data?.averageRating]).toEqual(["4.0", "2.0"]);
   });
 });
 
@@ -216,7 +259,7 @@ describe("postReview", () => {
     await expect(controller.postReview(comment, 7, rating)).resolves.toBe(true);
     expect(seen.posts).toEqual([{ body }]);
     expect(JSON.parse(body)).toEqual({ productId: 7, userId, rating, feedback: comment });
-    await vi.waitFor(() => expect(controller.reviewsData).not.toBeNull());
+    await vi.waitFor(() => expect(replyOf(controller, 7)).not.toBeNull());
     expect(seen.reloads).toEqual(["7"]);
   });
 
@@ -278,6 +321,6 @@ it("a disposed controller comes back fresh, with no reviews, at the next lookup"
   registry.dispose(ProductController);
   const second = registry.find(ProductController);
   expect(second).not.toBe(first);
-  expect(second.reviewsData).toBeNull();
+  expect(second.reviewsOf(7)).toEqual({ state: "loading" });
   expect(second.loginController).toBe(registry.find(LoginController));
 });

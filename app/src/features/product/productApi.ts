@@ -2,7 +2,7 @@ import { ApiService } from "../../api/ApiService.ts";
 import { ApiUrlConfig } from "../../api/apiUrlConfig.ts";
 import type { ProductModel } from "../../models/ProductModel.ts";
 import type { ProductReviewsDataModel } from "./ProductReviewsDataModel.ts";
-import { readBoughtTogetherReply, readProductReply, readReviewsReply } from "./productReplies.ts";
+import { readBoughtTogetherReply, readProductReply, readReviewsReply, readSimilarProductsReply } from "./productReplies.ts";
 
 // The shop's product endpoints. Their replies are read for their records
 // whatever their "status" says; a reply without them fails to read. A reply
@@ -35,6 +35,16 @@ export async function productById(productId: number): Promise<ProductModel> {
 /** The products bought together with a product, in the shop's order. */
 export async function boughtTogether(productId: number): Promise<ProductModel[]> {
   return readBoughtTogetherReply(await ApiService.get(ApiUrlConfig.getBoughtTogetherUrl(productId)));
+}
+
+/**
+ * The other products of a product's subcategory, in the shop's order. The
+ * product is asked to be left out and is taken out here too, for a backend
+ * that lists the whole subcategory.
+ */
+export async function similarProducts(subcategoryId: number, productId: number): Promise<ProductModel[]> {
+  const products = readSimilarProductsReply(await ApiService.get(ApiUrlConfig.getSimilarProductsUrl(subcategoryId, productId)));
+  return products.filter((product) => product.id !== productId);
 }
 
 /** A product's reviews with their rating summary. */

@@ -1,3 +1,4 @@
+import { CategoryProductViewModel } from "../../models/CategoryProductViewModel.ts";
 import { ProductModel } from "../../models/ProductModel.ts";
 import { asObject, asObjectList } from "../../models/jsonReaders.ts";
 import { ProductReviewsDataModel } from "./ProductReviewsDataModel.ts";
@@ -35,4 +36,9 @@ export function readReviewsReply(reply: unknown): ProductReviewsDataModel {
 export function readProductReply(reply: unknown): ProductModel {
   const product = follow(reply, ["data"]);
   return ProductModel.fromJson(asObject(product, "data"));
+}
+
+/** The products of a category reply, under data.products; a reply without the list gives none. */
+export function readSimilarProductsReply(reply: unknown): readonly ProductModel[] {
+  return CategoryProductViewModel.fromJson(asObject(reply, "reply")).data?.products ?? [];
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { ImageListModel } from "../../models/ImageListModel.ts";
+import { ProductModel } from "../../models/ProductModel.ts";
 import { RecentlyVisitedProductHiveModel } from "../../models/RecentlyVisitedProductHiveModel.ts";
 import { AdapterRegistry, writeFields, type TypeAdapter } from "../TypeAdapter.ts";
 import { BinaryReader, BinaryWriter, decodeValue, encodeValue } from "../valueCodec.ts";
@@ -66,6 +67,28 @@ describe("RecentlyVisitedProductHiveModelAdapter", () => {
   it("skips an unknown field number 4, even one holding nested values between known fields", () => {
     const [id, name, saleRate, image] = visitFields();
     const record = readPayload(visits, [id, [4, { note: [1, images("x")] }], name, saleRate, image]);
+    expect(record).toStrictEqual(
+      new RecentlyVisitedProductHiveModel({ id: 7, name: "Toor dal", saleRate: "180.00", image: images("dal.jpg", "", "pack.jpg") }),
+    );
+  });
+
+  it("keeps the product opened with the visit as field 4, and reads it back whole", () => {
+    const product = ProductModel.fromJson({ id: 7, name: "Toor dal", sale_rate: "180.00", offer_rate: "150.00", subcategory_id: 104, averageRating: "4.5", image: "dal.jpg, pack.jpg" });
+    const record = new RecentlyVisitedProductHiveModel({ id: 7, name: "Toor dal", saleRate: "180.00", image: images("dal.jpg", "pack.jpg"), product });
+    const bytes = encodeValue(record, registry);
+    expect(decodeValue(bytes, registry)).toStrictEqual(record);
+    const reader = new BinaryReader(bytes, registry);
+    expect([reader.readByte(), reader.readCount(), reader.readByte()]).toEqual([8, 0, 5]);
+  });
+
+  it.each<[string, unknown]>([
+    ["absent, as a visit stored before", undefined],
+    ["a text that is not JSON", "{not json"],
+    ["JSON that is not an object", "[1, 2]"],
+    ["a product whose price is a number", JSON.stringify({ id: 7, sale_rate: 180 })],
+    ["not a text", 42],
+  ])("reads the visit without its product when field 4 is %s", (_case, stored) => {
+    const record = readPayload(visits, stored === undefined ? visitFields() : [...visitFields(), [4, stored]]);
     expect(record).toStrictEqual(
       new RecentlyVisitedProductHiveModel({ id: 7, name: "Toor dal", saleRate: "180.00", image: images("dal.jpg", "", "pack.jpg") }),
     );

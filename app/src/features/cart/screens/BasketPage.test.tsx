@@ -34,6 +34,15 @@ describe("basket states", () => {
     expect(screen.getAllByTestId("basket-placeholder")).toHaveLength(5);
   });
 
+  it("strikes no amount through on a line sold at its list price", async () => {
+    await putLine({ id: 9, name: "Salt", sale_rate: "20.00", offer_rate: "20.00", sizeName: null }, 2);
+    renderWithNavigator(withCatalogue(<BasketRoute />));
+    const [salt] = screen.getAllByRole("listitem");
+    expect(within(salt).getByText("₹40.00")).toBeInTheDocument();
+    expect(salt.querySelector("s")).toBeNull();
+    expect(within(salt).queryByText("40.00")).not.toBeInTheDocument();
+  });
+
   it("shows the empty view and no checkout strip for an empty cart", () => {
     renderWithNavigator(withCatalogue(<BasketRoute />));
     expect(screen.getByText("Your cart is empty")).toBeInTheDocument();

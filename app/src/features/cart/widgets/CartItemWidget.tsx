@@ -53,7 +53,8 @@ function LineDetails({ productId }: { productId: number | null }) {
       <div className={styles.amountRow}>
         <p className={styles.amounts}>
           <b>₹{formatPaise(amounts.offer)}</b>
-          <s className={styles.sale}>{formatPaise(amounts.sale)}</s>
+          {/* The list amount is struck through only beside a lower one. */}
+          {amounts.offer < amounts.sale && <s className={styles.sale}>{formatPaise(amounts.sale)}</s>}
         </p>
         <CartQuantityControl productId={productId} label={quantityLabel(line.productName, line.sizeName)} look="green" />
       </div>

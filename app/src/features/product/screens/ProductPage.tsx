@@ -1,7 +1,10 @@
+import { memo, useEffect, useState } from "react";
+import { registry } from "../../../core/registry.ts";
 import { BackButton } from "../../../kit/BackButton.tsx";
 import { Icon } from "../../../kit/Icon.tsx";
 import { useController } from "../../../core/useController.ts";
-import type { ProductModel } from "../../../models/ProductModel.ts";
+import { ProductModel } from "../../../models/ProductModel.ts";
+import type { RecentlyVisitedProductHiveModel } from "../../../models/RecentlyVisitedProductHiveModel.ts";
 import { NavigationService } from "../../../navigation/NavigationService.ts";
 import { Routes } from "../../../navigation/routeNames.ts";
 import { HomeController } from "../../home/index.ts";
@@ -11,6 +14,7 @@ import { ProductImageSlider } from "../widgets/ProductImageSlider.tsx";
 import { ProductDetails } from "../widgets/ProductDetails.tsx";
 import { BoughtTogetherPanel } from "../widgets/BoughtTogetherPanel.tsx";
 import { ReviewSection } from "../widgets/ReviewSection.tsx";
+import { ProductController } from "../ProductController.ts";
 import { SnackbarUtils } from "../../../theme/SnackbarUtils.ts";
 import { shareLink } from "../../../platform/shareLink.ts";
 import { productLinkPath } from "../productLink.ts";
@@ -21,6 +25,13 @@ import styles from "./ProductPage.module.css";
 
 /** One product as it was passed (never reloaded): pictures, details, bought together, reviews, more products. */
 export default function ProductPage({ product }: { product: ProductModel }) {
+  // The page that creates the product controller owns it: it goes with the page, and the next page starts afresh.
+  useController(ProductController, { disposeWithScreen: true });
+  return <ProductPageContent product={product} />;
+}
+
+/** The page itself; memoised, so the controller's changes redraw only the sections that follow it. */
+const ProductPageContent = memo(function ProductPageContent({ product }: { product: ProductModel }) {
   return (
     <div className={styles.page}>
       <header className={styles.bar}>
@@ -39,12 +50,12 @@ export default function ProductPage({ product }: { product: ProductModel }) {
         <ProductDetails product={product} />
         <BoughtTogetherPanel productId={product.id} />
         <ReviewSection productId={product.id} />
-        <MoreProducts />
+        <MoreProducts product={product} />
       </main>
       <BasketBar />
     </div>
   );
-}
+});
 
 /** Shares the product's own address: the phone's share sheet, or the clipboard with a banner. */
 function ShareButton({ product, productId }: { product: ProductModel; productId: number }) {
@@ -61,14 +72,47 @@ function ShareButton({ product, productId }: { product: ProductModel; productId:
   );
 }
 
-/** "Similar Products" and "Recently Visited", both the home data's lower list; redrawn with the home data. */
-function MoreProducts() {
+/**
+ * "Similar Products": the other products of this one's subcategory, or the
+ * home data's lower list when the backend gives none (nothing while they are
+ * asked for). "Recently Visited": the products this device has opened, newest
+ * first, but this one; hidden when there are none. Redrawn with the home data,
+ * so a visit recorded meanwhile shows.
+ */
+function MoreProducts({ product }: { product: ProductModel }) {
   const home = useController(HomeController);
-  const products = home.homeProducts.bottom;
+  const similar = useSimilarProducts(product);
+  const others = (products: readonly ProductModel[]) => products.filter((other) => other.id === null || other.id !== product.id);
+  const similarShown = similar === undefined ? [] : similar === null ? others(home.homeProducts.bottom) : similar;
+  const visited = others(home.getVisitedProducts().map(productOfVisit));
   return (
     <div className={styles.more}>
-      <ProductHorizontalListView title="Similar Products" products={products} />
-      <ProductHorizontalListView title="Recently Visited" products={products} />
+      <ProductHorizontalListView title="Similar Products" products={similarShown} />
+      <ProductHorizontalListView title="Recently Visited" products={visited} />
     </div>
   );
+}
+
+/** The product's similar products: undefined while they are asked for, null when the backend gives none. */
+function useSimilarProducts(product: ProductModel): readonly ProductModel[] | null | undefined {
+  const [loaded, setLoaded] = useState<{ product: ProductModel; products: readonly ProductModel[] | null } | null>(null);
+  useEffect(() => {
+    let current = true;
+    void registry
+      .find(ProductController)
+      .getSimilarProducts(product)
+      .then((products) => {
+        if (current) setLoaded({ product, products });
+      });
+    return () => {
+      current = false;
+    };
+  }, [product]);
+  // A list for a product left behind is not shown under the next one.
+  return loaded !== null && loaded.product === product ? loaded.products : undefined;
+}
+
+/** A visit as a product card shows it: the product kept with it, or what a visit stored before that knows. */
+function productOfVisit(visit: RecentlyVisitedProductHiveModel): ProductModel {
+  return visit.product ?? new ProductModel({ id: visit.id, name: visit.name, sale_rate: visit.saleRate, image: visit.image });
 }

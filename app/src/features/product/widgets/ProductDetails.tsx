@@ -7,7 +7,7 @@ import type { ProductModel } from "../../../models/ProductModel.ts";
 import { AppColors } from "../../../theme/AppTheme.ts";
 import { CartController, CartProductModel, CartQuantityControl, quantityLabel } from "../../cart/index.ts";
 import { openCheckout } from "../../checkout/index.ts";
-import { percentageOffLabel } from "../../../catalogue/productText.ts";
+import { isDiscounted, percentageOffLabel } from "../../../catalogue/productText.ts";
 import cartIcon from "../../../../assets/icons/cart-outline-icon.svg";
 import styles from "./ProductDetails.module.css";
 
@@ -18,8 +18,10 @@ function rupees(rate: string | null): string | null {
 
 /** Name, prices, size, "Buy Now", the cart control and the description of one product. */
 export function ProductDetails({ product }: { product: ProductModel }) {
-  const offer = rupees(product.offer_rate);
-  const sale = rupees(product.sale_rate);
+  // The list price is struck through only beside a lower price; without an offer rate it is the price.
+  const discounted = isDiscounted(product.sale_rate, product.offer_rate);
+  const offer = rupees(product.offer_rate ?? product.sale_rate);
+  const sale = discounted ? rupees(product.sale_rate) : null;
   const saving = percentageOffLabel(product.sale_rate, product.offer_rate);
   return (
     <ContainerWidget

@@ -6,7 +6,8 @@ import { CustomElevatedButton } from "../../../kit/CustomElevatedButton.tsx";
 import { StarGlyph } from "../../../kit/glyphs.tsx";
 import { LoginController } from "../../account/index.ts";
 import { ProductController } from "../ProductController.ts";
-import type { Review } from "../ProductReviewsDataModel.ts";
+import type { ProductReviewsDataModel, Review } from "../ProductReviewsDataModel.ts";
+import { Shimmer, ShimmerBlock } from "../../../kit/Shimmer.tsx";
 import { averageRatingOf, averageStars, reviewStars, reviewsOf } from "./reviewStars.ts";
 import { StarRowView } from "./StarRowView.tsx";
 import { showReviewPopup } from "./ReviewDialog.tsx";
@@ -30,11 +31,17 @@ function useProductController(): ProductController {
   return useController(ProductController);
 }
 
+/** What the section says when a product's reviews could not be loaded. */
+export const REVIEWS_NOT_LOADED = "Reviews could not be loaded.";
+
 /**
  * A product's rating summary and reviews, and "Write Review" for a signed-in
- * shopper. The reviews are asked for when the section is shown for a product
- * (and reloaded by the controller after a review is posted), not at every
- * redraw: the reply itself redraws the section.
+ * shopper. It shows only its own product's reviews: a loading form until
+ * they have been read, then the summary and the list (or "No reviews yet."),
+ * or a failed form with "Try Again" when they could not be read. The reviews
+ * are asked for when the section is shown for a product (and reloaded by the
+ * controller after a review is posted), not at every redraw: the reply
+ * itself redraws the section.
  */
 export function ReviewSection({ productId }: { productId: number | null }) {
   const controller = useProductController();
@@ -42,37 +49,24 @@ export function ReviewSection({ productId }: { productId: number | null }) {
     if (productId !== null) void controller.getProductReviews(productId);
   }, [controller, productId]);
 
-  const reviews = reviewsOf(controller.reviewsData);
-  const average = averageRatingOf(controller.reviewsData);
+  // A product without an id has no reviews to ask for: it shows the empty form.
+  const reviews = productId === null ? null : controller.reviewsOf(productId);
   return (
     <ContainerWidget
       isTitleVisible={false}
       child={
-        <section aria-label="Reviews" className={styles.section}>
-          <div className={styles.summary}>
-            <ul className={styles.bars} aria-hidden="true">
-              {SUMMARY_BARS.map(([stars, width]) => (
-                <li key={stars} className={styles.barRow}>
-                  <b>{stars}</b>
-                  <StarGlyph size={14} color={AMBER} />
-                  <span className={styles.bar} style={{ width, background: TEAL }} />
-                </li>
-              ))}
-            </ul>
-            <div className={styles.average}>
-              <p className={styles.averageValue}>{average.toFixed(1)}</p>
-              <StarRowView stars={averageStars(average)} size={18} color={AMBER} label={`Average rating ${average.toFixed(1)} of 5`} />
-              <p className={styles.reviewCount}>{reviews.length} Reviews</p>
+        <section aria-label="Reviews" className={styles.section} aria-busy={reviews?.state === "loading"}>
+          {reviews?.state === "loading" ? (
+            <ReviewsLoading />
+          ) : reviews?.state === "failed" ? (
+            <div className={styles.failed}>
+              <p className={styles.none}>{REVIEWS_NOT_LOADED}</p>
+              <button type="button" className={styles.retry} onClick={() => productId !== null && void controller.getProductReviews(productId)}>
+                Try Again
+              </button>
             </div>
-          </div>
-          {reviews.length === 0 ? (
-            <p className={styles.none}>No reviews yet.</p>
           ) : (
-            <ul className={styles.tiles} tabIndex={0} aria-label="Review list">
-              {reviews.map((review, index) => (
-                <ReviewTile key={review.id ?? `index-${index}`} review={review} />
-              ))}
-            </ul>
+            <ReviewSummary reply={reviews?.reply ?? null} />
           )}
           {registry.find(LoginController).isUserLoggedIn && productId !== null && (
             <div className={styles.write}>
@@ -89,6 +83,53 @@ export function ReviewSection({ productId }: { productId: number | null }) {
         </section>
       }
     />
+  );
+}
+
+/** The summary's place while the reviews load. */
+function ReviewsLoading() {
+  return (
+    <div role="status" aria-label="Loading reviews">
+      <Shimmer className={styles.summary}>
+        <ShimmerBlock width={120} height={110} />
+        <ShimmerBlock width={90} height={70} />
+      </Shimmer>
+    </div>
+  );
+}
+
+/** The rating summary and the review list of one reply. */
+function ReviewSummary({ reply }: { reply: ProductReviewsDataModel | null }) {
+  const reviews = reviewsOf(reply);
+  const average = averageRatingOf(reply);
+  return (
+    <>
+      <div className={styles.summary}>
+        <ul className={styles.bars} aria-hidden="true">
+          {SUMMARY_BARS.map(([stars, width]) => (
+            <li key={stars} className={styles.barRow}>
+              <b>{stars}</b>
+              <StarGlyph size={14} color={AMBER} />
+              <span className={styles.bar} style={{ width, background: TEAL }} />
+            </li>
+          ))}
+        </ul>
+        <div className={styles.average}>
+          <p className={styles.averageValue}>{average.toFixed(1)}</p>
+          <StarRowView stars={averageStars(average)} size={18} color={AMBER} label={`Average rating ${average.toFixed(1)} of 5`} />
+          <p className={styles.reviewCount}>{reviews.length} Reviews</p>
+        </div>
+      </div>
+      {reviews.length === 0 ? (
+        <p className={styles.none}>No reviews yet.</p>
+      ) : (
+        <ul className={styles.tiles} tabIndex={0} aria-label="Review list">
+          {reviews.map((review, index) => (
+            <ReviewTile key={review.id ?? `index-${index}`} review={review} />
+          ))}
+        </ul>
+      )}
+    </>
   );
 }
 
