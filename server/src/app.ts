@@ -51,7 +51,10 @@ export interface BuildServerOptions {
   tileOrigins?: string[];
   /** Allows the Razorpay checkout's origins in the client pages' policy (always on with the Razorpay gateway). */
   razorpay?: boolean;
-  /** The payment gateway. Default: the simulated one, under a random secret. */
+  /**
+   * The payment gateway. Default: in development mode the simulated one under a random secret; otherwise
+   * none, so that online payment is refused and only cash on delivery is taken.
+   */
   payments?: PaymentSettings;
   /** Order and stock limits per account; each missing one takes its default. */
   orderLimits?: Partial<OrderLimits>;
@@ -63,14 +66,17 @@ export interface BuildServerOptions {
   logStream?: NodeJS.WritableStream;
 }
 
-/** The payment gateway of the shop. */
+/** The payment gateway of the shop; "off" takes no online payment at all. */
 export type PaymentSettings =
   | { gateway: "simulated"; secret?: string }
-  | { gateway: "razorpay"; keyId: string; keySecret: string; apiBase?: string };
+  | { gateway: "razorpay"; keyId: string; keySecret: string; apiBase?: string }
+  | { gateway: "off" };
 
-function makeGateway(settings: PaymentSettings | undefined): PaymentGateway {
-  if (!settings || settings.gateway === "simulated") return new SimulatedGateway(settings?.secret);
-  return new RazorpayGateway({ keyId: settings.keyId, keySecret: settings.keySecret, apiBase: settings.apiBase });
+function makeGateway(settings: PaymentSettings | undefined, dev: boolean): PaymentGateway | null {
+  const chosen: PaymentSettings = settings ?? (dev ? { gateway: "simulated" } : { gateway: "off" });
+  if (chosen.gateway === "off") return null;
+  if (chosen.gateway === "simulated") return new SimulatedGateway(chosen.secret);
+  return new RazorpayGateway({ keyId: chosen.keyId, keySecret: chosen.keySecret, apiBase: chosen.apiBase });
 }
 
 /** Turns a schema validation failure into one sentence about the first wrong value. */
@@ -112,7 +118,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
   // Tests and tools of this workspace read the database directly.
   app.decorate("quillaraDb", db);
 
-  const gateway = makeGateway(options.payments);
+  const gateway = makeGateway(options.payments, dev);
   const ctx: ShopContext = {
     db,
     now,
@@ -130,7 +136,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
   app.decorateRequest("perShopper", false);
   securityHeaders(app, {
     tileOrigins: options.tileOrigins ?? [],
-    razorpay: (options.razorpay ?? false) || gateway.name === "razorpay",
+    razorpay: (options.razorpay ?? false) || gateway?.name === "razorpay",
     hsts: options.cookieSecure ?? false,
   });
   textGuard(app);

@@ -1,5 +1,5 @@
 import { buildServer } from "./app.ts";
-import { readSettings, SettingsError } from "./settings.ts";
+import { paymentsNotice, readSettings, SettingsError } from "./settings.ts";
 
 let settings;
 try {
@@ -62,4 +62,9 @@ console.log(`Quillara is running at ${base}${settings.dev ? " (development mode:
 if (settings.dev) {
   console.log(`Sign-in codes (development mode): open ${base}dev/outbox in a browser on this machine, or read the "Mail to …" lines of this log.`);
 }
-console.log(`Payments: the ${settings.payments.gateway} gateway.`);
+const payments = paymentsNotice(settings);
+console.log(payments.line);
+if (payments.warning) {
+  const rule = "!".repeat(80);
+  console.warn(`${rule}\n${payments.warning}\n${rule}`);
+}

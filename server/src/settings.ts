@@ -64,16 +64,40 @@ function count(value: string | undefined, fallback: number, name: string): numbe
   return n;
 }
 
-function payments(env: NodeJS.ProcessEnv): PaymentSettings {
+/**
+ * The gateway: Razorpay when its keys are set (or PAYMENT_GATEWAY=razorpay); the simulated one, which signs any
+ * payment itself and so takes no money, only in development mode or when PAYMENT_GATEWAY=simulated says so;
+ * otherwise none, and the shop takes cash on delivery only.
+ */
+function payments(env: NodeJS.ProcessEnv, dev: boolean): PaymentSettings {
   const keyId = env.RAZORPAY_KEY_ID?.trim() || undefined;
   const keySecret = env.RAZORPAY_KEY_SECRET?.trim() || undefined;
-  const chosen = env.PAYMENT_GATEWAY?.trim().toLowerCase() || (keyId || keySecret ? "razorpay" : "simulated");
+  const chosen = env.PAYMENT_GATEWAY?.trim().toLowerCase() || (keyId || keySecret ? "razorpay" : dev ? "simulated" : "off");
+  if (chosen === "off") return { gateway: "off" };
   if (chosen === "simulated") return { gateway: "simulated", secret: env.SIMULATED_PAYMENT_SECRET?.trim() || undefined };
-  if (chosen !== "razorpay") throw new SettingsError(`PAYMENT_GATEWAY must be simulated or razorpay, not "${env.PAYMENT_GATEWAY}"`);
+  if (chosen !== "razorpay") throw new SettingsError(`PAYMENT_GATEWAY must be razorpay, simulated or off, not "${env.PAYMENT_GATEWAY}"`);
   if (!keyId || !keySecret) throw new SettingsError("The Razorpay gateway needs both RAZORPAY_KEY_ID and RAZORPAY_KEY_SECRET");
   const apiBase = env.RAZORPAY_API_BASE?.trim() || undefined;
   if (apiBase && !/^https?:\/\//.test(apiBase)) throw new SettingsError("RAZORPAY_API_BASE must be an http(s) address");
   return { gateway: "razorpay", keyId, keySecret, apiBase };
+}
+
+/**
+ * What the start-up log says of the gateway: its name, and a warning when payments are simulated outside
+ * development mode, where any signed-in shopper's online order counts as paid with no money taken.
+ */
+export function paymentsNotice(settings: Pick<Settings, "dev" | "payments">): { line: string; warning: string | null } {
+  const { gateway } = settings.payments;
+  if (gateway === "off") {
+    return { line: "Payments: no gateway (RAZORPAY_KEY_ID and RAZORPAY_KEY_SECRET are not set); online payment is off, cash on delivery only.", warning: null };
+  }
+  const line = `Payments: the ${gateway} gateway.`;
+  if (gateway !== "simulated" || settings.dev) return { line, warning: null };
+  return {
+    line,
+    warning: "WARNING: PAYMENT_GATEWAY=simulated outside development mode. Payments are SIMULATED: no money is taken, and every "
+      + "signed-in shopper can pay for any online order through test/api/simulatedPayment. Never run a real shop like this.",
+  };
 }
 
 /** Reads the settings; throws a {@link SettingsError} that names the bad variable. */
@@ -103,7 +127,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     tileOrigins: origins(env.MAP_TILE_ORIGINS, "MAP_TILE_ORIGINS"),
     razorpay: flag(env.RAZORPAY_CHECKOUT, false, "RAZORPAY_CHECKOUT"),
     clientDir: env.QUILLARA_CLIENT_DIR?.trim() || defaultClientDir,
-    payments: payments(env),
+    payments: payments(env, dev),
     orderLimits: {
       lineUnits: count(env.QUILLARA_MAX_LINE_UNITS, defaultOrderLimits.lineUnits, "QUILLARA_MAX_LINE_UNITS"),
       orderUnits: count(env.QUILLARA_MAX_ORDER_UNITS, defaultOrderLimits.orderUnits, "QUILLARA_MAX_ORDER_UNITS"),

@@ -10,6 +10,9 @@ export interface PaymentOrderRow {
   product_id: number | null; state: "created" | "paid"; payment_id: string | null; order_id: number | null;
 }
 
+/** The reason a shop without a payment gateway gives for every online payment. */
+export const ONLINE_PAYMENT_OFF = "Online payment is not available right now. Please choose Cash on Delivery.";
+
 /** The three keys the payment sheet hands back after a successful payment. */
 export interface PaymentProof {
   payment_order_id: string;
@@ -25,7 +28,8 @@ export interface PaymentProof {
 export class PaymentOrders {
   private readonly stmt;
 
-  constructor(db: Db, private readonly now: () => number, readonly gateway: PaymentGateway) {
+  /** `gateway` null: the shop takes no online payment; every payment order and online order is refused. */
+  constructor(db: Db, private readonly now: () => number, readonly gateway: PaymentGateway | null) {
     this.stmt = {
       insert: db.prepare(`INSERT INTO payment_orders (id, user_id, gateway, amount_paise, currency, mode, product_id, state, created_at)
         VALUES (?, ?, ?, ?, 'INR', ?, ?, 'created', ?)`),
@@ -37,6 +41,7 @@ export class PaymentOrders {
 
   /** Creates the order at the gateway and records it for the shopper. */
   async create(userId: number, amountPaise: number, what: PaymentMode): Promise<PaymentOrderRow> {
+    if (!this.gateway) throw new HttpError(409, ONLINE_PAYMENT_OFF);
     const order = await this.gateway.createOrder(amountPaise, `quillara-${userId}-${this.now()}`);
     this.stmt.insert.run(order.id, userId, this.gateway.name, amountPaise, what.mode, what.mode === "product" ? what.productId : null, this.now());
     return this.stmt.find.get(order.id)!;
@@ -54,6 +59,7 @@ export class PaymentOrders {
    * by order `orderId`. Call inside the order's transaction: a refusal throws and the order is undone.
    */
   settle(userId: number, proof: PaymentProof, amountPaise: number, what: PaymentMode, orderId: number): void {
+    if (!this.gateway) throw new HttpError(409, ONLINE_PAYMENT_OFF);
     const row = this.own(userId, proof.payment_order_id);
     if (row.state === "paid") throw new HttpError(409, "This payment order has already paid for an order");
     if (this.stmt.paymentUsed.get(proof.payment_id)) throw new HttpError(409, "This payment has already paid for an order");

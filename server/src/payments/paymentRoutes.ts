@@ -2,7 +2,7 @@ import type { FastifyInstance } from "fastify";
 import type { ShopContext } from "../context.ts";
 import { body, HttpError, idNumber } from "../http.ts";
 import { GatewayError, SimulatedGateway } from "./gateways.ts";
-import type { PaymentMode } from "./paymentOrders.ts";
+import { ONLINE_PAYMENT_OFF, type PaymentMode } from "./paymentOrders.ts";
 
 const paymentOrderId = { type: "string", minLength: 1, maxLength: 100, pattern: "^[A-Za-z0-9_]+$" } as const;
 
@@ -18,6 +18,8 @@ export function paymentRoutes(app: FastifyInstance, ctx: ShopContext): void {
   }, async (req) => {
     const b = req.body as { user_id: number; product_id?: number };
     const userId = sessions.ownUser(req, b.user_id);
+    // Without a gateway no payment can be taken, whatever the cart holds: the shopper is sent to cash on delivery.
+    if (!payments.gateway) throw new HttpError(409, ONLINE_PAYMENT_OFF);
     const what: PaymentMode = b.product_id === undefined ? { mode: "cart" } : { mode: "product", productId: b.product_id };
     const lines = what.mode === "cart" ? orders.cartLines(userId) : [{ productId: what.productId, quantity: 1 }];
     // Refuse now what the order would refuse later, so that nobody pays for an order that cannot be placed.
