@@ -6,9 +6,10 @@ export function paymentOptions(overrides: Partial<PaymentOptions> = {}): Payment
   return {
     key: "",
     amount: 1999,
+    currency: "INR",
     name: "Quillara",
     description: "Payment for the product",
-    prefill: { contact: "1234567890", email: "shopper@example.com" },
+    prefill: { contact: "9876543210", email: "shopper@example.com" },
     external: { wallets: ["paytm"] },
     ...overrides,
   };
@@ -16,7 +17,10 @@ export function paymentOptions(overrides: Partial<PaymentOptions> = {}): Payment
 
 /** A payment sheet whose payments a test ends by hand; it keeps the options of every opening. */
 export class FakePaymentSheet extends PaymentEventHub implements PaymentSheet {
-  readonly provider = "simulated";
+  constructor(readonly provider: string = "simulated") {
+    super();
+  }
+
   readonly opened: PaymentOptions[] = [];
   /** Set to make the next opening fail at once. */
   failToOpen: Error | null = null;

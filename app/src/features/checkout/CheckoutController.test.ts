@@ -282,6 +282,18 @@ describe("paying a payment order the backend issued", () => {
     expect(keys[2]).not.toBe(keys[0]);
   });
 
+  it.each([
+    ["the shopper's own phone", "9847012345", { contact: "9847012345", email: "shopper@example.com" }],
+    ["nothing for a shopper without a phone", null, { email: "shopper@example.com" }],
+  ])("opens the sheet in rupees of the backend's order, pre-filling %s", async (_what, mobile, prefill) => {
+    const env = setup();
+    registry.find(LoginController).userModel = new UserModel({ userId: 7, mobile });
+    issuePaymentOrders(env, { status: 1, message: "Success", data: { payment_order_id: "order_Q1", amount: 45000, currency: "INR", gateway: "simulated", key_id: null } });
+    await confirmOnline(env, "450.00");
+    expect(env.sheet.opened[0]).toMatchObject({ order_id: "order_Q1", amount: 45000, currency: "INR" });
+    expect(env.sheet.opened[0].prefill).toEqual(prefill);
+  });
+
   it("shows the backend's reason when it refuses the payment order, and never opens the sheet", async () => {
     const env = setup();
     issuePaymentOrders(env, { status: 0, message: "Only 2 of Toor Dal (1 kg) left in stock" }, 409);

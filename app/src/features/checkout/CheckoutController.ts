@@ -92,7 +92,8 @@ export class CheckoutController extends Controller {
         return;
       }
       const paymentOrder = await this.paymentOrderFor(order);
-      if (!(await this.paymentController.openCheckout(amount, paymentOrder))) return;
+      const contact = this.loginController.userModel.mobile;
+      if (!(await this.paymentController.openCheckout(amount, paymentOrder, contact))) return;
       const outcome = await this.paymentController.paymentOutcome();
       await this.afterPayment(outcome, order);
     } catch (error) {

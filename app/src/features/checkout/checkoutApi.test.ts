@@ -77,9 +77,18 @@ describe.each(endpoints)("$name", (endpoint) => {
 });
 
 describe("a payment order", () => {
-  it("is the shop's order id and its amount in paise", async () => {
-    serveEndpoint("POST", "paymentOrder", paymentOrderReply);
-    await expect(requestPaymentOrder(cartOrder)).resolves.toEqual({ id: "order_Q1", amountPaise: 45000 });
+  it.each([
+    ["a backend that names no gateway (the build's sheet pays)", {}, { gateway: null, keyId: null }],
+    ["the Razorpay gateway with its key id", { currency: "INR", gateway: "razorpay", key_id: "rzp_live_Q1" }, { gateway: "razorpay", keyId: "rzp_live_Q1" }],
+    ["the simulated gateway, which has no key", { currency: "INR", gateway: "simulated", key_id: null }, { gateway: "simulated", keyId: null }],
+  ])("is the shop's order id, its amount in paise, and %s", async (_case, extra, read) => {
+    serveEndpoint("POST", "paymentOrder", { status: 1, message: "Success", data: { payment_order_id: "order_Q1", amount: 45000, ...extra } });
+    await expect(requestPaymentOrder(cartOrder)).resolves.toEqual({ id: "order_Q1", amountPaise: 45000, ...read });
+  });
+
+  it("naming a gateway this app has no sheet for is a payment the shop did not start", async () => {
+    serveEndpoint("POST", "paymentOrder", { status: 1, data: { payment_order_id: "order_Q1", amount: 45000, gateway: "stripe", key_id: "pk_x" } });
+    await expectRefusal(requestPaymentOrder(cartOrder), "the payment could not be started");
   });
 
   it("is none from a shop that issues none", async () => {

@@ -7,6 +7,7 @@ import { ApiUrlConfig } from "../../api/apiUrlConfig.ts";
 import { ShopRefusal, acceptedReply } from "../../api/shopReply.ts";
 import { debugLog } from "../../core/log.ts";
 import { asObject, readInt, readText } from "../../models/jsonReaders.ts";
+import { PaymentProvider, type PaymentProviderName } from "../../platform/payment/PaymentSheet.ts";
 import type { PaymentOrder } from "./PaymentController.ts";
 
 // The shop's order endpoints of the checkout. Each says yes with "status" 1;
@@ -51,7 +52,9 @@ function goodsBody(goods: OrderedGoods): JsonBody {
  * A payment order for the goods: the shop prices them itself, and the payment
  * sheet pays exactly that. Null from a shop that issues none (404); that shop
  * checks the payment keys sent with the order on its own. An accepted reply
- * without the order's id and amount is a payment the shop did not start.
+ * without the order's id and amount, or naming a gateway this app has no
+ * sheet for, is a payment the shop did not start. A reply that names no
+ * gateway leaves the choice of sheet to the build.
  */
 export async function requestPaymentOrder(goods: OrderedGoods): Promise<PaymentOrder | null> {
   let reply: unknown;
@@ -65,8 +68,10 @@ export async function requestPaymentOrder(goods: OrderedGoods): Promise<PaymentO
   const data = asObject(accepted.data, "data");
   const id = readText(data, "payment_order_id");
   const amountPaise = readInt(data, "amount");
-  if (id === null || amountPaise === null) throw new ShopRefusal(PAYMENT_NOT_STARTED, accepted);
-  return { id, amountPaise };
+  const gatewayName = readText(data, "gateway");
+  const gateway = Object.values(PaymentProvider).find((name): name is PaymentProviderName => name === gatewayName) ?? null;
+  if (id === null || amountPaise === null || (gatewayName !== null && gateway === null)) throw new ShopRefusal(PAYMENT_NOT_STARTED, accepted);
+  return { id, amountPaise, gateway, keyId: readText(data, "key_id") };
 }
 
 /**

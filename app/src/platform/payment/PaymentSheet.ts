@@ -4,13 +4,15 @@
  * three events. Each opening ends in exactly one event.
  */
 
-/** What the sheet is opened with. The amount is in whole paise. */
+/** What the sheet is opened with. The amount is in whole paise of the currency. */
 export interface PaymentOptions {
   readonly key: string;
   readonly amount: number;
+  readonly currency: "INR";
   readonly name: string;
   readonly description: string;
-  readonly prefill: { readonly contact: string; readonly email: string };
+  /** The shopper's own phone number, or no contact at all: the sheet then asks for one. */
+  readonly prefill: { readonly contact?: string; readonly email: string };
   readonly external: { readonly wallets: readonly string[] };
   /** The backend's payment order the sheet pays; absent with a backend that issues none. */
   readonly order_id?: string;
@@ -58,6 +60,9 @@ export const PaymentProvider = {
   razorpay: "razorpay",
   simulated: "simulated",
 } as const;
+
+/** A sheet by its provider's name, as the backend's payment order names its gateway. */
+export type PaymentProviderName = (typeof PaymentProvider)[keyof typeof PaymentProvider];
 
 /** What the shopper reads when a sheet, or the code behind it, cannot be fetched. */
 export const LOAD_FAILED_MESSAGE = "The payment service could not be reached. Check your connection and try again.";

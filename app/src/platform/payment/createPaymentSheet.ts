@@ -1,14 +1,16 @@
 import { config } from "../../config.ts";
 import { DeferredPaymentSheet } from "./DeferredPaymentSheet.ts";
-import { PaymentProvider, type PaymentSheet } from "./PaymentSheet.ts";
+import { PaymentProvider, type PaymentProviderName, type PaymentSheet } from "./PaymentSheet.ts";
 
 /**
- * The Razorpay checkout when a gateway key is set, otherwise the simulated
- * sheet; either one's code is fetched from here on, not with the app's start.
+ * The sheet of the named provider; without a name, the Razorpay checkout when
+ * the build has a gateway key, otherwise the simulated sheet. Either one's
+ * code is fetched from here on, not with the app's start.
  */
-export function createPaymentSheet(): PaymentSheet {
+export function createPaymentSheet(provider?: PaymentProviderName): PaymentSheet {
+  const chosen = provider ?? (config.razorpayKeyId !== "" ? PaymentProvider.razorpay : PaymentProvider.simulated);
   const sheet =
-    config.razorpayKeyId !== ""
+    chosen === PaymentProvider.razorpay
       ? new DeferredPaymentSheet(PaymentProvider.razorpay, async () => new (await import("./RazorpayPaymentSheet.ts")).RazorpayPaymentSheet())
       : new DeferredPaymentSheet(PaymentProvider.simulated, async () => new (await import("./SimulatedPaymentSheet.tsx")).SimulatedPaymentSheet());
   // A failed early fetch is tried again when the sheet opens.

@@ -1,5 +1,6 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
+import { http, HttpResponse } from "msw";
 import CheckoutPage from "./CheckoutPage.tsx";
 import { registry } from "../../../core/registry.ts";
 import { ProductModel } from "../../../models/ProductModel.ts";
@@ -12,7 +13,11 @@ import { CartController, CartProductModel } from "../../cart/index.ts";
 import { OrdersController } from "../../orders/index.ts";
 import { CheckoutController } from "../CheckoutController.ts";
 import { PaymentController } from "../PaymentController.ts";
-import { resetRegistry } from "../../../test/freshStart.ts";
+import { resetBanners, resetRegistry } from "../../../test/freshStart.ts";
+import { api, fakeBackend, useFakeBackend } from "../../../test/fakeBackend.ts";
+import { historyReply, orderJson } from "../../../test/ordersTestKit.ts";
+import { SnackbarHost } from "../../../theme/SnackbarHost.tsx";
+import { Routes } from "../../../navigation/routeNames.ts";
 
 const home = new AddressModel({ id: 1, name: "Asha Menon", address: "12 Lake Road", city: "Kochi" });
 const office = new AddressModel({ id: 2, name: "Asha Menon", address: "4 Marine Drive", city: "Ernakulam" });
@@ -21,7 +26,8 @@ function setup({ lines = 3 } = {}) {
   const { addresses } = registerAddressControllers();
   registry.lazyPut(OrdersController, () => new OrdersController());
   registry.lazyPut(CartController, () => new CartController());
-  registry.lazyPut(PaymentController, () => new PaymentController(() => new FakePaymentSheet()));
+  const sheet = new FakePaymentSheet();
+  registry.lazyPut(PaymentController, () => new PaymentController(() => sheet));
   registry.lazyPut(CheckoutController, () => new CheckoutController());
   const cart = registry.find(CartController);
   // Three lines whose bill is 500.00 at list price and 450.00 at the offer rates.
@@ -34,7 +40,7 @@ function setup({ lines = 3 } = {}) {
   const checkout = registry.find(CheckoutController);
   checkout.deliveryAddress = home;
   const confirm = vi.spyOn(checkout, "orderConfirmation").mockResolvedValue();
-  return { checkout, confirm, addresses };
+  return { checkout, confirm, addresses, sheet };
 }
 
 const billText = () => screen.getByRole("region", { name: "Bill Summery" }).textContent ?? "";
@@ -118,5 +124,42 @@ describe("address sheet", () => {
     fireEvent.click(screen.getByRole("button", { name: "Change delivery address" }));
     expect(screen.getByText("No saved addresses. Please add one.")).toBeInTheDocument();
     expect(screen.queryByRole("list", { name: "Saved addresses" })).not.toBeInTheDocument();
+  });
+});
+
+describe("a shop that takes no online payment", () => {
+  useFakeBackend();
+  afterEach(() => resetBanners());
+
+  it("says so in the checkout's banner, and a cash-on-delivery order is still placed", async () => {
+    const { confirm, sheet } = setup();
+    confirm.mockRestore();
+    const posted: string[] = [];
+    fakeBackend.use(
+      http.post(api("paymentOrder"), () => {
+        posted.push("paymentOrder");
+        return HttpResponse.json({ status: 0, message: "Online payment is not available right now. Please choose Cash on Delivery." }, { status: 409 });
+      }),
+      http.post(api("orderConfirm"), async ({ request }) => {
+        posted.push(`orderConfirm ${JSON.stringify(await request.json())}`);
+        return HttpResponse.json({ status: 1, message: "Success" });
+      }),
+      http.get(api("orders_list"), () => HttpResponse.json(historyReply([orderJson()]))),
+    );
+    const view = renderWithNavigator(<><CheckoutPage product={ProductModel.empty()} isBuyNow={false} /><SnackbarHost /></>);
+
+    fireEvent.click(screen.getByRole("button", { name: "Click to Pay" }));
+    const banner = await screen.findByTestId("banner");
+    expect(banner).toHaveTextContent("Online payment is not available right now. Please choose Cash on Delivery.");
+    expect(banner).toHaveTextContent(/^Error/);
+    expect(sheet.opened).toEqual([]);
+    expect(posted).toEqual(["paymentOrder"]);
+    await waitFor(() => expect(screen.getByRole("button", { name: "Click to Pay" })).toHaveAttribute("aria-busy", "false"));
+
+    fireEvent.click(screen.getByRole("radio", { name: "Cash on Delivery" }));
+    fireEvent.click(screen.getByRole("button", { name: "Click to Pay" }));
+    expect(await screen.findByText(`page ${Routes.thankYouPage}`)).toBeInTheDocument();
+    expect(posted).toEqual(["paymentOrder", 'orderConfirm {"user_id":7,"adrs":1}']);
+    expect(view.routeNames()).toEqual([Routes.thankYouPage]);
   });
 });

@@ -46,9 +46,10 @@ export default function RazorpayPaymentScreen() {
       sheet.current?.open({
         key: config.razorpayKeyId,
         amount: 10000,
+        currency: "INR",
         name: "Sample App",
         description: "Payment for the product",
-        prefill: { contact: "1234567890", email: config.paymentPrefillEmail },
+        prefill: { email: config.paymentPrefillEmail },
         external: { wallets: ["paytm"] },
       });
     } catch (error) {
