@@ -89,7 +89,7 @@ function payments(env: NodeJS.ProcessEnv, dev: boolean): PaymentSettings {
 export function paymentsNotice(settings: Pick<Settings, "dev" | "payments">): { line: string; warning: string | null } {
   const { gateway } = settings.payments;
   if (gateway === "off") {
-    return { line: "Payments: no gateway (RAZORPAY_KEY_ID and RAZORPAY_KEY_SECRET are not set); online payment is off, cash on delivery only.", warning: null };
+    return { line: "Payments: no gateway; online payment is off, cash on delivery only (RAZORPAY_KEY_ID and RAZORPAY_KEY_SECRET set one up).", warning: null };
   }
   const line = `Payments: the ${gateway} gateway.`;
   if (gateway !== "simulated" || settings.dev) return { line, warning: null };
