@@ -1,3 +1,4 @@
+import net from "node:net";
 import { PassThrough } from "node:stream";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Mailer, OutboxEntry, OutgoingMail } from "../account/mailer.ts";
@@ -252,6 +253,66 @@ describe("an order mail that cannot be sent", () => {
     expect((await outbox("asha@example.com")).map((m) => m.kind)).toEqual(["sign-in-code"]);
     const history = (await asha.get(`/test/api/orders_list?user_id=${asha.userId}`)).json().data.data;
     expect(history).toEqual([expect.objectContaining({ id: r.json().data.items[0], orderStatus: "Placed" })]);
+  });
+});
+
+/** A test SMTP sink on 127.0.0.1 that refuses the next `refuse` messages with a 451 and keeps the rest. */
+async function smtpSink() {
+  const sink = { refuse: 0, refused: 0, kept: [] as string[], url: "" };
+  const server = net.createServer((socket) => {
+    let data: string | null = null;
+    let buffer = "";
+    socket.write("220 sink ESMTP\r\n");
+    socket.on("data", (chunk: Buffer) => {
+      buffer += chunk.toString("utf8");
+      let end: number;
+      while ((end = buffer.indexOf("\r\n")) >= 0) {
+        const line = buffer.slice(0, end);
+        buffer = buffer.slice(end + 2);
+        if (data !== null) {
+          if (line === ".") {
+            sink.kept.push(data);
+            data = null;
+            socket.write("250 kept\r\n");
+          } else data += `${line}\n`;
+        } else if (/^(EHLO|HELO)/i.test(line)) socket.write("250 sink\r\n");
+        else if (/^MAIL FROM/i.test(line)) {
+          if (sink.refuse > 0) {
+            sink.refuse--;
+            sink.refused++;
+            socket.write("451 try again later\r\n");
+          } else socket.write("250 ok\r\n");
+        } else if (/^RCPT TO/i.test(line)) socket.write("250 ok\r\n");
+        else if (/^DATA/i.test(line)) {
+          data = "";
+          socket.write("354 go on\r\n");
+        } else if (/^QUIT/i.test(line)) socket.end("221 bye\r\n");
+        else socket.write("250 ok\r\n");
+      }
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  sink.url = `smtp://127.0.0.1:${(server.address() as net.AddressInfo).port}`;
+  return { sink, close: () => new Promise<void>((resolve) => server.close(() => resolve())) };
+}
+
+describe("order mails over SMTP", () => {
+  it("a message the server refuses twice is sent on the third try and kept in the outbox once", async () => {
+    const { sink, close } = await smtpSink();
+    try {
+      const { asha, addressId } = await shopWithAsha({ smtpUrl: sink.url, mailRetry: { attempts: 4, pauseMs: 5 } });
+      sink.refuse = 2;
+      const itemId = await buyOne(asha, 3, addressId);
+      await mailsOf("asha@example.com", "order-placed");
+      await quiet();
+      expect(sink.refused).toBe(2);
+      const placedMails = sink.kept.filter((m) => m.includes("is placed"));
+      expect(placedMails).toHaveLength(1);
+      expect(placedMails[0]).toContain(`Item ${itemId}:`);
+      expect((await outbox("asha@example.com")).map((m) => m.kind)).toEqual(["sign-in-code", "order-placed"]);
+    } finally {
+      await close();
+    }
   });
 });
 
