@@ -2,7 +2,7 @@ import fastifyCookie from "@fastify/cookie";
 import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
 import { accountRoutes } from "./account/accountRoutes.ts";
 import { defaultSignInLimits, type SignInLimits } from "./account/signInLimits.ts";
-import { createMailer } from "./account/mailer.ts";
+import { createMailer, type Mailer } from "./account/mailer.ts";
 import { Sessions } from "./account/sessions.ts";
 import { catalogueRoutes } from "./catalogue/catalogueRoutes.ts";
 import { ReplyCache, type ShopContext } from "./context.ts";
@@ -12,6 +12,7 @@ import { HttpError } from "./http.ts";
 import { RazorpayGateway, SimulatedGateway, type PaymentGateway } from "./payments/gateways.ts";
 import { PaymentOrders } from "./payments/paymentOrders.ts";
 import { paymentRoutes } from "./payments/paymentRoutes.ts";
+import { defaultMailRetry, OrderMails, type MailRetry } from "./shop/orderMails.ts";
 import { defaultOrderLimits, OrderStore, type OrderLimits } from "./shop/orderStore.ts";
 import { shopRoutes } from "./shop/shopRoutes.ts";
 import { compressedReplies } from "./web/compression.ts";
@@ -45,6 +46,13 @@ export interface BuildServerOptions {
   /** SMTP address (smtp:// or smtps://) for sign-in mail; without it, mail goes to the outbox and the log. */
   smtpUrl?: string;
   mailFrom?: string;
+  /**
+   * Wraps the shop's mailer (SMTP at `smtpUrl`, and the outbox and the log in development), so that every mail
+   * goes through what it answers; tests put failures in the way with it. Default: the mailer as it is.
+   */
+  wrapMailer?: (mailer: Mailer) => Mailer;
+  /** How often and after what pause an order mail that failed is tried again; each missing one takes its default. */
+  mailRetry?: Partial<MailRetry>;
   /** Marks the session cookie Secure and sends HSTS; set it when the shop is served over HTTPS. */
   cookieSecure?: boolean;
   /** Extra origins allowed to serve map tiles to the client pages. */
@@ -128,9 +136,16 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
     payments: new PaymentOrders(db, now, gateway),
     signInLimits: { ...defaultSignInLimits, ...options.signInLimits },
     sessions: new Sessions(db, now, options.cookieSecure ?? false),
-    mailer: createMailer({ db, smtpUrl: options.smtpUrl, from: options.mailFrom ?? "Quillara <no-reply@quillara.example>", dev, log: app.log, now }),
+    mailer: (options.wrapMailer ?? ((m: Mailer) => m))(
+      createMailer({ db, smtpUrl: options.smtpUrl, from: options.mailFrom ?? "Quillara <no-reply@quillara.example>", dev, log: app.log, now }),
+    ),
     log: app.log,
   };
+  const orderMails = new OrderMails({ db, mailer: ctx.mailer, log: app.log, retry: { ...defaultMailRetry, ...options.mailRetry } });
+  ctx.orders.onCommitted((event) => orderMails.handle(event));
+  app.addHook("onClose", async () => {
+    orderMails.close();
+  });
 
   await app.register(fastifyCookie);
   app.decorateRequest("perShopper", false);

@@ -48,7 +48,8 @@ CREATE TABLE IF NOT EXISTS otp_codes (
 CREATE TABLE IF NOT EXISTS otp_guard (
   email TEXT PRIMARY KEY, last_sent_at INTEGER NOT NULL DEFAULT 0, failures INTEGER NOT NULL DEFAULT 0, locked_until INTEGER NOT NULL DEFAULT 0);
 CREATE TABLE IF NOT EXISTS outbox (
-  id INTEGER PRIMARY KEY, recipient TEXT NOT NULL, subject TEXT NOT NULL, body TEXT NOT NULL, code TEXT, sent_at INTEGER NOT NULL);
+  id INTEGER PRIMARY KEY, recipient TEXT NOT NULL, subject TEXT NOT NULL, body TEXT NOT NULL, code TEXT, sent_at INTEGER NOT NULL,
+  kind TEXT NOT NULL DEFAULT 'sign-in-code');
 CREATE TABLE IF NOT EXISTS cart_lines (
   id INTEGER PRIMARY KEY, user_id INTEGER NOT NULL REFERENCES users(id), product_id INTEGER NOT NULL REFERENCES products(id),
   size TEXT, color TEXT, quantity INTEGER NOT NULL CHECK (quantity > 0), UNIQUE (user_id, product_id));
@@ -87,6 +88,8 @@ CREATE TABLE IF NOT EXISTS order_item_events (
 /** Columns added to a table after its first release: a database made before gets them at open. */
 const addedColumns: readonly { table: string; column: string; definition: string }[] = [
   { table: "addresses", column: "state", definition: "TEXT NOT NULL DEFAULT ''" },
+  // Before order mails, the outbox held only sign-in codes.
+  { table: "outbox", column: "kind", definition: "TEXT NOT NULL DEFAULT 'sign-in-code'" },
 ];
 
 function addMissingColumns(db: Db): void {

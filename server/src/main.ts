@@ -19,6 +19,7 @@ const app = await buildServer({
   logger: true,
   smtpUrl: settings.smtpUrl,
   mailFrom: settings.mailFrom,
+  mailRetry: settings.mailRetry,
   cookieSecure: settings.cookieSecure,
   tileOrigins: settings.tileOrigins,
   razorpay: settings.razorpay,

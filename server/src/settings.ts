@@ -3,6 +3,7 @@ import { fileURLToPath } from "node:url";
 import { defaultSignInLimits, type SignInLimits } from "./account/signInLimits.ts";
 import type { PaymentSettings } from "./app.ts";
 import { isLoopbackHost } from "./dev/devGuard.ts";
+import { defaultMailRetry, type MailRetry } from "./shop/orderMails.ts";
 import { defaultOrderLimits, type OrderLimits } from "./shop/orderStore.ts";
 
 /** Settings of one server process, read from the environment by {@link readSettings}. */
@@ -12,6 +13,8 @@ export interface Settings {
   dbPath: string;
   smtpUrl?: string;
   mailFrom: string;
+  /** How an order mail that could not be sent is tried again. */
+  mailRetry: MailRetry;
   dev: boolean;
   cookieSecure: boolean;
   /** Extra origins the client pages may load map tiles from (the built-in tiles are same-origin). */
@@ -122,6 +125,10 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     dbPath: env.QUILLARA_DB?.trim() || defaultDbPath,
     smtpUrl,
     mailFrom: env.MAIL_FROM?.trim() || "Quillara <no-reply@quillara.example>",
+    mailRetry: {
+      attempts: count(env.QUILLARA_MAIL_ATTEMPTS, defaultMailRetry.attempts, "QUILLARA_MAIL_ATTEMPTS"),
+      pauseMs: count(env.QUILLARA_MAIL_RETRY_MS, defaultMailRetry.pauseMs, "QUILLARA_MAIL_RETRY_MS"),
+    },
     dev,
     cookieSecure: flag(env.COOKIE_SECURE, false, "COOKIE_SECURE"),
     tileOrigins: origins(env.MAP_TILE_ORIGINS, "MAP_TILE_ORIGINS"),

@@ -95,9 +95,18 @@ export function itemSummary(row: ItemRow & { email?: string }) {
   };
 }
 
-/** Orders and their items: placement, history, tracking and state changes. */
+/** A change the store announces once it is in the database: an order placed, or an item moved to another state. */
+export type OrderEvent =
+  | { kind: "placed"; orderId: number }
+  | { kind: "itemState"; itemId: number; from: OrderStateId; to: OrderStateId };
+
+/**
+ * Orders and their items: placement, history, tracking and state changes. Every change of an item's state
+ * goes through {@link OrderStore.setState}, which is where listeners hear of it.
+ */
 export class OrderStore {
   private readonly stmt;
+  private readonly listeners: ((event: OrderEvent) => void)[] = [];
 
   constructor(private readonly db: Db, private readonly now: () => number, readonly limits: OrderLimits = defaultOrderLimits) {
     this.stmt = {
@@ -130,6 +139,7 @@ export class OrderStore {
         "SELECT street_details, area_details, payment_id FROM orders WHERE id = ?",
       ),
       setState: db.prepare("UPDATE order_items SET status_id = ?, updated_at = ?, reason = COALESCE(?, reason) WHERE id = ?"),
+      orderPlacedAt: db.prepare<[number], { user_id: number; created_at: number }>("SELECT user_id, created_at FROM orders WHERE id = ?"),
       itemsOfEmail: db.prepare<[string], ItemRow>(`SELECT ${ITEM_COLUMNS} FROM order_items i JOIN users u ON u.id = i.user_id
         WHERE u.email = ? ORDER BY i.id`),
     };
@@ -200,8 +210,37 @@ export class OrderStore {
       }
       if (fromCart) this.stmt.clearCart.run(userId);
       settle?.(amountPaise, orderId);
+      this.announce({ kind: "placed", orderId }, () => {
+        const kept = this.stmt.orderPlacedAt.get(orderId);
+        return kept?.user_id === userId && kept.created_at === now;
+      });
       return { orderId, itemIds };
     })();
+  }
+
+  /** Calls `listener` with every order placed and every item state changed, after the change is committed. */
+  onCommitted(listener: (event: OrderEvent) => void): void {
+    this.listeners.push(listener);
+  }
+
+  /**
+   * Tells the listeners of a change once the synchronous work around it is over, so that nothing they do
+   * (mail, above all) delays the reply or runs inside the transaction. A change may be made inside a caller's
+   * transaction that is later rolled back; `kept` reads the database to tell whether it is still there.
+   */
+  private announce(event: OrderEvent, kept: () => boolean): void {
+    if (this.listeners.length === 0) return;
+    const check = (tries: number) => {
+      if (!this.db.open) return;
+      // A caller's transaction still open (a manual BEGIN across an await) decides later.
+      if (this.db.inTransaction) {
+        if (tries < 100) setTimeout(() => check(tries + 1), 10).unref();
+        return;
+      }
+      if (!kept()) return;
+      for (const listener of this.listeners) listener(event);
+    };
+    setImmediate(() => check(0));
   }
 
   cartLines(userId: number) {
@@ -282,6 +321,12 @@ export class OrderStore {
       if (path.replace) for (const s of reached) if (!path.states.includes(s as OrderStateId)) this.stmt.dropEvent.run(itemId, s);
       for (const s of path.states) if (!reached.has(s) || s === state) this.stmt.event.run(itemId, s, now);
       if (state === OrderState.cancelled && row.status_id !== OrderState.cancelled) this.stmt.giveStock.run(row.quantity, row.product_id);
+      if (row.status_id !== state) {
+        this.announce({ kind: "itemState", itemId, from: row.status_id as OrderStateId, to: state }, () => {
+          const kept = this.stmt.itemById.get(itemId);
+          return kept?.status_id === state && kept.updated_at === now;
+        });
+      }
       return this.item(itemId);
     })();
   }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { buildServer } from "../app.ts";
 import { addAddress, addToCart, buyOne, openShop, payOnline, type Shopper } from "../testing/shopHarness.ts";
 import { OrderState } from "./orderStates.ts";
@@ -245,8 +245,16 @@ describe("development tools", () => {
     const itemId = await buyOne(asha, 3, addressId);
     const items = (await shop.inject({ url: "/dev/orders?email=asha@example.com" })).json();
     expect(items).toEqual({ status: 1, items: [expect.objectContaining({ id: itemId, status: 1, statusText: "Placed" })] });
-    const outbox = (await shop.inject({ url: "/dev/outbox?to=asha@example.com" })).json();
-    expect(outbox.messages).toEqual([{ to: "asha@example.com", subject: expect.any(String), text: expect.stringContaining(outbox.messages[0].code), code: expect.stringMatching(/^\d{6}$/), at: expect.any(String) }]);
+    // The order's mail follows its reply.
+    const outbox = await vi.waitFor(async () => {
+      const listed = (await shop.inject({ url: "/dev/outbox?to=asha@example.com" })).json();
+      expect(listed.messages).toHaveLength(2);
+      return listed;
+    });
+    expect(outbox.messages).toEqual([
+      { to: "asha@example.com", subject: expect.any(String), text: expect.stringContaining(outbox.messages[0].code), code: expect.stringMatching(/^\d{6}$/), kind: "sign-in-code", at: expect.any(String) },
+      { to: "asha@example.com", subject: expect.stringContaining("placed"), text: expect.stringContaining(`Item ${itemId}:`), code: null, kind: "order-placed", at: expect.any(String) },
+    ]);
   });
 
   it.each([

@@ -95,6 +95,7 @@ describe("start-up settings", () => {
     ["in development mode on an open address", { QUILLARA_DEV: "1", HOST: "0.0.0.0" }, "loopback HOST"],
     ["with the Razorpay gateway but no secret", { QUILLARA_DEV: "1", RAZORPAY_KEY_ID: "rzp_test_x" }, "RAZORPAY_KEY_SECRET"],
     ["with a limit that is not a number", { QUILLARA_DEV: "1", QUILLARA_MAX_LINE_UNITS: "lots" }, "QUILLARA_MAX_LINE_UNITS"],
+    ["with no tries of a mail at all", { QUILLARA_DEV: "1", QUILLARA_MAIL_ATTEMPTS: "0" }, "QUILLARA_MAIL_ATTEMPTS"],
   ])("refuse to start %s", (_what, env, message) => {
     expect(() => readSettings(env)).toThrow(SettingsError);
     expect(() => readSettings(env)).toThrow(message);
@@ -104,6 +105,8 @@ describe("start-up settings", () => {
     expect(readSettings({ QUILLARA_DEV: "1", HOST: "::1" }).payments).toEqual({ gateway: "simulated", secret: undefined });
     const s = readSettings({ SMTP_URL: "smtp://mail.example:587", QUILLARA_MAX_ORDER_UNITS: "20", RAZORPAY_KEY_ID: "rzp_test_x", RAZORPAY_KEY_SECRET: "s" });
     expect(s.orderLimits.orderUnits).toBe(20);
+    expect(s.mailRetry).toEqual({ attempts: 4, pauseMs: 5000 });
+    expect(readSettings({ QUILLARA_DEV: "1", QUILLARA_MAIL_ATTEMPTS: "2", QUILLARA_MAIL_RETRY_MS: "250" }).mailRetry).toEqual({ attempts: 2, pauseMs: 250 });
     expect(s.payments).toEqual({ gateway: "razorpay", keyId: "rzp_test_x", keySecret: "s", apiBase: undefined });
   });
 });
