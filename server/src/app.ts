@@ -12,6 +12,9 @@ import { HttpError } from "./http.ts";
 import { RazorpayGateway, SimulatedGateway, type PaymentGateway } from "./payments/gateways.ts";
 import { PaymentOrders } from "./payments/paymentOrders.ts";
 import { paymentRoutes } from "./payments/paymentRoutes.ts";
+import { reconcile } from "./payments/reconciliation.ts";
+import { Refunds } from "./payments/refunds.ts";
+import { webhookRoutes } from "./payments/webhookRoutes.ts";
 import { defaultOrderLimits, OrderStore, type OrderLimits } from "./shop/orderStore.ts";
 import { shopRoutes } from "./shop/shopRoutes.ts";
 import { compressedReplies } from "./web/compression.ts";
@@ -28,6 +31,8 @@ declare module "fastify" {
   interface FastifyInstance {
     /** The shop's open database (closed with the instance). */
     quillaraDb: Db;
+    /** Runs one reconciliation round with the gateway now (the timer runs them on its own). */
+    quillaraReconcile: () => Promise<void>;
   }
 }
 
@@ -61,12 +66,14 @@ export interface BuildServerOptions {
   trustProxy?: boolean | string | string[];
   /** Where log lines go (readable text when logging is on). Default standard output. */
   logStream?: NodeJS.WritableStream;
+  /** Time between reconciliation rounds with the gateway, in milliseconds; one also runs at start. 0 runs none on its own. Default 5 minutes. */
+  reconcileEveryMs?: number;
 }
 
 /** The payment gateway of the shop. */
 export type PaymentSettings =
   | { gateway: "simulated"; secret?: string }
-  | { gateway: "razorpay"; keyId: string; keySecret: string; apiBase?: string };
+  | { gateway: "razorpay"; keyId: string; keySecret: string; apiBase?: string; webhookSecret?: string };
 
 function makeGateway(settings: PaymentSettings | undefined): PaymentGateway {
   if (!settings || settings.gateway === "simulated") return new SimulatedGateway(settings?.secret);
@@ -125,6 +132,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
     mailer: createMailer({ db, smtpUrl: options.smtpUrl, from: options.mailFrom ?? "Quillara <no-reply@quillara.example>", dev, log: app.log, now }),
     log: app.log,
   };
+  const refunds = new Refunds(db, now, gateway, ctx.orders, app.log);
 
   await app.register(fastifyCookie);
   app.decorateRequest("perShopper", false);
@@ -151,6 +159,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
     accountRoutes(api, ctx);
     shopRoutes(api, ctx);
     paymentRoutes(api, ctx);
+    webhookRoutes(api, ctx, refunds, options.payments?.gateway === "razorpay" ? options.payments.webhookSecret : undefined);
     pictureRoutes(api);
     tileRoutes(api);
     geocodeRoutes(api);
@@ -162,6 +171,31 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
   app.setNotFoundHandler((request, reply) => {
     if (pageFallback(request, reply)) return reply;
     return reply.code(404).send({ status: 0, message: `There is no ${request.method} ${request.url.split("?")[0]}` });
+  });
+
+  // Reconciliation rounds, one at a time: a round still running when the next is due lets that one pass.
+  let round: Promise<void> | null = null;
+  const reconcileNow = () => {
+    round ??= reconcile(ctx.payments, ctx.orders, refunds, now, app.log)
+      .catch((error: unknown) => app.log.error(error, "reconciliation with the payment gateway failed"))
+      .finally(() => {
+        round = null;
+      });
+    return round;
+  };
+  app.decorate("quillaraReconcile", reconcileNow);
+  const every = options.reconcileEveryMs ?? 5 * 60_000;
+  let timer: NodeJS.Timeout | null = null;
+  app.addHook("onReady", async () => {
+    if (every <= 0) return;
+    void reconcileNow();
+    timer = setInterval(() => void reconcileNow(), every);
+    timer.unref();
+  });
+  app.addHook("preClose", async () => {
+    if (timer) clearInterval(timer);
+    await round;
+    await refunds.sendOwed();
   });
 
   await app.ready();

@@ -23,6 +23,7 @@ const app = await buildServer({
   tileOrigins: settings.tileOrigins,
   razorpay: settings.razorpay,
   payments: settings.payments,
+  reconcileEveryMs: settings.reconcileEveryMs,
   orderLimits: settings.orderLimits,
   signInLimits: settings.signInLimits,
   trustProxy: settings.trustProxy.length > 0 ? settings.trustProxy : false,
@@ -63,3 +64,6 @@ if (settings.dev) {
   console.log(`Sign-in codes (development mode): open ${base}dev/outbox in a browser on this machine, or read the "Mail to …" lines of this log.`);
 }
 console.log(`Payments: the ${settings.payments.gateway} gateway.`);
+if (settings.payments.gateway === "razorpay" && !settings.payments.webhookSecret) {
+  console.log("Payments: RAZORPAY_WEBHOOK_SECRET is not set, so webhooks are refused; paid orders wait for reconciliation.");
+}
