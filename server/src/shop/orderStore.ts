@@ -137,9 +137,9 @@ export class OrderStore {
         "SELECT street_details, area_details, payment_id FROM orders WHERE id = ?",
       ),
       setState: db.prepare("UPDATE order_items SET status_id = ?, updated_at = ?, reason = COALESCE(?, reason) WHERE id = ?"),
-      anyAddress: db.prepare<[number | null, number], { id: number; street_details: string; area_details: string; apartment_name: string; landmark: string; city: string; pincode: string }>(
-        `SELECT id, street_details, area_details, apartment_name, landmark, city, pincode FROM addresses WHERE user_id = ?2
-         ORDER BY id = ?1 DESC, deleted ASC, id DESC LIMIT 1`,
+      anyAddress: db.prepare<[{ addressId: number | null; userId: number }], { id: number; street_details: string; area_details: string; apartment_name: string; landmark: string; city: string; pincode: string }>(
+        `SELECT id, street_details, area_details, apartment_name, landmark, city, pincode FROM addresses WHERE user_id = @userId
+         ORDER BY id IS @addressId DESC, deleted ASC, id DESC LIMIT 1`,
       ),
       dropCartLine: db.prepare("DELETE FROM cart_lines WHERE user_id = ? AND product_id = ?"),
       itemIdsOf: db.prepare<[number], { id: number }>("SELECT id FROM order_items WHERE order_id = ? ORDER BY id"),
@@ -221,7 +221,7 @@ export class OrderStore {
   placePaid(userId: number, addressId: number | null, lines: PricedLine[], payment: Payment, fromCart: boolean,
     settle: (orderId: number) => void) {
     return this.db.transaction(() => {
-      const address = this.stmt.anyAddress.get(addressId, userId);
+      const address = this.stmt.anyAddress.get({ addressId, userId });
       if (!address) throw new HttpError(409, "The shopper has no delivery address");
       const now = this.now();
       const orderId = this.writeOrder(userId, address, payment, now);
