@@ -5,7 +5,7 @@ import type { PaymentOrders } from "./paymentOrders.ts";
 import type { Refunds } from "./refunds.ts";
 
 /** How old an unpaid payment order is before the gateway is asked about it: the sheet and its webhook have had their chance. */
-export const SETTLE_AFTER_MS = 15 * 60_000;
+const SETTLE_AFTER_MS = 15 * 60_000;
 
 /**
  * One reconciliation round: every payment order older than {@link SETTLE_AFTER_MS} with no order is asked about
