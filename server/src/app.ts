@@ -13,6 +13,9 @@ import { RazorpayGateway, SimulatedGateway, type PaymentGateway } from "./paymen
 import { PaymentOrders } from "./payments/paymentOrders.ts";
 import { paymentRoutes } from "./payments/paymentRoutes.ts";
 import { defaultMailRetry, OrderMails, type MailRetry } from "./shop/orderMails.ts";
+import { reconcile } from "./payments/reconciliation.ts";
+import { Refunds } from "./payments/refunds.ts";
+import { webhookRoutes } from "./payments/webhookRoutes.ts";
 import { defaultOrderLimits, OrderStore, type OrderLimits } from "./shop/orderStore.ts";
 import { shopRoutes } from "./shop/shopRoutes.ts";
 import { compressedReplies } from "./web/compression.ts";
@@ -29,6 +32,8 @@ declare module "fastify" {
   interface FastifyInstance {
     /** The shop's open database (closed with the instance). */
     quillaraDb: Db;
+    /** Runs one reconciliation round with the gateway now (the timer runs them on its own). */
+    quillaraReconcile: () => Promise<void>;
   }
 }
 
@@ -72,12 +77,14 @@ export interface BuildServerOptions {
   trustProxy?: boolean | string | string[];
   /** Where log lines go (readable text when logging is on). Default standard output. */
   logStream?: NodeJS.WritableStream;
+  /** Time between reconciliation rounds with the gateway, in milliseconds; one also runs at start. 0 runs none on its own. Default 5 minutes. */
+  reconcileEveryMs?: number;
 }
 
 /** The payment gateway of the shop; "off" takes no online payment at all. */
 export type PaymentSettings =
   | { gateway: "simulated"; secret?: string }
-  | { gateway: "razorpay"; keyId: string; keySecret: string; apiBase?: string }
+  | { gateway: "razorpay"; keyId: string; keySecret: string; apiBase?: string; webhookSecret?: string }
   | { gateway: "off" };
 
 function makeGateway(settings: PaymentSettings | undefined, dev: boolean): PaymentGateway | null {
@@ -146,6 +153,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
   app.addHook("onClose", async () => {
     orderMails.close();
   });
+  const refunds = new Refunds(db, now, gateway, ctx.orders, app.log);
 
   await app.register(fastifyCookie);
   app.decorateRequest("perShopper", false);
@@ -172,6 +180,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
     accountRoutes(api, ctx);
     shopRoutes(api, ctx);
     paymentRoutes(api, ctx);
+    webhookRoutes(api, ctx, refunds, options.payments?.gateway === "razorpay" ? options.payments.webhookSecret : undefined);
     pictureRoutes(api);
     tileRoutes(api);
     geocodeRoutes(api);
@@ -183,6 +192,31 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
   app.setNotFoundHandler((request, reply) => {
     if (pageFallback(request, reply)) return reply;
     return reply.code(404).send({ status: 0, message: `There is no ${request.method} ${request.url.split("?")[0]}` });
+  });
+
+  // Reconciliation rounds, one at a time: a round still running when the next is due lets that one pass.
+  let round: Promise<void> | null = null;
+  const reconcileNow = () => {
+    round ??= reconcile(ctx.payments, ctx.orders, refunds, now, app.log)
+      .catch((error: unknown) => app.log.error(error, "reconciliation with the payment gateway failed"))
+      .finally(() => {
+        round = null;
+      });
+    return round;
+  };
+  app.decorate("quillaraReconcile", reconcileNow);
+  const every = options.reconcileEveryMs ?? 5 * 60_000;
+  let timer: NodeJS.Timeout | null = null;
+  app.addHook("onReady", async () => {
+    if (every <= 0) return;
+    void reconcileNow();
+    timer = setInterval(() => void reconcileNow(), every);
+    timer.unref();
+  });
+  app.addHook("preClose", async () => {
+    if (timer) clearInterval(timer);
+    await round;
+    await refunds.sendOwed();
   });
 
   await app.ready();

@@ -83,6 +83,12 @@ CREATE TABLE IF NOT EXISTS otp_failures (
 CREATE TABLE IF NOT EXISTS order_item_events (
   order_item_id INTEGER NOT NULL REFERENCES order_items(id), status_id INTEGER NOT NULL, at INTEGER NOT NULL,
   PRIMARY KEY (order_item_id, status_id));
+CREATE TABLE IF NOT EXISTS webhook_events (id TEXT PRIMARY KEY, event TEXT NOT NULL, received_at INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS refunds (
+  id INTEGER PRIMARY KEY, order_item_id INTEGER NOT NULL UNIQUE REFERENCES order_items(id), payment_id TEXT NOT NULL,
+  amount_paise INTEGER NOT NULL CHECK (amount_paise > 0), attempt INTEGER NOT NULL DEFAULT 1, gateway_refund_id TEXT,
+  state TEXT NOT NULL CHECK (state IN ('pending', 'requested', 'processed')), last_error TEXT,
+  created_at INTEGER NOT NULL, updated_at INTEGER NOT NULL);
 `;
 
 /** Columns added to a table after its first release: a database made before gets them at open. */
@@ -90,6 +96,11 @@ const addedColumns: readonly { table: string; column: string; definition: string
   { table: "addresses", column: "state", definition: "TEXT NOT NULL DEFAULT ''" },
   // Before order mails, the outbox held only sign-in codes.
   { table: "outbox", column: "kind", definition: "TEXT NOT NULL DEFAULT 'sign-in-code'" },
+  // What a payment order pays for, so that the order can be placed from the gateway's word alone.
+  { table: "payment_orders", column: "address_id", definition: "INTEGER REFERENCES addresses(id)" },
+  { table: "payment_orders", column: "lines", definition: "TEXT" },
+  { table: "payment_orders", column: "closed_at", definition: "INTEGER" },
+  { table: "payment_orders", column: "failure", definition: "TEXT" },
 ];
 
 function addMissingColumns(db: Db): void {

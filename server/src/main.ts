@@ -24,6 +24,7 @@ const app = await buildServer({
   tileOrigins: settings.tileOrigins,
   razorpay: settings.razorpay,
   payments: settings.payments,
+  reconcileEveryMs: settings.reconcileEveryMs,
   orderLimits: settings.orderLimits,
   signInLimits: settings.signInLimits,
   trustProxy: settings.trustProxy.length > 0 ? settings.trustProxy : false,
@@ -68,4 +69,8 @@ console.log(payments.line);
 if (payments.warning) {
   const rule = "!".repeat(80);
   console.warn(`${rule}\n${payments.warning}\n${rule}`);
+}
+console.log(`Payments: the ${settings.payments.gateway} gateway.`);
+if (settings.payments.gateway === "razorpay" && !settings.payments.webhookSecret) {
+  console.log("Payments: RAZORPAY_WEBHOOK_SECRET is not set, so webhooks are refused; paid orders wait for reconciliation.");
 }

@@ -23,6 +23,8 @@ export interface Settings {
   razorpay: boolean;
   clientDir: string;
   payments: PaymentSettings;
+  /** Time between reconciliation rounds with the payment gateway, in milliseconds. */
+  reconcileEveryMs: number;
   orderLimits: OrderLimits;
   signInLimits: SignInLimits;
   /** Proxies whose X-Forwarded-For is believed as the client's address (for the sign-in limits). */
@@ -82,7 +84,7 @@ function payments(env: NodeJS.ProcessEnv, dev: boolean): PaymentSettings {
   if (!keyId || !keySecret) throw new SettingsError("The Razorpay gateway needs both RAZORPAY_KEY_ID and RAZORPAY_KEY_SECRET");
   const apiBase = env.RAZORPAY_API_BASE?.trim() || undefined;
   if (apiBase && !/^https?:\/\//.test(apiBase)) throw new SettingsError("RAZORPAY_API_BASE must be an http(s) address");
-  return { gateway: "razorpay", keyId, keySecret, apiBase };
+  return { gateway: "razorpay", keyId, keySecret, apiBase, webhookSecret: env.RAZORPAY_WEBHOOK_SECRET?.trim() || undefined };
 }
 
 /**
@@ -135,6 +137,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     razorpay: flag(env.RAZORPAY_CHECKOUT, false, "RAZORPAY_CHECKOUT"),
     clientDir: env.QUILLARA_CLIENT_DIR?.trim() || defaultClientDir,
     payments: payments(env, dev),
+    reconcileEveryMs: count(env.PAYMENT_RECONCILE_MINUTES, 5, "PAYMENT_RECONCILE_MINUTES") * 60_000,
     orderLimits: {
       lineUnits: count(env.QUILLARA_MAX_LINE_UNITS, defaultOrderLimits.lineUnits, "QUILLARA_MAX_LINE_UNITS"),
       orderUnits: count(env.QUILLARA_MAX_ORDER_UNITS, defaultOrderLimits.orderUnits, "QUILLARA_MAX_ORDER_UNITS"),

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import type { ShopContext } from "../context.ts";
-import { body, HttpError, idNumber } from "../http.ts";
+import { body, HttpError, idNumber, notFound } from "../http.ts";
 import { GatewayError, SimulatedGateway } from "./gateways.ts";
 import { ONLINE_PAYMENT_OFF, type PaymentMode } from "./paymentOrders.ts";
 
@@ -14,19 +14,21 @@ export function paymentRoutes(app: FastifyInstance, ctx: ShopContext): void {
   const { sessions, payments, orders } = ctx;
 
   app.post("/test/api/paymentOrder", {
-    schema: { body: body({ user_id: idNumber, product_id: idNumber }, ["user_id"]) },
+    // `adrs`, the delivery address, lets the order be placed from the gateway's word when the browser never comes back.
+    schema: { body: body({ user_id: idNumber, product_id: idNumber, adrs: idNumber }, ["user_id"]) },
   }, async (req) => {
-    const b = req.body as { user_id: number; product_id?: number };
+    const b = req.body as { user_id: number; product_id?: number; adrs?: number };
     const userId = sessions.ownUser(req, b.user_id);
     // Without a gateway no payment can be taken, whatever the cart holds: the shopper is sent to cash on delivery.
     if (!payments.gateway) throw new HttpError(409, ONLINE_PAYMENT_OFF);
+    if (b.adrs !== undefined && !orders.ownsAddress(userId, b.adrs)) throw notFound(`There is no address ${b.adrs}`);
     const what: PaymentMode = b.product_id === undefined ? { mode: "cart" } : { mode: "product", productId: b.product_id };
     const lines = what.mode === "cart" ? orders.cartLines(userId) : [{ productId: what.productId, quantity: 1 }];
     // Refuse now what the order would refuse later, so that nobody pays for an order that cannot be placed.
-    const { amountPaise } = orders.quote(userId, lines, false);
+    const { amountPaise, priced } = orders.quote(userId, lines, false);
     let row;
     try {
-      row = await payments.create(userId, amountPaise, what);
+      row = await payments.create(userId, amountPaise, what, priced, b.adrs ?? null);
     } catch (error) {
       if (error instanceof GatewayError) {
         req.log.warn(`payment order refused: ${error.message}`);

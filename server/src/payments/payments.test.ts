@@ -177,12 +177,12 @@ describe("the Razorpay gateway", () => {
       authorization: `Basic ${Buffer.from(`${KEY_ID}:${KEY_SECRET}`).toString("base64")}`,
       body: { amount: price, currency: "INR", receipt: expect.any(String) },
     }]);
-    const buy = (payment_id: string, secret: string) => s.post("/test/api/buyNow", {
-      user_id: s.userId, adrs, product_id: 7, payment_method: "razorpay", payment_order_id: "order_Rzp1", payment_id,
-      payment_signature: paymentSignature(secret, "order_Rzp1", payment_id),
+    // Known answers: HMAC-SHA256 of "order_Rzp1|pay_Rzp0001" under "another-secret" and under the key secret.
+    const buy = (payment_signature: string) => s.post("/test/api/buyNow", {
+      user_id: s.userId, adrs, product_id: 7, payment_method: "razorpay", payment_order_id: "order_Rzp1", payment_id: "pay_Rzp0001", payment_signature,
     });
-    expect((await buy("pay_Rzp0001", "another-secret")).statusCode).toBe(409);
-    expect((await buy("pay_Rzp0001", KEY_SECRET)).json().status).toBe(1);
+    expect((await buy("d8307dee63c1f96fff3fbfdce72d96e0d9806f491e26adb63402eb99fe4b2e5f")).statusCode).toBe(409);
+    expect((await buy("ed52a6a3e074ab81e38d7f8a7b938ddf2fe9e5706ecb71ef0d0271be2e487559")).json().status).toBe(1);
     expect((await s.post("/test/api/simulatedPayment", { payment_order_id: "order_Rzp1", outcome: "success" })).statusCode).toBe(404);
   });
 

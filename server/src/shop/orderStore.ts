@@ -14,6 +14,12 @@ export interface OrderLine {
   quantity: number;
 }
 
+/** A line with the prices the shopper was asked to pay, in paise, as a payment order records it. */
+export interface PricedLine extends OrderLine {
+  offerPaise: number;
+  salePaise: number;
+}
+
 /** How much one account may order; the server's settings choose the values. */
 export interface OrderLimits {
   /** Units of one product in one order (and in one cart line). */
@@ -107,6 +113,7 @@ export type OrderEvent =
 export class OrderStore {
   private readonly stmt;
   private readonly listeners: ((event: OrderEvent) => void)[] = [];
+  private refundListener: (() => void) | null = null;
 
   constructor(private readonly db: Db, private readonly now: () => number, readonly limits: OrderLimits = defaultOrderLimits) {
     this.stmt = {
@@ -140,6 +147,14 @@ export class OrderStore {
       ),
       setState: db.prepare("UPDATE order_items SET status_id = ?, updated_at = ?, reason = COALESCE(?, reason) WHERE id = ?"),
       orderPlacedAt: db.prepare<[number], { user_id: number; created_at: number }>("SELECT user_id, created_at FROM orders WHERE id = ?"),
+      anyAddress: db.prepare<[{ addressId: number | null; userId: number }], { id: number; street_details: string; area_details: string; apartment_name: string; landmark: string; city: string; pincode: string }>(
+        `SELECT id, street_details, area_details, apartment_name, landmark, city, pincode FROM addresses WHERE user_id = @userId
+         ORDER BY id IS @addressId DESC, deleted ASC, id DESC LIMIT 1`,
+      ),
+      dropCartLine: db.prepare("DELETE FROM cart_lines WHERE user_id = ? AND product_id = ?"),
+      itemIdsOf: db.prepare<[number], { id: number }>("SELECT id FROM order_items WHERE order_id = ? ORDER BY id"),
+      queueRefund: db.prepare(`INSERT OR IGNORE INTO refunds (order_item_id, payment_id, amount_paise, state, created_at, updated_at)
+        VALUES (?, ?, ?, 'pending', ?, ?)`),
       itemsOfEmail: db.prepare<[string], ItemRow>(`SELECT ${ITEM_COLUMNS} FROM order_items i JOIN users u ON u.id = i.user_id
         WHERE u.email = ? ORDER BY i.id`),
     };
@@ -150,11 +165,12 @@ export class OrderStore {
    * the per-line and per-order unit limits, the account's order rate, its open cash-on-delivery orders
    * (for a cash order) and the stock. A refusal is a 409 with the reason.
    */
-  quote(userId: number, lines: OrderLine[], cash: boolean): { amountPaise: number } {
+  quote(userId: number, lines: OrderLine[], cash: boolean): { amountPaise: number; priced: PricedLine[] } {
     const { limits } = this;
     if (lines.length === 0) throw new HttpError(409, "Your cart is empty; add a product before placing an order");
     let units = 0;
     let amountPaise = 0;
+    const priced: PricedLine[] = [];
     for (const line of lines) {
       const p = this.stmt.product.get(line.productId);
       if (!p) throw notFound(`There is no product ${line.productId}`);
@@ -162,6 +178,7 @@ export class OrderStore {
       if (line.quantity > p.stock) throw new HttpError(409, stockRefusal(p));
       units += line.quantity;
       amountPaise += p.offer_paise * line.quantity;
+      priced.push({ ...line, offerPaise: p.offer_paise, salePaise: p.sale_paise });
     }
     if (units > limits.orderUnits) throw new HttpError(409, `An order can hold at most ${limits.orderUnits} units; this one holds ${units}`);
     const recent = this.stmt.ordersSince.get(userId, this.now() - HOUR_MS)!.n;
@@ -171,7 +188,12 @@ export class OrderStore {
     if (cash && this.stmt.openCashOrders.get(userId)!.n >= limits.openCashOrders) {
       throw new HttpError(409, `You already have ${limits.openCashOrders} cash-on-delivery orders on their way; pay online or wait until one is delivered`);
     }
-    return { amountPaise };
+    return { amountPaise, priced };
+  }
+
+  /** Whether the address is one of the shopper's own, not deleted. */
+  ownsAddress(userId: number, addressId: number): boolean {
+    return this.stmt.address.get(addressId, userId) !== undefined;
   }
 
   /**
@@ -187,26 +209,12 @@ export class OrderStore {
       if (!address) throw notFound(`There is no address ${addressId}`);
       const { amountPaise } = this.quote(userId, lines, payment === null);
       const now = this.now();
-      const orderId = Number(this.stmt.order.run({
-        userId,
-        addressId,
-        street: [address.apartment_name, address.street_details].filter((s) => s.trim()).join(", "),
-        area: [address.area_details, address.landmark, address.city, address.pincode].filter((s) => s.trim()).join(", "),
-        method: payment?.payment_method ?? null,
-        paymentId: payment?.payment_id ?? null,
-        paymentOrderId: payment?.payment_order_id ?? null,
-        signature: payment?.payment_signature ?? null,
-        now,
-      }).lastInsertRowid);
+      const orderId = this.writeOrder(userId, address, payment, now);
       const itemIds: number[] = [];
       for (const line of lines) {
         const p = this.stmt.product.get(line.productId)!;
         if (this.stmt.takeStock.run(line.quantity, p.id, line.quantity).changes === 0) throw new HttpError(409, stockRefusal(p));
-        const firstPicture = p.image.split(",")[0].trim();
-        const itemId = Number(this.stmt.item.run(orderId, userId, p.id, `${p.name} (${p.size_name})`, firstPicture, line.quantity,
-          p.sale_paise, p.offer_paise, now, now).lastInsertRowid);
-        this.stmt.event.run(itemId, OrderState.placed, now);
-        itemIds.push(itemId);
+        itemIds.push(this.writeItem(orderId, userId, p, line.quantity, p.sale_paise, p.offer_paise, now));
       }
       if (fromCart) this.stmt.clearCart.run(userId);
       settle?.(amountPaise, orderId);
@@ -241,6 +249,88 @@ export class OrderStore {
       for (const listener of this.listeners) listener(event);
     };
     setImmediate(() => check(0));
+  }
+
+  /**
+   * Places an order that the gateway says is paid, from what its payment order recorded: the lines at the prices
+   * the shopper paid and the address chosen (or, when it was not recorded, the shopper's newest one). The money
+   * is taken, so no limit refuses it; a line whose stock ran out meanwhile becomes a cancelled item, which
+   * is refunded like any other cancellation. `settle` marks the payment order paid in the same transaction.
+   */
+  placePaid(userId: number, addressId: number | null, lines: PricedLine[], payment: Payment, fromCart: boolean,
+    settle: (orderId: number) => void) {
+    return this.db.transaction(() => {
+      const address = this.stmt.anyAddress.get({ addressId, userId });
+      if (!address) throw new HttpError(409, "The shopper has no delivery address");
+      const now = this.now();
+      const orderId = this.writeOrder(userId, address, payment, now);
+      const itemIds: number[] = [];
+      for (const line of lines) {
+        const p = this.stmt.product.get(line.productId);
+        if (!p) throw notFound(`There is no product ${line.productId}`);
+        const inStock = this.stmt.takeStock.run(line.quantity, p.id, line.quantity).changes === 1;
+        const itemId = this.writeItem(orderId, userId, p, line.quantity, line.salePaise, line.offerPaise, now);
+        if (!inStock) {
+          this.stmt.setState.run(OrderState.cancelled, now, "Out of stock when the payment arrived", itemId);
+          this.stmt.event.run(itemId, OrderState.waitingForCancelApproval, now);
+          this.stmt.event.run(itemId, OrderState.cancelled, now);
+        }
+        if (fromCart) this.stmt.dropCartLine.run(userId, p.id);
+        itemIds.push(itemId);
+      }
+      settle(orderId);
+      this.announce({ kind: "placed", orderId }, () => {
+        const kept = this.stmt.orderPlacedAt.get(orderId);
+        return kept?.user_id === userId && kept.created_at === now;
+      });
+      for (const itemId of itemIds) {
+        const row = this.item(itemId);
+        if (row.status_id === OrderState.cancelled) this.refundDue(row);
+      }
+      return { orderId, itemIds };
+    })();
+  }
+
+  private writeOrder(userId: number, address: { id: number; street_details: string; area_details: string; apartment_name: string; landmark: string; city: string; pincode: string },
+    payment: Payment | null, now: number): number {
+    return Number(this.stmt.order.run({
+      userId,
+      addressId: address.id,
+      street: [address.apartment_name, address.street_details].filter((s) => s.trim()).join(", "),
+      area: [address.area_details, address.landmark, address.city, address.pincode].filter((s) => s.trim()).join(", "),
+      method: payment?.payment_method ?? null,
+      paymentId: payment?.payment_id ?? null,
+      paymentOrderId: payment?.payment_order_id ?? null,
+      signature: payment?.payment_signature ?? null,
+      now,
+    }).lastInsertRowid);
+  }
+
+  private writeItem(orderId: number, userId: number, p: { id: number; name: string; size_name: string; image: string }, quantity: number,
+    salePaise: number, offerPaise: number, now: number): number {
+    const firstPicture = p.image.split(",")[0].trim();
+    const itemId = Number(this.stmt.item.run(orderId, userId, p.id, `${p.name} (${p.size_name})`, firstPicture, quantity,
+      salePaise, offerPaise, now, now).lastInsertRowid);
+    this.stmt.event.run(itemId, OrderState.placed, now);
+    return itemId;
+  }
+
+  /** The ids of an order's items, in the order they were placed. */
+  itemIdsOf(orderId: number): number[] {
+    return this.stmt.itemIdsOf.all(orderId).map((r) => r.id);
+  }
+
+  /** Called (after the change is written) whenever an item of an order paid online is owed a refund. */
+  whenRefundDue(listener: () => void): void {
+    this.refundListener = listener;
+  }
+
+  /** Records that the item's amount is owed back, once per item; an item paid on delivery is owed nothing. */
+  private refundDue(row: ItemRow): void {
+    const order = this.stmt.orderOf.get(row.order_id)!;
+    if (order.payment_id === null) return;
+    const now = this.now();
+    if (this.stmt.queueRefund.run(row.id, order.payment_id, row.offer_paise * row.quantity, now, now).changes === 1) this.refundListener?.();
   }
 
   cartLines(userId: number) {
@@ -310,14 +400,36 @@ export class OrderStore {
     })();
   }
 
-  /** Sets an item's state and records when it was reached. A cancelled item's units go back to stock. */
+  /**
+   * Sets an item's state and records when it was reached. A cancelled item's units go back to stock; a cancelled
+   * item, or a return accepted (picked), of an order paid online is owed its amount back. "Refunded" goes
+   * through {@link markRefunded}.
+   */
   setState(itemId: number, state: OrderStateId, reason: string | null = null): ItemRow {
+    if (state === OrderState.refunded) return this.markRefunded(itemId);
+    return this.writeState(itemId, state, reason);
+  }
+
+  /**
+   * The one way an item becomes "Refunded", whoever says so: the gateway's confirmation (webhook or
+   * reconciliation), the simulated gateway, or the development tools. An item already refunded is left as it is.
+   */
+  markRefunded(itemId: number): ItemRow {
+    return this.db.transaction(() => {
+      const row = this.item(itemId);
+      if (row.status_id === OrderState.refunded) return row;
+      return this.writeState(itemId, OrderState.refunded, null);
+    })();
+  }
+
+  private writeState(itemId: number, state: OrderStateId, reason: string | null): ItemRow {
     return this.db.transaction(() => {
       const row = this.item(itemId);
       const now = this.now();
       this.stmt.setState.run(state, now, reason, itemId);
-      const path = pathTo(state);
       const reached = new Set(this.stmt.events.all(itemId).map((e) => e.status_id));
+      // A cancelled item's refund follows its cancellation on the same time line.
+      const path = state === OrderState.refunded && reached.has(OrderState.cancelled) ? { states: [state], replace: false } : pathTo(state);
       if (path.replace) for (const s of reached) if (!path.states.includes(s as OrderStateId)) this.stmt.dropEvent.run(itemId, s);
       for (const s of path.states) if (!reached.has(s) || s === state) this.stmt.event.run(itemId, s, now);
       if (state === OrderState.cancelled && row.status_id !== OrderState.cancelled) this.stmt.giveStock.run(row.quantity, row.product_id);
@@ -327,6 +439,8 @@ export class OrderStore {
           return kept?.status_id === state && kept.updated_at === now;
         });
       }
+      if ((state === OrderState.cancelled && row.status_id !== OrderState.cancelled)
+        || (state === OrderState.returnPicked && row.status_id !== OrderState.returnPicked)) this.refundDue(row);
       return this.item(itemId);
     })();
   }

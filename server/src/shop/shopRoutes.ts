@@ -211,6 +211,9 @@ export function shopRoutes(app: FastifyInstance, ctx: ShopContext): void {
     const key = IdempotencyKeys.keyOf(req);
     const proof = paymentProof(b);
     return idempotency.once(userId, key, route, req.body, () => {
+      // The gateway's webhook or the reconciliation may have placed the paid order already: this is that order.
+      const existing = proof ? payments.claimPlacedBy(userId, proof) : null;
+      if (existing !== null) return placed({ orderId: existing, itemIds: orders.itemIdsOf(existing) });
       const settle = proof ? (amountPaise: number, orderId: number) => payments.settle(userId, proof, amountPaise, what, orderId) : undefined;
       return placed(orders.place(userId, b.adrs, lines(), proof ? b : null, what.mode === "cart", settle));
     });

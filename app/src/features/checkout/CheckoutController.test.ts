@@ -240,8 +240,8 @@ describe("paying a payment order the backend issued", () => {
   }
 
   it.each([
-    ["the cart", false, { user_id: 7 }],
-    ["one product", true, { user_id: 7, product_id: 4 }],
+    ["the cart", false, { user_id: 7, adrs: 3 }],
+    ["one product", true, { user_id: 7, product_id: 4, adrs: 3 }],
   ])("for %s the sheet pays the backend's order at the backend's amount, and the order carries its keys", async (_mode, isBuyNow, askedFor) => {
     const env = setup();
     const { asked, keys } = issuePaymentOrders(env);

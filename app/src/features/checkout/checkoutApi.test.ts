@@ -28,7 +28,7 @@ const endpoints: {
     path: "paymentOrder",
     call: () => requestPaymentOrder(cartOrder),
     accepted: paymentOrderReply,
-    body: { user_id: 7 },
+    body: { user_id: 7, adrs: 3 },
     otherwise: "the payment could not be started",
   },
   {
@@ -36,7 +36,7 @@ const endpoints: {
     path: "paymentOrder",
     call: () => requestPaymentOrder(buyNowOrder),
     accepted: paymentOrderReply,
-    body: { user_id: 7, product_id: 4 },
+    body: { user_id: 7, product_id: 4, adrs: 3 },
     otherwise: "the payment could not be started",
   },
   {

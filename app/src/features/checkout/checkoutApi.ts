@@ -14,7 +14,7 @@ import type { PaymentOrder } from "./PaymentController.ts";
 // a refusal throws a `ShopRefusal` with the shop's reason.
 
 /** What is ordered: the cart, or one unit of one product outside it ("Buy Now"). */
-export interface OrderedGoods {
+interface OrderedGoods {
   readonly userId: number;
   /** The product of a Buy Now; null for the whole cart. */
   readonly productId: number | null;
@@ -56,10 +56,11 @@ function goodsBody(goods: OrderedGoods): JsonBody {
  * sheet for, is a payment the shop did not start. A reply that names no
  * gateway leaves the choice of sheet to the build.
  */
-export async function requestPaymentOrder(goods: OrderedGoods): Promise<PaymentOrder | null> {
+export async function requestPaymentOrder(order: OrderPlacement): Promise<PaymentOrder | null> {
   let reply: unknown;
   try {
-    reply = await ApiService.post(ApiUrlConfig.endpoint("paymentOrder"), goodsBody(goods));
+    // The address goes with it, so that the shop can place the paid order even if this page never reports back.
+    reply = await ApiService.post(ApiUrlConfig.endpoint("paymentOrder"), { ...goodsBody(order), adrs: order.addressId });
   } catch (error) {
     if (error instanceof ApiError && error.statusCode === 404) return null;
     throw error;

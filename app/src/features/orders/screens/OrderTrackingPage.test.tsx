@@ -59,6 +59,13 @@ describe("order tracking page", () => {
       [],
     ],
     [
+      "cancelled and refunded",
+      { "Order Placed": "a", "Waiting for cancel approval": "f", Cancelled: "h", Refunded: "i" },
+      "Cancellation time line",
+      [["Order Placed", true], ["Waiting for cancel approval", true], ["Cancelled", true], ["Refunded", true]],
+      [],
+    ],
+    [
       "delivered, return requested",
       { "Order Placed": "a", Accepted: "b", Shipped: "c", "Out for delivery": "d", Delivered: "e", "Return requested": "g" },
       "Return time line",

@@ -44,6 +44,8 @@ const CANCELLATION: readonly (readonly [TrackingLabel, "always" | "reached"])[] 
   ["Out for delivery", "reached"],
   ["Waiting for cancel approval", "always"],
   ["Cancelled", "always"],
+  // An item paid online is refunded after its cancellation.
+  ["Refunded", "reached"],
 ];
 
 /** The rows of a time line, top to bottom. */
