@@ -396,7 +396,7 @@ test.describe("the installed app", () => {
 
     await context.setOffline(false);
     await page.getByRole("button", { name: "Try again" }).click();
-    await expect(page.getByText("Best Seller")).toBeVisible();
+    await expect(page.getByRole("heading", { name: "Best Seller", exact: true })).toBeVisible();
     await expect(nothingHeld(page)).toHaveCount(0);
   });
 });
