@@ -114,7 +114,10 @@ test("the Sign In button of a guest's basket leads to the sign-in route", async 
 });
 
 test("a signed-in shopper writes a review from the product page and sees it listed", async ({ page }) => {
-  await signInThroughBackend(page, freshEmail("review"));
+  const email = freshEmail("review");
+  await signInThroughBackend(page, email);
+  // The journeys share one backend: the review names its writer, so a second run's review is told apart.
+  const comment = `Fresh and well packed, says ${email.split("@")[0]}.`;
   await openApp(page);
   await passSplash(page);
   const { productPage } = await openFirstHomeProduct(page);
@@ -122,9 +125,9 @@ test("a signed-in shopper writes a review from the product page and sees it list
   await reviews.getByRole("button", { name: "Write Review" }).click();
   const dialog = page.locator('[data-route="reviewDialog"]');
   await dialog.getByRole("radio", { name: "4 stars" }).check();
-  await dialog.getByRole("textbox", { name: "Your review" }).fill("  Fresh and well packed.  ");
+  await dialog.getByRole("textbox", { name: "Your review" }).fill(`  ${comment}  `);
   await saveScreen(page, "review-dialog");
   await dialog.getByRole("button", { name: "Post Review" }).click();
   await expect(dialog).toHaveCount(0);
-  await expect(reviews.getByText("Fresh and well packed.")).toBeVisible();
+  await expect(reviews.getByText(comment, { exact: true })).toBeVisible();
 });
