@@ -5,6 +5,7 @@ import { defaultSignInLimits, type SignInLimits } from "./account/signInLimits.t
 import { createMailer, type Mailer } from "./account/mailer.ts";
 import { Sessions } from "./account/sessions.ts";
 import { catalogueRoutes } from "./catalogue/catalogueRoutes.ts";
+import { defaultReviewsPerHour, reviewRoutes } from "./catalogue/reviewRoutes.ts";
 import { ReplyCache, type ShopContext } from "./context.ts";
 import { openDatabase, type Db } from "./database.ts";
 import { devRoutes } from "./dev/devRoutes.ts";
@@ -69,8 +70,10 @@ export interface BuildServerOptions {
    * none, so that online payment is refused and only cash on delivery is taken.
    */
   payments?: PaymentSettings;
-  /** Order and stock limits per account; each missing one takes its default. */
+  /** Order and stock limits per account, delivery address and phone; each missing one takes its default. */
   orderLimits?: Partial<OrderLimits>;
+  /** Review writes one account may make in any hour. Default 20. */
+  reviewsPerHour?: number;
   /** Sign-in request limits; each missing one takes its default. */
   signInLimits?: Partial<SignInLimits>;
   /** Fastify's trustProxy: the proxies whose forwarded client address is believed. Default none. */
@@ -177,6 +180,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
   await app.register(async (api) => {
     await compressedReplies(api);
     catalogueRoutes(api, ctx);
+    reviewRoutes(api, ctx, options.reviewsPerHour ?? defaultReviewsPerHour);
     accountRoutes(api, ctx);
     shopRoutes(api, ctx);
     paymentRoutes(api, ctx);

@@ -4,7 +4,8 @@ import path from "node:path";
 import Database from "better-sqlite3";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { openDatabase } from "./database.ts";
-import { addAddress, openShop } from "./testing/shopHarness.ts";
+import { placeKey } from "./shop/deliveryKeys.ts";
+import { addAddress, buyOne, openShop } from "./testing/shopHarness.ts";
 
 let dir: string;
 beforeEach(() => {
@@ -60,6 +61,67 @@ describe("opening a database", () => {
         ["Bengaluru", ""],
         ["Mysuru", "Karnataka"],
       ]);
+    } finally {
+      await shop.app.close();
+    }
+  });
+});
+
+describe("a database made before", () => {
+  it("several reviews per shopper and product keeps each shopper's latest and then holds one per shopper", async () => {
+    const file = path.join(dir, "shop.sqlite");
+    const old = new Database(file);
+    old.exec(`
+      CREATE TABLE users (id INTEGER PRIMARY KEY, email TEXT NOT NULL UNIQUE, name TEXT, mobile TEXT, created_at INTEGER NOT NULL);
+      CREATE TABLE reviews (
+        id INTEGER PRIMARY KEY, product_id INTEGER NOT NULL, user_id INTEGER REFERENCES users(id),
+        author_name TEXT NOT NULL, star INTEGER NOT NULL CHECK (star BETWEEN 1 AND 5), comment TEXT NOT NULL,
+        created_at INTEGER NOT NULL, updated_at INTEGER NOT NULL);
+      INSERT INTO users (id, email, created_at) VALUES (1, 'asha@example.com', 0), (2, 'ravi@example.com', 0);
+      INSERT INTO reviews (product_id, user_id, author_name, star, comment, created_at, updated_at) VALUES
+        (1, 1, 'Asha', 2, 'first', 10, 10), (1, 1, 'Asha', 5, 'latest', 30, 30), (1, 1, 'Asha', 3, 'between', 20, 20),
+        (1, 2, 'Ravi', 4, 'same time, earlier row', 40, 40), (1, 2, 'Ravi', 1, 'same time, later row', 40, 40),
+        (2, 1, 'Asha', 4, 'another product', 5, 5),
+        (1, NULL, 'Guest', 3, 'a guest', 1, 1), (1, NULL, 'Guest', 3, 'a guest again', 1, 1);
+    `);
+    old.close();
+    const shop = await openShop({ dbPath: file });
+    try {
+      const kept = () => shop.db.prepare("SELECT product_id, user_id, comment FROM reviews WHERE id <= 8 ORDER BY id").all();
+      expect(kept()).toEqual([
+        { product_id: 1, user_id: 1, comment: "latest" },
+        { product_id: 1, user_id: 2, comment: "same time, later row" },
+        { product_id: 2, user_id: 1, comment: "another product" },
+        { product_id: 1, user_id: null, comment: "a guest" },
+        { product_id: 1, user_id: null, comment: "a guest again" },
+      ]);
+      const asha = await shop.signIn("asha@example.com");
+      const saved = await asha.post("/test/api/ratingSave", { productId: 1, userId: asha.userId, rating: 1, feedback: "changed my mind" });
+      expect(saved.json().status).toBe(1);
+      expect(shop.db.prepare("SELECT comment FROM reviews WHERE user_id = 1 AND product_id = 1").all()).toEqual([{ comment: "changed my mind" }]);
+    } finally {
+      await shop.app.close();
+    }
+  });
+
+  it("orders kept their delivery place and phone gives its orders those of their address, so they count at once", async () => {
+    const file = path.join(dir, "shop.sqlite");
+    const first = await openShop({ dbPath: file });
+    const asha = await first.signIn("asha@example.com");
+    const adrs = await addAddress(asha, { mobile: "+91 98765 43210", email: "" });
+    for (let i = 0; i < 3; i++) await buyOne(asha, 7, adrs);
+    // As the shop wrote orders before: no keys, and no columns for them.
+    first.db.exec("DROP INDEX orders_place; DROP INDEX orders_phone; ALTER TABLE orders DROP COLUMN place_key; ALTER TABLE orders DROP COLUMN phone_key;");
+    await first.app.close();
+
+    const shop = await openShop({ dbPath: file });
+    try {
+      const address = shop.db.prepare("SELECT * FROM addresses WHERE id = ?").get(adrs) as Parameters<typeof placeKey>[0];
+      expect(shop.db.prepare("SELECT DISTINCT place_key, phone_key FROM orders").all()).toEqual([{ place_key: placeKey(address), phone_key: "9876543210" }]);
+      const ravi = await shop.signIn("ravi@example.com");
+      const samePhone = await addAddress(ravi, { ApartmentName: "Elsewhere 1", AreaDetails: "Jayanagar", pincode: "560041", mobile: "9876543210" });
+      const r = await ravi.post("/test/api/buyNow", { user_id: ravi.userId, adrs: samePhone, product_id: 7 });
+      expect(r.json().message).toContain("This phone number already has 3 cash-on-delivery orders");
     } finally {
       await shop.app.close();
     }

@@ -2,6 +2,7 @@ import fs from "node:fs";
 import path from "node:path";
 import Database from "better-sqlite3";
 import { seedCatalogue } from "./catalogue/seed.ts";
+import { phoneKey, placeKey, type DeliveryAddress } from "./shop/deliveryKeys.ts";
 
 export type Db = Database.Database;
 
@@ -36,7 +37,6 @@ CREATE TABLE IF NOT EXISTS reviews (
   author_name TEXT NOT NULL, star INTEGER NOT NULL CHECK (star BETWEEN 1 AND 5), comment TEXT NOT NULL,
   created_at INTEGER NOT NULL, updated_at INTEGER NOT NULL);
 CREATE INDEX IF NOT EXISTS reviews_product ON reviews(product_id);
-CREATE UNIQUE INDEX IF NOT EXISTS reviews_one_per_user ON reviews(product_id, user_id) WHERE user_id IS NOT NULL;
 CREATE TABLE IF NOT EXISTS coupons (
   id INTEGER PRIMARY KEY, name TEXT NOT NULL, percentage INTEGER NOT NULL, status INTEGER NOT NULL, from_date TEXT NOT NULL,
   to_date TEXT NOT NULL, amount_limit TEXT NOT NULL, onetime INTEGER NOT NULL, counts INTEGER NOT NULL, min_amt TEXT NOT NULL);
@@ -61,7 +61,7 @@ CREATE TABLE IF NOT EXISTS addresses (
 CREATE TABLE IF NOT EXISTS orders (
   id INTEGER PRIMARY KEY, user_id INTEGER NOT NULL REFERENCES users(id), address_id INTEGER REFERENCES addresses(id),
   street_details TEXT NOT NULL, area_details TEXT NOT NULL, payment_method TEXT, payment_id TEXT, payment_order_id TEXT,
-  payment_signature TEXT, created_at INTEGER NOT NULL);
+  payment_signature TEXT, created_at INTEGER NOT NULL, phone_key TEXT, place_key TEXT);
 CREATE TABLE IF NOT EXISTS order_items (
   id INTEGER PRIMARY KEY, order_id INTEGER NOT NULL REFERENCES orders(id), user_id INTEGER NOT NULL REFERENCES users(id),
   product_id INTEGER NOT NULL REFERENCES products(id), item_name TEXT NOT NULL, product_image TEXT NOT NULL,
@@ -91,8 +91,22 @@ CREATE TABLE IF NOT EXISTS refunds (
   created_at INTEGER NOT NULL, updated_at INTEGER NOT NULL);
 `;
 
-/** Columns added to a table after its first release: a database made before gets them at open. */
-const addedColumns: readonly { table: string; column: string; definition: string }[] = [
+/**
+ * Orders placed before an order kept its delivery place and phone get them from the address they went to
+ * (addresses are never edited, only added and deleted), so that their open cash orders count at once.
+ */
+function fillDeliveryKeys(db: Db): void {
+  const rows = db.prepare(`SELECT o.id, a.apartment_name, a.street_details, a.area_details, a.pincode, a.mobile
+    FROM orders o JOIN addresses a ON a.id = o.address_id WHERE o.place_key IS NULL`).all() as (DeliveryAddress & { id: number })[];
+  const fill = db.prepare("UPDATE orders SET place_key = ?, phone_key = ? WHERE id = ?");
+  for (const row of rows) fill.run(placeKey(row), phoneKey(row.mobile), row.id);
+}
+
+/**
+ * Columns added to a table after its first release: a database made before gets them at open, and `fill`,
+ * when there is one, writes their values into the rows it already holds.
+ */
+const addedColumns: readonly { table: string; column: string; definition: string; fill?: (db: Db) => void }[] = [
   { table: "addresses", column: "state", definition: "TEXT NOT NULL DEFAULT ''" },
   // Before order mails, the outbox held only sign-in codes.
   { table: "outbox", column: "kind", definition: "TEXT NOT NULL DEFAULT 'sign-in-code'" },
@@ -101,12 +115,44 @@ const addedColumns: readonly { table: string; column: string; definition: string
   { table: "payment_orders", column: "lines", definition: "TEXT" },
   { table: "payment_orders", column: "closed_at", definition: "INTEGER" },
   { table: "payment_orders", column: "failure", definition: "TEXT" },
+  // Where a cash order goes, as the same for every account, so that the open cash orders of one place and one phone can be counted.
+  { table: "orders", column: "phone_key", definition: "TEXT" },
+  { table: "orders", column: "place_key", definition: "TEXT", fill: fillDeliveryKeys },
+];
+
+/**
+ * Indexes added after their table's first release, made at open when missing; `before` first makes the rows
+ * fit a unique one.
+ */
+const addedIndexes: readonly { name: string; definition: string; before?: string }[] = [
+  {
+    // One review per shopper and product: a shopper's later review replaces the earlier. A database holding
+    // several keeps each shopper's latest.
+    name: "reviews_one_per_user",
+    definition: "UNIQUE INDEX reviews_one_per_user ON reviews(product_id, user_id) WHERE user_id IS NOT NULL",
+    before: `DELETE FROM reviews WHERE user_id IS NOT NULL AND EXISTS (SELECT 1 FROM reviews later
+      WHERE later.product_id = reviews.product_id AND later.user_id = reviews.user_id
+        AND (later.updated_at > reviews.updated_at OR (later.updated_at = reviews.updated_at AND later.id > reviews.id)))`,
+  },
+  { name: "orders_place", definition: "INDEX orders_place ON orders(place_key)" },
+  { name: "orders_phone", definition: "INDEX orders_phone ON orders(phone_key)" },
 ];
 
 function addMissingColumns(db: Db): void {
-  for (const { table, column, definition } of addedColumns) {
+  for (const { table, column, definition, fill } of addedColumns) {
     const columns = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[];
-    if (!columns.some((c) => c.name === column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
+    if (columns.some((c) => c.name === column)) continue;
+    db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
+    fill?.(db);
+  }
+}
+
+function addMissingIndexes(db: Db): void {
+  const exists = db.prepare<[string], { name: string }>("SELECT name FROM sqlite_master WHERE type = 'index' AND name = ?");
+  for (const { name, definition, before } of addedIndexes) {
+    if (exists.get(name)) continue;
+    if (before) db.exec(before);
+    db.exec(`CREATE ${definition}`);
   }
 }
 
@@ -121,7 +167,10 @@ export function openDatabase(file: string, now: () => number = Date.now): Db {
   db.pragma("foreign_keys = ON");
   db.pragma("synchronous = NORMAL");
   db.exec(schema);
-  addMissingColumns(db);
+  db.transaction(() => {
+    addMissingColumns(db);
+    addMissingIndexes(db);
+  })();
   const seeded = db.prepare("SELECT COUNT(*) AS n FROM products").get() as { n: number };
   if (seeded.n === 0) db.transaction(() => seedCatalogue(db, now()))();
   return db;

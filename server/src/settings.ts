@@ -3,6 +3,7 @@ import { fileURLToPath } from "node:url";
 import { defaultSignInLimits, type SignInLimits } from "./account/signInLimits.ts";
 import type { PaymentSettings } from "./app.ts";
 import { isLoopbackHost } from "./dev/devGuard.ts";
+import { defaultReviewsPerHour } from "./catalogue/reviewRoutes.ts";
 import { defaultMailRetry, type MailRetry } from "./shop/orderMails.ts";
 import { defaultOrderLimits, type OrderLimits } from "./shop/orderStore.ts";
 
@@ -26,6 +27,8 @@ export interface Settings {
   /** Time between reconciliation rounds with the payment gateway, in milliseconds. */
   reconcileEveryMs: number;
   orderLimits: OrderLimits;
+  /** Review writes one account may make in any hour. */
+  reviewsPerHour: number;
   signInLimits: SignInLimits;
   /** Proxies whose X-Forwarded-For is believed as the client's address (for the sign-in limits). */
   trustProxy: string[];
@@ -143,7 +146,11 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       orderUnits: count(env.QUILLARA_MAX_ORDER_UNITS, defaultOrderLimits.orderUnits, "QUILLARA_MAX_ORDER_UNITS"),
       openCashOrders: count(env.QUILLARA_MAX_OPEN_COD_ORDERS, defaultOrderLimits.openCashOrders, "QUILLARA_MAX_OPEN_COD_ORDERS"),
       ordersPerHour: count(env.QUILLARA_MAX_ORDERS_PER_HOUR, defaultOrderLimits.ordersPerHour, "QUILLARA_MAX_ORDERS_PER_HOUR"),
+      openCashOrdersPerAddress: count(env.QUILLARA_MAX_OPEN_COD_PER_ADDRESS, defaultOrderLimits.openCashOrdersPerAddress, "QUILLARA_MAX_OPEN_COD_PER_ADDRESS"),
+      openCashOrdersPerPhone: count(env.QUILLARA_MAX_OPEN_COD_PER_PHONE, defaultOrderLimits.openCashOrdersPerPhone, "QUILLARA_MAX_OPEN_COD_PER_PHONE"),
+      newAccountCashUnits: count(env.QUILLARA_NEW_ACCOUNT_COD_UNITS, defaultOrderLimits.newAccountCashUnits, "QUILLARA_NEW_ACCOUNT_COD_UNITS"),
     },
+    reviewsPerHour: count(env.QUILLARA_MAX_REVIEWS_PER_HOUR, defaultReviewsPerHour, "QUILLARA_MAX_REVIEWS_PER_HOUR"),
     signInLimits: {
       otpSendPerClient: count(env.QUILLARA_OTP_SEND_PER_CLIENT, defaultSignInLimits.otpSendPerClient, "QUILLARA_OTP_SEND_PER_CLIENT"),
       otpSendPerMinute: count(env.QUILLARA_OTP_SEND_PER_MINUTE, defaultSignInLimits.otpSendPerMinute, "QUILLARA_OTP_SEND_PER_MINUTE"),

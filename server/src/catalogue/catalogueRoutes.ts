@@ -1,6 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import type { ShopContext } from "../context.ts";
-import { badRequest, body, idNumber, idText, notFound, query, queryId, sendJsonText, shortDate, text } from "../http.ts";
+import { badRequest, idText, notFound, query, queryId, sendJsonText, text } from "../http.ts";
 import { PRODUCT_COLUMNS, productJson, type ProductRow } from "./productJson.ts";
 import { fold, ProductSearch, searchWords } from "./productSearch.ts";
 
@@ -37,21 +37,9 @@ export function catalogueRoutes(app: FastifyInstance, ctx: ShopContext): void {
     brands: db.prepare<[], { id: number; name: string }>("SELECT id, name FROM brands ORDER BY name"),
     productExists: db.prepare<[number], { id: number }>("SELECT id FROM products WHERE id = ?"),
     product: db.prepare<[number], ProductRow>(`SELECT ${PRODUCT_COLUMNS} FROM products p WHERE p.id = ?`),
-    reviews: db.prepare<[number], { id: number; user_id: number | null; product_id: number; star: number; comment: string;
-      created_at: number; updated_at: number; author: string }>(
-      `SELECT r.id, r.user_id, r.product_id, r.star, r.comment, r.created_at, r.updated_at,
-         COALESCE(NULLIF(u.name, ''), r.author_name) AS author
-       FROM reviews r LEFT JOIN users u ON u.id = r.user_id WHERE r.product_id = ? ORDER BY r.updated_at DESC, r.id DESC`,
-    ),
-    ratingCounts: db.prepare<[number], { star: number; n: number }>("SELECT star, COUNT(*) AS n FROM reviews WHERE product_id = ? GROUP BY star"),
     boughtTogether: db.prepare<[number], ProductRow>(
       `SELECT ${PRODUCT_COLUMNS} FROM bought_together b JOIN products p ON p.id = b.other_id WHERE b.product_id = ? ORDER BY b.position`,
     ),
-    saveReview: db.prepare(`INSERT INTO reviews (product_id, user_id, author_name, star, comment, created_at, updated_at)
-      VALUES (@productId, @userId, @author, @star, @comment, @now, @now)
-      ON CONFLICT (product_id, user_id) WHERE user_id IS NOT NULL DO UPDATE SET star = excluded.star, comment = excluded.comment,
-        author_name = excluded.author_name, updated_at = excluded.updated_at`),
-    userName: db.prepare<[number], { name: string | null }>("SELECT name FROM users WHERE id = ?"),
   };
 
   const productSearch = new ProductSearch(db);
@@ -161,38 +149,6 @@ export function catalogueRoutes(app: FastifyInstance, ctx: ShopContext): void {
     }));
   });
 
-  app.get("/test/api/getReview", { schema: { querystring: query({ productId: idText }) } }, (req, reply) => {
-    const productId = queryId(req, "productId");
-    return sendJsonText(reply, cache.get(`reviews:${productId}`, () => {
-      if (!stmt.productExists.get(productId)) throw notFound(`There is no product ${productId}`);
-      const rows = stmt.reviews.all(productId);
-      const counts = new Map(stmt.ratingCounts.all(productId).map((r) => [r.star, r.n]));
-      const total = rows.length;
-      const average = total === 0 ? 0 : rows.reduce((sum, r) => sum + r.star, 0) / total;
-      return success({
-        data: {
-          reviews: rows.slice(0, 50).map((r) => ({
-            id: r.id,
-            userId: r.user_id,
-            productId: r.product_id,
-            star: r.star,
-            comment: r.comment,
-            created: shortDate(r.created_at),
-            updated: shortDate(r.updated_at),
-            userName: r.author,
-          })),
-          averageRating: average.toFixed(1),
-          ratingCnt: total,
-          ratingCnt1: counts.get(1) ?? 0,
-          ratingCnt2: counts.get(2) ?? 0,
-          ratingCnt3: counts.get(3) ?? 0,
-          ratingCnt4: counts.get(4) ?? 0,
-          ratingCnt5: counts.get(5) ?? 0,
-        },
-      });
-    }));
-  });
-
   app.get("/test/api/boughtTogether", { schema: { querystring: query({ productId: idText }) } }, (req, reply) => {
     const productId = queryId(req, "productId");
     return sendJsonText(reply, cache.get(`together:${productId}`, () => {
@@ -200,31 +156,5 @@ export function catalogueRoutes(app: FastifyInstance, ctx: ShopContext): void {
       const rows = stmt.boughtTogether.all(productId);
       return success({ data: { products: { current_page: 1, data: rows.map(productJson) } } });
     }));
-  });
-
-  app.post("/test/api/ratingSave", {
-    schema: {
-      body: body({
-        productId: idNumber,
-        userId: idNumber,
-        rating: { type: "number", minimum: 1, maximum: 5 },
-        feedback: { type: ["string", "null"], maxLength: 1000 },
-      }, ["productId", "userId", "rating"]),
-    },
-  }, (req) => {
-    const userId = ctx.sessions.ownUser(req, (req.body as { userId: number }).userId);
-    const b = req.body as { productId: number; rating: number; feedback?: string | null };
-    if (!stmt.productExists.get(b.productId)) throw notFound(`There is no product ${b.productId}`);
-    const name = stmt.userName.get(userId)?.name;
-    stmt.saveReview.run({
-      productId: b.productId,
-      userId,
-      author: name && name.trim() ? name.trim() : "Quillara shopper",
-      star: Math.round(b.rating),
-      comment: (b.feedback ?? "").trim(),
-      now: ctx.now(),
-    });
-    cache.clear();
-    return { status: 1, message: "Success" };
   });
 }

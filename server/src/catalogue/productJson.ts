@@ -1,3 +1,4 @@
+import { showsProduct } from "../context.ts";
 import { rupees } from "../http.ts";
 
 /** A products row with the columns every product reply needs. */
@@ -36,8 +37,10 @@ function unitOf(size: string): string {
 /**
  * The product object of every catalogue reply. The purchase price is the shop's own business and is not published.
  * The average rating is a text with one decimal, as the review reply writes it, and null for a product nobody reviewed.
+ * A cached reply that holds the object is dropped when the product's reviews change.
  */
 export function productJson(row: ProductRow) {
+  showsProduct(row.id);
   return {
     id: row.id,
     code: row.code,

@@ -25,7 +25,7 @@ export function paymentRoutes(app: FastifyInstance, ctx: ShopContext): void {
     const what: PaymentMode = b.product_id === undefined ? { mode: "cart" } : { mode: "product", productId: b.product_id };
     const lines = what.mode === "cart" ? orders.cartLines(userId) : [{ productId: what.productId, quantity: 1 }];
     // Refuse now what the order would refuse later, so that nobody pays for an order that cannot be placed.
-    const { amountPaise, priced } = orders.quote(userId, lines, false);
+    const { amountPaise, priced } = orders.quote(userId, lines, null);
     let row;
     try {
       row = await payments.create(userId, amountPaise, what, priced, b.adrs ?? null);

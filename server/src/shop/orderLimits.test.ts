@@ -1,6 +1,6 @@
 import net from "node:net";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { addAddress, addToCart, openShop, payOnline, type Shopper } from "../testing/shopHarness.ts";
+import { addAddress, addToCart, buyOne, openShop, payOnline, type Shopper } from "../testing/shopHarness.ts";
 import { defaultOrderLimits } from "./orderStore.ts";
 import { IDEMPOTENCY_TTL_MS } from "./idempotency.ts";
 
@@ -112,9 +112,12 @@ describe("an idempotency key", () => {
 describe("order limits", () => {
   const { lineUnits, orderUnits, openCashOrders, ordersPerHour } = defaultOrderLimits;
   const confirm = (shopper: Shopper, adrs: number) => shopper.post("/test/api/orderConfirm", { user_id: shopper.userId, adrs });
+  const deliver = (itemId: number) => shop.inject({ method: "POST", url: `/dev/order-items/${itemId}/state`, payload: { status: 9 } });
 
   it("stop one account draining the shop: fill every line to the maximum and order cash on delivery, over and over", async () => {
     const products = (shop.db.prepare("SELECT id FROM products ORDER BY id").all() as { id: number }[]).map((p) => p.id);
+    // An account that has had an order delivered, so that only the limits of one account stand in its way.
+    await deliver(await buyOne(asha, 7, addressId));
     const before = totalStock();
     const refusals: string[] = [];
     for (let round = 0; round < 10; round++) {
@@ -135,7 +138,7 @@ describe("order limits", () => {
       if (small.statusCode !== 200) refusals.push(small.json().message);
     }
     expect(before - totalStock()).toBeLessThanOrEqual(openCashOrders * orderUnits);
-    expect(count("orders")).toBe(openCashOrders);
+    expect(count("orders")).toBe(1 + openCashOrders);
     expect(refusals.some((m) => m.includes(`at most ${orderUnits} units`))).toBe(true);
     expect(refusals.some((m) => m.includes("cash-on-delivery orders on their way"))).toBe(true);
   });
@@ -168,7 +171,7 @@ describe("order limits", () => {
   });
 
   it("an account places at most the hourly number of orders, online ones too", async () => {
-    const busy = await openShop({ orderLimits: { openCashOrders: 100 } });
+    const busy = await openShop({ orderLimits: { openCashOrders: 100, openCashOrdersPerAddress: 100, openCashOrdersPerPhone: 100 } });
     try {
       const s = await busy.signIn("busy@example.com");
       const adrs = await addAddress(s);
@@ -184,5 +187,93 @@ describe("order limits", () => {
     } finally {
       await busy.app.close();
     }
+  });
+});
+
+describe("cash-on-delivery limits beyond one account", () => {
+  const { openCashOrdersPerAddress, openCashOrdersPerPhone, newAccountCashUnits, orderUnits } = defaultOrderLimits;
+  const buyNow = (s: Shopper, adrs: number, payment: object = {}) => s.post("/test/api/buyNow", { user_id: s.userId, adrs, product_id: 7, ...payment });
+  const confirm = (s: Shopper, adrs: number, payment: object = {}) => s.post("/test/api/orderConfirm", { user_id: s.userId, adrs, ...payment });
+
+  /** The address form's phone, which the shop's client also sends as "email". */
+  const phone = (mobile: string) => ({ mobile, email: mobile });
+  /** One place, written as different shoppers would write it. */
+  const lotusResidency = [
+    { ApartmentName: "Lotus Residency, Flat 402", AreaDetails: "80 Feet Road, Koramangala" },
+    { ApartmentName: "flat no. 402 lotus residency", AreaDetails: "80 ft rd koramangala" },
+    { ApartmentName: "LOTUS RESIDENCY #402", AreaDetails: "Koramangala, 80 Feet Rd." },
+    { ApartmentName: "", StreetDetails: "Lotus Residency Flat 402", AreaDetails: "80 Feet Road Koramangala" },
+    { ApartmentName: "Lotus  Résidency 402", AreaDetails: "Koramangala 80 Feet Road" },
+    { ApartmentName: "402, Lotus Residency", AreaDetails: "80 Feet Road, Koramangala", landmark: "Opposite the bakery" },
+  ];
+  /** One phone, written in the ways a form takes it. */
+  const onePhone = ["9876543210", "+91 98765 43210", "098765-43210", "+91-9876543210", "98765 43210", "919876543210"];
+  const streets = ["Church Street", "Brigade Road", "Residency Road", "Cunningham Road", "Infantry Road", "Lavelle Road"];
+
+  it.each([
+    ["one delivery address", openCashOrdersPerAddress, "This delivery address already has",
+      (i: number) => ({ ...lotusResidency[i], ...phone(`90000000${10 + i}`) })],
+    ["one phone", openCashOrdersPerPhone, "This phone number already has",
+      (i: number) => ({ ApartmentName: `House ${i + 1}`, StreetDetails: streets[i], AreaDetails: "Shanthala Nagar", pincode: "560025", ...phone(onePhone[i]) })],
+  ])("six new accounts ordering cash on delivery to %s reach its limit; another address is not affected", async (_what, limit, refusal, addressOf) => {
+    const codes: number[] = [];
+    let refused = "";
+    for (let i = 0; i < 6; i++) {
+      const s = await shop.signIn(`hoard${i}@example.com`);
+      const r = await buyNow(s, await addAddress(s, addressOf(i)));
+      codes.push(r.statusCode);
+      if (r.statusCode !== 200) refused = r.json().message;
+    }
+    expect(codes).toEqual([...Array<number>(limit).fill(200), ...Array<number>(6 - limit).fill(409)]);
+    expect(refused).toBe(`${refusal} ${limit} cash-on-delivery orders on their way; pay online or wait until one is delivered`);
+    // A neighbour with their own address and phone orders as before.
+    const ravi = await shop.signIn("ravi@example.com");
+    const ravis = await addAddress(ravi, { ApartmentName: "Lotus Residency, Flat 403", ...phone("9123456780") });
+    expect((await buyNow(ravi, ravis)).json().status).toBe(1);
+  });
+
+  it("an order to the place delivered or cancelled frees it for another", async () => {
+    const items: number[] = [];
+    for (let i = 0; i < openCashOrdersPerAddress; i++) {
+      const s = await shop.signIn(`family${i}@example.com`);
+      items.push(await buyOne(s, 7, await addAddress(s, phone(`90000000${20 + i}`))));
+    }
+    const last = await shop.signIn("family-last@example.com");
+    const adrs = await addAddress(last, phone("9000000099"));
+    expect((await buyNow(last, adrs)).statusCode).toBe(409);
+    await shop.inject({ method: "POST", url: `/dev/order-items/${items[0]}/state`, payload: { status: 9 } });
+    expect((await buyNow(last, adrs)).json().status).toBe(1);
+  });
+
+  it.each([
+    ["over the cap is refused", newAccountCashUnits + 1, false, 409],
+    ["at the cap is accepted", newAccountCashUnits, false, 200],
+    ["over the cap is accepted once an order of the account was delivered", newAccountCashUnits + 1, true, 200],
+  ])("a new account's cash-on-delivery order %s", async (_what, units, deliveredBefore, code) => {
+    if (deliveredBefore) {
+      const item = await buyOne(asha, 7, addressId);
+      await shop.inject({ method: "POST", url: `/dev/order-items/${item}/state`, payload: { status: 9 } });
+    }
+    for (let id = 1; units > 0; id++, units -= 10) await addToCart(asha, id, Math.min(10, units));
+    const r = await confirm(asha, addressId);
+    expect(r.statusCode).toBe(code);
+    if (code === 409) {
+      expect(r.json().message).toBe(`Until one of your orders has been delivered, a cash-on-delivery order can hold at most ${newAccountCashUnits} units; `
+        + `this one holds ${newAccountCashUnits + 1}. Pay online or order fewer`);
+    }
+  });
+
+  it("an online order is held to none of them: a new account pays for more units, to a place and a phone at their limits", async () => {
+    for (let i = 0; i < openCashOrdersPerAddress; i++) {
+      const s = await shop.signIn(`full${i}@example.com`);
+      await buyOne(s, 7, await addAddress(s, phone(i < openCashOrdersPerPhone ? "9876543210" : `90000000${30 + i}`)));
+    }
+    const units = Math.min(orderUnits, newAccountCashUnits + 10);
+    for (let id = 1; units - (id - 1) * 10 > 0; id++) await addToCart(asha, id, Math.min(10, units - (id - 1) * 10));
+    expect((await confirm(asha, addressId)).statusCode).toBe(409);
+    const paid = await payOnline(asha);
+    const r = await confirm(asha, addressId, paid);
+    expect(r.json()).toMatchObject({ status: 1 });
+    expect(r.json().data.items).toHaveLength(Math.ceil(units / 10));
   });
 });

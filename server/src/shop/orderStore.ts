@@ -1,4 +1,5 @@
 import type { Db } from "../database.ts";
+import { type DeliveryAddress, phoneKey, placeKey } from "./deliveryKeys.ts";
 import { HttpError, localDateTime, notFound, rupees, shortDate, shortDateTime } from "../http.ts";
 import { isStateId, nextState, OrderState, type OrderStateId, refusalOfRequest, requestedState, stateLabels, trackingKey } from "./orderStates.ts";
 
@@ -20,7 +21,7 @@ export interface PricedLine extends OrderLine {
   salePaise: number;
 }
 
-/** How much one account may order; the server's settings choose the values. */
+/** How much one account, one delivery address and one phone may order; the server's settings choose the values. */
 export interface OrderLimits {
   /** Units of one product in one order (and in one cart line). */
   lineUnits: number;
@@ -30,14 +31,30 @@ export interface OrderLimits {
   openCashOrders: number;
   /** Orders one account may place in any hour. */
   ordersPerHour: number;
+  /** Open cash-on-delivery orders to one delivery place, whichever accounts placed them (a household shares one). */
+  openCashOrdersPerAddress: number;
+  /** Open cash-on-delivery orders to one phone number, whichever accounts placed them. */
+  openCashOrdersPerPhone: number;
+  /** Units of a cash-on-delivery order of an account none of whose orders has been delivered yet. */
+  newAccountCashUnits: number;
 }
 
-export const defaultOrderLimits: OrderLimits = { lineUnits: 10, orderUnits: 50, openCashOrders: 3, ordersPerHour: 10 };
+export const defaultOrderLimits: OrderLimits = {
+  lineUnits: 10, orderUnits: 50, openCashOrders: 3, ordersPerHour: 10, openCashOrdersPerAddress: 4, openCashOrdersPerPhone: 3, newAccountCashUnits: 20,
+};
+
+/** An address row with what an order copies from it. */
+type AddressRow = DeliveryAddress & { id: number; landmark: string; city: string };
+const ADDRESS_COLUMNS = "id, street_details, area_details, apartment_name, landmark, city, pincode, mobile";
 
 const HOUR_MS = 3_600_000;
 
 /** Items in these states still hold their stock and may yet be delivered. */
 const OPEN_STATES = [OrderState.placed, OrderState.accepted, OrderState.shipped, OrderState.outForDelivery, OrderState.waitingForCancelApproval];
+/** Items in these states have reached the shopper. */
+const DELIVERED_STATES = [OrderState.delivered, OrderState.returnRequested, OrderState.returnPicked, OrderState.refunded];
+const OPEN_CASH_ORDERS = `SELECT COUNT(DISTINCT o.id) AS n FROM orders o JOIN order_items i ON i.order_id = o.id
+  WHERE o.payment_id IS NULL AND i.status_id IN (${OPEN_STATES.join(", ")})`;
 
 const stockRefusal = (p: { name: string; size_name: string; stock: number }) =>
   p.stock === 0 ? `${p.name} (${p.size_name}) is out of stock` : `Only ${p.stock} of ${p.name} (${p.size_name}) left in stock`;
@@ -119,11 +136,11 @@ export class OrderStore {
     this.stmt = {
       ordersSince: db.prepare<[number, number], { n: number }>("SELECT COUNT(*) AS n FROM orders WHERE user_id = ? AND created_at > ?"),
       // A cash order carries no payment id; it is open while one of its items is.
-      openCashOrders: db.prepare<[number], { n: number }>(`SELECT COUNT(DISTINCT o.id) AS n FROM orders o JOIN order_items i ON i.order_id = o.id
-        WHERE o.user_id = ? AND o.payment_id IS NULL AND i.status_id IN (${OPEN_STATES.join(", ")})`),
-      address: db.prepare<[number, number], { id: number; street_details: string; area_details: string; apartment_name: string; landmark: string; city: string; pincode: string }>(
-        "SELECT id, street_details, area_details, apartment_name, landmark, city, pincode FROM addresses WHERE id = ? AND user_id = ? AND deleted = 0",
-      ),
+      openCashOrders: db.prepare<[number], { n: number }>(`${OPEN_CASH_ORDERS} AND o.user_id = ?`),
+      openCashOrdersToPlace: db.prepare<[string], { n: number }>(`${OPEN_CASH_ORDERS} AND o.place_key = ?`),
+      openCashOrdersToPhone: db.prepare<[string], { n: number }>(`${OPEN_CASH_ORDERS} AND o.phone_key = ?`),
+      anyDelivered: db.prepare<[number], { id: number }>(`SELECT id FROM order_items WHERE user_id = ? AND status_id IN (${DELIVERED_STATES.join(", ")}) LIMIT 1`),
+      address: db.prepare<[number, number], AddressRow>(`SELECT ${ADDRESS_COLUMNS} FROM addresses WHERE id = ? AND user_id = ? AND deleted = 0`),
       product: db.prepare<[number], { id: number; name: string; image: string; size_name: string; sale_paise: number; offer_paise: number; stock: number }>(
         "SELECT id, name, image, size_name, sale_paise, offer_paise, stock FROM products WHERE id = ?",
       ),
@@ -132,7 +149,8 @@ export class OrderStore {
       takeStock: db.prepare("UPDATE products SET stock = stock - ? WHERE id = ? AND stock >= ?"),
       giveStock: db.prepare("UPDATE products SET stock = stock + ? WHERE id = ?"),
       order: db.prepare(`INSERT INTO orders (user_id, address_id, street_details, area_details, payment_method, payment_id, payment_order_id,
-        payment_signature, created_at) VALUES (@userId, @addressId, @street, @area, @method, @paymentId, @paymentOrderId, @signature, @now)`),
+        payment_signature, created_at, place_key, phone_key)
+        VALUES (@userId, @addressId, @street, @area, @method, @paymentId, @paymentOrderId, @signature, @now, @placeKey, @phoneKey)`),
       item: db.prepare(`INSERT INTO order_items (order_id, user_id, product_id, item_name, product_image, quantity, sale_paise, offer_paise,
         status_id, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?)`),
       dropEvent: db.prepare("DELETE FROM order_item_events WHERE order_item_id = ? AND status_id = ?"),
@@ -147,8 +165,8 @@ export class OrderStore {
       ),
       setState: db.prepare("UPDATE order_items SET status_id = ?, updated_at = ?, reason = COALESCE(?, reason) WHERE id = ?"),
       orderPlacedAt: db.prepare<[number], { user_id: number; created_at: number }>("SELECT user_id, created_at FROM orders WHERE id = ?"),
-      anyAddress: db.prepare<[{ addressId: number | null; userId: number }], { id: number; street_details: string; area_details: string; apartment_name: string; landmark: string; city: string; pincode: string }>(
-        `SELECT id, street_details, area_details, apartment_name, landmark, city, pincode FROM addresses WHERE user_id = @userId
+      anyAddress: db.prepare<[{ addressId: number | null; userId: number }], AddressRow>(
+        `SELECT ${ADDRESS_COLUMNS} FROM addresses WHERE user_id = @userId
          ORDER BY id IS @addressId DESC, deleted ASC, id DESC LIMIT 1`,
       ),
       dropCartLine: db.prepare("DELETE FROM cart_lines WHERE user_id = ? AND product_id = ?"),
@@ -162,10 +180,11 @@ export class OrderStore {
 
   /**
    * Checks that the lines may be ordered now and answers what they cost, in paise, at the shop's own prices:
-   * the per-line and per-order unit limits, the account's order rate, its open cash-on-delivery orders
-   * (for a cash order) and the stock. A refusal is a 409 with the reason.
+   * the per-line and per-order unit limits, the account's order rate, the stock and, for a cash order to
+   * `cashTo` (null for one paid online), the open cash-on-delivery orders of the account, of its delivery place
+   * and of its phone, and the units of a new account's order. A refusal is a 409 with the reason.
    */
-  quote(userId: number, lines: OrderLine[], cash: boolean): { amountPaise: number; priced: PricedLine[] } {
+  quote(userId: number, lines: OrderLine[], cashTo: DeliveryAddress | null): { amountPaise: number; priced: PricedLine[] } {
     const { limits } = this;
     if (lines.length === 0) throw new HttpError(409, "Your cart is empty; add a product before placing an order");
     let units = 0;
@@ -185,10 +204,34 @@ export class OrderStore {
     if (recent >= limits.ordersPerHour) {
       throw new HttpError(409, `You have placed ${recent} orders in the last hour, the most an account may; please try again later`);
     }
-    if (cash && this.stmt.openCashOrders.get(userId)!.n >= limits.openCashOrders) {
+    if (cashTo !== null) this.checkCashOrder(userId, units, cashTo);
+    return { amountPaise, priced };
+  }
+
+  /**
+   * A cash order holds stock before anyone has paid, and accounts cost nothing to make: besides the account's own
+   * open cash orders, those to the same place and to the same phone are counted whoever placed them, and an
+   * account with nothing delivered yet may hold only a few units this way.
+   */
+  private checkCashOrder(userId: number, units: number, address: DeliveryAddress): void {
+    const { limits } = this;
+    if (this.stmt.openCashOrders.get(userId)!.n >= limits.openCashOrders) {
       throw new HttpError(409, `You already have ${limits.openCashOrders} cash-on-delivery orders on their way; pay online or wait until one is delivered`);
     }
-    return { amountPaise, priced };
+    if (units > limits.newAccountCashUnits && !this.stmt.anyDelivered.get(userId)) {
+      throw new HttpError(409, `Until one of your orders has been delivered, a cash-on-delivery order can hold at most ${limits.newAccountCashUnits} units; `
+        + `this one holds ${units}. Pay online or order fewer`);
+    }
+    const place = placeKey(address);
+    if (place !== "" && this.stmt.openCashOrdersToPlace.get(place)!.n >= limits.openCashOrdersPerAddress) {
+      throw new HttpError(409, `This delivery address already has ${limits.openCashOrdersPerAddress} cash-on-delivery orders on their way; `
+        + "pay online or wait until one is delivered");
+    }
+    const phone = phoneKey(address.mobile);
+    if (phone !== "" && this.stmt.openCashOrdersToPhone.get(phone)!.n >= limits.openCashOrdersPerPhone) {
+      throw new HttpError(409, `This phone number already has ${limits.openCashOrdersPerPhone} cash-on-delivery orders on their way; `
+        + "pay online or wait until one is delivered");
+    }
   }
 
   /** Whether the address is one of the shopper's own, not deleted. */
@@ -207,7 +250,7 @@ export class OrderStore {
     return this.db.transaction(() => {
       const address = this.stmt.address.get(addressId, userId);
       if (!address) throw notFound(`There is no address ${addressId}`);
-      const { amountPaise } = this.quote(userId, lines, payment === null);
+      const { amountPaise } = this.quote(userId, lines, payment === null ? address : null);
       const now = this.now();
       const orderId = this.writeOrder(userId, address, payment, now);
       const itemIds: number[] = [];
@@ -291,8 +334,7 @@ export class OrderStore {
     })();
   }
 
-  private writeOrder(userId: number, address: { id: number; street_details: string; area_details: string; apartment_name: string; landmark: string; city: string; pincode: string },
-    payment: Payment | null, now: number): number {
+  private writeOrder(userId: number, address: AddressRow, payment: Payment | null, now: number): number {
     return Number(this.stmt.order.run({
       userId,
       addressId: address.id,
@@ -303,6 +345,8 @@ export class OrderStore {
       paymentOrderId: payment?.payment_order_id ?? null,
       signature: payment?.payment_signature ?? null,
       now,
+      placeKey: placeKey(address),
+      phoneKey: phoneKey(address.mobile),
     }).lastInsertRowid);
   }
 
