@@ -57,6 +57,9 @@ export default defineConfig({
       QUILLARA_OTP_SEND_PER_MINUTE: "100000",
       QUILLARA_LOGIN_CHECK_PER_CLIENT: "100000",
       QUILLARA_LOGIN_CHECK_PER_MINUTE: "100000",
+      // Every journey's shopper orders to the same address and phone; those limits are the backend's own tests' concern too.
+      QUILLARA_MAX_OPEN_COD_PER_ADDRESS: "100000",
+      QUILLARA_MAX_OPEN_COD_PER_PHONE: "100000",
     },
   },
   projects: [

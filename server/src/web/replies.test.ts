@@ -109,4 +109,14 @@ describe("start-up settings", () => {
     expect(readSettings({ QUILLARA_DEV: "1", QUILLARA_MAIL_ATTEMPTS: "2", QUILLARA_MAIL_RETRY_MS: "250" }).mailRetry).toEqual({ attempts: 2, pauseMs: 250 });
     expect(s.payments).toEqual({ gateway: "razorpay", keyId: "rzp_test_x", keySecret: "s", apiBase: undefined });
   });
+
+  it("take the cash-on-delivery limits of a place, a phone and a new account, and the review limit, with defaults", () => {
+    const dev = { QUILLARA_DEV: "1" };
+    expect(readSettings(dev).orderLimits).toMatchObject({ openCashOrdersPerAddress: 4, openCashOrdersPerPhone: 3, newAccountCashUnits: 20 });
+    expect(readSettings(dev).reviewsPerHour).toBe(20);
+    const s = readSettings({ ...dev, QUILLARA_MAX_OPEN_COD_PER_ADDRESS: "6", QUILLARA_MAX_OPEN_COD_PER_PHONE: "2", QUILLARA_NEW_ACCOUNT_COD_UNITS: "15", QUILLARA_MAX_REVIEWS_PER_HOUR: "5" });
+    expect(s.orderLimits).toMatchObject({ openCashOrdersPerAddress: 6, openCashOrdersPerPhone: 2, newAccountCashUnits: 15 });
+    expect(s.reviewsPerHour).toBe(5);
+    expect(() => readSettings({ ...dev, QUILLARA_MAX_REVIEWS_PER_HOUR: "0" })).toThrow("QUILLARA_MAX_REVIEWS_PER_HOUR");
+  });
 });

@@ -39,5 +39,12 @@ describe("ProductController against the reference backend", () => {
     const mine = dataOf()?.reviews?.find((review) => review.comment === comment);
     expect(mine).toMatchObject({ userId, productId: 1, star: 4 });
     expect(dataOf()?.ratingCnt).toBe((before?.ratingCnt ?? 0) + 1);
+
+    // Written again, the review replaces the first: the list holds the shopper once, with the new stars and text.
+    const again = `Went soft by day three ${userId}`;
+    await controller.postReview(again, 1, 2);
+    await vi.waitFor(() => expect(dataOf()?.reviews?.some((review) => review.comment === again)).toBe(true));
+    expect(dataOf()?.reviews?.filter((review) => review.userId === userId)).toMatchObject([{ comment: again, star: 2 }]);
+    expect(dataOf()?.ratingCnt).toBe((before?.ratingCnt ?? 0) + 1);
   });
 });

@@ -272,10 +272,13 @@ describe("postReview", () => {
     await vi.waitFor(() => expect(seen.reloads).toEqual(["7"]));
   });
 
-  it.each<[string, () => Response, string]>([
-    ["a status outside 200–299", () => HttpResponse.json({}, { status: 500 }), "Exception: Error: 500"],
-    ["a network failure", () => HttpResponse.error(), "TypeError"],
-  ])("%s is logged and reported, reloads nothing and answers false", async (_name, reply, logged) => {
+  const TOO_MANY = "You have written 20 reviews in the last hour, the most an account may. Please try again in 12 minutes.";
+  it.each<[string, () => Response, string, string]>([
+    ["a status outside 200–299", () => HttpResponse.json({}, { status: 500 }), "Exception: Error: 500", REVIEW_NOT_POSTED],
+    ["a network failure", () => HttpResponse.error(), "TypeError", REVIEW_NOT_POSTED],
+    ["a refusal for too many reviews", () => HttpResponse.json({ status: 0, message: TOO_MANY }, { status: 429, headers: { "Retry-After": "720" } }),
+      "Exception: Error: 429", TOO_MANY],
+  ])("%s is logged and reported, reloads nothing and answers false", async (_name, reply, logged, shown) => {
     signedInAs(42);
     const seen = reviewBackend(reply);
     const banner = vi.spyOn(SnackbarUtils, "show");
@@ -284,7 +287,7 @@ describe("postReview", () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(seen.reloads).toEqual([]);
     expect(log.some((line) => line.includes(logged))).toBe(true);
-    expect(banner).toHaveBeenCalledExactlyOnceWith(REVIEW_NOT_POSTED, "Error", { backgroundColor: AppColors.red });
+    expect(banner).toHaveBeenCalledExactlyOnceWith(shown, "Error", { backgroundColor: AppColors.red });
   });
 
   it("reads the shopper's id at posting time, not when the controller was made", async () => {

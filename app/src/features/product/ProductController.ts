@@ -3,6 +3,7 @@ import { registry } from "../../core/registry.ts";
 import { LatestRequest } from "../../core/latestRequest.ts";
 import { debugLog } from "../../core/log.ts";
 import { errorText } from "../../api/ApiError.ts";
+import { shopperMessage } from "../../api/shopperMessage.ts";
 import type { ProductModel } from "../../models/ProductModel.ts";
 import { LoginController } from "../account/index.ts";
 import type { ProductReviewsDataModel } from "./ProductReviewsDataModel.ts";
@@ -12,7 +13,7 @@ import { SnackbarUtils } from "../../theme/SnackbarUtils.ts";
 /** The banner shown when a shared product link leads to no product. */
 export const PRODUCT_NOT_FOUND = "This product could not be found.";
 
-/** The banner shown when a review could not be sent. */
+/** The banner shown when a review could not be sent and the shop gave no reason (too many reviews in an hour, say). */
 export const REVIEW_NOT_POSTED = "Your review could not be posted. Please try again.";
 
 /** Where one product's reviews stand: asked for and not yet answered, read, or failed with nothing read before. */
@@ -121,8 +122,8 @@ export class ProductController extends Controller {
    * Posts a review by the signed-in shopper (no id for a guest) and then
    * reloads the product's reviews without waiting. Answers whether the backend took the review; when the
    * call fails the shopper is told in a banner (the review dialog has closed
-   * by then, so a silent failure would lose what they wrote), and the reviews
-   * are not reloaded.
+   * by then, so a silent failure would lose what they wrote), with the shop's
+   * own reason when it refused the review, and the reviews are not reloaded.
    */
   async postReview(comment: string, productId: number, rating: number): Promise<boolean> {
     try {
@@ -131,7 +132,7 @@ export class ProductController extends Controller {
       debugLog(JSON.stringify(reply));
     } catch (error) {
       debugLog(errorText(error));
-      SnackbarUtils.showError(REVIEW_NOT_POSTED);
+      SnackbarUtils.showError(shopperMessage(error, REVIEW_NOT_POSTED));
       return false;
     }
     void this.getProductReviews(productId);
