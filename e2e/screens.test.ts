@@ -131,3 +131,40 @@ test("a signed-in shopper writes a review from the product page and sees it list
   await expect(dialog).toHaveCount(0);
   await expect(reviews.getByText(comment, { exact: true })).toBeVisible();
 });
+
+test("a review written again replaces the shopper's first, and one over the hourly limit says why", async ({ page }) => {
+  const email = freshEmail("rereview");
+  const userId = await signInThroughBackend(page, email);
+  const who = email.split("@")[0];
+  await openApp(page);
+  await passSplash(page);
+  const { productPage, name } = await openFirstHomeProduct(page);
+  const reviews = productPage.getByRole("region", { name: "Reviews" });
+  const write = async (stars: string, comment: string) => {
+    await reviews.getByRole("button", { name: "Write Review" }).click();
+    const dialog = page.locator('[data-route="reviewDialog"]');
+    await dialog.getByRole("radio", { name: stars }).check();
+    await dialog.getByRole("textbox", { name: "Your review" }).fill(comment);
+    await dialog.getByRole("button", { name: "Post Review" }).click();
+    await expect(dialog).toHaveCount(0);
+  };
+  await write("2 stars", `Soft on arrival, says ${who}.`);
+  await expect(reviews.getByText(`Soft on arrival, says ${who}.`, { exact: true })).toBeVisible();
+  await write("5 stars", `Better the second time, says ${who}.`);
+  await expect(reviews.getByText(`Better the second time, says ${who}.`, { exact: true })).toBeVisible();
+  await expect(reviews.getByText(`Soft on arrival, says ${who}.`, { exact: true })).toHaveCount(0);
+
+  // The rest of the hour's writes go through the shop's endpoint; the next one from the page is refused.
+  const request = page.context().request;
+  for (let written = 2, productId = 1; written < 20; productId++) {
+    const product = (await (await request.get(`test/api/product?id=${productId}`)).json()) as { data: { name: string } };
+    if (product.data.name === name) continue;
+    const r = await request.post("test/api/ratingSave", { data: { productId, userId, rating: 4, feedback: "Good" } });
+    expect(r.status()).toBe(200);
+    written++;
+  }
+  await write("1 star", `One too many, says ${who}.`);
+  await expect(page.getByText(/^You have written 20 reviews in the last hour, the most an account may\. Please try again in \d+ minutes?\.$/)).toBeVisible();
+  await saveScreen(page, "review-refused");
+  await expect(reviews.getByText(`Better the second time, says ${who}.`, { exact: true })).toBeVisible();
+});
