@@ -218,6 +218,8 @@ describe("a backend that does not answer the start", () => {
     });
     await vi.waitFor(() => expect(routeNames()).toEqual(["/home"]));
     expect(seen.filter((path) => /profile|cartList|getAddress/.test(path))).toEqual(["profile?user_id=7", "cartList?user_id=7", "getAddress?user_id=7"]);
+    // The home data, the splash's first load, is asked for again too.
+    expect(seen).toContain("productsHome");
     expect(registry.find(LoginController).signInProblem).toBeNull();
     expect(banners()).toEqual([]);
   });

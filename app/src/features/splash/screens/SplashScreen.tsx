@@ -66,7 +66,9 @@ export default function SplashScreen() {
     return stopWatchingBanners;
   }, [shownFor, resuming, login]);
 
+  // The home data was the start's first load: a shop that did not answer the start left it incomplete too.
   const tryAgain = async () => {
+    void registry.find(HomeController).homePageApiDataInitialization();
     if (await login.retrySignIn()) await leaveSplash(login, resuming);
   };
 
