@@ -20,6 +20,7 @@ import { SnackbarUtils } from "../../theme/SnackbarUtils.ts";
 import { UserModel } from "./UserModel.ts";
 import { checkCode, endSession, loadProfile, requestCode, saveProfile } from "./accountApi.ts";
 import { readLoginRefusal, readSignedInUserId } from "./accountReplies.ts";
+import { runWithinTimeLimit } from "./runWithinTimeLimit.ts";
 
 /** The preference entry holding the signed-in user's record as JSON text. */
 export const USER_RECORD_KEY = "userModel";
@@ -179,7 +180,7 @@ export class LoginController extends Controller {
       SnackbarUtils.show("Login successful", "Success");
     };
     try {
-      await session.runStepsAfterSignIn(config.requestTimeLimitMs, takeProfile);
+      await runWithinTimeLimit(takeProfile, session.stepsAfterSignIn(), config.requestTimeLimitMs);
     } catch (error) {
       stopped = true;
       if (profileTaken) {
@@ -315,7 +316,7 @@ export class LoginController extends Controller {
     let stopped = false;
     const refresh = this.isUserLoggedIn ? () => this.refreshProfileAtStart(() => stopped) : undefined;
     try {
-      await session.runStepsAtStart(config.requestTimeLimitMs, refresh);
+      await runWithinTimeLimit(refresh, session.stepsAtStart(), config.requestTimeLimitMs);
       return true;
     } catch (error) {
       stopped = true;

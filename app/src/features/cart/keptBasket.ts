@@ -5,7 +5,7 @@ import { PreferenceStore } from "../../store/preferenceStore.ts";
 import { CartProductModel } from "./CartProductModel.ts";
 
 /** The preference entry holding the signed-in shopper's basket as the backend last held it: `{ userId, lines }`. */
-export const KEPT_BASKET_KEY = "accountBasket";
+const KEPT_BASKET_KEY = "accountBasket";
 
 /**
  * A signed-in shopper's basket kept on the device, as the backend last held
