@@ -1,4 +1,4 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Page, type Route } from "@playwright/test";
 import { holdClock, openApp, passSplash, startAfresh } from "./support/app.ts";
 import { freshEmail, prepareCartThroughBackend, signInThroughBackend } from "./support/shopper.ts";
 import { followCodeDownloads } from "./support/downloads.ts";
@@ -336,6 +336,34 @@ test("the server stopped: the offline strip and \"Couldn't load this category\" 
   await expect(basketBadge(page)).toHaveText("1");
 });
 
+test("a shop that never answers the start: one message with Try again, which reaches home once the shop answers", async ({ page }) => {
+  await signInThroughBackend(page, freshEmail("silent-start"));
+  // Every request of the page's is held unanswered until the shop "comes back"; the app's own time limit ends each.
+  let silent = true;
+  const held: Route[] = [];
+  await page.route("**/test/api/**", (route) => (silent ? void held.push(route) : route.continue()));
+  await openApp(page);
+  const problem = page.getByRole("alert").filter({ hasText: "The shop is not answering. Please try again." });
+
+  // The splash's four seconds, then one time limit of the requests: the message is there, and nothing said before it.
+  await page.clock.runFor(4_500);
+  await page.clock.runFor(15_500);
+  await expect(problem).toBeVisible();
+  await expect(page.getByText("User details not updated")).toHaveCount(0);
+  await saveScreen(page, "fault-silent-start");
+  // More time changes nothing: no second reason, no other screen.
+  await page.clock.runFor(35_000);
+  await expect(page.locator("[data-testid=banner]")).toHaveCount(0);
+  await expect(problem).toBeVisible();
+
+  silent = false;
+  for (const route of held.splice(0)) await route.continue().catch(() => {});
+  await problem.getByRole("button", { name: "Try again" }).click();
+  await expect(mainNav(page)).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Best Seller", exact: true })).toBeVisible();
+  await expect(page.getByText(rawErrors)).toHaveCount(0);
+});
+
 test.describe("the installed app", () => {
   test.use({ serviceWorkers: "allow" });
 
@@ -366,6 +394,28 @@ test.describe("the installed app", () => {
     await expect(nothingHeld(page)).toBeVisible();
     await expect(page.getByText("showing what's on this device")).toHaveCount(0);
     await saveScreen(page, "fault-offline-reload");
+  });
+
+  test("a signed-in shopper's basket offline: the lines of the last reply show, and no \"User details not updated\"", async ({ page, context }) => {
+    const userId = await signInThroughBackend(page, freshEmail("offline-basket"));
+    await prepareCartThroughBackend(page, userId, [1, 2]);
+    await openApp(page);
+    await passSplash(page);
+    await expect(basketBadge(page)).toHaveText("2");
+    await installed(page);
+
+    await context.setOffline(true);
+    await page.reload();
+
+    await expect(mainNav(page)).toBeVisible({ timeout: 15_000 });
+    await expect(basketBadge(page)).toHaveText("2");
+    await basketTab(page).click();
+    const basket = page.locator('[data-route="/basket"]');
+    await expect(basket.getByRole("button", { name: /^Open / })).toHaveCount(2);
+    await expect(basket.getByText("Your cart is empty")).toHaveCount(0);
+    await saveScreen(page, "fault-offline-basket-signed-in");
+    for (let turn = 0; turn < 3; turn++) await page.clock.runFor(3_500);
+    await expect(page.getByText("User details not updated")).toHaveCount(0);
   });
 
   test("a signed-in shopper's offline start: the strip says what would load the shop, and no error banner follows", async ({ page, context }) => {

@@ -33,7 +33,9 @@ import type { ReverseGeocoder } from "./platform/reverseGeocoder.ts";
  *
  * What follows a sign-in is stated here too, in its order: the addresses
  * first (the basket shows where it delivers), then the merge of the
- * device's cart into the account's, then the order history.
+ * device's cart into the account's, then the order history. So is what the
+ * start loads after the stored shopper's profile: the cart, then a signed-in
+ * shopper's addresses.
  */
 const shopperData = { holdsShopperData: true };
 
@@ -66,6 +68,10 @@ export const AppBindings = {
       () => registry.find(AddressDetailsController).fetchAddresses(),
       () => registry.find(CartController).syncLocalCartToBackend(),
       () => registry.find(OrdersController).reloadOrders(),
+    ]);
+    session.setStepsAtStart([
+      () => registry.find(CartController).getCartItems(),
+      () => (registry.find(LoginController).isUserLoggedIn ? registry.find(AddressDetailsController).fetchAddresses() : undefined),
     ]);
   },
 };

@@ -1,15 +1,16 @@
-import { debugLog } from "./log.ts";
 import { Listeners } from "./Listeners.ts";
 
-/** One piece of loading that follows a sign-in (the addresses, the cart merge, the orders). */
+/** One piece of loading that follows a sign-in (the addresses, the cart merge, the orders), or of the start. */
 export type StepAfterSignIn = () => Promise<unknown> | void;
 
 let stepsAfterSignIn: readonly StepAfterSignIn[] = [];
+let stepsAtStart: readonly StepAfterSignIn[] = [];
 
 /**
  * Sign-in events of the whole app. The sign-in controller owns the session
- * and announces it; what follows a sign-in is stated once, in the app's
- * bindings, so sign-in knows nothing of the features that load a shopper's data.
+ * and announces it; what follows a sign-in, and what the start loads of the
+ * shop, is stated once, in the app's bindings, so sign-in knows nothing of
+ * the features that load a shopper's data.
  */
 export const session = {
   /**
@@ -20,19 +21,19 @@ export const session = {
     stepsAfterSignIn = [...steps];
   },
 
-  /**
-   * Runs the steps after a sign-in one after another. A step that fails is
-   * logged and the next one still runs: a failed address load must not keep
-   * the cart from merging.
-   */
-  async runStepsAfterSignIn(): Promise<void> {
-    for (const step of stepsAfterSignIn) {
-      try {
-        await step();
-      } catch (error) {
-        debugLog(`A step after sign-in failed: ${error instanceof Error ? `${error.name}: ${error.message}` : String(error)}`);
-      }
-    }
+  /** States what the start loads after the stored shopper's profile (the cart, the addresses), in the order given. */
+  setStepsAtStart(steps: readonly StepAfterSignIn[]): void {
+    stepsAtStart = [...steps];
+  },
+
+  /** What follows a sign-in, in its order; the sign-in controller runs it. */
+  stepsAfterSignIn(): readonly StepAfterSignIn[] {
+    return stepsAfterSignIn;
+  },
+
+  /** What the start loads after the stored shopper's profile, in its order; the sign-in controller runs it. */
+  stepsAtStart(): readonly StepAfterSignIn[] {
+    return stepsAtStart;
   },
 
   /**

@@ -1,5 +1,6 @@
 import { useId, useState, type Ref } from "react";
 import styles from "./CustomTextFormFieldWidget.module.css";
+import { stackedMarksError } from "./stackedMarks.ts";
 
 /** Returns a message when the value is not acceptable, or null. */
 export type FieldValidator = (value: string) => string | null | undefined;
@@ -12,12 +13,14 @@ export interface FieldRules {
 
 /**
  * Checks one value: a required field that is empty gets "Please enter <label>"
- * before the validator is asked; otherwise the validator decides (an empty
- * value of an optional field reaches it too). No validator means valid.
+ * before the validator is asked; a text that stacks marks on one letter is
+ * refused for every field, as the shop refuses it; otherwise the validator
+ * decides (an empty value of an optional field reaches it too). No validator
+ * means valid.
  */
 export function validateField(value: string | null | undefined, { label, isRequired, validator }: FieldRules): string | null {
   if (isRequired && (value === null || value === undefined || value === "")) return `Please enter ${label}`;
-  return validator?.(value ?? "") ?? null;
+  return stackedMarksError(value ?? "") ?? validator?.(value ?? "") ?? null;
 }
 
 export type KeyboardKind = "text" | "number" | "phone" | "email" | "name" | "address";

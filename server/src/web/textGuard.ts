@@ -12,6 +12,21 @@ const BIDI = /[\u202A-\u202E\u2066-\u2069]/;
 // The Hangul choseong and jungseong fillers stand apart: inside a class they would read as one combined character.
 const INVISIBLE = /[\p{Cc}\p{Cf}\p{Z}\p{M}\u3164\uFFA0\u2800\u180E]|\u115F|\u1160/gu;
 
+/**
+ * How many combining marks may follow one letter. Scripts written with marks need at most three on a
+ * cluster (Devanagari nukta, vowel sign and anusvara; Tamil, Bengali, decomposed Vietnamese fewer) and
+ * pointed Hebrew or Tibetan stacks four; stacked by the dozen ("Z" with 60 marks) they draw over the
+ * lines around them, in every list that shows the name or the review.
+ */
+export const MAX_MARKS_PER_LETTER = 4;
+// Joiners and other format characters between the marks do not split a stack.
+const STACKED_MARKS = new RegExp(`(?:\\p{M}\\p{Cf}*){${MAX_MARKS_PER_LETTER + 1},}`, "u");
+
+/** Whether the text stacks more combining marks on one letter than any script needs. */
+export function stacksMarks(text: string): boolean {
+  return STACKED_MARKS.test(text);
+}
+
 /** Whether the text shows at least one visible character. */
 export function isVisible(text: string): boolean {
   return text.replace(INVISIBLE, "") !== "";
@@ -22,6 +37,7 @@ function refusedText(value: unknown, path: string, depth = 0): { path: string; k
   if (typeof value === "string") {
     if (CONTROL.test(value)) return { path, kind: "a control character" };
     if (BIDI.test(value)) return { path, kind: "a text-direction override" };
+    if (stacksMarks(value)) return { path, kind: `more than ${MAX_MARKS_PER_LETTER} marks stacked on one letter` };
     return null;
   }
   if (depth > 8 || value === null || typeof value !== "object") return null;
@@ -33,7 +49,10 @@ function refusedText(value: unknown, path: string, depth = 0): { path: string; k
   return null;
 }
 
-/** Refuses (400, before anything runs) any request whose body or query holds a control character or a direction override. */
+/**
+ * Refuses (400, before anything runs) any request whose body or query holds a control character, a
+ * direction override or a stack of marks: names, address lines, reviews and reasons all come this way.
+ */
 export function textGuard(app: FastifyInstance): void {
   app.addHook("preValidation", async (request) => {
     const found = refusedText(request.query, "") ?? refusedText(request.body, "");

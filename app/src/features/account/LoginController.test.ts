@@ -19,6 +19,7 @@ import { OrdersController } from "../orders/index.ts";
 import { session } from "../../core/session.ts";
 import { LoginController, PROFILE_NOT_LOADED, USER_RECORD_KEY } from "./LoginController.ts";
 import { SIGN_IN_TIME_LIMIT_MS } from "./accountApi.ts";
+import { config } from "../../config.ts";
 import { UserModel } from "./UserModel.ts";
 import { resetRegistry } from "../../test/freshStart.ts";
 
@@ -154,6 +155,38 @@ describe("loginOrSignup", () => {
     expect(steps).toEqual(["addresses for 7, stored: true", "cart", "orders"]);
   });
 
+
+  it("stops when a step after sign-in goes unanswered: one reason for the code screen, and Try again runs the profile and every step again", async () => {
+    vi.useFakeTimers();
+    servePost("loginCheck", { status: 1, message: "Success", data: 7 });
+    const asked = serveProfile({ status: 1, data: [profile()] });
+    const login = newController();
+    let answering = false;
+    const steps: string[] = [];
+    session.setStepsAfterSignIn([
+      () => void steps.push("addresses"),
+      () => {
+        steps.push("cart");
+        // The cart's request, which the shop leaves unanswered the first time.
+        return answering ? Promise.resolve() : new Promise<void>(() => {});
+      },
+      () => void steps.push("orders"),
+    ]);
+
+    const signingIn = login.loginOrSignup("asha@example.in", "482913");
+    await vi.advanceTimersByTimeAsync(config.requestTimeLimitMs + 1);
+
+    expect(await signingIn).toBe(false);
+    expect(login.signInProblem).toBe("The shop is not answering. Please try again.");
+    expect(steps).toEqual(["addresses", "cart"]);
+
+    answering = true;
+    steps.length = 0;
+    expect(await login.retrySignIn()).toBe(true);
+    expect(asked).toEqual([7, 7]);
+    expect(steps).toEqual(["addresses", "cart", "orders"]);
+    expect(login.signInProblem).toBeNull();
+  });
 
   it.each<[string, JsonBodyType | (() => Response), Banner[]]>([
     ["a refusal with a reason", { status: 0, message: "Failed", data: "Wrong code. 2 tries left." }, [["Error", "Wrong code. 2 tries left.", "red"]]],
@@ -395,7 +428,7 @@ describe("userLogout", () => {
     localStorage.setItem(USER_RECORD_KEY, JSON.stringify(new UserModel({ userId: 7, name: "Asha Rao" }).toJson()));
     serveProfile({ status: 1, data: [profile()] });
     const login = newController();
-    await login.initialUserDataLoadingAndSync();
+    await login.startSession();
     expect(registry.find(LoginController).isUserLoggedIn).toBe(true);
     return login;
   }
@@ -448,10 +481,10 @@ describe("userLogout", () => {
   });
 });
 
-describe("initialUserDataLoadingAndSync", () => {
+describe("startSession", () => {
   it("stays a guest without a stored record, asking the backend nothing", async () => {
     const login = newController();
-    await login.initialUserDataLoadingAndSync();
+    await login.startSession();
     expect(registry.find(LoginController).isUserLoggedIn).toBe(false);
     expect(login.userModel).toEqual(UserModel.empty());
   });
@@ -461,7 +494,7 @@ describe("initialUserDataLoadingAndSync", () => {
     const asked = serveProfile({ status: 1, data: [profile({ name: "Asha Rao" })] });
     const login = newController();
 
-    await login.initialUserDataLoadingAndSync();
+    await login.startSession();
 
     expect(registry.find(LoginController).isUserLoggedIn).toBe(true);
     expect(asked).toEqual([7]);
@@ -469,16 +502,21 @@ describe("initialUserDataLoadingAndSync", () => {
     expect(storedRecord()).toEqual({ userLogin: true, id: 7, name: "Asha Rao", mobile: "9876543210", email: "asha@example.in" });
   });
 
-  it("keeps the stored user signed in when the refresh fails", async () => {
+  // A shop not reached at all is what the offline strip says; "User details not updated" would be a second, wrong reason.
+  it.each<[string, () => Response, Banner[]]>([
+    ["a failing backend", () => new HttpResponse(null, { status: 500 }), [["Error", "User details not updated", "red"]]],
+    ["a shop not reached", () => HttpResponse.error(), []],
+  ])("keeps the stored user signed in when the refresh fails (%s)", async (_case, reply, expected) => {
     localStorage.setItem(USER_RECORD_KEY, JSON.stringify({ id: 7, name: "Asha", email: "asha@example.in" }));
-    serveProfile(() => HttpResponse.error());
+    serveProfile(reply);
     const login = newController();
 
-    await login.initialUserDataLoadingAndSync();
+    expect(await login.startSession()).toBe(true);
 
     expect(registry.find(LoginController).isUserLoggedIn).toBe(true);
     expect(login.userModel).toEqual(new UserModel({ userId: 7, name: "Asha", email: "asha@example.in" }));
-    expect(banners()).toEqual([["Error", "User details not updated", "red"]]);
+    expect(banners()).toEqual(expected);
+    expect(login.signInProblem).toBeNull();
   });
 
   it.each([
@@ -489,7 +527,7 @@ describe("initialUserDataLoadingAndSync", () => {
     localStorage.setItem(USER_RECORD_KEY, text);
     const login = newController();
 
-    await login.initialUserDataLoadingAndSync();
+    await login.startSession();
 
     expect(registry.find(LoginController).isUserLoggedIn).toBe(false);
     expect(login.userModel).toEqual(UserModel.empty());
@@ -505,7 +543,7 @@ describe("an ended session", () => {
     localStorage.setItem(USER_RECORD_KEY, JSON.stringify(new UserModel({ userId: 7, name: "Asha Rao" }).toJson()));
     serveProfile({ status: 1, data: [profile()] });
     const login = newController();
-    await login.initialUserDataLoadingAndSync();
+    await login.startSession();
     registry.lazyPut(AddressDetailsController, () => new AddressDetailsController(), { holdsShopperData: true });
     registry.lazyPut(OrdersController, () => new OrdersController(), { holdsShopperData: true });
     const addresses = registry.find(AddressDetailsController);

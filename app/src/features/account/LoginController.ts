@@ -3,6 +3,8 @@ import { SESSION_ENDED_MESSAGE, shopperMessage } from "../../api/shopperMessage.
 import { ShopRefusal } from "../../api/shopReply.ts";
 import { TimeLimitError } from "../../api/TimeLimitError.ts";
 import { ApiService } from "../../api/ApiService.ts";
+import { isNetworkFailure } from "../../api/networkFailure.ts";
+import { config } from "../../config.ts";
 import { Controller } from "../../core/Controller.ts";
 import { registry } from "../../core/registry.ts";
 import { debugLog } from "../../core/log.ts";
@@ -18,6 +20,7 @@ import { SnackbarUtils } from "../../theme/SnackbarUtils.ts";
 import { UserModel } from "./UserModel.ts";
 import { checkCode, endSession, loadProfile, requestCode, saveProfile } from "./accountApi.ts";
 import { readLoginRefusal, readSignedInUserId } from "./accountReplies.ts";
+import { runWithinTimeLimit } from "./runWithinTimeLimit.ts";
 
 /** The preference entry holding the signed-in user's record as JSON text. */
 export const USER_RECORD_KEY = "userModel";
@@ -71,7 +74,16 @@ export class LoginController extends Controller {
    */
   private acceptedUserId: number | null = null;
 
-  /** Why the last sign-in stopped after an accepted code, for the code screen; null otherwise. */
+  /**
+   * Set when the start stopped because the shop did not answer it: "Try
+   * again" (`retrySignIn`) then starts it again from its first step.
+   */
+  private startStopped = false;
+
+  /**
+   * Why the last sign-in stopped after an accepted code, for the code screen,
+   * or why the start stopped, for the splash; null otherwise.
+   */
   signInProblem: string | null = null;
 
   /** Whether a shopper is signed in. */
@@ -114,6 +126,7 @@ export class LoginController extends Controller {
   async loginOrSignup(email: string, otp: string): Promise<boolean> {
     if (refusedWhileOffline("check your code")) return false;
     this.acceptedUserId = null;
+    this.startStopped = false;
     this.setSignInProblem(null);
     let userId: number;
     try {
@@ -136,26 +149,50 @@ export class LoginController extends Controller {
     return this.completeSignIn();
   }
 
-  /** After an accepted code whose profile did not load: tries the profile again. */
+  /**
+   * After a start the shop did not answer: starts again from its first step.
+   * After an accepted code whose profile or later steps did not load: tries
+   * the profile and the steps after it again, without a new code.
+   */
   retrySignIn(): Promise<boolean> {
+    if (this.startStopped) return this.startSession();
     if (this.acceptedUserId === null) return Promise.resolve(false);
     this.setSignInProblem(null);
     return this.completeSignIn();
   }
 
+  /**
+   * The profile, then what follows a sign-in, all within one time limit. A
+   * profile that does not load signs nobody in; a later step the shop did not
+   * answer leaves the shopper signed in, with the problem and "Try again".
+   */
   private async completeSignIn(): Promise<boolean> {
     const userId = this.acceptedUserId;
     if (userId === null) return false;
+    let profileTaken = false;
+    let stopped = false;
+    const takeProfile = async () => {
+      const profile = await loadProfile(userId);
+      // A profile that comes after the time limit has passed signs nobody in: the code screen says why already.
+      if (stopped) return;
+      await this.takeProfile(profile, userId);
+      profileTaken = true;
+      SnackbarUtils.show("Login successful", "Success");
+    };
     try {
-      await this.takeProfile(await loadProfile(userId), userId);
+      await runWithinTimeLimit(takeProfile, session.stepsAfterSignIn(), config.requestTimeLimitMs);
     } catch (error) {
-      debugLog(`Error fetching the user profile: ${errorText(error)}`);
-      this.setSignInProblem(error instanceof ShopRefusal ? PROFILE_NOT_LOADED : `${PROFILE_NOT_LOADED} ${shopperMessage(error)}`);
+      stopped = true;
+      if (profileTaken) {
+        debugLog(`The steps after sign-in stopped: ${errorText(error)}`);
+        this.setSignInProblem(shopperMessage(error));
+      } else {
+        debugLog(`Error fetching the user profile: ${errorText(error)}`);
+        this.setSignInProblem(error instanceof ShopRefusal ? PROFILE_NOT_LOADED : `${PROFILE_NOT_LOADED} ${shopperMessage(error)}`);
+      }
       return false;
     }
     this.acceptedUserId = null;
-    SnackbarUtils.show("Login successful", "Success");
-    await session.runStepsAfterSignIn();
     return true;
   }
 
@@ -259,18 +296,56 @@ export class LoginController extends Controller {
     this.userModel = UserModel.empty();
     this.acceptedUserId = null;
     this.signInProblem = null;
+    this.startStopped = false;
     registry.forgetShopperData();
     session.signedOut.notify(ended);
     this.update();
   }
 
   /**
-   * At start: reads the stored user and, when there is one, refreshes the
-   * profile from the backend.
+   * The start: reads the stored user and, when there is one, refreshes the
+   * profile; then the start's own steps (the cart, the addresses), all within
+   * one time limit. Answers whether the start is done. When the shop did not
+   * answer in time, `signInProblem` says so and `retrySignIn` starts again
+   * from the first step; no step's own banner adds another reason.
    */
-  async initialUserDataLoadingAndSync(): Promise<void> {
-    await this.readStoredUser();
-    if (this.isUserLoggedIn) await this.fetchUserProfileDetailFromBackend();
+  async startSession(): Promise<boolean> {
+    this.startStopped = false;
+    this.setSignInProblem(null);
+    if (!this.isUserLoggedIn) await this.readStoredUser();
+    let stopped = false;
+    const refresh = this.isUserLoggedIn ? () => this.refreshProfileAtStart(() => stopped) : undefined;
+    try {
+      await runWithinTimeLimit(refresh, session.stepsAtStart(), config.requestTimeLimitMs);
+      return true;
+    } catch (error) {
+      stopped = true;
+      debugLog(`The start stopped: ${errorText(error)}`);
+      this.startStopped = true;
+      this.setSignInProblem(shopperMessage(error));
+      return false;
+    }
+  }
+
+  /**
+   * The stored shopper's profile, loaded again at start. A time-out stops the
+   * start (it says so itself); a shop not reached at all is what the offline
+   * strip says, so only other failures show "User details not updated". The
+   * shopper stays signed in as stored either way.
+   */
+  private async refreshProfileAtStart(stopped: () => boolean): Promise<void> {
+    const userId = this.userModel.userId;
+    if (userId === null) return;
+    let profile: UserModel;
+    try {
+      profile = await loadProfile(userId);
+    } catch (error) {
+      if (error instanceof TimeLimitError) throw error;
+      debugLog(`Error fetching the user profile: ${errorText(error)}`);
+      if (!(error instanceof ShopRefusal) && httpStatusOf(error) !== UNAUTHORISED && !isNetworkFailure(error)) showError(PROFILE_NOT_UPDATED);
+      return;
+    }
+    if (!stopped() && this.userModel.userId === userId) await this.takeProfile(profile, userId);
   }
 
   /**

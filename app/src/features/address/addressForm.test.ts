@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { ADDRESS_FORM_FIELDS, addressFieldError } from "./addressFormFields.ts";
 import { AddressFormKey, AddressFormNotShownError } from "./AddressFormKey.ts";
+import { STACKED_MARKS_MESSAGE } from "../../kit/stackedMarks.ts";
 
 const field = (label: string) => ADDRESS_FORM_FIELDS.find((candidate) => candidate.label === label)!;
 
@@ -20,6 +21,10 @@ describe("address form fields", () => {
     ["Address Line 1", "", "Please enter Address Line 1"],
     ["Pin Code", "", "Please enter Pin Code"],
     ["State", "", "Please enter State"],
+    ["Your Name", "आशा वर्मा", null],
+    ["Your Name", "ஸ்ரீனிவாசன்", null],
+    ["Your Name", "Z" + "\u0301".repeat(60), STACKED_MARKS_MESSAGE],
+    ["Address Line 1", "12 MG Road" + "\u0300".repeat(6), STACKED_MARKS_MESSAGE],
   ])("%s with %j shows %j", (label, text, message) => {
     expect(addressFieldError(field(label), text)).toBe(message);
   });

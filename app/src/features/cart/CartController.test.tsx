@@ -127,6 +127,8 @@ beforeEach(async () => {
   registry.lazyPut(LoginController, () => new LoginController());
   registry.lazyPut(CartController, () => new CartController());
   bannerSpy = vi.spyOn(SnackbarUtils, "show").mockImplementation(() => {});
+  // The basket a signed-in shopper's device keeps lives in the preferences.
+  localStorage.clear();
 });
 
 afterEach(async () => {
@@ -770,5 +772,54 @@ describe("an ended session", () => {
     expect(boxQuantities()).toEqual([[7, 3]]);
     expect(totals(cart)).toEqual(["360.00", "300.00"]);
     expect(banners()).toEqual([["Signed out", "Your session has ended. Please sign in again.", "red"]]);
+  });
+});
+
+describe("the basket kept on the device for a signed-in shopper", () => {
+  const backendCart = json({ status: 1, data: [
+    { id: 31, product_id: 4, productName: "Toor Dal", quantity: 2, productImage: "dal.png", saleRate: "80.00", offer_rate: "72.00" },
+  ] });
+
+  /** A signed-in shopper's cart, loaded from the backend, with one line added on top. */
+  async function filledBasket(): Promise<void> {
+    serveCart({ cartList: backendCart });
+    signIn();
+    const cart = newCart();
+    await cart.getCartItems();
+    await cart.addToCart(line(6, { quantity: 3 }));
+  }
+
+  /** The app started again on the same device, `userId` signed in, the backend out of reach. */
+  async function restartWithoutShop(userId: number): Promise<CartController> {
+    resetRegistry();
+    registry.lazyPut(LoginController, () => new LoginController());
+    registry.lazyPut(CartController, () => new CartController());
+    serveCart({ cartList: () => HttpResponse.error() });
+    registry.find(LoginController).userModel = new UserModel({ userId });
+    const cart = newCart();
+    await cart.getCartItems();
+    return cart;
+  }
+
+  it("shows the basket as the backend last held it when the start cannot reach the shop", async () => {
+    await filledBasket();
+
+    const cart = await restartWithoutShop(USER_ID);
+
+    expect(quantities(cart)).toEqual([[4, 2], [6, 3]]);
+    expect(totals(cart)).toEqual(["520.00", "444.00"]);
+    expect(cart.cartState).toBe(StateEnum.success);
+  });
+
+  it.each<[string, () => void, number]>([
+    ["to another account", () => {}, USER_ID + 1],
+    ["after a sign-out", () => registry.find(LoginController).sessionEnded(), USER_ID],
+  ])("shows nothing of it %s", async (_case, between, userId) => {
+    await filledBasket();
+    between();
+
+    const cart = await restartWithoutShop(userId);
+
+    expect(quantities(cart)).toEqual([]);
   });
 });

@@ -1,14 +1,15 @@
 import { UNAUTHORISED, errorText, httpStatusOf } from "../../api/ApiError.ts";
 import { shopperMessage } from "../../api/shopperMessage.ts";
 import { ShopRefusal } from "../../api/shopReply.ts";
+import { TimeLimitError } from "../../api/TimeLimitError.ts";
 import { Controller } from "../../core/Controller.ts";
 import { debugLog } from "../../core/log.ts";
 import { registry } from "../../core/registry.ts";
 import { session } from "../../core/session.ts";
 import { StateEnum } from "../../core/StateEnum.ts";
-import { failedWhileOffline } from "../../kit/offlineRefusal.ts";
 import { billOf } from "../../models/Bill.ts";
 import type { Bill } from "../../models/Bill.ts";
+import { failedWhileOffline } from "../../kit/offlineRefusal.ts";
 import { SnackbarUtils } from "../../theme/SnackbarUtils.ts";
 import { LoginController } from "../account/index.ts";
 import { AccountCartStore } from "./AccountCartStore.ts";
@@ -17,6 +18,7 @@ import { CartProductModel } from "./CartProductModel.ts";
 import { openCartRemovalDialog, removalPrompt } from "./cartRemovalDialog.ts";
 import type { CartStore } from "./CartStore.ts";
 import { DeviceCartStore } from "./DeviceCartStore.ts";
+import { keptBasket } from "./keptBasket.ts";
 
 export { BASKET_FAILURE } from "./cartApi.ts";
 export { CART_BOX } from "./DeviceCartStore.ts";
@@ -92,13 +94,22 @@ export class CartController extends Controller {
       this.cartItems.set(line.productId!, line);
       this.stored.set(line.productId!, line);
     }
+    this.keepAccountBasket();
+  }
+
+  /** The account's lines as the backend holds them now are kept on the device, for a start without the shop. */
+  private keepAccountBasket(): void {
+    const userId = this.loginController.userModel.userId;
+    if (this.store.kind === "account" && userId !== null) keptBasket.keep(userId, this.stored.values());
   }
 
   /**
    * Loads the cart from the store of the session (the backend when signed in,
-   * else the device). Ends in success either way; a backend cart that cannot
-   * be read is said so in a banner, unless the device has no network, which
-   * the offline strip says.
+   * else the device). When the backend cart cannot be read and the cart holds
+   * no lines yet (the start), the basket kept on the device from the last
+   * reply shows (the account's own only); a banner says why, unless the
+   * device has no network, which the offline strip says. A time-out is the
+   * caller's to tell: it rejects.
    */
   async getCartItems(): Promise<void> {
     this.useStore(this.storeOfSession());
@@ -109,9 +120,23 @@ export class CartController extends Controller {
       if (generation === this.generation) this.showLines(lines);
     } catch (error) {
       debugLog(`Error loading the cart: ${errorText(error)}`);
+      await this.showKeptBasket(generation);
+      if (error instanceof TimeLimitError) {
+        this.setCartState(StateEnum.success);
+        throw error;
+      }
       if (httpStatusOf(error) !== UNAUTHORISED && !failedWhileOffline(error)) SnackbarUtils.showError(error instanceof ShopRefusal ? error.message : shopperMessage(error));
     }
     this.setCartState(StateEnum.success);
+  }
+
+  /** Shows the basket the device kept of the signed-in account, as the backend last held it. */
+  private async showKeptBasket(generation: number): Promise<void> {
+    const userId = this.loginController.userModel.userId;
+    if (this.store.kind !== "account" || userId === null || this.cartItems.size > 0) return;
+    const lines = await keptBasket.read(userId);
+    if (lines === null || generation !== this.generation || this.loginController.userModel.userId !== userId) return;
+    this.showLines(lines.filter((line) => line.productId !== null));
   }
 
   /**
@@ -206,6 +231,7 @@ export class CartController extends Controller {
       if (generation !== this.generation) return;
       this.stored.delete(productId);
       this.cartItems.delete(productId);
+      this.keepAccountBasket();
       this.update();
     });
   }
@@ -363,7 +389,10 @@ export class CartController extends Controller {
         return { ok: false, error };
       }
     });
-    if (!written || written.ok) return written ?? { ok: true };
+    if (!written || written.ok) {
+      if (generation === this.generation) this.keepAccountBasket();
+      return written ?? { ok: true };
+    }
     debugLog(`Cart change of product ${productId} undone: ${errorText(written.error)}`);
     // A write for a store the cart has left, or a session that ended (the sign-in controller says why), is not undone here.
     if (generation !== this.generation || httpStatusOf(written.error) === UNAUTHORISED) return written;
@@ -396,7 +425,8 @@ export class CartController extends Controller {
   }
 }
 
-// A signed-out phone shows the device's cart, never the account's.
+// A signed-out phone shows the device's cart, never the account's, and keeps nothing of the account's basket.
 session.signedOut.add(() => {
+  keptBasket.forget();
   if (registry.isCreated(CartController)) registry.find(CartController).showDeviceCart();
 });

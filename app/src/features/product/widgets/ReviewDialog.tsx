@@ -4,6 +4,7 @@ import { AppColors } from "../../../theme/AppTheme.ts";
 import { SnackbarUtils } from "../../../theme/SnackbarUtils.ts";
 import { StarGlyph, StarOutlineGlyph } from "../../../kit/glyphs.tsx";
 import { refusedWhileOffline } from "../../../kit/offlineRefusal.ts";
+import { stackedMarksError } from "../../../kit/stackedMarks.ts";
 import { averageStars } from "./reviewStars.ts";
 import styles from "./ReviewDialog.module.css";
 
@@ -15,8 +16,8 @@ export type ReviewSubmit = (rating: number, comment: string) => void;
 /**
  * The review dialog: five stars (a radio group for keyboards and screen
  * readers), up to three lines of text, "Cancel" and "Post Review". An
- * incomplete review, or one posted without a network, keeps the dialog open
- * with what was written.
+ * incomplete review, one that stacks marks on a letter, or one posted
+ * without a network, keeps the dialog open with what was written.
  */
 function ReviewDialog({ onSubmit }: { onSubmit: ReviewSubmit }) {
   const titleId = useId();
@@ -28,6 +29,11 @@ function ReviewDialog({ onSubmit }: { onSubmit: ReviewSubmit }) {
     const comment = text.trim();
     if (rating === 0 || comment === "") {
       SnackbarUtils.show(REVIEW_INCOMPLETE, "Error", { backgroundColor: AppColors.red });
+      return;
+    }
+    const marks = stackedMarksError(comment);
+    if (marks !== null) {
+      SnackbarUtils.show(marks, "Error", { backgroundColor: AppColors.red });
       return;
     }
     // Offline the dialog stays open with the review, to be posted once the network is back.

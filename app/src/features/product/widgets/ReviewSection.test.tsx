@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from "@testing-library/react"
 import { http, HttpResponse } from "msw";
 import { ReviewSection } from "./ReviewSection.tsx";
 import { REVIEW_INCOMPLETE } from "./ReviewDialog.tsx";
+import { STACKED_MARKS_MESSAGE } from "../../../kit/stackedMarks.ts";
 import { connectivity } from "../../../platform/connectivity.ts";
 import { renderWithNavigator } from "../../../test/testNavigator.tsx";
 import { api, fakeBackend, useFakeBackend } from "../../../test/fakeBackend.ts";
@@ -61,6 +62,7 @@ describe("review dialog", () => {
   it.each([
     ["a rating and only spaces", 4, "   ", false, REVIEW_INCOMPLETE],
     ["text but no rating", 0, "Nice", false, REVIEW_INCOMPLETE],
+    ["a letter under a stack of 60 marks", 4, "Z" + "\u0301".repeat(60), false, STACKED_MARKS_MESSAGE],
     ["a whole review but no network on the device", 4, "Nice", true, "You're offline. Connect to the internet to post your review."],
   ])("with %s says why, posts nothing and keeps the text", async (_, rating, text, offline, message) => {
     vi.spyOn(connectivity, "deviceOffline", "get").mockReturnValue(offline);

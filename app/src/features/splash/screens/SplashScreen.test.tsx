@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { act } from "@testing-library/react";
+import { act, within } from "@testing-library/react";
 import { http, HttpResponse } from "msw";
 import SplashScreen, { SPLASH_DURATION_MS } from "./SplashScreen.tsx";
 import { AppBindings } from "../../../AppBindings.ts";
@@ -13,6 +13,8 @@ import { recordRequests } from "../../../test/recordRequests.ts";
 import { NextScreens } from "../../../navigation/nextScreens.ts";
 import { BootSplash } from "../bootSplash.ts";
 import { resetRegistry, resetBoxStore } from "../../../test/freshStart.ts";
+import { recordBanners } from "../../../test/accountTestKit.ts";
+import { config } from "../../../config.ts";
 
 useFakeBackend();
 
@@ -107,7 +109,7 @@ describe("after the splash the page drew from its HTML", () => {
     // The animation goes on from where the page's drawing of it is.
     expect(logo.style.animationDelay).toBe(`${-(msAgo ?? 0)}ms, ${-(msAgo ?? 0)}ms`);
     // The timer's first step is the stored user's load.
-    const userLoad = vi.spyOn(registry.find(LoginController), "initialUserDataLoadingAndSync");
+    const userLoad = vi.spyOn(registry.find(LoginController), "startSession");
     const fired = () => userLoad.mock.calls.length > 0;
     if (left > 0) {
       await act(async () => {
@@ -156,5 +158,69 @@ describe("while the timer runs", () => {
     });
     expect(routeNames()).toEqual(["/"]);
     expect(pictures.map((url) => url.split("/").at(-1))).toEqual(["b1.svg", "b2.svg"]);
+  });
+});
+
+describe("a backend that does not answer the start", () => {
+  const NOT_ANSWERING = "The shop is not answering. Please try again.";
+
+  /**
+   * Requests whose path matches `silent` never get a reply (until `answer()`):
+   * only the transport's time limit ends them. The others reach the fake backend.
+   */
+  function silentBackend(silent: RegExp): { answer: () => void } {
+    const reachFakeBackend = globalThis.fetch;
+    let answering = false;
+    vi.spyOn(globalThis, "fetch").mockImplementation((input, init) => {
+      const url = input instanceof Request ? input.url : String(input);
+      if (answering || !silent.test(new URL(url).pathname)) return reachFakeBackend(input, init);
+      return new Promise<Response>((_resolve, reject) => {
+        const signal = init?.signal;
+        signal?.addEventListener("abort", () => reject(signal.reason as Error));
+      });
+    });
+    return { answer: () => (answering = true) };
+  }
+
+  it.each([
+    ["every request", /\/test\/api\//],
+    ["the profile", /\/profile$/],
+    ["the cart (the profile answers)", /\/cartList$/],
+    ["the addresses (the profile and the cart answer)", /\/getAddress$/],
+  ])("with %s unanswered, says once, within one time limit, that the shop is not answering; Try again starts again from the profile", async (_case, silent) => {
+    localStorage.setItem(USER_RECORD_KEY, JSON.stringify({ id: 7, name: "Asha", mobile: null, email: "asha@example.com" }));
+    const seen = answerAndRecordRequests();
+    const banners = recordBanners();
+    const backend = silentBackend(silent);
+    const { routeNames, getByRole, queryByRole } = renderWithNavigator(<SplashScreen />);
+
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(SPLASH_DURATION_MS + config.requestTimeLimitMs - 100);
+    });
+    expect(queryByRole("alert")).toBeNull();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(200);
+    });
+    const problem = getByRole("alert");
+    expect(problem).toHaveTextContent(NOT_ANSWERING);
+    // Nothing else is said, neither before nor after the one message.
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(3 * config.requestTimeLimitMs);
+    });
+    expect(banners()).toEqual([]);
+    expect(routeNames()).toEqual(["/"]);
+
+    backend.answer();
+    seen.length = 0;
+    await act(async () => {
+      within(problem).getByRole("button", { name: "Try again" }).click();
+      await vi.runOnlyPendingTimersAsync();
+    });
+    await vi.waitFor(() => expect(routeNames()).toEqual(["/home"]));
+    expect(seen.filter((path) => /profile|cartList|getAddress/.test(path))).toEqual(["profile?user_id=7", "cartList?user_id=7", "getAddress?user_id=7"]);
+    // The home data, the splash's first load, is asked for again too.
+    expect(seen).toContain("productsHome");
+    expect(registry.find(LoginController).signInProblem).toBeNull();
+    expect(banners()).toEqual([]);
   });
 });
