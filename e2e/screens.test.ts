@@ -140,13 +140,13 @@ test("a review written again replaces the shopper's first, and one over the hour
   await passSplash(page);
   const { productPage, name } = await openFirstHomeProduct(page);
   const reviews = productPage.getByRole("region", { name: "Reviews" });
-  const write = async (stars: string, comment: string) => {
+  const dialog = page.locator('[data-route="reviewDialog"]');
+  const write = async (stars: string, comment: string, { taken = true } = {}) => {
     await reviews.getByRole("button", { name: "Write Review" }).click();
-    const dialog = page.locator('[data-route="reviewDialog"]');
     await dialog.getByRole("radio", { name: stars }).check();
     await dialog.getByRole("textbox", { name: "Your review" }).fill(comment);
     await dialog.getByRole("button", { name: "Post Review" }).click();
-    await expect(dialog).toHaveCount(0);
+    if (taken) await expect(dialog).toHaveCount(0);
   };
   await write("2 stars", `Soft on arrival, says ${who}.`);
   await expect(reviews.getByText(`Soft on arrival, says ${who}.`, { exact: true })).toBeVisible();
@@ -163,8 +163,11 @@ test("a review written again replaces the shopper's first, and one over the hour
     expect(r.status()).toBe(200);
     written++;
   }
-  await write("1 star", `One too many, says ${who}.`);
+  await write("1 star", `One too many, says ${who}.`, { taken: false });
   await expect(page.getByText(/^You have written 20 reviews in the last hour, the most an account may\. Please try again in \d+ minutes?\.$/)).toBeVisible();
+  // The refused review stays in its dialog, to be posted later or cancelled.
+  await expect(dialog.getByRole("textbox", { name: "Your review" })).toHaveValue(`One too many, says ${who}.`);
   await saveScreen(page, "review-refused");
+  await dialog.getByRole("button", { name: "Cancel" }).click();
   await expect(reviews.getByText(`Better the second time, says ${who}.`, { exact: true })).toBeVisible();
 });

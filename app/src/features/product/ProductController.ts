@@ -121,9 +121,9 @@ export class ProductController extends Controller {
   /**
    * Posts a review by the signed-in shopper (no id for a guest) and then
    * reloads the product's reviews without waiting. Answers whether the backend took the review; when the
-   * call fails the shopper is told in a banner (the review dialog has closed
-   * by then, so a silent failure would lose what they wrote), with the shop's
-   * own reason when it refused the review, and the reviews are not reloaded.
+   * call fails the shopper is told in a banner, with the shop's own reason when
+   * it refused the review, and the reviews are not reloaded; the review dialog
+   * waits for the answer and stays open with what was written.
    */
   async postReview(comment: string, productId: number, rating: number): Promise<boolean> {
     try {

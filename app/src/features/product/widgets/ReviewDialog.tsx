@@ -10,22 +10,28 @@ import styles from "./ReviewDialog.module.css";
 
 export const REVIEW_INCOMPLETE = "Please select a rating and add a comment.";
 
-/** Called with the chosen stars and the trimmed comment; the dialog does not wait for it. */
-export type ReviewSubmit = (rating: number, comment: string) => void;
+/**
+ * Called with the chosen stars and the trimmed comment; answers whether the shop took the review.
+ * The dialog waits for it and closes only then, so a refused review keeps what was written.
+ */
+export type ReviewSubmit = (rating: number, comment: string) => Promise<boolean>;
 
 /**
  * The review dialog: five stars (a radio group for keyboards and screen
  * readers), up to three lines of text, "Cancel" and "Post Review". An
- * incomplete review, one that stacks marks on a letter, or one posted
- * without a network, keeps the dialog open with what was written.
+ * incomplete review, one that stacks marks on a letter, one posted
+ * without a network, or one the shop refuses keeps the dialog open with
+ * what was written.
  */
 function ReviewDialog({ onSubmit }: { onSubmit: ReviewSubmit }) {
   const titleId = useId();
   const group = useId();
   const [rating, setRating] = useState(0);
   const [text, setText] = useState("");
+  const [posting, setPosting] = useState(false);
 
-  const post = () => {
+  const post = async () => {
+    if (posting) return;
     const comment = text.trim();
     if (rating === 0 || comment === "") {
       SnackbarUtils.show(REVIEW_INCOMPLETE, "Error", { backgroundColor: AppColors.red });
@@ -38,8 +44,10 @@ function ReviewDialog({ onSubmit }: { onSubmit: ReviewSubmit }) {
     }
     // Offline the dialog stays open with the review, to be posted once the network is back.
     if (refusedWhileOffline("post your review")) return;
-    onSubmit(rating, comment);
-    NavigationService.goBack();
+    setPosting(true);
+    const taken = await onSubmit(rating, comment);
+    setPosting(false);
+    if (taken) NavigationService.goBack();
   };
 
   return (
@@ -78,7 +86,7 @@ function ReviewDialog({ onSubmit }: { onSubmit: ReviewSubmit }) {
         <button type="button" className={styles.cancel} onClick={() => NavigationService.goBack()}>
           Cancel
         </button>
-        <button type="button" className={styles.post} onClick={post}>
+        <button type="button" className={styles.post} onClick={() => void post()} disabled={posting} aria-busy={posting}>
           Post Review
         </button>
       </div>

@@ -87,8 +87,22 @@ describe("review dialog", () => {
     fireEvent.click(star(4));
     fireEvent.change(field(), { target: { value: "  Fresh and clean  " } });
     fireEvent.click(screen.getByRole("button", { name: "Post Review" }));
-    expect(routeNames()).toEqual(["/"]);
-    await waitFor(() => expect(bodies).toEqual(['{"productId":7,"userId":7,"rating":4.0,"feedback":"Fresh and clean"}']));
+    await waitFor(() => expect(routeNames()).toEqual(["/"]));
+    expect(bodies).toEqual(['{"productId":7,"userId":7,"rating":4.0,"feedback":"Fresh and clean"}']);
     expect(await screen.findByText("Fresh and clean")).toBeInTheDocument();
+  });
+
+  it("stays open with the stars and the text when the shop refuses the review, saying why", async () => {
+    const { routeNames } = await openDialog();
+    const reason = "You have written 20 reviews in the last hour, the most an account may. Please try again in 40 minutes.";
+    fakeBackend.use(http.post(api("ratingSave"), () => HttpResponse.json({ status: 0, message: reason }, { status: 429, headers: { "Retry-After": "2400" } })));
+    fireEvent.click(star(4));
+    fireEvent.change(field(), { target: { value: "Fresh and clean" } });
+    fireEvent.click(screen.getByRole("button", { name: "Post Review" }));
+    await waitFor(() => expect(shop().banners).toHaveBeenCalledWith(reason, "Error", expect.anything()));
+    await waitFor(() => expect(screen.getByRole("button", { name: "Post Review" })).toBeEnabled());
+    expect(routeNames()).toEqual(["/", "reviewDialog"]);
+    expect(field()).toHaveValue("Fresh and clean");
+    expect(star(4)).toBeChecked();
   });
 });

@@ -75,7 +75,7 @@ export function ReviewSection({ productId }: { productId: number | null }) {
                 fontSize={18}
                 buttonColor={TEAL}
                 onPressed={() =>
-                  void showReviewPopup((rating, comment) => void controller.postReview(comment, productId, rating))
+                  void showReviewPopup((rating, comment) => controller.postReview(comment, productId, rating))
                 }
               />
             </div>
