@@ -28,7 +28,7 @@ export const defaultConnectionLimits: ConnectionLimits = {
 };
 
 /** Node checks the request and header time limits at this interval; a fraction of the shorter limit, so that it is kept closely. */
-export function checkingIntervalMs(limits: ConnectionLimits): number {
+function checkingIntervalMs(limits: ConnectionLimits): number {
   return Math.max(50, Math.min(1_000, Math.floor(Math.min(limits.headersTimeoutMs, limits.requestTimeoutMs) / 4)));
 }
 

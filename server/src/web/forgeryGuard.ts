@@ -23,13 +23,13 @@ const GUARDED_OTHERWISE = [/^\/webhooks\//, /^\/dev\//];
 const SAFE_METHODS = new Set(["GET", "HEAD", "OPTIONS"]);
 
 /** Whether a route changes something and must therefore come from the shop's own pages. */
-export function needsOwnPage(method: string, url: string): boolean {
+function needsOwnPage(method: string, url: string): boolean {
   if (GUARDED_OTHERWISE.some((pattern) => pattern.test(url))) return false;
   return !SAFE_METHODS.has(method) || CHANGING_GETS.has(url);
 }
 
 /** Why a request to a changing route is refused, or null when it comes from the shop's own pages. */
-export function forgeryRefusal(request: FastifyRequest): string | null {
+function forgeryRefusal(request: FastifyRequest): string | null {
   const site = request.headers["sec-fetch-site"];
   if (site !== undefined && site !== "same-origin") return "This change was asked for by another site's page and was refused";
   if (request.headers[APP_CLIENT_HEADER] !== APP_CLIENT_VALUE) {
