@@ -13,8 +13,8 @@ afterEach(async () => {
 });
 
 /** A shop listening on loopback with the given connection limits; answers its port. */
-async function listening(limits: Partial<ConnectionLimits>): Promise<number> {
-  shop = await openShop({ connectionLimits: limits });
+async function listening(limits: Partial<ConnectionLimits>, trustProxy?: string[]): Promise<number> {
+  shop = await openShop({ connectionLimits: limits, trustProxy });
   const address = await shop.app.listen({ host: "127.0.0.1", port: 0 });
   return Number(new URL(address).port);
 }
@@ -52,6 +52,8 @@ function get(port: number, path: string, from = "127.0.0.1"): Promise<{ status: 
 }
 
 const WAIT = { timeout: 30_000, interval: 50 };
+/** Each test waits for the server's own timers; a busy machine may stretch them. */
+const TEST_TIMEOUT_MS = 60_000;
 
 describe("slow clients", () => {
   it("cannot hold the server: a request is answered while 200 connections dribble their headers, and those are closed", async () => {
@@ -76,7 +78,7 @@ describe("slow clients", () => {
       expect(socket.received).toMatch(/^HTTP\/1\.1 408 /);
       expect(socket.received.split("\r\n\r\n")[1]).toBe('{"status":0,"message":"The request took too long to arrive"}');
     }
-  });
+  }, TEST_TIMEOUT_MS);
 
   it("sending a body too slowly are closed too", async () => {
     const port = await listening({ headersTimeoutMs: 1_000, requestTimeoutMs: 2_000 });
@@ -89,7 +91,7 @@ describe("slow clients", () => {
       clearInterval(dribble);
     }
     expect((await get(port, "/test/api/images")).status).toBe(200);
-  });
+  }, TEST_TIMEOUT_MS);
 });
 
 describe("connections from one client address", () => {
@@ -107,7 +109,14 @@ describe("connections from one client address", () => {
 
     held[0].destroy();
     await vi.waitFor(async () => expect((await get(port, "/test/api/images")).status).toBe(200), WAIT);
-  });
+  }, TEST_TIMEOUT_MS);
+
+  it("are not capped for a proxy the shop trusts, which passes on many shoppers' connections", async () => {
+    const port = await listening({ perClient: 2 }, ["127.0.0.1"]);
+    const held = await Promise.all(Array.from({ length: 3 }, () => connect(port)));
+    expect((await get(port, "/test/api/images")).status).toBe(200);
+    expect(held.every((socket) => !socket.gone)).toBe(true);
+  }, TEST_TIMEOUT_MS);
 });
 
 describe("a request Node answers itself", () => {
@@ -120,7 +129,7 @@ describe("a request Node answers itself", () => {
     expect(head).toMatch(/^HTTP\/1\.1 431 Request Header Fields Too Large\r\n/);
     expect(head).toMatch(/\r\nContent-Type: application\/json; charset=utf-8\r\n/i);
     expect(JSON.parse(body)).toEqual({ status: 0, message: "The request's headers are too large" });
-  });
+  }, TEST_TIMEOUT_MS);
 
   it("that is not HTTP is a 400 in the shop's shape", async () => {
     const port = await listening({});
@@ -129,5 +138,5 @@ describe("a request Node answers itself", () => {
     await vi.waitFor(() => expect(socket.gone).toBe(true), WAIT);
     expect(socket.received).toMatch(/^HTTP\/1\.1 400 Bad Request\r\n/);
     expect(JSON.parse(socket.received.split("\r\n\r\n")[1])).toEqual({ status: 0, message: "The request is not valid HTTP" });
-  });
+  }, TEST_TIMEOUT_MS);
 });

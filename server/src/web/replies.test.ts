@@ -74,10 +74,11 @@ describe("the request log", () => {
     const out = new PassThrough();
     let text = "";
     out.on("data", (c: Buffer) => (text += c.toString()));
-    const logged = await buildServer({ logger: true, logStream: out });
+    const logged = await buildServer({ logger: true, logStream: out, dev: true, devToken: "secret-development-token" });
     try {
       await logged.inject({ url: "/test/api/productsHome" });
       await logged.inject({ method: "POST", url: "/test/api/cartUpdate", payload: {}, headers: appHeaders });
+      await logged.inject({ url: "/dev/outbox?to=a%40b.example&token=secret-development-token" });
     } finally {
       await logged.close();
     }
@@ -85,6 +86,8 @@ describe("the request log", () => {
     expect(lines).toEqual([
       expect.stringMatching(/^\d\d:\d\d:\d\d INFO {2}GET \/test\/api\/productsHome 200 \d+\.\d ms$/),
       expect.stringMatching(/^\d\d:\d\d:\d\d INFO {2}POST \/test\/api\/cartUpdate 400 \d+\.\d ms$/),
+      // The development token stays out of the log.
+      expect.stringMatching(/^\d\d:\d\d:\d\d INFO {2}GET \/dev\/outbox\?to=a%40b\.example&token=… 200 \d+\.\d ms$/),
     ]);
   });
 });
