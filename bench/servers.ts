@@ -1,4 +1,5 @@
 import { spawn, type ChildProcess } from "node:child_process";
+import { randomBytes } from "node:crypto";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
@@ -16,12 +17,15 @@ export interface BenchServer {
 
 const root = path.resolve(import.meta.dirname, "..");
 
+/** The development token of the backends this run starts; the sign-in reads the outbox with it. */
+const devToken = randomBytes(18).toString("base64url");
+
 export async function startBackend(clientDir: string, port: number): Promise<BenchServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "quillara-bench-db-"));
   const child: ChildProcess = spawn(process.execPath, ["--import", "tsx", "server/src/main.ts"], {
     cwd: root,
     stdio: ["ignore", "ignore", "inherit"],
-    env: { ...process.env, HOST: "127.0.0.1", PORT: String(port), QUILLARA_DB: path.join(dataDir, "shop.sqlite"), QUILLARA_DEV: "1", QUILLARA_CLIENT_DIR: clientDir },
+    env: { ...process.env, HOST: "127.0.0.1", PORT: String(port), QUILLARA_DB: path.join(dataDir, "shop.sqlite"), QUILLARA_DEV: "1", QUILLARA_DEV_TOKEN: devToken, QUILLARA_CLIENT_DIR: clientDir },
   });
   const origin = `http://127.0.0.1:${port}`;
   const stop = async () => {
@@ -65,14 +69,15 @@ export interface SignedInShopper {
 }
 
 async function postJson(url: string, body: unknown): Promise<Response> {
-  const reply = await fetch(url, { method: "POST", headers: { "content-type": "application/json" }, body: JSON.stringify(body) });
+  // The shop takes changes only with the header the app's own requests carry.
+  const reply = await fetch(url, { method: "POST", headers: { "content-type": "application/json", "x-quillara-client": "app" }, body: JSON.stringify(body) });
   if (!reply.ok) throw new Error(`${url} answered ${reply.status}`);
   return reply;
 }
 
 export async function signInShopper(origin: string, email: string): Promise<SignedInShopper> {
   await postJson(`${origin}/test/api/otpSend`, { email });
-  const outbox = (await (await fetch(`${origin}/dev/outbox?to=${encodeURIComponent(email)}`)).json()) as { messages: { code: string }[] };
+  const outbox = (await (await fetch(`${origin}/dev/outbox?to=${encodeURIComponent(email)}`, { headers: { "x-dev-token": devToken } })).json()) as { messages: { code: string }[] };
   const code = outbox.messages.at(-1)?.code;
   if (!code) throw new Error(`no sign-in code for ${email} in the outbox`);
   const reply = await postJson(`${origin}/test/api/loginCheck`, { email, otp: code });

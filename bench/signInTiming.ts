@@ -16,6 +16,9 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
+/** The header the app's own requests carry; the shop takes sign-in requests only with it. */
+const APP = { "x-quillara-client": "app" };
+
 export async function benchSignInTiming(): Promise<string[]> {
   let t = Date.UTC(2025, 6, 1, 9, 0);
   const now = () => t;
@@ -24,7 +27,7 @@ export async function benchSignInTiming(): Promise<string[]> {
   try {
     const check = async (email: string): Promise<number> => {
       const start = process.hrtime.bigint();
-      const r = await app.inject({ method: "POST", url: "/test/api/loginCheck", payload: { email, otp: "000000" } });
+      const r = await app.inject({ method: "POST", url: "/test/api/loginCheck", payload: { email, otp: "000000" }, headers: APP });
       const ms = Number(process.hrtime.bigint() - start) / 1e6;
       if (r.statusCode !== 200 || r.json().status !== 0) throw new Error(`unexpected loginCheck answer: ${r.body}`);
       return ms;
@@ -37,7 +40,7 @@ export async function benchSignInTiming(): Promise<string[]> {
     for (let a = 0; a < ADDRESSES; a++) {
       const email = `waiting${a}@example.com`;
       t += 11_000;
-      const sent = await app.inject({ method: "POST", url: "/test/api/otpSend", payload: { email } });
+      const sent = await app.inject({ method: "POST", url: "/test/api/otpSend", payload: { email }, headers: APP });
       if (sent.statusCode !== 200) throw new Error(`otpSend failed: ${sent.body}`);
       // Interleave the two kinds, so that drift of the machine's speed affects both alike.
       for (let i = 0; i < TRIES_PER_ADDRESS; i++) {

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
 import { openApp, passSplash } from "./support/app.ts";
-import { freshEmail, placeOrderThroughBackend, signInThroughBackend } from "./support/shopper.ts";
+import { advanceOrderItem, freshEmail, ordersOf, placeOrderThroughBackend, signInThroughBackend } from "./support/shopper.ts";
 import { saveScreen } from "./support/screens.ts";
 
 async function startShoppingAsGuest(page: Page): Promise<void> {
@@ -81,10 +81,7 @@ test("a signed-in shopper sees an order on the orders tab, and a status chip nar
   const userId = await signInThroughBackend(page, email);
   await placeOrderThroughBackend(page, userId, [1, 2]);
   // Move the second item on, so that the two items stand in different states.
-  const orders = (await (await page.context().request.get(`dev/orders?email=${encodeURIComponent(email)}`)).json()) as {
-    items: { id: number }[];
-  };
-  await page.context().request.post(`dev/order-items/${orders.items.at(-1)!.id}/advance`);
+  await advanceOrderItem(page, (await ordersOf(page, email)).at(-1)!.id);
 
   await openApp(page);
   await passSplash(page);

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from "@playwright/test";
 import { openApp, passSplash } from "./support/app.ts";
 import { NavigationHook } from "./support/navigationHook.ts";
-import { freshEmail, ordersOf, placeOrderThroughBackend, prepareCartThroughBackend, shopperWithDeliveredItem, signInThroughBackend } from "./support/shopper.ts";
+import { freshEmail, ordersOf, placeOrderThroughBackend, prepareCartThroughBackend, setOrderItemState, shopperWithDeliveredItem, signInThroughBackend } from "./support/shopper.ts";
 import { saveScreen } from "./support/screens.ts";
 
 
@@ -164,7 +164,7 @@ test("an order of two items: one order number, states brought up to date at each
   await expect(card(first.id)).toHaveAccessibleName(/Order Placed$/);
 
   // The shop ships one item while the shopper looks elsewhere; coming back shows it.
-  expect((await page.context().request.post(`dev/order-items/${first.id}/state`, { data: { status: 4 } })).ok()).toBe(true);
+  await setOrderItemState(page, first.id, 4);
   await page.getByRole("button", { name: "Home", exact: true }).click();
   await expect(ordersTab).toBeHidden();
   await ordersButton.click();

@@ -3,6 +3,7 @@ import { openApp, passSplash } from "./support/app.ts";
 import { NavigationHook } from "./support/navigationHook.ts";
 import { freshEmail, signInThroughBackend } from "./support/shopper.ts";
 import { saveScreen } from "./support/screens.ts";
+import { appHeaders } from "./support/backend.ts";
 
 // 700 letters and no break: what a shopper can paste into a review, a name or an address line.
 const LONG_WORD = "Supercalifragilistic".repeat(35);
@@ -24,14 +25,14 @@ function pageRunsOutSideways(page: Page): Promise<boolean> {
 test("long unbroken words wrap inside their boxes: a review and its writer's name, an address line, the profile name", async ({ page }) => {
   const request = page.context().request;
   const userId = await signInThroughBackend(page, freshEmail("long-words"));
-  expect((await (await request.post("test/api/profileUpdate", { data: { user_id: userId, name: LONG_NAME, mobile: "9876543210", email: null } })).json()).status).toBe(1);
+  expect((await (await request.post("test/api/profileUpdate", { data: { user_id: userId, name: LONG_NAME, mobile: "9876543210", email: null }, headers: appHeaders })).json()).status).toBe(1);
   const top = ((await (await request.get("test/api/productsHome")).json()) as { data: { top: { id: number; name: string }[] } }).data.top[0];
-  expect((await (await request.post("test/api/ratingSave", { data: { productId: top.id, userId, rating: 5, feedback: LONG_WORD } })).json()).status).toBe(1);
+  expect((await (await request.post("test/api/ratingSave", { data: { productId: top.id, userId, rating: 5, feedback: LONG_WORD }, headers: appHeaders })).json()).status).toBe(1);
   const address = {
     name: LONG_NAME, email: "", ApartmentName: "Lotus Residency", mobile: "9876543210", StreetDetails: "",
     AreaDetails: LONG_LINE, landmark: "Near Forum Mall", pincode: "560034", city: "Bengaluru", type: "Home", user_id: userId,
   };
-  expect((await (await request.post("test/api/addrSave", { data: address })).json()).status).toBe(1);
+  expect((await (await request.post("test/api/addrSave", { data: address, headers: appHeaders })).json()).status).toBe(1);
 
   await openApp(page);
   await passSplash(page);

@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page } from "@playwright/test";
 import { openApp, passSplash } from "./support/app.ts";
 import { freshEmail, signInThroughBackend } from "./support/shopper.ts";
 import { saveScreen } from "./support/screens.ts";
+import { appHeaders } from "./support/backend.ts";
 
 
 async function startShoppingAsGuest(page: Page): Promise<void> {
@@ -159,7 +160,7 @@ test("a review written again replaces the shopper's first, and one over the hour
   for (let written = 2, productId = 1; written < 20; productId++) {
     const product = (await (await request.get(`test/api/product?id=${productId}`)).json()) as { data: { name: string } };
     if (product.data.name === name) continue;
-    const r = await request.post("test/api/ratingSave", { data: { productId, userId, rating: 4, feedback: "Good" } });
+    const r = await request.post("test/api/ratingSave", { data: { productId, userId, rating: 4, feedback: "Good" }, headers: appHeaders });
     expect(r.status()).toBe(200);
     written++;
   }

@@ -1,6 +1,7 @@
 import { expect, request as requests, test, type Locator, type Page } from "@playwright/test";
 import { openApp, passSplash } from "./support/app.ts";
 import { freshEmail, mailedCode, shopperWithDeliveredItem, signInThroughBackend } from "./support/shopper.ts";
+import { appHeaders, devHeaders } from "./support/backend.ts";
 import { saveScreen } from "./support/screens.ts";
 
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
@@ -160,7 +161,7 @@ test("a search typed with a typo finds rice on the reference backend and says wh
 test("signing in merges the guest cart into the backend cart: the larger quantity wins and one banner counts the device lines", async ({ page, baseURL }) => {
   const email = freshEmail("merge");
   // The account is signed in on another device first.
-  const elsewhere = await requests.newContext({ baseURL });
+  const elsewhere = await requests.newContext({ baseURL, extraHTTPHeaders: { ...appHeaders, ...devHeaders } });
   await elsewhere.post("test/api/otpSend", { data: { email } });
   const signedInElsewhere = Date.now();
   const outbox = (await (await elsewhere.get(`dev/outbox?to=${encodeURIComponent(email)}`)).json()) as { messages: { code: string }[] };

@@ -1,4 +1,5 @@
 import { expect, type APIRequestContext, type Page } from "@playwright/test";
+import { appHeaders, devHeaders } from "./backend.ts";
 
 let serial = 0;
 
@@ -9,7 +10,7 @@ export function freshEmail(tag: string): string {
 }
 
 async function postJson(request: APIRequestContext, path: string, body: unknown): Promise<Record<string, unknown>> {
-  const response = await request.post(path, { data: body });
+  const response = await request.post(path, { data: body, headers: appHeaders });
   expect(response.ok(), `${path} answered ${response.status()}`).toBe(true);
   return (await response.json()) as Record<string, unknown>;
 }
@@ -29,7 +30,7 @@ async function postJson(request: APIRequestContext, path: string, body: unknown)
 export async function signInThroughBackend(page: Page, email: string): Promise<number> {
   const request = page.context().request;
   await postJson(request, "test/api/otpSend", { email });
-  const outbox = (await (await request.get(`dev/outbox?to=${encodeURIComponent(email)}`)).json()) as { messages: { code: string }[] };
+  const outbox = (await (await request.get(`dev/outbox?to=${encodeURIComponent(email)}`, { headers: devHeaders })).json()) as { messages: { code: string }[] };
   const code = outbox.messages.at(-1)?.code;
   expect(code, "a sign-in code in the outbox").toBeTruthy();
   const reply = await postJson(request, "test/api/loginCheck", { email, otp: code });
@@ -76,23 +77,29 @@ export async function placeOrderThroughBackend(page: Page, userId: number, produ
 
 /** The shopper's order items as the shop's development tools list them. */
 export async function ordersOf(page: Page, email: string): Promise<{ id: number; status: number; statusText: string }[]> {
-  const reply = (await (await page.context().request.get(`dev/orders?email=${encodeURIComponent(email)}`)).json()) as {
+  const reply = (await (await page.context().request.get(`dev/orders?email=${encodeURIComponent(email)}`, { headers: devHeaders })).json()) as {
     items: { id: number; status: number; statusText: string }[];
   };
   return reply.items;
 }
 
 /** Moves an order item on to its next state through the development tools. */
-async function advanceOrderItem(page: Page, itemId: number): Promise<void> {
-  const response = await page.context().request.post(`dev/order-items/${itemId}/advance`);
+export async function advanceOrderItem(page: Page, itemId: number): Promise<void> {
+  const response = await page.context().request.post(`dev/order-items/${itemId}/advance`, { headers: devHeaders });
   expect(response.ok(), `advance answered ${response.status()}`).toBe(true);
+}
+
+/** Sets an order item's state through the development tools. */
+export async function setOrderItemState(page: Page, itemId: number, status: number): Promise<void> {
+  const response = await page.context().request.post(`dev/order-items/${itemId}/state`, { data: { status }, headers: devHeaders });
+  expect(response.ok(), `state answered ${response.status()}`).toBe(true);
 }
 
 /** The last code the development outbox holds for `email`. */
 export async function mailedCode(page: Page, email: string): Promise<string> {
   let code = "";
   await expect(async () => {
-    const outbox = (await (await page.context().request.get(`dev/outbox?to=${encodeURIComponent(email)}`)).json()) as { messages: { code: string }[] };
+    const outbox = (await (await page.context().request.get(`dev/outbox?to=${encodeURIComponent(email)}`, { headers: devHeaders })).json()) as { messages: { code: string }[] };
     code = outbox.messages.at(-1)?.code ?? "";
     expect(code).toMatch(/^\d{6}$/);
   }).toPass();

@@ -8,6 +8,7 @@ import { catalogueRoutes } from "./catalogue/catalogueRoutes.ts";
 import { defaultReviewsPerHour, reviewRoutes } from "./catalogue/reviewRoutes.ts";
 import { ReplyCache, type ShopContext } from "./context.ts";
 import { openDatabase, type Db } from "./database.ts";
+import { randomDevToken } from "./dev/devGuard.ts";
 import { devRoutes } from "./dev/devRoutes.ts";
 import { HttpError } from "./http.ts";
 import { RazorpayGateway, SimulatedGateway, type PaymentGateway } from "./payments/gateways.ts";
@@ -19,7 +20,10 @@ import { Refunds } from "./payments/refunds.ts";
 import { webhookRoutes } from "./payments/webhookRoutes.ts";
 import { defaultOrderLimits, OrderStore, type OrderLimits } from "./shop/orderStore.ts";
 import { shopRoutes } from "./shop/shopRoutes.ts";
+import { answerClientError } from "./web/clientErrors.ts";
 import { compressedReplies } from "./web/compression.ts";
+import { capConnections, defaultConnectionLimits, httpServerOptions, type ConnectionLimits } from "./web/connectionLimits.ts";
+import { forgeryGuard } from "./web/forgeryGuard.ts";
 import { geocodeRoutes } from "./web/geocode.ts";
 import { pictureRoutes } from "./web/pictureRoutes.ts";
 import { OneLinePerRequest, readableLogStream } from "./web/requestLog.ts";
@@ -43,6 +47,10 @@ export interface BuildServerOptions {
   dbPath?: string;
   /** Development mode: the loopback-only /dev/ routes, and every mail also goes to the outbox and the log. Default false. */
   dev?: boolean;
+  /** The token the /dev/ routes ask for (`?token=` or X-Dev-Token). Default: a random one, which nobody knows. */
+  devToken?: string;
+  /** Time limits of a request and caps on open connections; each missing one takes its default. */
+  connectionLimits?: Partial<ConnectionLimits>;
   /** Folder of the built client (app/dist) to serve at "/"; nothing is served there when absent. */
   clientDir?: string;
   /** The clock in milliseconds since the epoch, for sessions, codes and order times. Default Date.now. */
@@ -121,14 +129,23 @@ function validationMessage(error: FastifyError): string {
 export async function buildServer(options: BuildServerOptions = {}): Promise<FastifyInstance> {
   const now = options.now ?? Date.now;
   const dev = options.dev ?? false;
+  const limits: ConnectionLimits = { ...defaultConnectionLimits, ...options.connectionLimits };
+  const trustProxy = options.trustProxy ?? false;
   const app = Fastify({
     logger: options.logger ? { redact: ["req.headers.cookie", 'res.headers["set-cookie"]'], stream: readableLogStream(options.logStream) } : false,
     logController: new OneLinePerRequest(),
-    trustProxy: options.trustProxy ?? false,
+    trustProxy,
     bodyLimit: 16 * 1024,
+    // A client that sends its request slowly, or holds a connection without using it, is cut off.
+    http: httpServerOptions(limits),
+    requestTimeout: limits.requestTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    connectionTimeout: limits.idleTimeoutMs,
+    clientErrorHandler: answerClientError,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
     routerOptions: { ignoreTrailingSlash: true },
   });
+  capConnections(app.server, limits, trustProxy);
   const db = openDatabase(options.dbPath ?? ":memory:", now);
   app.addHook("onClose", async () => {
     db.close();
@@ -166,6 +183,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
     hsts: options.cookieSecure ?? false,
   });
   textGuard(app);
+  forgeryGuard(app);
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     if (error.validation) return reply.code(400).send({ status: 0, message: validationMessage(error) });
@@ -189,7 +207,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
     tileRoutes(api);
     geocodeRoutes(api);
     termsRoutes(api);
-    if (dev) devRoutes(api, ctx);
+    if (dev) devRoutes(api, ctx, options.devToken ?? randomDevToken());
   });
 
   const pageFallback = await staticClient(app, options.clientDir ?? null);

@@ -15,6 +15,8 @@ try {
 const app = await buildServer({
   dbPath: settings.dbPath,
   dev: settings.dev,
+  devToken: settings.devToken,
+  connectionLimits: settings.connectionLimits,
   clientDir: settings.clientDir,
   logger: true,
   smtpUrl: settings.smtpUrl,
@@ -63,7 +65,9 @@ const host = settings.host.includes(":") ? `[${settings.host}]` : settings.host;
 const base = `http://${host}:${port}/`;
 console.log(`Quillara is running at ${base}${settings.dev ? " (development mode: /dev/ tools on)" : ""}`);
 if (settings.dev) {
-  console.log(`Sign-in codes (development mode): open ${base}dev/outbox in a browser on this machine, or read the "Mail to …" lines of this log.`);
+  const token = `token=${settings.devToken}`;
+  console.log(`Sign-in codes (development mode): open ${base}dev/outbox?${token} in a browser on this machine, or read the "Mail to …" lines of this log.`);
+  console.log(`Development tools: ${base}dev/orders?email=…&${token}, or send the header X-Dev-Token: ${settings.devToken} (QUILLARA_DEV_TOKEN sets the token).`);
 }
 const payments = paymentsNotice(settings);
 console.log(payments.line);

@@ -2,10 +2,11 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { defaultSignInLimits, type SignInLimits } from "./account/signInLimits.ts";
 import type { PaymentSettings } from "./app.ts";
-import { isLoopbackHost } from "./dev/devGuard.ts";
+import { isLoopbackHost, randomDevToken } from "./dev/devGuard.ts";
 import { defaultReviewsPerHour } from "./catalogue/reviewRoutes.ts";
 import { defaultMailRetry, type MailRetry } from "./shop/orderMails.ts";
 import { defaultOrderLimits, type OrderLimits } from "./shop/orderStore.ts";
+import { defaultConnectionLimits, type ConnectionLimits } from "./web/connectionLimits.ts";
 
 /** Settings of one server process, read from the environment by {@link readSettings}. */
 export interface Settings {
@@ -17,6 +18,9 @@ export interface Settings {
   /** How an order mail that could not be sent is tried again. */
   mailRetry: MailRetry;
   dev: boolean;
+  /** The token the development tools ask for: QUILLARA_DEV_TOKEN, or a random one for this start. */
+  devToken: string;
+  connectionLimits: ConnectionLimits;
   cookieSecure: boolean;
   /** Extra origins the client pages may load map tiles from (the built-in tiles are same-origin). */
   tileOrigins: string[];
@@ -70,6 +74,32 @@ function count(value: string | undefined, fallback: number, name: string): numbe
   const n = Number(value.trim());
   if (!Number.isInteger(n) || n < 1 || n > 1_000_000) throw new SettingsError(`${name} must be a whole number from 1 to 1000000, not "${value}"`);
   return n;
+}
+
+/** The development token: the configured one (at least 16 characters that go unchanged in an address), or a fresh one. */
+function devToken(value: string | undefined): string {
+  const token = value?.trim();
+  if (!token) return randomDevToken();
+  if (!/^[A-Za-z0-9._~-]{16,200}$/.test(token)) {
+    throw new SettingsError("QUILLARA_DEV_TOKEN must be 16 to 200 letters, digits or . _ ~ -");
+  }
+  return token;
+}
+
+function connectionLimits(env: NodeJS.ProcessEnv): ConnectionLimits {
+  const d = defaultConnectionLimits;
+  const limits: ConnectionLimits = {
+    requestTimeoutMs: count(env.QUILLARA_REQUEST_TIMEOUT_MS, d.requestTimeoutMs, "QUILLARA_REQUEST_TIMEOUT_MS"),
+    headersTimeoutMs: count(env.QUILLARA_HEADERS_TIMEOUT_MS, d.headersTimeoutMs, "QUILLARA_HEADERS_TIMEOUT_MS"),
+    keepAliveTimeoutMs: count(env.QUILLARA_KEEP_ALIVE_TIMEOUT_MS, d.keepAliveTimeoutMs, "QUILLARA_KEEP_ALIVE_TIMEOUT_MS"),
+    idleTimeoutMs: count(env.QUILLARA_IDLE_TIMEOUT_MS, d.idleTimeoutMs, "QUILLARA_IDLE_TIMEOUT_MS"),
+    perClient: count(env.QUILLARA_MAX_CONNECTIONS_PER_CLIENT, d.perClient, "QUILLARA_MAX_CONNECTIONS_PER_CLIENT"),
+    total: count(env.QUILLARA_MAX_CONNECTIONS, d.total, "QUILLARA_MAX_CONNECTIONS"),
+  };
+  if (limits.headersTimeoutMs > limits.requestTimeoutMs) {
+    throw new SettingsError("QUILLARA_HEADERS_TIMEOUT_MS must not be longer than QUILLARA_REQUEST_TIMEOUT_MS");
+  }
+  return limits;
 }
 
 /**
@@ -135,6 +165,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       pauseMs: count(env.QUILLARA_MAIL_RETRY_MS, defaultMailRetry.pauseMs, "QUILLARA_MAIL_RETRY_MS"),
     },
     dev,
+    devToken: devToken(env.QUILLARA_DEV_TOKEN),
+    connectionLimits: connectionLimits(env),
     cookieSecure: flag(env.COOKIE_SECURE, false, "COOKIE_SECURE"),
     tileOrigins: origins(env.MAP_TILE_ORIGINS, "MAP_TILE_ORIGINS"),
     razorpay: flag(env.RAZORPAY_CHECKOUT, false, "RAZORPAY_CHECKOUT"),

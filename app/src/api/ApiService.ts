@@ -132,6 +132,14 @@ async function send(url: string, init: RequestInit, options: RequestOptions): Pr
 }
 
 /**
+ * Sent with every request. The shop accepts a change (an order, a deleted cart line) only with it: another
+ * site's page can make the browser send the shopper's cookie, but not a header of its own. A backend that
+ * does not know it ignores it; one on another origin must allow it in its CORS preflight answers
+ * (Access-Control-Allow-Headers), as it allows Content-Type for the JSON posts.
+ */
+const CLIENT_HEADERS = { "X-Quillara-Client": "app" } as const;
+
+/**
  * Sends one request to the backend and answers the decoded JSON reply.
  * Requests carry the browser's credentials so that the session cookie travels.
  */
@@ -140,7 +148,7 @@ export const ApiService = {
   reachability,
 
   get(url: string, options: RequestOptions = {}): Promise<unknown> {
-    return send(url, { method: "GET" }, options);
+    return send(url, { method: "GET", headers: { ...options.headers, ...CLIENT_HEADERS } }, options);
   },
 
   post(url: string, body: JsonBody | string, options: RequestOptions = {}): Promise<unknown> {
@@ -148,7 +156,7 @@ export const ApiService = {
       url,
       {
         method: "POST",
-        headers: { ...options.headers, "Content-Type": "application/json" },
+        headers: { ...options.headers, ...CLIENT_HEADERS, "Content-Type": "application/json" },
         body: typeof body === "string" ? body : JSON.stringify(body),
       },
       options,

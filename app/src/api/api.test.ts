@@ -78,6 +78,22 @@ describe("reply handling", () => {
     expect(seen).toEqual({ body: { id: 3, size: null }, type: "application/json", credentials: "include" });
   });
 
+  it.each([
+    ["a read", () => ApiService.get(api("cartDelete?id=3")), "cartDelete", null],
+    ["a post", () => ApiService.post(api("addCart"), { id: 3 }), "addCart", null],
+    ["a post with its own headers", () => ApiService.post(api("buyNow"), { id: 3 }, { headers: { "Idempotency-Key": "k-1" } }), "buyNow", "k-1"],
+  ])("sends the app's header with %s, which the shop asks of every change", async (_what, call, path, key) => {
+    let seen: { client: string | null; key: string | null } | null = null;
+    fakeBackend.use(
+      http.all(new RegExp(`/test/api/${path}`), ({ request }) => {
+        seen = { client: request.headers.get("x-quillara-client"), key: request.headers.get("idempotency-key") };
+        return HttpResponse.json({ status: 1 });
+      }),
+    );
+    await call();
+    expect(seen).toEqual({ client: "app", key });
+  });
+
   it("keeps one-time passwords and sessions out of the debug log", async () => {
     const log = captureLog();
     fakeBackend.use(http.get(api("images"), () => HttpResponse.json({ otp: "123456", session_token: "abc", name: "x" })));

@@ -4,6 +4,8 @@ import type {} from "vitest";
 declare module "vitest" {
   export interface ProvidedContext {
     referenceBackendUrl: string;
+    /** The token the reference backend's development routes ask for. */
+    referenceBackendDevToken: string;
   }
 }
 

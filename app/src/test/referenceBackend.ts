@@ -34,13 +34,17 @@ export function useReferenceBackend(): ReferenceBackend {
   if (config.baseAddress !== baseAddress) {
     throw new Error(`The app talks to ${config.baseAddress}, not to the reference backend at ${baseAddress}: run this file in the app-contract project.`);
   }
+  const devHeaders = { "X-Dev-Token": inject("referenceBackendDevToken") };
+  // The shop accepts changes only with the header the app's own requests carry.
   const post = (path: string, body: unknown) =>
-    fetch(`${baseAddress}${path}`, { method: "POST", credentials: "include", headers: { "Content-Type": "application/json" }, body: JSON.stringify(body) });
+    fetch(`${baseAddress}${path}`, {
+      method: "POST", credentials: "include", headers: { "Content-Type": "application/json", "X-Quillara-Client": "app" }, body: JSON.stringify(body),
+    });
   return {
     baseAddress,
     async signIn(email) {
       await json(await post("test/api/otpSend", { email }));
-      const outbox = (await json(await fetch(`${baseAddress}dev/outbox?to=${encodeURIComponent(email)}`))) as { messages: { code: string }[] };
+      const outbox = (await json(await fetch(`${baseAddress}dev/outbox?to=${encodeURIComponent(email)}`, { headers: devHeaders }))) as { messages: { code: string }[] };
       const code = outbox.messages.at(-1)?.code;
       if (!code) throw new Error(`No sign-in code was sent to ${email}`);
       const reply = await json(await post("test/api/loginCheck", { email, otp: code }));
@@ -51,7 +55,7 @@ export function useReferenceBackend(): ReferenceBackend {
     async dev(path, init = {}) {
       const response = await fetch(`${baseAddress}dev/${path}`, {
         method: init.method ?? "GET",
-        headers: init.body === undefined ? undefined : { "Content-Type": "application/json" },
+        headers: init.body === undefined ? devHeaders : { ...devHeaders, "Content-Type": "application/json" },
         body: init.body === undefined ? undefined : JSON.stringify(init.body),
       });
       return json(response);

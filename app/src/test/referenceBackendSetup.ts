@@ -1,3 +1,4 @@
+import { randomBytes } from "node:crypto";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -13,9 +14,14 @@ import type {} from "./providedContext.ts";
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   const dir = mkdtempSync(join(tmpdir(), "quillara-contract-"));
   // The contract tests place many orders with few accounts and one address; the order limits are the backend's own tests' concern.
-  const server = await buildServer({ dbPath: join(dir, "shop.sqlite"), dev: true, orderLimits: { openCashOrders: 1000, ordersPerHour: 1000, openCashOrdersPerAddress: 1000, openCashOrdersPerPhone: 1000 } });
+  const devToken = randomBytes(18).toString("base64url");
+  const server = await buildServer({
+    dbPath: join(dir, "shop.sqlite"), dev: true, devToken,
+    orderLimits: { openCashOrders: 1000, ordersPerHour: 1000, openCashOrdersPerAddress: 1000, openCashOrdersPerPhone: 1000 },
+  });
   const address = await server.listen({ host: "127.0.0.1", port: 0 });
   project.provide("referenceBackendUrl", `${address}/`);
+  project.provide("referenceBackendDevToken", devToken);
   return async () => {
     await server.close();
     rmSync(dir, { recursive: true, force: true });

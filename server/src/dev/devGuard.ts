@@ -1,4 +1,31 @@
+import { createHash, randomBytes, timingSafeEqual } from "node:crypto";
 import type { FastifyRequest } from "fastify";
+
+/** The header that may carry the development token, instead of the `token` query parameter. */
+export const DEV_TOKEN_HEADER = "x-dev-token";
+
+/** A fresh development token, for a server started without QUILLARA_DEV_TOKEN. */
+export function randomDevToken(): string {
+  return randomBytes(18).toString("base64url");
+}
+
+/** Compares two texts in a time that does not tell how much of them matched. */
+function sameText(given: string, expected: string): boolean {
+  const digest = (text: string) => createHash("sha256").update(text).digest();
+  return timingSafeEqual(digest(given), digest(expected));
+}
+
+/**
+ * Whether the request carries the development token, in `?token=` or the X-Dev-Token header. A proxy on
+ * this machine that passes requests on without saying so makes every visitor look local; the token is
+ * what such a visitor does not have.
+ */
+export function hasDevToken(request: FastifyRequest, token: string): boolean {
+  const header = request.headers[DEV_TOKEN_HEADER];
+  const query = (request.query as Record<string, unknown> | undefined)?.token;
+  const given = typeof header === "string" ? header : typeof query === "string" ? query : null;
+  return given !== null && sameText(given, token);
+}
 
 export function isLoopback(address: string | undefined): boolean {
   if (!address) return false;

@@ -3,7 +3,7 @@ import { readOutbox } from "../account/mailer.ts";
 import type { ShopContext } from "../context.ts";
 import { badRequest, body, HttpError, idText, normaliseEmail } from "../http.ts";
 import { isStateId } from "../shop/orderStates.ts";
-import { devRefusal, isLoopback } from "./devGuard.ts";
+import { devRefusal, hasDevToken, isLoopback } from "./devGuard.ts";
 import { itemSummary, type OrderStore } from "../shop/orderStore.ts";
 
 const itemParams = { params: { type: "object", properties: { id: idText }, required: ["id"] } };
@@ -11,9 +11,9 @@ const itemParams = { params: { type: "object", properties: { id: idText }, requi
 /**
  * Development-only tools for the browser tests: the mail outbox and order-item state changes.
  * Registered only in development mode, and answering only direct requests from this machine while the
- * server listens on loopback (see {@link devRefusal}).
+ * server listens on loopback (see {@link devRefusal}) that carry the development token.
  */
-export function devRoutes(app: FastifyInstance, ctx: ShopContext): void {
+export function devRoutes(app: FastifyInstance, ctx: ShopContext, token: string): void {
   const { orders } = ctx;
   const itemId = (req: FastifyRequest) => Number((req.params as { id: string }).id);
   const changed = (row: ReturnType<OrderStore["item"]>) => {
@@ -22,7 +22,9 @@ export function devRoutes(app: FastifyInstance, ctx: ShopContext): void {
   };
 
   app.register(async (dev) => {
-    dev.addHook("onRequest", async (req) => {
+    dev.addHook("onRequest", async (req, reply) => {
+      // Sign-in codes and anyone's orders: never kept by a cache.
+      reply.header("Cache-Control", "no-store");
       // Listening on another address than loopback means the shop is reachable from elsewhere: no tools then.
       const listening = app.server.listening ? app.server.address() : null;
       if (listening && typeof listening === "object" && !isLoopback(listening.address)) {
@@ -30,6 +32,9 @@ export function devRoutes(app: FastifyInstance, ctx: ShopContext): void {
       }
       const refusal = devRefusal(req);
       if (refusal) throw new HttpError(403, refusal);
+      if (!hasDevToken(req, token)) {
+        throw new HttpError(403, "The development tools need the development token (?token=… or X-Dev-Token), which the server's start-up log shows");
+      }
     });
 
     dev.get("/dev/outbox", { schema: { querystring: { type: "object", properties: { to: { type: "string", maxLength: 254 } } } } }, (req) => {

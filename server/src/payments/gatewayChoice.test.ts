@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { buildServer } from "../app.ts";
 import { paymentsNotice, readSettings, SettingsError } from "../settings.ts";
-import { addAddress, addToCart, openShop, type Shopper } from "../testing/shopHarness.ts";
+import { addAddress, addToCart, appHeaders, openShop, type Shopper } from "../testing/shopHarness.ts";
 
 const OFF_TEXT = "Online payment is not available right now. Please choose Cash on Delivery.";
 const DEV = { QUILLARA_DEV: "1" };
@@ -43,7 +43,7 @@ describe("the gateway a server starts with", () => {
     const live = await buildServer();
     const dev = await buildServer({ dev: true });
     try {
-      const ask = { method: "POST" as const, url: "/test/api/simulatedPayment", payload: { payment_order_id: "order_sim_x", outcome: "success" } };
+      const ask = { method: "POST" as const, url: "/test/api/simulatedPayment", payload: { payment_order_id: "order_sim_x", outcome: "success" }, headers: appHeaders };
       expect((await live.inject(ask)).statusCode).toBe(404);
       // In development mode the route is there, and asks for a session.
       expect((await dev.inject(ask)).statusCode).toBe(401);

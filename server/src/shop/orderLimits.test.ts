@@ -1,6 +1,6 @@
 import net from "node:net";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { addAddress, addToCart, buyOne, openShop, payOnline, type Shopper } from "../testing/shopHarness.ts";
+import { addAddress, addToCart, appHeaders, buyOne, openShop, payOnline, type Shopper } from "../testing/shopHarness.ts";
 import { defaultOrderLimits } from "./orderStore.ts";
 import { IDEMPOTENCY_TTL_MS } from "./idempotency.ts";
 
@@ -17,7 +17,7 @@ afterEach(() => shop.app.close());
 const count = (table: string) => (shop.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
 const totalStock = () => (shop.db.prepare("SELECT SUM(stock) AS n FROM products").get() as { n: number }).n;
 const withKey = (shopper: Shopper, key: string, url: string, payload: object) =>
-  shop.app.inject({ method: "POST", url, payload, headers: { cookie: shopper.cookie, "idempotency-key": key } });
+  shop.inject({ method: "POST", url, payload, headers: { cookie: shopper.cookie, "idempotency-key": key } });
 
 describe("an idempotency key", () => {
   const buy = (key: string, productId = 7) => withKey(asha, key, "/test/api/buyNow", { user_id: asha.userId, adrs: addressId, product_id: productId });
@@ -92,7 +92,7 @@ describe("an idempotency key", () => {
       const socket = net.connect(Number(port), "127.0.0.1", () => {
         socket.end([
           "POST /test/api/buyNow HTTP/1.1", "Host: 127.0.0.1", "Content-Type: application/json", `Cookie: ${asha.cookie}`,
-          "Idempotency-Key: lost-1", `Content-Length: ${Buffer.byteLength(payload)}`, "Connection: close", "", payload,
+          "Idempotency-Key: lost-1", "X-Quillara-Client: app", `Content-Length: ${Buffer.byteLength(payload)}`, "Connection: close", "", payload,
         ].join("\r\n"));
         socket.destroy();
         resolve();
@@ -101,7 +101,7 @@ describe("an idempotency key", () => {
     });
     await vi.waitFor(() => expect(count("orders")).toBe(1));
     const retry = await fetch(`${address}/test/api/buyNow`, {
-      method: "POST", body: payload, headers: { "Content-Type": "application/json", Cookie: asha.cookie, "Idempotency-Key": "lost-1" },
+      method: "POST", body: payload, headers: { ...appHeaders, "Content-Type": "application/json", Cookie: asha.cookie, "Idempotency-Key": "lost-1" },
     });
     const savedOrder = (shop.db.prepare("SELECT id FROM orders").get() as { id: number }).id;
     expect(await retry.json()).toMatchObject({ status: 1, data: { order_id: savedOrder } });

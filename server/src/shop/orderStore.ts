@@ -445,7 +445,8 @@ export class OrderStore {
   }
 
   /**
-   * Sets an item's state and records when it was reached. A cancelled item's units go back to stock; a cancelled
+   * Sets an item's state and records when it was reached. A cancelled item's units go back to stock, and an item
+   * moved on from "Cancelled" takes them again (a 409 when they are no longer there); a cancelled
    * item, or a return accepted (picked), of an order paid online is owed its amount back. "Refunded" goes
    * through {@link markRefunded}.
    */
@@ -470,13 +471,22 @@ export class OrderStore {
     return this.db.transaction(() => {
       const row = this.item(itemId);
       const now = this.now();
-      this.stmt.setState.run(state, now, reason, itemId);
       const reached = new Set(this.stmt.events.all(itemId).map((e) => e.status_id));
+      // A cancelled item has given its units back (a refund after the cancel keeps it so); one that leaves that
+      // takes them again, so that each cancel returns only what was taken.
+      const released = (s: number) => s === OrderState.cancelled || (s === OrderState.refunded && reached.has(OrderState.cancelled));
+      if (released(row.status_id) && !released(state)) {
+        if (this.stmt.takeStock.run(row.quantity, row.product_id, row.quantity).changes === 0) {
+          const p = this.stmt.product.get(row.product_id)!;
+          throw new HttpError(409, `${stockRefusal(p)}, so order item ${itemId} cannot leave "${stateLabels[row.status_id as OrderStateId]}"`);
+        }
+      }
+      if (!released(row.status_id) && released(state)) this.stmt.giveStock.run(row.quantity, row.product_id);
+      this.stmt.setState.run(state, now, reason, itemId);
       // A cancelled item's refund follows its cancellation on the same time line.
       const path = state === OrderState.refunded && reached.has(OrderState.cancelled) ? { states: [state], replace: false } : pathTo(state);
       if (path.replace) for (const s of reached) if (!path.states.includes(s as OrderStateId)) this.stmt.dropEvent.run(itemId, s);
       for (const s of path.states) if (!reached.has(s) || s === state) this.stmt.event.run(itemId, s, now);
-      if (state === OrderState.cancelled && row.status_id !== OrderState.cancelled) this.stmt.giveStock.run(row.quantity, row.product_id);
       if (row.status_id !== state) {
         this.announce({ kind: "itemState", itemId, from: row.status_id as OrderStateId, to: state }, () => {
           const kept = this.stmt.itemById.get(itemId);

@@ -1,5 +1,13 @@
 import type { InjectOptions, LightMyRequestResponse } from "fastify";
 import { buildServer, type BuildServerOptions } from "../app.ts";
+import { DEV_TOKEN_HEADER } from "../dev/devGuard.ts";
+import { APP_CLIENT_HEADER, APP_CLIENT_VALUE } from "../web/forgeryGuard.ts";
+
+/** The header the shop's client sends with every request; changes are refused without it. */
+export const appHeaders = { [APP_CLIENT_HEADER]: APP_CLIENT_VALUE };
+
+/** The development token of the shops this harness opens. */
+export const testDevToken = "test-development-token";
 
 /** A clock the tests move by hand. */
 function fakeClock(start = Date.UTC(2025, 6, 1, 9, 0)) {
@@ -20,26 +28,30 @@ export interface Shopper {
   post(url: string, payload: object): Promise<LightMyRequestResponse>;
 }
 
-/** A shop on a private in-memory database, in development mode, with a hand-moved clock. */
+/**
+ * A shop on a private in-memory database, in development mode, with a hand-moved clock. Its `inject` (and
+ * each shopper's `get` and `post`) sends what the shop's client sends and the development token, as the
+ * browser tests do; `app.inject` sends only what it is given.
+ */
 export async function openShop(options: BuildServerOptions = {}) {
   const clock = fakeClock();
-  const app = await buildServer({ dev: true, now: clock.now, ...options });
+  const app = await buildServer({ dev: true, now: clock.now, devToken: testDevToken, ...options });
   const db = app.quillaraDb;
-  const inject = (o: InjectOptions) => app.inject(o);
+  const inject = (o: InjectOptions) => app.inject({ ...o, headers: { ...appHeaders, [DEV_TOKEN_HEADER]: testDevToken, ...o.headers } });
 
   async function latestCode(email: string): Promise<string> {
-    const r = await app.inject({ url: `/dev/outbox?to=${encodeURIComponent(email)}` });
+    const r = await inject({ url: `/dev/outbox?to=${encodeURIComponent(email)}` });
     const messages = r.json().messages as { code: string }[];
     if (messages.length === 0) throw new Error(`No mail was sent to ${email}`);
     return messages[messages.length - 1].code;
   }
 
   async function signIn(email: string): Promise<Shopper> {
-    const sent = await app.inject({ method: "POST", url: "/test/api/otpSend", payload: { email } });
+    const sent = await inject({ method: "POST", url: "/test/api/otpSend", payload: { email } });
     if (sent.statusCode !== 200) throw new Error(`otpSend failed: ${sent.body}`);
     clock.advance(11_000); // past the resend limit, so a test can sign the same address in again
     const code = await latestCode(email);
-    const r = await app.inject({ method: "POST", url: "/test/api/loginCheck", payload: { email, otp: code } });
+    const r = await inject({ method: "POST", url: "/test/api/loginCheck", payload: { email, otp: code } });
     const session = r.cookies.find((c) => c.name === "ql_session");
     if (r.json().status !== 1 || !session) throw new Error(`loginCheck failed: ${r.body}`);
     const cookie = `ql_session=${session.value}`;
@@ -47,8 +59,8 @@ export async function openShop(options: BuildServerOptions = {}) {
       userId: r.json().data as number,
       email,
       cookie,
-      get: (url) => app.inject({ url, headers: { cookie } }),
-      post: (url, payload) => app.inject({ method: "POST", url, payload, headers: { cookie } }),
+      get: (url) => inject({ url, headers: { cookie } }),
+      post: (url, payload) => inject({ method: "POST", url, payload, headers: { cookie } }),
     };
   }
 

@@ -2,7 +2,7 @@ import { PassThrough } from "node:stream";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { buildServer } from "../app.ts";
 import { readSettings, SettingsError } from "../settings.ts";
-import { openShop, type Shopper } from "../testing/shopHarness.ts";
+import { appHeaders, openShop, type Shopper } from "../testing/shopHarness.ts";
 
 let shop: Awaited<ReturnType<typeof openShop>>;
 let asha: Shopper;
@@ -74,10 +74,11 @@ describe("the request log", () => {
     const out = new PassThrough();
     let text = "";
     out.on("data", (c: Buffer) => (text += c.toString()));
-    const logged = await buildServer({ logger: true, logStream: out });
+    const logged = await buildServer({ logger: true, logStream: out, dev: true, devToken: "secret-development-token" });
     try {
       await logged.inject({ url: "/test/api/productsHome" });
-      await logged.inject({ method: "POST", url: "/test/api/cartUpdate", payload: {} });
+      await logged.inject({ method: "POST", url: "/test/api/cartUpdate", payload: {}, headers: appHeaders });
+      await logged.inject({ url: "/dev/outbox?to=a%40b.example&token=secret-development-token" });
     } finally {
       await logged.close();
     }
@@ -85,6 +86,8 @@ describe("the request log", () => {
     expect(lines).toEqual([
       expect.stringMatching(/^\d\d:\d\d:\d\d INFO {2}GET \/test\/api\/productsHome 200 \d+\.\d ms$/),
       expect.stringMatching(/^\d\d:\d\d:\d\d INFO {2}POST \/test\/api\/cartUpdate 400 \d+\.\d ms$/),
+      // The development token stays out of the log.
+      expect.stringMatching(/^\d\d:\d\d:\d\d INFO {2}GET \/dev\/outbox\?to=a%40b\.example&token=… 200 \d+\.\d ms$/),
     ]);
   });
 });
@@ -96,6 +99,9 @@ describe("start-up settings", () => {
     ["with the Razorpay gateway but no secret", { QUILLARA_DEV: "1", RAZORPAY_KEY_ID: "rzp_test_x" }, "RAZORPAY_KEY_SECRET"],
     ["with a limit that is not a number", { QUILLARA_DEV: "1", QUILLARA_MAX_LINE_UNITS: "lots" }, "QUILLARA_MAX_LINE_UNITS"],
     ["with no tries of a mail at all", { QUILLARA_DEV: "1", QUILLARA_MAIL_ATTEMPTS: "0" }, "QUILLARA_MAIL_ATTEMPTS"],
+    ["with a development token too short to be secret", { QUILLARA_DEV: "1", QUILLARA_DEV_TOKEN: "abc" }, "QUILLARA_DEV_TOKEN"],
+    ["with longer for the headers than for the whole request", { QUILLARA_DEV: "1", QUILLARA_HEADERS_TIMEOUT_MS: "40000" }, "QUILLARA_HEADERS_TIMEOUT_MS"],
+    ["with no connections allowed", { QUILLARA_DEV: "1", QUILLARA_MAX_CONNECTIONS: "0" }, "QUILLARA_MAX_CONNECTIONS"],
   ])("refuse to start %s", (_what, env, message) => {
     expect(() => readSettings(env)).toThrow(SettingsError);
     expect(() => readSettings(env)).toThrow(message);
@@ -108,6 +114,15 @@ describe("start-up settings", () => {
     expect(s.mailRetry).toEqual({ attempts: 4, pauseMs: 5000 });
     expect(readSettings({ QUILLARA_DEV: "1", QUILLARA_MAIL_ATTEMPTS: "2", QUILLARA_MAIL_RETRY_MS: "250" }).mailRetry).toEqual({ attempts: 2, pauseMs: 250 });
     expect(s.payments).toEqual({ gateway: "razorpay", keyId: "rzp_test_x", keySecret: "s", apiBase: undefined });
+    expect(s.connectionLimits).toEqual({ requestTimeoutMs: 30_000, headersTimeoutMs: 10_000, keepAliveTimeoutMs: 5_000, idleTimeoutMs: 60_000, perClient: 256, total: 10_000 });
+    expect(readSettings({ QUILLARA_DEV: "1", QUILLARA_MAX_CONNECTIONS_PER_CLIENT: "40" }).connectionLimits.perClient).toBe(40);
+  });
+
+  it("take the development token from QUILLARA_DEV_TOKEN, or make a new one at each start", () => {
+    expect(readSettings({ QUILLARA_DEV: "1", QUILLARA_DEV_TOKEN: "a-token-of-twenty-chars" }).devToken).toBe("a-token-of-twenty-chars");
+    const first = readSettings({ QUILLARA_DEV: "1" }).devToken;
+    expect(first).toMatch(/^[A-Za-z0-9_-]{24}$/);
+    expect(readSettings({ QUILLARA_DEV: "1" }).devToken).not.toBe(first);
   });
 
   it("take the cash-on-delivery limits of a place, a phone and a new account, and the review limit, with defaults", () => {
