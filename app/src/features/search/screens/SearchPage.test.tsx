@@ -111,7 +111,10 @@ describe("search page", () => {
       renderWithNavigator(withCatalogue(<SearchPage />));
       type("rice");
       const grid = await screen.findByTestId("search-grid");
-      expect(grid.style.gridTemplateColumns).toBe(`repeat(${columns}, minmax(0, 1fr))`);
+      const rows = [...grid.querySelectorAll<HTMLElement>("[data-row]")];
+      // The two results fill one row of two, or two rows of one.
+      expect(rows).toHaveLength(2 / columns);
+      for (const row of rows) expect(row.style.gridTemplateColumns).toBe(`repeat(${columns}, minmax(0, 1fr))`);
     } finally {
       Object.defineProperty(window, "innerWidth", { configurable: true, value: before });
     }
