@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useState } from "react";
+import { useCallback, useEffect, useLayoutEffect, useState } from "react";
 import type { FocusEvent, RefObject } from "react";
 import { defaultRangeExtractor, observeElementRect, useVirtualizer } from "@tanstack/react-virtual";
 import type { Range, Rect, VirtualItem, Virtualizer } from "@tanstack/react-virtual";
@@ -59,13 +59,21 @@ function observeShownRect<S extends Element>(instance: Virtualizer<S, Element>, 
 export function useWindowedRows({ rowCount, rowHeight, rowGap, scroller, list }: WindowedRowsOptions): WindowedRows {
   const [focusedRow, setFocusedRow] = useState<number | null>(null);
   const [listTop, setListTop] = useState(0);
+  const [, setMounted] = useState(false);
+
+  // The scroller is an ancestor, whose ref is set only after this list's first layout effects,
+  // where the virtualiser looks for it: one more drawing lets it find the scroller.
+  useEffect(() => setMounted(true), []);
 
   // Where the list begins inside the scroller (below a page's bars and count line).
   useLayoutEffect(() => {
     const scrollElement = scroller.current;
     const listElement = list.current;
     if (!scrollElement || !listElement || scrollElement === listElement) return;
-    const top = listElement.getBoundingClientRect().top - scrollElement.getBoundingClientRect().top + scrollElement.scrollTop;
+    const box = scrollElement.getBoundingClientRect();
+    // A hidden page has no layout to measure; the last place stands.
+    if (box.height === 0) return;
+    const top = listElement.getBoundingClientRect().top - box.top + scrollElement.scrollTop;
     if (Number.isFinite(top) && Math.abs(top - listTop) >= 1) setListTop(Math.round(top));
   });
 
