@@ -9,7 +9,7 @@ import styles from "./WindowedProductGrid.module.css";
 /** The next page is asked for while fewer than this many rows are loaded beyond the drawn ones. */
 const ROWS_AHEAD = 6;
 
-export interface GridLayout {
+interface GridLayout {
   columns: number;
   rowHeight: number;
   rowGap: number;

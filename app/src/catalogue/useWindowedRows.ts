@@ -75,7 +75,7 @@ export function useWindowedRows({ rowCount, rowHeight, rowGap, scroller, list }:
     if (box.height === 0) return;
     const top = listElement.getBoundingClientRect().top - box.top + scrollElement.scrollTop;
     if (Number.isFinite(top) && Math.abs(top - listTop) >= 1) setListTop(Math.round(top));
-  });
+  }, [scroller, list, listTop, rowCount]);
 
   const rangeExtractor = useCallback(
     (range: Range) => {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { http, HttpResponse } from "msw";
+import userEvent from "@testing-library/user-event";
 import CategoryProductPage from "./CategoryProductPage.tsx";
 import { renderWithNavigator } from "../../../test/testNavigator.tsx";
 import { withCatalogue } from "../../../test/catalogueTestKit.tsx";
@@ -162,5 +163,36 @@ describe("the category grid's pages", () => {
     await scrollToRow(20);
     expect(await within(grid()).findByText("Product 41")).toBeInTheDocument();
     expect(asked.slice(0, 3)).toEqual([1, 2, 2]);
+  });
+});
+
+describe("the windowed grid and the keyboard", () => {
+  const drawnRows = () => [...grid().querySelectorAll("[data-row]")].map((row) => Number(row.getAttribute("data-row")));
+  const focusedRow = () => Number(document.activeElement?.closest("[data-row]")?.getAttribute("data-row"));
+
+  it("Tab from the last drawn card moves into the next row, not out of the list", async () => {
+    serveWhole(200);
+    await openCategory();
+    const last = Math.max(...drawnRows());
+    const lastRowButtons = within(grid().querySelector<HTMLElement>(`[data-row="${last}"]`)!).getAllByRole("button");
+    act(() => lastRowButtons.at(-1)!.focus());
+
+    await waitFor(() => expect(drawnRows()).toContain(last + 1));
+    await userEvent.tab();
+    expect(focusedRow()).toBe(last + 1);
+    expect(grid()).toContainElement(document.activeElement as HTMLElement);
+
+    await userEvent.tab({ shift: true });
+    expect(focusedRow()).toBe(last);
+  });
+
+  it("keeps the focused card drawn when the shopper scrolls away from it", async () => {
+    serveWhole(200);
+    await openCategory();
+    const card = within(grid()).getAllByRole("button", { name: /^Add .* to basket$/ })[0];
+    act(() => card.focus());
+    await scrollToRow(60);
+    expect(drawnRows()).toContain(0);
+    expect(document.activeElement).toBe(card);
   });
 });
