@@ -8,6 +8,8 @@ import styles from "./WindowedProductGrid.module.css";
 
 /** The next page is asked for while fewer than this many rows are loaded beyond the drawn ones. */
 const ROWS_AHEAD = 6;
+/** Space between the last card and the row that offers to try a failed page again. */
+const FAILURE_ROW_SPACE = 12;
 
 interface GridLayout {
   columns: number;
@@ -60,7 +62,8 @@ export function WindowedProductGrid({ pages, layout, scroller, cell, testId, cel
     if (nearEnd && canLoad) void pages.loadNext();
   }, [nearEnd, canLoad, loaded, pages]);
 
-  const height = layout.boxHeight ? layout.boxHeight(rowCount) : Math.max(0, rowCount * (rowHeight + rowGap) - rowGap);
+  const rowsEnd = Math.max(0, rowCount * (rowHeight + rowGap) - rowGap);
+  const height = layout.boxHeight ? layout.boxHeight(rowCount) : rowsEnd;
   const setSize = pages.total ?? (pages.hasMore ? -1 : loaded);
 
   return (
@@ -97,7 +100,8 @@ export function WindowedProductGrid({ pages, layout, scroller, cell, testId, cel
           </div>
         ))}
       </div>
-      {pages.nextPage === "failed" && <NextPageFailure onRetry={() => void pages.loadNext()} />}
+      {/* Drawn right under the last card, over whatever room the box keeps below its rows. */}
+      {pages.nextPage === "failed" && <NextPageFailure raise={height - rowsEnd} onRetry={() => void pages.loadNext()} />}
     </>
   );
 }
@@ -114,9 +118,9 @@ function PlaceholderCard() {
   );
 }
 
-function NextPageFailure({ onRetry }: { onRetry: () => void }) {
+function NextPageFailure({ raise, onRetry }: { raise: number; onRetry: () => void }) {
   return (
-    <div className={styles.failure} role="alert">
+    <div className={styles.failure} role="alert" style={{ marginTop: FAILURE_ROW_SPACE - raise }}>
       <p className={styles.failureText}>More products could not be loaded.</p>
       <button type="button" className={styles.retry} onClick={onRetry}>
         Try again
