@@ -139,3 +139,64 @@ test("Tab walks the windowed category grid card after card past the rows first d
   expect(place).toBe(firstDrawn + 10);
   expect(await grid.getByRole("listitem").count()).toBeLessThan(MOST_DRAWN_CARDS);
 });
+
+test("search results of 600 products come 30 a page as the shopper scrolls, the grid stays small, and a failed page is tried again", async ({
+  page,
+}, testInfo) => {
+  const total = 600;
+  const perPage = 30;
+  const asked: (string | null)[] = [];
+  let failSecondPage = true;
+  await page.route("**/test/api/search*", async (route) => {
+    const url = new URL(route.request().url());
+    const wanted = url.searchParams.get("page");
+    asked.push(wanted);
+    if (wanted === "2" && failSecondPage) {
+      failSecondPage = false;
+      return route.fulfill({ status: 503, contentType: "application/json", body: '{"message":"busy"}' });
+    }
+    url.searchParams.set("key", "");
+    url.searchParams.delete("page");
+    const real = (await (await route.fetch({ url: url.toString() })).json()) as { page: { data: Product[] } };
+    const models = real.page.data;
+    const current = Number(wanted ?? 1);
+    const data = Array.from({ length: perPage }, (_, offset) => {
+      const place = (current - 1) * perPage + offset + 1;
+      return { ...models[place % models.length], id: 800_000 + place, name: `Found ${place}` };
+    });
+    return route.fulfill({ json: { status: 1, message: "Success", page: { current_page: current, per_page: perPage, last_page: total / perPage, total, data } } });
+  });
+  await startShoppingAsGuest(page);
+  await page.getByRole("region", { name: "Home" }).getByRole("button", { name: /search/i }).first().click();
+  const searchPage = page.locator('[data-route="/search"]');
+  const field = searchPage.getByRole("searchbox", { name: "Search products" });
+  await field.fill("big");
+  await field.blur();
+  const grid = searchPage.getByTestId("search-grid");
+  await expect(grid.getByText("Found 1", { exact: true })).toBeVisible();
+  await expect(searchPage.getByText(`${total} Items`)).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath("search-600.png") });
+
+  const scroller = grid.locator("xpath=..");
+  const failure = searchPage.getByRole("alert");
+  await expect(async () => {
+    await scroller.evaluate((element) => element.scrollBy(0, 3000));
+    await expect(failure).toBeInViewport({ timeout: 1000 });
+  }).toPass();
+  await expect(grid.getByText("Found 30", { exact: true })).toBeInViewport();
+  await failure.getByRole("button", { name: "Try again" }).click();
+  await expect(failure).toHaveCount(0);
+  // The second page follows the first page's last row.
+  await grid.getByText("Found 31", { exact: true }).scrollIntoViewIfNeeded();
+  await expect(grid.getByText("Found 31", { exact: true })).toBeInViewport();
+
+  const last = grid.getByText(`Found ${total}`, { exact: true });
+  await expect(async () => {
+    await scroller.evaluate((element) => element.scrollBy(0, 20_000));
+    expect(await grid.getByRole("article").count()).toBeLessThan(MOST_DRAWN_CARDS);
+    await expect(last).toBeVisible({ timeout: 500 });
+  }).toPass({ timeout: 60_000 });
+  // Each keystroke's first page, then the later pages of the last search once each (the second twice, for its failure).
+  const later = asked.filter((wanted) => wanted !== null);
+  expect(later).toEqual(["2", "2", ...Array.from({ length: total / perPage - 2 }, (_, index) => String(index + 3))]);
+});
