@@ -199,4 +199,12 @@ test("search results of 600 products come 30 a page as the shopper scrolls, the 
   // Each keystroke's first page, then the later pages of the last search once each (the second twice, for its failure).
   const later = asked.filter((wanted) => wanted !== null);
   expect(later).toEqual(["2", "2", ...Array.from({ length: total / perPage - 2 }, (_, index) => String(index + 3))]);
+
+  // The panel's brands are windowed rows too: each one on its own line, in the shop's order.
+  await searchPage.getByRole("button", { name: "Filter & Sort" }).click();
+  const brands = page.locator('[data-route="filterSortDrawer"]').getByRole("list", { name: "Brands" }).getByRole("checkbox");
+  await expect(brands.first()).toBeVisible();
+  const [top, next] = await Promise.all([brands.nth(0).boundingBox(), brands.nth(1).boundingBox()]);
+  expect(next!.y - top!.y).toBe(44);
+  await page.screenshot({ path: testInfo.outputPath("filter-panel.png") });
 });

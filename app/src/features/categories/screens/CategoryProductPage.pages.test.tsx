@@ -133,6 +133,18 @@ describe("the category grid's pages", () => {
     expect(cards().length).toBeLessThan(30);
   });
 
+  it("keeps a scroll position put back on a rebuilt page, and loads the pages up to it", async () => {
+    const asked = servePaged(400);
+    await openCategory();
+    // As the navigator puts a saved position back: the list is long enough for it from the first drawing.
+    await scrollToRow(150);
+    expect(await within(grid()).findByText("Product 301", {}, { timeout: 10_000 })).toBeInTheDocument();
+    expect(scroller().scrollTop).toBe(150 * ROW_PITCH);
+    // Page after page, each once, up to the one holding product 301 (and maybe one ahead).
+    expect(asked.length).toBeGreaterThanOrEqual(8);
+    expect(asked).toEqual(Array.from({ length: asked.length }, (_, index) => index + 1));
+  });
+
   it("shows what a backend without pages sent, and asks for nothing more", async () => {
     const asked = serveWhole(120);
     await openCategory();
