@@ -36,14 +36,17 @@ export const ApiUrlConfig = {
   getOrdersSearchUrl: (userId: number, searchText: string, statusId: number) =>
     ApiUrlConfig.endpoint(`searchOrder?key=${encodeQueryText(searchText)}&user_id=${id(userId)}&status=${id(statusId)}`),
   getOrderTrackingUrl: (orderId: number) => ApiUrlConfig.endpoint(`tracking?order_id=${id(orderId)}`),
-  getCategoryProductViewUrl: (categoryId: number) => ApiUrlConfig.endpoint(`catById?id=${id(categoryId)}`),
+  /** A category's products; with a page, that page of `perPage` products (a backend without pages sends them all). */
+  getCategoryProductViewUrl: (categoryId: number, page?: { page: number; perPage: number }) =>
+    ApiUrlConfig.endpoint(`catById?id=${id(categoryId)}${page ? `&page=${id(page.page)}&per_page=${id(page.perPage)}` : ""}`),
   /** A subcategory's products but one; a backend that does not know "exclude" sends them all. */
   getSimilarProductsUrl: (subcategoryId: number, productId: number) =>
     ApiUrlConfig.endpoint(`catById?id=${id(subcategoryId)}&exclude=${id(productId)}`),
   getCategorySearchUrl: (searchText: string) => ApiUrlConfig.endpoint(`searchCat?key=${encodeQueryText(searchText)}`),
-  getSearchUrl: (brandIds: readonly number[], order: string, searchText: string) =>
+  /** A search's results; without a page, its first page (or every result, from a backend without pages). */
+  getSearchUrl: (brandIds: readonly number[], order: string, searchText: string, page?: number) =>
     ApiUrlConfig.endpoint(
-      `search?key=${encodeQueryText(searchText)}&order=${encodeQueryText(order)}&brands=${encodeQueryText(`[${brandIds.map(id).join(", ")}]`)}`,
+      `search?key=${encodeQueryText(searchText)}&order=${encodeQueryText(order)}&brands=${encodeQueryText(`[${brandIds.map(id).join(", ")}]`)}${page === undefined ? "" : `&page=${id(page)}`}`,
     ),
   getReviewUrl: (productId: number) => ApiUrlConfig.endpoint(`getReview?productId=${id(productId)}`),
   getProductUrl: (productId: number) => ApiUrlConfig.endpoint(`product?id=${id(productId)}`),

@@ -7,6 +7,13 @@ const categoryPageFields = fieldTable({
   status: int(),
   message: text(),
   data: record(DataModel.fromJson),
+  // A paged reply numbers its slice of the products beside `data`; a reply of the whole list leaves these out.
+  current_page: int(),
+  per_page: int(),
+  /** The number of the last page; more pages follow while it is greater than `current_page`. */
+  last_page: int(),
+  /** How many products the category holds. */
+  total: int(),
 });
 
 /** The reply carrying one category's page. */

@@ -56,6 +56,10 @@ const categoryPageReply: JsonObject = {
     tabBanners: [],
     offerSales: [{ id: 3, name: "Buy 2", file: "buy2.jpg" }],
   },
+  current_page: 1,
+  per_page: 40,
+  last_page: 3,
+  total: 97,
 };
 
 interface WrittenRecord {
@@ -71,10 +75,14 @@ describe("writers emit every key, null included", () => {
     ["BannerModel", new BannerModel(), { id: null, name: null, file: null }],
     ["OfferSale", new OfferSale(), { id: null, name: null, file: null }],
     ["DataModel", new DataModel(), { products: null, banners: null, tabBanners: null, offerSales: null }],
-    ["CategoryProductViewModel", new CategoryProductViewModel(), { status: null, message: null, data: null }],
+    [
+      "CategoryProductViewModel",
+      new CategoryProductViewModel(),
+      { status: null, message: null, data: null, current_page: null, per_page: null, last_page: null, total: null },
+    ],
     ["BrandModel", new BrandModel(), { id: null, name: null }],
     ["HomeProductModel", new HomeProductModel(), { top: [], bottom: [] }],
-    ["ListOfProductModel", new ListOfProductModel(), { current_page: null, data: [] }],
+    ["ListOfProductModel", new ListOfProductModel(), { current_page: null, data: [], per_page: null, last_page: null, total: null }],
   ])("%s", (_name, record, expected) => {
     expect(toPlainJson(record.toJson())).toStrictEqual(expected);
   });
@@ -95,12 +103,20 @@ describe("writers give back what the readers read", () => {
   });
 
   it("ListOfProductModel writes the page's own keys without the reply's page wrapper", () => {
-    const page = { current_page: 2, data: [dal] };
+    const page = { current_page: 2, data: [dal], per_page: 30, last_page: 3, total: 61 };
     expect(toPlainJson(ListOfProductModel.fromJson({ page }).toJson())).toStrictEqual(page);
   });
 });
 
 describe("category records", () => {
+  it.each<[string, JsonObject, (number | null)[]]>([
+    ["a paged category reply", categoryPageReply, [1, 40, 3, 97]],
+    ["a reply of the whole list", { status: 1, data: { products: [rice] } }, [null, null, null, null]],
+  ])("reads the page numbers beside the data of %s", (_case, json, numbers) => {
+    const reply = CategoryProductViewModel.fromJson(json);
+    expect([reply.current_page, reply.per_page, reply.last_page, reply.total]).toEqual(numbers);
+  });
+
   it("reads a super-category reply down to its subcategories", () => {
     const reply = SuperCategory.fromJson(superCategoryReply);
     const [staples, snacks] = reply.data?.categories ?? [];
@@ -181,6 +197,14 @@ describe("ListOfProductModel.fromJson", () => {
     const results = ListOfProductModel.fromJson({ status: 1, page: { current_page: 2.0, data: [rice, dal], total: 40 } });
     expect(results.current_page).toBe(2);
     expect(results.data.map((p) => p.name)).toEqual(["Rice", "Dal"]);
+  });
+
+  it.each<[string, JsonObject, (number | null)[]]>([
+    ["a paged reply", { current_page: 2, per_page: 30, last_page: 5, total: 140, data: [] }, [2, 30, 5, 140]],
+    ["a reply of every result at once", { current_page: 1, data: [] }, [1, null, null, null]],
+  ])("reads the page numbers of %s, absent ones as null", (_case, page, numbers) => {
+    const results = ListOfProductModel.fromJson({ page });
+    expect([results.current_page, results.per_page, results.last_page, results.total]).toEqual(numbers);
   });
 
   it("gives an empty result list for an empty page", () => {

@@ -50,7 +50,15 @@ beforeEach(() => {
 
 describe("category product loader", () => {
   it("starts with an empty record", () => {
-    expect(controller.categoryProductView.toJson()).toEqual({ status: null, message: null, data: null });
+    expect(controller.categoryProductView.toJson()).toEqual({
+      status: null,
+      message: null,
+      data: null,
+      current_page: null,
+      per_page: null,
+      last_page: null,
+      total: null,
+    });
   });
 
   it("asks for the given id and keeps the whole reply", async () => {

@@ -22,9 +22,13 @@ export async function searchCategories(key: string, signal?: AbortSignal): Promi
   return readCategoryData(reply);
 }
 
-/** The products of a category, a subcategory or a fixed home entry, with its pictures. */
-export async function categoryProducts(id: number): Promise<CategoryProductViewModel> {
-  const reply = await ApiService.get(ApiUrlConfig.getCategoryProductViewUrl(id));
+/**
+ * One page of the products of a category, a subcategory or a fixed home
+ * entry, with its pictures (a backend without pages sends every product).
+ */
+export async function categoryProducts(id: number, page: { page: number; perPage: number }, signal?: AbortSignal): Promise<CategoryProductViewModel> {
+  const reply = await ApiService.get(ApiUrlConfig.getCategoryProductViewUrl(id, page), { signal });
+  signal?.throwIfAborted();
   if (reply === null) throw new FormatError("The reply is null");
   return readCategoryProductViewReply(reply);
 }

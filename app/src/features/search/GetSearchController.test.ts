@@ -220,3 +220,78 @@ describe.each(Object.keys(transports) as (keyof typeof transports)[])("late repl
     expect(search.searchFailed).toBe(releaseOrder.some((step) => typeof step !== "string" && step[0] === typed.at(-1)));
   });
 });
+
+describe("later pages of the results", () => {
+  /** The page a paged backend sends: products numbered from the page's place, named after the key. */
+  function pagedReply(key: string, current: number, last: number): JsonObject {
+    const products = [1, 2].map((n) => product(current * 10 + n, `${key} ${current}.${n}`));
+    return { status: 1, page: { current_page: current, per_page: 2, last_page: last, total: last * 2, data: products } };
+  }
+
+  /** Holds every search request until the test answers it; records key and page. */
+  function heldSearches() {
+    const held: { key: string; page: string | null; answer: (reply: JsonObject | "fail") => void }[] = [];
+    fakeBackend.use(
+      http.get(api("search"), async ({ request }) => {
+        const query = new URL(request.url).searchParams;
+        const reply = await new Promise<JsonObject | "fail">((answer) => held.push({ key: query.get("key") ?? "", page: query.get("page"), answer }));
+        return reply === "fail" ? new HttpResponse(null, { status: 503 }) : HttpResponse.json(reply);
+      }),
+    );
+    return held;
+  }
+
+  const shown = (search: GetSearchController) => search.resultPages.products.map((p) => p.name);
+
+  it("asks for the next page with the same search and appends it, while the suggestions stay those of the first page", async () => {
+    const held = heldSearches();
+    const search = registry.find(GetSearchController);
+    const first = search.getSearchResult([7], "tea", { order: "desc" });
+    await vi.waitFor(() => expect(held).toHaveLength(1));
+    held[0].answer(pagedReply("tea", 1, 3));
+    await first;
+    expect(held[0].page).toBeNull();
+
+    const next = search.resultPages.loadNext();
+    await vi.waitFor(() => expect(held).toHaveLength(2));
+    held[1].answer(pagedReply("tea", 2, 3));
+    await next;
+
+    expect(held[1].page).toBe("2");
+    expect(held[1].key).toBe("tea");
+    expect(shown(search)).toEqual(["tea 1.1", "tea 1.2", "tea 2.1", "tea 2.2"]);
+    expect(search.suggestions).toEqual(["tea 1.1", "tea 1.2"]);
+    expect(search.resultPages.hasMore).toBe(true);
+  });
+
+  it("shows what a backend without pages sent and asks for nothing more", async () => {
+    const seen = recordSearches(() => page(product(1, "Tea"), product(2, "Green Tea")));
+    const search = registry.find(GetSearchController);
+    await search.getSearchResult([], "tea");
+    await search.resultPages.loadNext();
+    expect(seen).toHaveLength(1);
+    expect(shown(search)).toEqual(["Tea", "Green Tea"]);
+  });
+
+  it("drops the old search's pages for a new search, and ignores the old search's page that answers late", async () => {
+    const held = heldSearches();
+    const search = registry.find(GetSearchController);
+    const first = search.getSearchResult([], "tea");
+    await vi.waitFor(() => expect(held).toHaveLength(1));
+    held[0].answer(pagedReply("tea", 1, 3));
+    await first;
+    const latePage = search.resultPages.loadNext();
+    await vi.waitFor(() => expect(held).toHaveLength(2));
+
+    const second = search.getSearchResult([], "rice");
+    await vi.waitFor(() => expect(held).toHaveLength(3));
+    held[2].answer(pagedReply("rice", 1, 1));
+    await second;
+    held[1].answer(pagedReply("tea", 2, 3));
+    await latePage;
+
+    expect(shown(search)).toEqual(["rice 1.1", "rice 1.2"]);
+    expect(search.resultPages.hasMore).toBe(false);
+    expect(search.resultPages.nextPage).toBe("idle");
+  });
+});

@@ -3,8 +3,14 @@ import { LatestRequest, isAbortError } from "../../core/latestRequest.ts";
 import { debugLog } from "../../core/log.ts";
 import { errorText } from "../../api/ApiError.ts";
 import { ListOfProductModel } from "../../models/ListOfProductModel.ts";
+import { ProductPages } from "../../catalogue/ProductPages.ts";
+import type { ProductPage } from "../../catalogue/ProductPages.ts";
 import { searchProducts } from "./searchApi.ts";
-import type { SearchOrder } from "./searchApi.ts";
+import type { ProductSearch, SearchOrder } from "./searchApi.ts";
+
+function pageOf(results: ListOfProductModel): ProductPage {
+  return { products: results.data, currentPage: results.current_page, lastPage: results.last_page, total: results.total };
+}
 
 /**
  * Product search for the search screen: the results of the latest search, the
@@ -19,8 +25,10 @@ export class GetSearchController extends Controller {
   isDescending = false;
   /** The ticked brands, id → name, in the order they were ticked. */
   readonly selectedBrands = new Map<number, string>();
-  /** The products of the last search reply that was read. */
+  /** The first page of the last search reply that was read; the suggestions come from it. */
   searchResults = new ListOfProductModel();
+  /** Every page of the last search read so far: what the results grid shows. */
+  readonly resultPages = new ProductPages();
   /** The corrected text the results answer ("rice" for "ryce"); null when they answer the typed text. */
   searchedText: string | null = null;
   /** Product names offered under the search field. */
@@ -34,20 +42,33 @@ export class GetSearchController extends Controller {
   /** Every search (typed, picked or applied) belongs to one series: only the latest one's reply is read. */
   private readonly latest = new LatestRequest();
 
+  constructor() {
+    super();
+    // A page added to the results is a change of this controller's results.
+    this.resultPages.subscribe(() => this.update());
+  }
+
   /**
    * Searches the catalogue and replaces the results and the suggestions with
    * the reply's products. Each call supersedes the previous one: the earlier
    * request is aborted, and a reply that still arrives for it is dropped, so the
    * results always answer the latest text. A failure keeps the previous results.
+   * The reply is the search's first page; the pages after it load through
+   * `resultPages` and are dropped by the next search's reply.
    */
   async getSearchResult(brandIds: readonly number[], key: string, { order = "asc" }: { order?: SearchOrder } = {}): Promise<void> {
     const request = this.latest.begin();
+    const search: ProductSearch = { key, brandIds: [...brandIds], order };
     try {
-      const found = await searchProducts({ key, brandIds, order }, request.signal);
+      const found = await searchProducts(search, request.signal);
       if (!request.isCurrent()) return;
       if (found !== null) {
         this.searchResults = found.results;
         this.searchedText = found.searchedText;
+        this.resultPages.startWith(pageOf(found.results), async (page, signal) => {
+          const next = await searchProducts(search, signal, page);
+          return next === null ? { products: [], currentPage: page, lastPage: null, total: null } : pageOf(next.results);
+        });
       }
       this.suggestions = this.searchResults.data.flatMap((product) => (product.name === null ? [] : [product.name]));
       this.searchFailed = false;

@@ -24,9 +24,9 @@ export interface SearchResult {
   readonly searchedText: string | null;
 }
 
-/** The catalogue's products that match a search. */
-export async function searchProducts(search: ProductSearch, signal?: AbortSignal): Promise<SearchResult | null> {
-  const reply = await ApiService.get(ApiUrlConfig.getSearchUrl(search.brandIds, search.order, search.key), { signal });
+/** The catalogue's products that match a search: the first page, or the page given. */
+export async function searchProducts(search: ProductSearch, signal?: AbortSignal, page?: number): Promise<SearchResult | null> {
+  const reply = await ApiService.get(ApiUrlConfig.getSearchUrl(search.brandIds, search.order, search.key, page), { signal });
   signal?.throwIfAborted();
   return reply === null ? null : { results: readSearchReply(reply), searchedText: searchedTextIn(reply) };
 }

@@ -130,7 +130,7 @@ describe("categories tab", () => {
     expect(card).toHaveAttribute("aria-busy", "true");
     expect(card).toHaveAttribute("data-busy", "true");
     expect(document.querySelectorAll("[data-busy]")).toHaveLength(1);
-    await waitFor(() => expect(requests).toContain("catById?id=42"));
+    await waitFor(() => expect(requests).toContain("catById?id=42&page=1&per_page=40"));
     await waitFor(() => expect(within(card).getByTestId("progress-ring")).toBeInTheDocument());
     await act(() => delay(20));
     expect(routeNames()).toEqual(["/"]);
@@ -149,7 +149,7 @@ describe("categories tab", () => {
     const { routeNames } = renderWithNavigator(withCatalogue(<CategoriesPage />));
     fireEvent.click(await screen.findByRole("button", { name: "View all Dairy" }));
     await waitFor(() => expect(routeNames()).toEqual(["/", "/categoryProductViewPage"]));
-    expect(requests).toContain("catById?id=61");
+    expect(requests).toContain("catById?id=61&page=1&per_page=40");
   });
 
   it("keeps the skeleton after a failed load, explains it, and loads again on Try again", async () => {

@@ -99,7 +99,7 @@ describe("category search page", () => {
 
     fireEvent.click(card);
     fireEvent.click(card);
-    await waitFor(() => expect(requests).toContain("catById?id=17"));
+    await waitFor(() => expect(requests).toContain("catById?id=17&page=1&per_page=40"));
     await act(() => delay(20));
     expect(routeNames()).toEqual(["/"]);
     answer.open();

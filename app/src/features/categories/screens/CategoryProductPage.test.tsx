@@ -59,9 +59,15 @@ describe("category product page", () => {
     vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(width);
     loadRecord({ products: productsJson(count) });
     renderWithNavigator(withCatalogue(<CategoryProductPage title="Category" />));
-    expect(grid().style.gridTemplateColumns).toBe(`repeat(${columns}, minmax(0, 1fr))`);
-    expect(grid().style.gridAutoRows).toBe("320px");
-    expect(grid().style.gap).toBe("8px");
+    const rows = [...grid().querySelectorAll<HTMLElement>("[data-row]")];
+    expect(rows).toHaveLength(Math.ceil(count / columns));
+    rows.forEach((row, index) => {
+      expect(row.style.gridTemplateColumns).toBe(`repeat(${columns}, minmax(0, 1fr))`);
+      expect(row.style.height).toBe("320px");
+      expect(row.style.columnGap).toBe("8px");
+      // Rows stand 8 apart, as the cards of a row do.
+      expect(row.style.transform).toBe(`translateY(${index * 328}px)`);
+    });
     expect(grid().style.height).toBe(height);
   });
 

@@ -1,14 +1,16 @@
 import { useRef, useState } from "react";
+import type { RefObject } from "react";
 import { registry } from "../../../core/registry.ts";
-import type { ProductModel } from "../../../models/ProductModel.ts";
+import type { ProductPages } from "../../../catalogue/ProductPages.ts";
 import { SingleProductWidget } from "../../../catalogue/SingleProductWidget.tsx";
+import { WindowedProductGrid } from "../../../catalogue/WindowedProductGrid.tsx";
+import { useProductPages } from "../../../catalogue/useProductPages.ts";
 import { CategoryProductViewController } from "../CategoryProductViewController.ts";
 import {
   PRODUCT_CELL_HEIGHT,
   PRODUCT_GRID_GAP,
   productGridBoxHeight,
   productGridColumns,
-  productGridRows,
 } from "../widgets/categoryLayout.ts";
 import { useElementWidth } from "../../../kit/useElementWidth.ts";
 import styles from "./CategoryProductPage.module.css";
@@ -20,15 +22,15 @@ export interface CategoryProductPageProps {
 }
 
 /**
- * The products of the category loaded last, as a grid of product cards. The
- * page shows the products as they were when it opened; a later load (from
- * another screen) does not change it.
+ * The products of the category loaded last, as a grid of product cards; the
+ * pages after the first load as the shopper scrolls. The page shows the
+ * category it opened with; a later load (from another screen) does not change it.
  */
 export default function CategoryProductPage({ title }: CategoryProductPageProps) {
   const page = useRef<HTMLDivElement>(null);
-  const [record] = useState(() => registry.find(CategoryProductViewController).categoryProductView);
+  const [pages] = useState(() => registry.find(CategoryProductViewController).pagesOfLoaded());
+  useProductPages(pages);
   const width = useElementWidth(page);
-  const products = record.data?.products ?? null;
 
   return (
     <div ref={page} className={styles.page}>
@@ -38,7 +40,7 @@ export default function CategoryProductPage({ title }: CategoryProductPageProps)
         <span className={styles.barEnd} aria-hidden="true" />
       </header>
       <main className={styles.body}>
-        {products === null ? (
+        {pages === null ? (
           // Nothing has loaded (or the answer carried no product list): say so rather than claim the category is empty.
           <div className={styles.problem} role="alert">
             <p className={styles.problemTitle}>These products could not be loaded.</p>
@@ -46,11 +48,11 @@ export default function CategoryProductPage({ title }: CategoryProductPageProps)
           </div>
         ) : (
           <>
-            <p className={styles.count}>{products.length} Items</p>
-            {products.length === 0 ? (
+            <p className={styles.count}>{pages.total ?? pages.products.length} Items</p>
+            {pages.products.length === 0 ? (
               <p className={styles.empty}>No products found</p>
             ) : (
-              <ProductGrid products={products} columns={productGridColumns(width)} />
+              <ProductGrid pages={pages} columns={productGridColumns(width)} scroller={page} />
             )}
           </>
         )}
@@ -60,24 +62,17 @@ export default function CategoryProductPage({ title }: CategoryProductPageProps)
   );
 }
 
-function ProductGrid({ products, columns }: { products: readonly ProductModel[]; columns: number }) {
-  const rows = productGridRows(products.length, columns);
+function ProductGrid({ pages, columns, scroller }: { pages: ProductPages; columns: number; scroller: RefObject<HTMLElement | null> }) {
   return (
-    <ul
-      className={styles.grid}
-      data-testid="category-product-grid"
-      style={{
-        gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
-        gridAutoRows: PRODUCT_CELL_HEIGHT,
-        gap: PRODUCT_GRID_GAP,
-        height: productGridBoxHeight(rows),
-      }}
-    >
-      {products.map((product, index) => (
-        <li key={`${product.id ?? "none"}-${index}`} className={styles.cell}>
-          <SingleProductWidget product={product} leftMargin={0} rightMargin={0} padding={0} eager={index < columns * 2} />
-        </li>
-      ))}
-    </ul>
+    <WindowedProductGrid
+      pages={pages}
+      scroller={scroller}
+      testId="category-product-grid"
+      cellClassName={styles.cell}
+      layout={{ columns, rowHeight: PRODUCT_CELL_HEIGHT, rowGap: PRODUCT_GRID_GAP, columnGap: PRODUCT_GRID_GAP, boxHeight: productGridBoxHeight }}
+      cell={(product, index) => (
+        <SingleProductWidget product={product} leftMargin={0} rightMargin={0} padding={0} eager={index < columns * 2} />
+      )}
+    />
   );
 }

@@ -111,7 +111,10 @@ describe("search page", () => {
       renderWithNavigator(withCatalogue(<SearchPage />));
       type("rice");
       const grid = await screen.findByTestId("search-grid");
-      expect(grid.style.gridTemplateColumns).toBe(`repeat(${columns}, minmax(0, 1fr))`);
+      const rows = [...grid.querySelectorAll<HTMLElement>("[data-row]")];
+      // The two results fill one row of two, or two rows of one.
+      expect(rows).toHaveLength(2 / columns);
+      for (const row of rows) expect(row.style.gridTemplateColumns).toBe(`repeat(${columns}, minmax(0, 1fr))`);
     } finally {
       Object.defineProperty(window, "innerWidth", { configurable: true, value: before });
     }
@@ -166,5 +169,50 @@ describe("corrected searches", () => {
     type("rice");
     await waitFor(() => expect(screen.queryByText(/Showing results for/)).not.toBeInTheDocument());
     expect(screen.getByText("1 Items")).toBeInTheDocument();
+  });
+});
+
+describe("long lists on the search page", () => {
+  it("draws only the brand rows near the panel's view, each telling its place, and the rest as the panel scrolls", async () => {
+    const brands = Array.from({ length: 300 }, (_, index) => ({ id: index + 1, name: `Brand ${index + 1}` }));
+    serveSearch();
+    // Added last, so it answers before the brands of serveSearch.
+    fakeBackend.use(http.get(api("getBrands"), () => HttpResponse.json({ data: { brands } })));
+    renderWithNavigator(withCatalogue(<SearchPage />));
+    const panel = await openPanel();
+    const list = await within(panel).findByRole("list", { name: "Brands" });
+    await within(list).findByRole("checkbox", { name: "Brand 1" });
+    expect(within(list).getAllByRole("checkbox").length).toBeLessThan(40);
+    expect(list.style.height).toBe(`${300 * 44}px`);
+    expect(within(list).getAllByRole("listitem")[0]).toHaveAttribute("aria-setsize", "300");
+
+    const scroller = within(panel).getByRole("tabpanel");
+    Object.defineProperty(scroller, "clientHeight", { configurable: true, get: () => window.innerHeight });
+    Object.defineProperty(scroller, "scrollHeight", { configurable: true, get: () => 300 * 44 + 60 });
+    scroller.scrollTop = 300 * 44 - 400;
+    fireEvent.scroll(scroller);
+    expect(await within(list).findByRole("checkbox", { name: "Brand 300" })).toBeInTheDocument();
+    expect(within(list).queryByRole("checkbox", { name: "Brand 1" })).not.toBeInTheDocument();
+  });
+
+  it("asks for the next page of results as the grid's end nears, and shows the total", async () => {
+    const pagesAsked: (string | null)[] = [];
+    serveSearch();
+    fakeBackend.use(
+      http.get(api("search"), ({ request }) => {
+        const page = new URL(request.url).searchParams.get("page");
+        pagesAsked.push(page);
+        const current = Number(page ?? 1);
+        const data = [1, 2].map((n) => aProduct({ id: current * 10 + n, name: `Rice ${current}.${n}` }).toJson());
+        return HttpResponse.json({ status: 1, page: { current_page: current, per_page: 2, last_page: 3, total: 6, data } });
+      }),
+    );
+    renderWithNavigator(withCatalogue(<SearchPage />));
+    type("rice");
+    // Three pages of two fill fewer rows than the screen holds: each reply leads to the next request.
+    expect(await screen.findByText("Rice 3.2")).toBeInTheDocument();
+    expect(screen.getByText("6 Items")).toBeInTheDocument();
+    expect(pagesAsked).toEqual([null, "2", "3"]);
+    expect(within(screen.getByTestId("search-grid")).getAllByRole("article")).toHaveLength(6);
   });
 });

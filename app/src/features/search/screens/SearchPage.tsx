@@ -5,6 +5,8 @@ import { registry } from "../../../core/registry.ts";
 import { CustomAppBar } from "../../../kit/CustomAppBar.tsx";
 import { useElementWidth } from "../../../kit/useElementWidth.ts";
 import type { ProductModel } from "../../../models/ProductModel.ts";
+import type { ProductPages } from "../../../catalogue/ProductPages.ts";
+import { WindowedProductGrid } from "../../../catalogue/WindowedProductGrid.tsx";
 import { NavigationService } from "../../../navigation/NavigationService.ts";
 import { searchGridColumns } from "../../categories/index.ts";
 import { BasketBar } from "../../../catalogue/BasketBar.tsx";
@@ -100,14 +102,15 @@ const SearchBody = memo(function SearchBody({ onTap, onOpenPanel, onPick, sugges
   const search = useController(GetSearchController);
   const body = useRef<HTMLDivElement>(null);
   const width = useElementWidth(body);
-  const products = search.searchResults.data;
+  const pages = search.resultPages;
+  const products = pages.products;
   const showPanel = search.showSuggestions && search.suggestions.length > 0;
 
   return (
     <div ref={body} className={styles.body} onClick={onTap}>
       <div className={styles.countRow}>
         <p className={styles.count} aria-live="polite">
-          {products.length} Items
+          {pages.total ?? products.length} Items
         </p>
         <button
           type="button"
@@ -132,7 +135,7 @@ const SearchBody = memo(function SearchBody({ onTap, onOpenPanel, onPick, sugges
         {products.length === 0 ? (
           <p className={styles.empty}>No products found</p>
         ) : (
-          <ResultGrid products={products} columns={searchGridColumns(width)} />
+          <ResultGrid pages={pages} columns={searchGridColumns(width)} />
         )}
         {showPanel && (
           <ul ref={suggestionPanel} className={styles.suggestions} aria-label="Suggestions">
@@ -159,28 +162,27 @@ const SearchBody = memo(function SearchBody({ onTap, onOpenPanel, onPick, sugges
   );
 });
 
-function ResultGrid({ products, columns }: { products: readonly ProductModel[]; columns: number }) {
+/** The results scroll in their own box under the count row, which stays in place. */
+function ResultGrid({ pages, columns }: { pages: ProductPages; columns: number }) {
+  const scroller = useRef<HTMLDivElement>(null);
   return (
-    <ul
-      className={styles.grid}
-      data-testid="search-grid"
-      style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gridAutoRows: ROW_HEIGHT, rowGap: ROW_GAP }}
-    >
-      {products.map((product, index) => (
-        <ResultCell key={`${product.id ?? "none"}-${index}`} product={product} eager={index < columns * 2} />
-      ))}
-    </ul>
+    <div ref={scroller} className={styles.grid}>
+      <WindowedProductGrid
+        pages={pages}
+        scroller={scroller}
+        testId="search-grid"
+        cellClassName={styles.cell}
+        layout={{ columns, rowHeight: ROW_HEIGHT, rowGap: ROW_GAP, columnGap: 0 }}
+        cell={(product, index) => <ResultCard product={product} eager={index < columns * 2} />}
+      />
+    </div>
   );
 }
 
 /** A reply brings new records for the same products: a card redraws only when what it shows changed. */
-const ResultCell = memo(
-  function ResultCell({ product, eager }: { product: ProductModel; eager: boolean }) {
-    return (
-      <li className={styles.cell}>
-        <SingleProductWidget product={product} leftMargin={5} rightMargin={5} padding={0} eager={eager} />
-      </li>
-    );
+const ResultCard = memo(
+  function ResultCard({ product, eager }: { product: ProductModel; eager: boolean }) {
+    return <SingleProductWidget product={product} leftMargin={5} rightMargin={5} padding={0} eager={eager} />;
   },
   (before, after) => before.eager === after.eager && JSON.stringify(before.product.toJson()) === JSON.stringify(after.product.toJson()),
 );

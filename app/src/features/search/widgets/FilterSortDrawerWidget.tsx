@@ -1,4 +1,4 @@
-import { useId, useState } from "react";
+import { useId, useRef, useState } from "react";
 import type { ReactNode } from "react";
 import { debugLog } from "../../../core/log.ts";
 import { useController } from "../../../core/useController.ts";
@@ -6,6 +6,7 @@ import { FilterGlyph, SortGlyph } from "../../../kit/glyphs.tsx";
 import type { BrandModel } from "../../../models/BrandModel.ts";
 import { FilterSortController } from "../FilterSortController.ts";
 import type { GetSearchController } from "../GetSearchController.ts";
+import { BrandFilterList } from "./BrandFilterList.tsx";
 import styles from "./FilterSortDrawerWidget.module.css";
 
 export interface FilterSortDrawerWidgetProps {
@@ -25,6 +26,7 @@ type Tab = "filter" | "sort";
 export function FilterSortDrawerWidget({ search, fieldText, onClose }: FilterSortDrawerWidgetProps) {
   const filterSort = useController(FilterSortController);
   const [tab, setTab] = useState<Tab>("filter");
+  const filterPanel = useRef<HTMLElement>(null);
   const ids = useId();
   const tabId = (name: Tab) => `${ids}-${name}-tab`;
   const panelId = (name: Tab) => `${ids}-${name}-panel`;
@@ -72,23 +74,14 @@ export function FilterSortDrawerWidget({ search, fieldText, onClose }: FilterSor
         {tabButton("sort", "Sort By", <SortGlyph />)}
       </div>
       {tab === "filter" ? (
-        <section role="tabpanel" id={panelId("filter")} aria-labelledby={tabId("filter")} className={styles.panel}>
+        <section ref={filterPanel} role="tabpanel" id={panelId("filter")} aria-labelledby={tabId("filter")} className={styles.panel}>
           <h2 className={styles.heading}>Filter by Brands</h2>
-          <ul className={styles.rows}>
-            {filterSort.brands.map((brand, index) => (
-              <li key={brand.id ?? `index-${index}`}>
-                <label className={styles.row}>
-                  <input
-                    type="checkbox"
-                    checked={brand.id !== null && search.selectedBrands.has(brand.id)}
-                    disabled={brand.id === null || brand.name === null}
-                    onChange={() => toggleBrand(brand)}
-                  />
-                  <span>{brand.name ?? ""}</span>
-                </label>
-              </li>
-            ))}
-          </ul>
+          <BrandFilterList
+            brands={filterSort.brands}
+            isTicked={(brand) => brand.id !== null && search.selectedBrands.has(brand.id)}
+            onToggle={toggleBrand}
+            scroller={filterPanel}
+          />
         </section>
       ) : (
         <section role="tabpanel" id={panelId("sort")} aria-labelledby={tabId("sort")} className={styles.panel}>
