@@ -113,7 +113,7 @@ describe("the category grid's pages", () => {
     expect(cards().length).toBeGreaterThan(0);
     expect(cards().length).toBeLessThan(20);
     // The list is as long as every product's row, before they have loaded.
-    expect(grid().style.height).toBe(`${1000 * 320 + 999 * 15}px`);
+    expect(grid().style.height).toBe(`${1000 * 320 + 999 * 8 + 160}px`);
     expect(within(grid()).getAllByRole("listitem")[0]).toHaveAttribute("aria-setsize", "2000");
   });
 
@@ -153,7 +153,7 @@ describe("the category grid's pages", () => {
     expect(await within(grid()).findByText("Product 120")).toBeInTheDocument();
     expect(screen.queryByTestId("product-placeholder")).not.toBeInTheDocument();
     expect(asked).toEqual([1]);
-    expect(grid().style.height).toBe(`${60 * 320 + 59 * 15}px`);
+    expect(grid().style.height).toBe(`${60 * 320 + 59 * 8 + 160}px`);
   });
 
   it("keeps the cards shown when the next page fails, offers Try again under them, and appends that page on it", async () => {

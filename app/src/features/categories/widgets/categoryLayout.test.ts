@@ -36,6 +36,10 @@ describe("category product grid", () => {
     [599, 4, 2, 2, 655],
     [600, 4, 4, 1, 320],
     [1024, 9, 4, 3, 990],
+    // Up to 23 rows the box is rows × 320 + (rows − 1) × 15; beyond, it ends half a cell below the last row.
+    [390, 46, 2, 23, 23 * 320 + 22 * 15],
+    [390, 48, 2, 24, 24 * 320 + 23 * 8 + 160],
+    [390, 2000, 2, 1000, 1000 * 320 + 999 * 8 + 160],
   ])("%i wide with %i products: %i columns, %i rows, a box %i high", (width, products, columns, rows, boxHeight) => {
     expect(productGridColumns(width)).toBe(columns);
     expect(productGridRows(products, columns)).toBe(rows);

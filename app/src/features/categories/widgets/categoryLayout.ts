@@ -27,6 +27,12 @@ export const PRODUCT_GRID_GAP = 8;
  * box ends a little below the last row.
  */
 const PRODUCT_BOX_ROW_GAP = 15;
+/**
+ * The most the box runs on below the last row. The extra 7 per row is a little under a short grid, but
+ * would leave a long blank after a category of thousands (7,000 px at 2,000 products); it stops at half
+ * a cell, which grids of up to 23 rows never reach.
+ */
+const PRODUCT_BOX_MAX_TAIL = PRODUCT_CELL_HEIGHT / 2;
 
 /** Columns of the category product grid: two on a phone, four from 600 wide. */
 export function productGridColumns(width: number): number {
@@ -39,10 +45,15 @@ export function productGridRows(productCount: number, columns: number): number {
   return Math.ceil(productCount / columns);
 }
 
-/** Height of the box the category product grid sits in: rows × 320 + (rows − 1) × 15; 0 without rows. */
+/**
+ * Height of the box the category product grid sits in: rows × 320 + (rows − 1) × 15, but never more
+ * than half a cell below the last row; 0 without rows.
+ */
 export function productGridBoxHeight(rows: number): number {
   if (rows <= 0) return 0;
-  return rows * PRODUCT_CELL_HEIGHT + (rows - 1) * PRODUCT_BOX_ROW_GAP;
+  const rowsEnd = rows * PRODUCT_CELL_HEIGHT + (rows - 1) * PRODUCT_GRID_GAP;
+  const tail = (rows - 1) * (PRODUCT_BOX_ROW_GAP - PRODUCT_GRID_GAP);
+  return rowsEnd + Math.min(tail, PRODUCT_BOX_MAX_TAIL);
 }
 
 /** A colour given as 0xAARRGGBB, written as CSS. */
