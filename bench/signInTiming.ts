@@ -19,7 +19,10 @@ function median(values: number[]): number {
 export async function benchSignInTiming(): Promise<string[]> {
   let t = Date.UTC(2025, 6, 1, 9, 0);
   const now = () => t;
-  const limits = { otpSendPerClient: 1e6, otpSendPerMinute: 1e6, loginCheckPerClient: 1e6, loginCheckPerMinute: 1e6 };
+  const limits = {
+    otpSendPerClient: 1e6, otpSendPerClientMinute: 1e6, otpSendPerMinute: 1e6,
+    loginCheckPerClient: 1e6, loginCheckPerClientMinute: 1e6, loginCheckPerMinute: 1e6,
+  };
   const app = await buildServer({ dev: true, now, signInLimits: limits });
   try {
     const check = async (email: string): Promise<number> => {
