@@ -332,10 +332,11 @@ describe("sign-in limits", () => {
       for (const client of flooders) answers.push((await from(client, "/test/api/otpSend", { email: address(n++) })).statusCode);
       shop.clock.advance(1000);
     }
-    expect(answers.filter((code) => code === 429).length).toBeGreaterThan(answers.length / 2);
     const fresh = await from("192.0.2.50", "/test/api/otpSend", { email: "fresh@example.com" });
     expect(fresh.json()).toEqual({ status: 1, message: "Success" });
     expect(await shop.latestCode("fresh@example.com")).toMatch(/^\d{6}$/);
+    // The flood itself was slowed, by its own clients' limits.
+    expect(answers.filter((code) => code === 429).length).toBeGreaterThan(answers.length / 2);
   });
 
   it.each([
@@ -385,6 +386,23 @@ describe("sign-in limits", () => {
     }
     expect((await from(`${prefix}ffff::1`, "/test/api/otpSend", { email: EMAIL })).json().message).toContain("Too many failed sign-in attempts");
     expect((await send()).statusCode).toBe(200);
+  });
+
+  it("requests refused as too soon use none of the shop's mail budget", async () => {
+    const limited = await openShop({ signInLimits: { otpSendPerMinute: 2 } });
+    try {
+      const ask = (email: string, remoteAddress: string) => limited.inject({ method: "POST", url: "/test/api/otpSend", payload: { email }, remoteAddress });
+      expect((await ask(EMAIL, "203.0.113.1")).statusCode).toBe(200);
+      for (const client of ["203.0.113.2", "203.0.113.3", "203.0.113.4"]) {
+        expect((await ask(EMAIL, client)).json().message).toBe("Please wait 10 seconds before asking for a new code.");
+      }
+      expect((await ask("fresh@example.com", "192.0.2.50")).statusCode).toBe(200);
+      const full = await ask("late@example.com", "192.0.2.51");
+      expect(full.statusCode).toBe(429);
+      expect(full.json().message).toBe("Too many sign-in requests. Please try again in 60 seconds.");
+    } finally {
+      await limited.app.close();
+    }
   });
 
   it("a locked-out client's requests use none of the shop's budgets", async () => {
