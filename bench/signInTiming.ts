@@ -8,7 +8,7 @@ import { buildServer } from "../server/src/app.ts";
  */
 
 const ADDRESSES = 40;
-const TRIES_PER_ADDRESS = 4; // below the five wrong tries that kill a code
+const TRIES_PER_ADDRESS = 4; // below the five wrong tries one client has after each new code
 const GOAL_RATIO = 1.5;
 
 function median(values: number[]): number {

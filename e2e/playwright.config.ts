@@ -54,8 +54,10 @@ export default defineConfig({
       QUILLARA_DEV: "1",
       // Every journey signs in from the same loopback address; the per-client sign-in limits are the backend's own tests' concern.
       QUILLARA_OTP_SEND_PER_CLIENT: "100000",
+      QUILLARA_OTP_SEND_PER_CLIENT_MINUTE: "100000",
       QUILLARA_OTP_SEND_PER_MINUTE: "100000",
       QUILLARA_LOGIN_CHECK_PER_CLIENT: "100000",
+      QUILLARA_LOGIN_CHECK_PER_CLIENT_MINUTE: "100000",
       QUILLARA_LOGIN_CHECK_PER_MINUTE: "100000",
     },
   },

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { readSettings } from "../settings.ts";
 import { openShop } from "../testing/shopHarness.ts";
 import { OTP_LOCK_MS, OTP_RESEND_MS, OTP_TTL_MS } from "./otp.ts";
+import { defaultSignInLimits, type SignInLimits } from "./signInLimits.ts";
 
 let shop: Awaited<ReturnType<typeof openShop>>;
 beforeEach(async () => {
@@ -475,5 +477,26 @@ describe("sign-in limits", () => {
     } finally {
       await limited.app.close();
     }
+  });
+});
+
+describe("sign-in settings", () => {
+  it("are the defaults when no variable is set", () => {
+    expect(readSettings({ QUILLARA_DEV: "1" }).signInLimits).toEqual(defaultSignInLimits);
+  });
+
+  it.each<[string, keyof SignInLimits]>([
+    ["QUILLARA_OTP_SEND_PER_CLIENT", "otpSendPerClient"],
+    ["QUILLARA_OTP_SEND_PER_CLIENT_MINUTE", "otpSendPerClientMinute"],
+    ["QUILLARA_OTP_SEND_PER_MINUTE", "otpSendPerMinute"],
+    ["QUILLARA_LOGIN_CHECK_PER_CLIENT", "loginCheckPerClient"],
+    ["QUILLARA_LOGIN_CHECK_PER_CLIENT_MINUTE", "loginCheckPerClientMinute"],
+    ["QUILLARA_LOGIN_CHECK_PER_MINUTE", "loginCheckPerMinute"],
+    ["QUILLARA_OTP_LIVE_CODES", "liveCodesPerAddress"],
+    ["QUILLARA_OTP_WRONG_PER_CLIENT", "wrongCodesPerClient"],
+    ["QUILLARA_OTP_WRONG_PER_ADDRESS", "wrongCodesPerAddress"],
+  ])("%s sets %s alone, and must be a whole number", (name, key) => {
+    expect(readSettings({ QUILLARA_DEV: "1", [name]: "7" }).signInLimits).toEqual({ ...defaultSignInLimits, [key]: 7 });
+    expect(() => readSettings({ QUILLARA_DEV: "1", [name]: "0" })).toThrow(name);
   });
 });
