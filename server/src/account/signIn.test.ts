@@ -20,8 +20,10 @@ const from = (remoteAddress: string, url: string, payload: object) => shop.injec
 const wrong = (code: string) => (code === "000000" ? "111111" : "000000");
 /** A round of a code request and five wrong tries, spread so that no per-minute limit of one client is reached. */
 const ROUND_MS = 60_000;
+/** Each code checked or mailed costs a scrypt hash; some cases make dozens, which a busy machine may take long over. */
+const MANY_HASHES = { timeout: 60_000 };
 
-describe("one-time codes", () => {
+describe("one-time codes", MANY_HASHES, () => {
   it("a mailed code signs in once and creates the account with its coupons", async () => {
     expect((await send()).json()).toEqual({ status: 1, message: "Success" });
     const code = await shop.latestCode(EMAIL);
@@ -126,7 +128,7 @@ describe("one-time codes", () => {
   });
 });
 
-describe("a stranger and the shopper's code", () => {
+describe("a stranger and the shopper's code", MANY_HASHES, () => {
   const strangerChecks = async (code: string, times: number) => {
     for (let i = 0; i < times; i++) expect((await from(STRANGER, "/test/api/loginCheck", { email: EMAIL, otp: code })).json()).toEqual(REFUSED);
   };
@@ -298,7 +300,7 @@ describe("profile", () => {
   });
 });
 
-describe("sign-in limits", () => {
+describe("sign-in limits", MANY_HASHES, () => {
   it("a stranger's wrong codes for an address that never asked for one lock nobody out", async () => {
     for (let i = 0; i < 25; i++) {
       const r = await from(STRANGER, "/test/api/loginCheck", { email: EMAIL, otp: String(100000 + i) });
