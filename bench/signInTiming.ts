@@ -8,7 +8,7 @@ import { buildServer } from "../server/src/app.ts";
  */
 
 const ADDRESSES = 40;
-const TRIES_PER_ADDRESS = 4; // below the five wrong tries that kill a code
+const TRIES_PER_ADDRESS = 4; // below the five wrong tries one client has after each new code
 const GOAL_RATIO = 1.5;
 
 function median(values: number[]): number {
@@ -22,7 +22,10 @@ const APP = { "x-quillara-client": "app" };
 export async function benchSignInTiming(): Promise<string[]> {
   let t = Date.UTC(2025, 6, 1, 9, 0);
   const now = () => t;
-  const limits = { otpSendPerClient: 1e6, otpSendPerMinute: 1e6, loginCheckPerClient: 1e6, loginCheckPerMinute: 1e6 };
+  const limits = {
+    otpSendPerClient: 1e6, otpSendPerClientMinute: 1e6, otpSendPerMinute: 1e6,
+    loginCheckPerClient: 1e6, loginCheckPerClientMinute: 1e6, loginCheckPerMinute: 1e6,
+  };
   const app = await buildServer({ dev: true, now, signInLimits: limits });
   try {
     const check = async (email: string): Promise<number> => {

@@ -57,8 +57,10 @@ export default defineConfig({
       QUILLARA_DEV_TOKEN: devToken,
       // Every journey signs in from the same loopback address; the per-client sign-in limits are the backend's own tests' concern.
       QUILLARA_OTP_SEND_PER_CLIENT: "100000",
+      QUILLARA_OTP_SEND_PER_CLIENT_MINUTE: "100000",
       QUILLARA_OTP_SEND_PER_MINUTE: "100000",
       QUILLARA_LOGIN_CHECK_PER_CLIENT: "100000",
+      QUILLARA_LOGIN_CHECK_PER_CLIENT_MINUTE: "100000",
       QUILLARA_LOGIN_CHECK_PER_MINUTE: "100000",
       // Every journey's shopper orders to the same address and phone; those limits are the backend's own tests' concern too.
       QUILLARA_MAX_OPEN_COD_PER_ADDRESS: "100000",

@@ -65,6 +65,27 @@ describe("opening a database", () => {
       await shop.app.close();
     }
   });
+
+  it("makes anew the sign-in codes of a database made when an address had one code, adds the client's tries, and signs in", async () => {
+    const file = path.join(dir, "shop.sqlite");
+    const old = new Database(file);
+    old.exec(`
+      CREATE TABLE otp_codes (email TEXT PRIMARY KEY, code_hash TEXT NOT NULL, salt TEXT NOT NULL, expires_at INTEGER NOT NULL, wrong_tries INTEGER NOT NULL);
+      INSERT INTO otp_codes VALUES ('asha@example.com', 'ab', 'cd', 0, 0);
+      CREATE TABLE otp_failures (email TEXT NOT NULL, client TEXT NOT NULL, failures INTEGER NOT NULL DEFAULT 0,
+        locked_until INTEGER NOT NULL DEFAULT 0, PRIMARY KEY (email, client));
+      INSERT INTO otp_failures (email, client, failures) VALUES ('asha@example.com', '198.51.100.7', 3);
+    `);
+    old.close();
+    const shop = await openShop({ dbPath: file });
+    try {
+      expect(columnsOf(shop.db, "otp_codes")).toContain("requested_by");
+      expect(shop.db.prepare("SELECT failures, wrong_tries FROM otp_failures").all()).toEqual([{ failures: 3, wrong_tries: 0 }]);
+      expect((await shop.signIn("asha@example.com")).userId).toEqual(expect.any(Number));
+    } finally {
+      await shop.app.close();
+    }
+  });
 });
 
 describe("a database made before", () => {

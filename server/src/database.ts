@@ -44,7 +44,8 @@ CREATE TABLE IF NOT EXISTS user_coupons (user_id INTEGER NOT NULL REFERENCES use
   PRIMARY KEY (user_id, coupon_id));
 CREATE TABLE IF NOT EXISTS sessions (token_hash TEXT PRIMARY KEY, user_id INTEGER NOT NULL REFERENCES users(id), expires_at INTEGER NOT NULL);
 CREATE TABLE IF NOT EXISTS otp_codes (
-  email TEXT PRIMARY KEY, code_hash TEXT NOT NULL, salt TEXT NOT NULL, expires_at INTEGER NOT NULL, wrong_tries INTEGER NOT NULL);
+  email TEXT NOT NULL, requested_by TEXT NOT NULL, code_hash TEXT NOT NULL, salt TEXT NOT NULL, expires_at INTEGER NOT NULL,
+  wrong_tries INTEGER NOT NULL, PRIMARY KEY (email, requested_by));
 CREATE TABLE IF NOT EXISTS otp_guard (
   email TEXT PRIMARY KEY, last_sent_at INTEGER NOT NULL DEFAULT 0, failures INTEGER NOT NULL DEFAULT 0, locked_until INTEGER NOT NULL DEFAULT 0);
 CREATE TABLE IF NOT EXISTS outbox (
@@ -79,7 +80,7 @@ CREATE TABLE IF NOT EXISTS idempotency_keys (
   created_at INTEGER NOT NULL, PRIMARY KEY (user_id, key));
 CREATE TABLE IF NOT EXISTS otp_failures (
   email TEXT NOT NULL, client TEXT NOT NULL, failures INTEGER NOT NULL DEFAULT 0, locked_until INTEGER NOT NULL DEFAULT 0,
-  PRIMARY KEY (email, client));
+  wrong_tries INTEGER NOT NULL DEFAULT 0, PRIMARY KEY (email, client));
 CREATE TABLE IF NOT EXISTS order_item_events (
   order_item_id INTEGER NOT NULL REFERENCES order_items(id), status_id INTEGER NOT NULL, at INTEGER NOT NULL,
   PRIMARY KEY (order_item_id, status_id));
@@ -118,6 +119,8 @@ const addedColumns: readonly { table: string; column: string; definition: string
   // Where a cash order goes, as the same for every account, so that the open cash orders of one place and one phone can be counted.
   { table: "orders", column: "phone_key", definition: "TEXT" },
   { table: "orders", column: "place_key", definition: "TEXT", fill: fillDeliveryKeys },
+  // Wrong codes a client tried for an address since its newest code was sent.
+  { table: "otp_failures", column: "wrong_tries", definition: "INTEGER NOT NULL DEFAULT 0" },
 ];
 
 /**
@@ -137,6 +140,19 @@ const addedIndexes: readonly { name: string; definition: string; before?: string
   { name: "orders_place", definition: "INDEX orders_place ON orders(place_key)" },
   { name: "orders_phone", definition: "INDEX orders_phone ON orders(phone_key)" },
 ];
+
+/** Tables whose shape changed and whose rows are not worth carrying over: one made before, without the column, is made anew. */
+const remadeTables: readonly { table: string; column: string }[] = [
+  // Sign-in codes live ten minutes; the table once held one per address, now one per address and requesting client.
+  { table: "otp_codes", column: "requested_by" },
+];
+
+function dropOutdatedTables(db: Db): void {
+  for (const { table, column } of remadeTables) {
+    const columns = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[];
+    if (columns.length > 0 && !columns.some((c) => c.name === column)) db.exec(`DROP TABLE ${table}`);
+  }
+}
 
 function addMissingColumns(db: Db): void {
   for (const { table, column, definition, fill } of addedColumns) {
@@ -166,6 +182,7 @@ export function openDatabase(file: string, now: () => number = Date.now): Db {
   if (file !== ":memory:") db.pragma("journal_mode = WAL");
   db.pragma("foreign_keys = ON");
   db.pragma("synchronous = NORMAL");
+  dropOutdatedTables(db);
   db.exec(schema);
   db.transaction(() => {
     addMissingColumns(db);

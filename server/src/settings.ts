@@ -185,9 +185,15 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     reviewsPerHour: count(env.QUILLARA_MAX_REVIEWS_PER_HOUR, defaultReviewsPerHour, "QUILLARA_MAX_REVIEWS_PER_HOUR"),
     signInLimits: {
       otpSendPerClient: count(env.QUILLARA_OTP_SEND_PER_CLIENT, defaultSignInLimits.otpSendPerClient, "QUILLARA_OTP_SEND_PER_CLIENT"),
+      otpSendPerClientMinute: count(env.QUILLARA_OTP_SEND_PER_CLIENT_MINUTE, defaultSignInLimits.otpSendPerClientMinute, "QUILLARA_OTP_SEND_PER_CLIENT_MINUTE"),
       otpSendPerMinute: count(env.QUILLARA_OTP_SEND_PER_MINUTE, defaultSignInLimits.otpSendPerMinute, "QUILLARA_OTP_SEND_PER_MINUTE"),
       loginCheckPerClient: count(env.QUILLARA_LOGIN_CHECK_PER_CLIENT, defaultSignInLimits.loginCheckPerClient, "QUILLARA_LOGIN_CHECK_PER_CLIENT"),
+      loginCheckPerClientMinute: count(env.QUILLARA_LOGIN_CHECK_PER_CLIENT_MINUTE, defaultSignInLimits.loginCheckPerClientMinute,
+        "QUILLARA_LOGIN_CHECK_PER_CLIENT_MINUTE"),
       loginCheckPerMinute: count(env.QUILLARA_LOGIN_CHECK_PER_MINUTE, defaultSignInLimits.loginCheckPerMinute, "QUILLARA_LOGIN_CHECK_PER_MINUTE"),
+      liveCodesPerAddress: count(env.QUILLARA_OTP_LIVE_CODES, defaultSignInLimits.liveCodesPerAddress, "QUILLARA_OTP_LIVE_CODES"),
+      wrongCodesPerClient: count(env.QUILLARA_OTP_WRONG_PER_CLIENT, defaultSignInLimits.wrongCodesPerClient, "QUILLARA_OTP_WRONG_PER_CLIENT"),
+      wrongCodesPerAddress: count(env.QUILLARA_OTP_WRONG_PER_ADDRESS, defaultSignInLimits.wrongCodesPerAddress, "QUILLARA_OTP_WRONG_PER_ADDRESS"),
     },
     trustProxy: (env.TRUST_PROXY ?? "").split(/[\s,]+/).filter(Boolean),
   };

@@ -2,10 +2,14 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import type { ShopContext } from "../context.ts";
 import { badRequest, body, HttpError, idNumber, idText, normaliseEmail, nullableText, query, queryId, text } from "../http.ts";
 import { isVisible } from "../web/textGuard.ts";
+import { clientKey } from "./clientKey.ts";
 import { OtpService } from "./otp.ts";
-import { RateLimiter } from "./rateLimiter.ts";
+import { RateLimiter, takeEach } from "./rateLimiter.ts";
 
 const CLIENT_WINDOW_MS = 10 * 60_000;
+
+/** The one answer to a code that is wrong, ended or used, so that it tells nothing of what waits for the address. */
+const CODE_REFUSED = "This code is wrong or has expired. Please check it or ask for a new one.";
 
 interface UserRow { id: number; email: string; name: string | null; mobile: string | null }
 
@@ -14,21 +18,26 @@ const clock = (ms: number) => new Date(ms).toLocaleTimeString("en-IN", { hour: "
 /** Sign-in by e-mailed code, the profile, the shopper's coupons and sign-out. */
 export function accountRoutes(app: FastifyInstance, ctx: ShopContext): void {
   const { db, sessions } = ctx;
-  const otp = new OtpService(db, ctx.now);
   const limits = ctx.signInLimits;
-  const limiters = {
-    otpSend: [new RateLimiter(limits.otpSendPerClient, CLIENT_WINDOW_MS, ctx.now), new RateLimiter(limits.otpSendPerMinute, 60_000, ctx.now)],
-    loginCheck: [new RateLimiter(limits.loginCheckPerClient, CLIENT_WINDOW_MS, ctx.now), new RateLimiter(limits.loginCheckPerMinute, 60_000, ctx.now)],
+  const otp = new OtpService(db, ctx.now, limits);
+  const perClient = {
+    otpSend: [new RateLimiter(limits.otpSendPerClient, CLIENT_WINDOW_MS, ctx.now), new RateLimiter(limits.otpSendPerClientMinute, 60_000, ctx.now)],
+    loginCheck: [new RateLimiter(limits.loginCheckPerClient, CLIENT_WINDOW_MS, ctx.now), new RateLimiter(limits.loginCheckPerClientMinute, 60_000, ctx.now)],
   };
-  /** Counts the request against its client's and the shop's limits of the endpoint; over either is a 429 with Retry-After. */
-  const admit = (req: FastifyRequest, reply: FastifyReply, endpoint: keyof typeof limiters) => {
-    const [perClient, global] = limiters[endpoint];
-    const verdict = perClient.take(req.ip);
-    const refusal = verdict.ok ? global.take("all") : verdict;
-    if (refusal.ok) return;
-    const seconds = Math.max(1, Math.ceil(refusal.retryAfterMs / 1000));
+  const tooMany = (reply: FastifyReply, retryAfterMs: number) => {
+    const seconds = Math.max(1, Math.ceil(retryAfterMs / 1000));
     reply.header("Retry-After", String(seconds));
-    throw new HttpError(429, `Too many sign-in requests. Please try again in ${seconds} second${seconds === 1 ? "" : "s"}.`);
+    return new HttpError(429, `Too many sign-in requests. Please try again in ${seconds} second${seconds === 1 ? "" : "s"}.`);
+  };
+  /**
+   * Counts the request against its client's limits of the endpoint, before any work; over one is a 429 with
+   * Retry-After. The shop-wide limits are the OtpService's, counting only work done. Returns the client's key.
+   */
+  const admit = (req: FastifyRequest, reply: FastifyReply, endpoint: keyof typeof perClient): string => {
+    const client = clientKey(req.ip);
+    const verdict = takeEach(perClient[endpoint], client);
+    if (!verdict.ok) throw tooMany(reply, verdict.retryAfterMs);
+    return client;
   };
   const stmt = {
     userByEmail: db.prepare<[string], UserRow>("SELECT id, email, name, mobile FROM users WHERE email = ?"),
@@ -52,9 +61,10 @@ export function accountRoutes(app: FastifyInstance, ctx: ShopContext): void {
 
   app.post("/test/api/otpSend", { schema: { body: body({ email: text(3, 254) }, ["email"]) } }, async (req, reply) => {
     const email = normaliseEmail((req.body as { email: string }).email);
-    admit(req, reply, "otpSend");
-    const result = await otp.request(email, req.ip);
+    const client = admit(req, reply, "otpSend");
+    const result = await otp.request(email, client);
     if (!result.ok) {
+      if (result.reason === "busy") throw tooMany(reply, result.retryAt - ctx.now());
       const seconds = Math.max(1, Math.ceil((result.retryAt - ctx.now()) / 1000));
       reply.header("Retry-After", String(seconds));
       if (result.reason === "locked") {
@@ -76,15 +86,12 @@ export function accountRoutes(app: FastifyInstance, ctx: ShopContext): void {
   }, async (req, reply) => {
     const b = req.body as { email: string; otp: string };
     const email = normaliseEmail(b.email);
-    admit(req, reply, "loginCheck");
-    const result = await otp.check(email, b.otp, req.ip);
+    const client = admit(req, reply, "loginCheck");
+    const result = await otp.check(email, b.otp, client);
     if (!result.ok) {
+      if (result.reason === "busy") throw tooMany(reply, result.retryAt - ctx.now());
       // A refused code is an ordinary answer: the client shows "data" to the shopper.
-      const data =
-        result.reason === "locked" ? `Too many failed attempts. This address is locked until ${clock(result.retryAt)}.`
-          : result.reason === "no-code" ? "This code has expired or was already used. Please ask for a new one."
-            : result.triesLeft > 0 ? `Wrong code. ${result.triesLeft} ${result.triesLeft === 1 ? "try" : "tries"} left.`
-              : "Wrong code. Please ask for a new one.";
+      const data = result.reason === "locked" ? `Too many failed attempts. This address is locked until ${clock(result.retryAt)}.` : CODE_REFUSED;
       return { status: 0, message: "Failed", data };
     }
     const userId = signUpOrIn(email);

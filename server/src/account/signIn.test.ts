@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { readSettings } from "../settings.ts";
 import { openShop } from "../testing/shopHarness.ts";
 import { OTP_LOCK_MS, OTP_RESEND_MS, OTP_TTL_MS } from "./otp.ts";
+import { defaultSignInLimits, type SignInLimits } from "./signInLimits.ts";
 
 let shop: Awaited<ReturnType<typeof openShop>>;
 beforeEach(async () => {
@@ -9,11 +11,19 @@ beforeEach(async () => {
 afterEach(() => shop.app.close());
 
 const EMAIL = "asha@example.com";
+const STRANGER = "198.51.100.7";
+/** The one answer to a wrong, ended or used code. */
+const REFUSED = { status: 0, message: "Failed", data: "This code is wrong or has expired. Please check it or ask for a new one." };
 const send = (email = EMAIL) => shop.inject({ method: "POST", url: "/test/api/otpSend", payload: { email } });
 const check = (otp: string, email = EMAIL) => shop.inject({ method: "POST", url: "/test/api/loginCheck", payload: { email, otp } });
+const from = (remoteAddress: string, url: string, payload: object) => shop.inject({ method: "POST", url, payload, remoteAddress });
 const wrong = (code: string) => (code === "000000" ? "111111" : "000000");
+/** A round of a code request and five wrong tries, spread so that no per-minute limit of one client is reached. */
+const ROUND_MS = 60_000;
+/** Each code checked or mailed costs a scrypt hash; some cases make dozens, which a busy machine may take long over. */
+const MANY_HASHES = { timeout: 60_000 };
 
-describe("one-time codes", () => {
+describe("one-time codes", MANY_HASHES, () => {
   it("a mailed code signs in once and creates the account with its coupons", async () => {
     expect((await send()).json()).toEqual({ status: 1, message: "Success" });
     const code = await shop.latestCode(EMAIL);
@@ -22,7 +32,7 @@ describe("one-time codes", () => {
     const first = await check(code);
     expect(first.json()).toEqual({ status: 1, message: "Success", data: expect.any(Number) });
     const userId = first.json().data;
-    expect((await check(code)).json()).toMatchObject({ status: 0, data: expect.stringContaining("expired or was already used") });
+    expect((await check(code)).json()).toEqual(REFUSED);
 
     const cookie = first.cookies.find((c) => c.name === "ql_session")!;
     const coupons = await shop.inject({ url: `/test/api/myCoupons?user_id=${userId}`, headers: { cookie: `ql_session=${cookie.value}` } });
@@ -41,7 +51,7 @@ describe("one-time codes", () => {
     await send();
     const code = await shop.latestCode(EMAIL);
     shop.clock.advance(OTP_TTL_MS);
-    expect((await check(code)).json()).toMatchObject({ status: 0, data: expect.stringContaining("expired") });
+    expect((await check(code)).json()).toEqual(REFUSED);
   });
 
   it("a code still works just before ten minutes", async () => {
@@ -51,17 +61,17 @@ describe("one-time codes", () => {
     expect((await check(code)).json().status).toBe(1);
   });
 
-  it("five wrong tries kill the code, counting down in the answers", async () => {
+  it("five wrong tries end the client's tries until a new code is sent", async () => {
     await send();
     const code = await shop.latestCode(EMAIL);
-    const answers: string[] = [];
-    for (let i = 0; i < 5; i++) answers.push((await check(wrong(code))).json().data);
-    expect(answers).toEqual(["Wrong code. 4 tries left.", "Wrong code. 3 tries left.", "Wrong code. 2 tries left.", "Wrong code. 1 try left.",
-      "Wrong code. Please ask for a new one."]);
-    expect((await check(code)).json().status).toBe(0);
+    for (let i = 0; i < 5; i++) expect((await check(wrong(code))).json()).toEqual(REFUSED);
+    expect((await check(code)).json()).toEqual(REFUSED);
+    shop.clock.advance(OTP_RESEND_MS);
+    await send();
+    expect((await check(await shop.latestCode(EMAIL))).json().status).toBe(1);
   });
 
-  it("a new code is given at most every ten seconds per address, and replaces the old one", async () => {
+  it("a new code is given at most every ten seconds per address, and replaces the old one of the same client", async () => {
     await send();
     const firstCode = await shop.latestCode(EMAIL);
     shop.clock.advance(OTP_RESEND_MS - 1000);
@@ -73,7 +83,7 @@ describe("one-time codes", () => {
     shop.clock.advance(1000);
     expect((await send()).statusCode).toBe(200);
     const secondCode = await shop.latestCode(EMAIL);
-    if (secondCode !== firstCode) expect((await check(firstCode)).json().status).toBe(0);
+    if (secondCode !== firstCode) expect((await check(firstCode)).json()).toEqual(REFUSED);
     expect((await check(secondCode)).json().status).toBe(1);
   });
 
@@ -82,15 +92,15 @@ describe("one-time codes", () => {
       await send();
       const code = await shop.latestCode(EMAIL);
       for (let i = 0; i < 5; i++) await check(wrong(code));
-      shop.clock.advance(OTP_RESEND_MS);
+      shop.clock.advance(ROUND_MS);
     }
     const locked = await send();
     expect(locked.statusCode).toBe(429);
     expect(locked.json().message).toContain("Too many failed sign-in attempts");
 
-    shop.clock.advance(OTP_LOCK_MS - OTP_RESEND_MS * 4);
+    shop.clock.advance(OTP_LOCK_MS - ROUND_MS - 1000);
     expect((await send()).statusCode).toBe(429);
-    shop.clock.advance(OTP_RESEND_MS * 4);
+    shop.clock.advance(1000);
     expect((await send()).statusCode).toBe(200);
     expect((await check(await shop.latestCode(EMAIL))).json().status).toBe(1);
   });
@@ -100,11 +110,11 @@ describe("one-time codes", () => {
       await send();
       const code = await shop.latestCode(EMAIL);
       for (let i = 0; i < 5; i++) await check(wrong(code));
-      shop.clock.advance(OTP_RESEND_MS);
+      shop.clock.advance(ROUND_MS);
     }
     await send();
     expect((await check(await shop.latestCode(EMAIL))).json().status).toBe(1);
-    shop.clock.advance(OTP_RESEND_MS);
+    shop.clock.advance(ROUND_MS);
     await send();
     const code = await shop.latestCode(EMAIL);
     for (let i = 0; i < 4; i++) await check(wrong(code));
@@ -115,6 +125,120 @@ describe("one-time codes", () => {
     const a = await shop.signIn("Asha@Example.com ");
     const b = await shop.signIn("asha@example.com");
     expect(a.userId).toBe(b.userId);
+  });
+});
+
+describe("a stranger and the shopper's code", MANY_HASHES, () => {
+  const strangerChecks = async (code: string, times: number) => {
+    for (let i = 0; i < times; i++) expect((await from(STRANGER, "/test/api/loginCheck", { email: EMAIL, otp: code })).json()).toEqual(REFUSED);
+  };
+
+  it.each([
+    ["five wrong codes", async (code: string) => strangerChecks(wrong(code), 5)],
+    ["a code request", async () => {
+      expect((await from(STRANGER, "/test/api/otpSend", { email: EMAIL })).statusCode).toBe(200);
+    }],
+    ["five wrong codes, a code request and five more", async (code: string) => {
+      await strangerChecks(wrong(code), 5);
+      expect((await from(STRANGER, "/test/api/otpSend", { email: EMAIL })).statusCode).toBe(200);
+      await strangerChecks(wrong(code), 5);
+    }],
+  ])("after a stranger's %s, the shopper's own code still signs in", async (_what, meddle) => {
+    await send();
+    const code = await shop.latestCode(EMAIL);
+    shop.clock.advance(OTP_RESEND_MS);
+    await meddle(code);
+    expect((await check(code)).json()).toEqual({ status: 1, message: "Success", data: expect.any(Number) });
+  });
+
+  it("the code a stranger asked for and the shopper's own both stay valid until their own time ends", async () => {
+    await send();
+    const own = await shop.latestCode(EMAIL);
+    shop.clock.advance(60_000);
+    await from(STRANGER, "/test/api/otpSend", { email: EMAIL });
+    const theirs = await shop.latestCode(EMAIL);
+    expect(shop.db.prepare("SELECT COUNT(*) AS n FROM outbox WHERE recipient = ?").get(EMAIL)).toEqual({ n: 2 });
+    shop.clock.advance(OTP_TTL_MS - 60_000);
+    if (theirs !== own) expect((await check(own)).json()).toEqual(REFUSED);
+    expect((await check(theirs)).json().status).toBe(1);
+  });
+
+  it("an address has at most three codes waiting; a fourth client waits for the oldest to end, their own clients may replace theirs", async () => {
+    const clients = ["203.0.113.1", "203.0.113.2", "203.0.113.3"];
+    for (const client of clients) {
+      expect((await from(client, "/test/api/otpSend", { email: EMAIL })).statusCode).toBe(200);
+      shop.clock.advance(OTP_RESEND_MS);
+    }
+    const fourth = () => from("203.0.113.4", "/test/api/otpSend", { email: EMAIL });
+    const refused = await fourth();
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json().message).toBe("Please wait 570 seconds before asking for a new code.");
+    expect(refused.headers["retry-after"]).toBe("570");
+    // The first client's new code replaces its own; the oldest waiting is then the second client's.
+    expect((await from(clients[0], "/test/api/otpSend", { email: EMAIL })).statusCode).toBe(200);
+    shop.clock.advance(OTP_RESEND_MS);
+    expect((await fourth()).headers["retry-after"]).toBe("570");
+    shop.clock.advance(570_000 - 1000);
+    expect((await fourth()).statusCode).toBe(429);
+    shop.clock.advance(1000);
+    expect((await fourth()).statusCode).toBe(200);
+  });
+
+  it.each([
+    [3, "still signs in", 1],
+    [4, "has ended", 0],
+  ])("after %i strangers' five wrong codes each, the shopper's code %s", async (strangers, _what, signsIn) => {
+    await send();
+    const code = await shop.latestCode(EMAIL);
+    for (let s = 0; s < strangers; s++) {
+      for (let i = 0; i < 5; i++) await from(`198.51.100.${s + 1}`, "/test/api/loginCheck", { email: EMAIL, otp: wrong(code) });
+    }
+    expect((await check(code)).json().status).toBe(signsIn);
+  });
+
+  it.each([
+    ["a wrong code while a code waits", async () => {
+      await send();
+      return wrong(await shop.latestCode(EMAIL));
+    }],
+    ["a code for an address that never asked for one", async () => "123456"],
+    ["a code ten minutes old", async () => {
+      await send();
+      shop.clock.advance(OTP_TTL_MS);
+      return shop.latestCode(EMAIL);
+    }],
+    ["a code already used", async () => {
+      await send();
+      const code = await shop.latestCode(EMAIL);
+      await check(code);
+      return code;
+    }],
+    ["a code replaced by a newer one", async () => {
+      await send();
+      const code = await shop.latestCode(EMAIL);
+      shop.clock.advance(OTP_RESEND_MS);
+      await send();
+      return code === (await shop.latestCode(EMAIL)) ? wrong(code) : code;
+    }],
+    ["the right code after the client's five wrong ones", async () => {
+      await send();
+      const code = await shop.latestCode(EMAIL);
+      for (let i = 0; i < 5; i++) await check(wrong(code));
+      return code;
+    }],
+    ["the right code after strangers ended it with twenty wrong ones", async () => {
+      await send();
+      const code = await shop.latestCode(EMAIL);
+      for (let s = 0; s < 4; s++) {
+        for (let i = 0; i < 5; i++) await from(`198.51.100.${s + 1}`, "/test/api/loginCheck", { email: EMAIL, otp: wrong(code) });
+      }
+      return code;
+    }],
+  ])("%s gets the same answer as every other refused code", async (_what, codeToTry) => {
+    const code = await codeToTry();
+    const r = await check(code);
+    expect(r.statusCode).toBe(200);
+    expect(r.json()).toEqual(REFUSED);
   });
 });
 
@@ -176,14 +300,12 @@ describe("profile", () => {
   });
 });
 
-describe("sign-in limits", () => {
-  const STRANGER = "198.51.100.7";
-  const from = (remoteAddress: string, url: string, payload: object) => shop.inject({ method: "POST", url, payload, remoteAddress });
-
+describe("sign-in limits", MANY_HASHES, () => {
   it("a stranger's wrong codes for an address that never asked for one lock nobody out", async () => {
     for (let i = 0; i < 25; i++) {
       const r = await from(STRANGER, "/test/api/loginCheck", { email: EMAIL, otp: String(100000 + i) });
-      expect(r.json().data).toContain("expired or was already used");
+      expect(r.json()).toEqual(REFUSED);
+      shop.clock.advance(ROUND_MS / 5);
     }
     expect((await send()).statusCode).toBe(200);
     expect((await check(await shop.latestCode(EMAIL))).json().status).toBe(1);
@@ -194,13 +316,121 @@ describe("sign-in limits", () => {
       await send();
       const code = await shop.latestCode(EMAIL);
       for (let i = 0; i < 5; i++) await from(STRANGER, "/test/api/loginCheck", { email: EMAIL, otp: wrong(code) });
-      shop.clock.advance(OTP_RESEND_MS);
+      shop.clock.advance(ROUND_MS);
     }
     expect((await from(STRANGER, "/test/api/otpSend", { email: EMAIL })).statusCode).toBe(429);
     expect((await send()).statusCode).toBe(200);
     const code = await shop.latestCode(EMAIL);
     expect((await from(STRANGER, "/test/api/loginCheck", { email: EMAIL, otp: code })).json().data).toContain("locked");
     expect((await check(code)).json().status).toBe(1);
+  });
+
+  it.each([
+    ["for the same address", (_n: number) => EMAIL],
+    ["each for another address", (n: number) => `x${n}@example.com`],
+  ])("three clients asking for a code every second, %s, leave a fresh client's first request its code", async (_what, address) => {
+    const flooders = ["203.0.113.1", "203.0.113.2", "203.0.113.3"];
+    const answers: number[] = [];
+    let n = 0;
+    for (let second = 0; second < 30; second++) {
+      for (const client of flooders) answers.push((await from(client, "/test/api/otpSend", { email: address(n++) })).statusCode);
+      shop.clock.advance(1000);
+    }
+    const fresh = await from("192.0.2.50", "/test/api/otpSend", { email: "fresh@example.com" });
+    expect(fresh.json()).toEqual({ status: 1, message: "Success" });
+    expect(await shop.latestCode("fresh@example.com")).toMatch(/^\d{6}$/);
+    // The flood itself was slowed, by its own clients' limits.
+    expect(answers.filter((code) => code === 429).length).toBeGreaterThan(answers.length / 2);
+  });
+
+  it.each([
+    ["otpSend", { otpSendPerClientMinute: 2 }, (n: number) => ({ url: "/test/api/otpSend", payload: { email: `x${n}@example.com` } })],
+    ["loginCheck", { loginCheckPerClientMinute: 2 }, (n: number) => ({ url: "/test/api/loginCheck", payload: { email: `x${n}@example.com`, otp: "123456" } })],
+  ])("one client's %s requests are limited in any minute too; other clients are not", async (_what, signInLimits, request) => {
+    const limited = await openShop({ signInLimits });
+    try {
+      const ask = (n: number, remoteAddress = STRANGER) => limited.inject({ method: "POST", ...request(n), remoteAddress });
+      expect((await ask(0)).statusCode).toBe(200);
+      limited.clock.advance(20_000);
+      expect((await ask(1)).statusCode).toBe(200);
+      const over = await ask(2);
+      expect(over.statusCode).toBe(429);
+      expect(over.headers["retry-after"]).toBe("40");
+      expect((await ask(3, "203.0.113.20")).statusCode).toBe(200);
+      limited.clock.advance(40_000);
+      expect((await ask(4)).statusCode).toBe(200);
+    } finally {
+      await limited.app.close();
+    }
+  });
+
+  it.each([
+    ["in one /64 share a budget", "2001:db8:5:6::1", "2001:db8:5:6:abcd:ef01:2345:6789", 429],
+    ["in one /64, written differently, share a budget", "2001:db8:0:0:1::1", "2001:0db8::2", 429],
+    ["in different /64s do not", "2001:db8:5:6::1", "2001:db8:5:7::1", 200],
+    ["of IPv4 clients count alike on an IPv6 socket", "203.0.113.9", "::ffff:203.0.113.9", 429],
+  ])("IPv6 client addresses %s", async (_what, first, second, secondAnswer) => {
+    const limited = await openShop({ signInLimits: { otpSendPerClient: 1 } });
+    try {
+      const ask = (email: string, remoteAddress: string) => limited.inject({ method: "POST", url: "/test/api/otpSend", payload: { email }, remoteAddress });
+      expect((await ask("a@example.com", first)).statusCode).toBe(200);
+      expect((await ask("b@example.com", second)).statusCode).toBe(secondAnswer);
+    } finally {
+      await limited.app.close();
+    }
+  });
+
+  it("a stranger's lock-out follows their /64, not one address of it", async () => {
+    const prefix = "2001:db8:77:1:";
+    for (let round = 0; round < 4; round++) {
+      await send();
+      const code = await shop.latestCode(EMAIL);
+      for (let i = 0; i < 5; i++) await from(`${prefix}${round}:${i}::1`, "/test/api/loginCheck", { email: EMAIL, otp: wrong(code) });
+      shop.clock.advance(ROUND_MS);
+    }
+    expect((await from(`${prefix}ffff::1`, "/test/api/otpSend", { email: EMAIL })).json().message).toContain("Too many failed sign-in attempts");
+    expect((await send()).statusCode).toBe(200);
+  });
+
+  it("requests refused as too soon use none of the shop's mail budget", async () => {
+    const limited = await openShop({ signInLimits: { otpSendPerMinute: 2 } });
+    try {
+      const ask = (email: string, remoteAddress: string) => limited.inject({ method: "POST", url: "/test/api/otpSend", payload: { email }, remoteAddress });
+      expect((await ask(EMAIL, "203.0.113.1")).statusCode).toBe(200);
+      for (const client of ["203.0.113.2", "203.0.113.3", "203.0.113.4"]) {
+        expect((await ask(EMAIL, client)).json().message).toBe("Please wait 10 seconds before asking for a new code.");
+      }
+      expect((await ask("fresh@example.com", "192.0.2.50")).statusCode).toBe(200);
+      const full = await ask("late@example.com", "192.0.2.51");
+      expect(full.statusCode).toBe(429);
+      expect(full.json().message).toBe("Too many sign-in requests. Please try again in 60 seconds.");
+    } finally {
+      await limited.app.close();
+    }
+  });
+
+  it("a locked-out client's requests use none of the shop's budgets", async () => {
+    const limited = await openShop({ signInLimits: { otpSendPerMinute: 1, loginCheckPerMinute: 3 } });
+    try {
+      const ask = (url: string, payload: object, remoteAddress = STRANGER) => limited.inject({ method: "POST", url, payload, remoteAddress });
+      // Twenty wrong codes, spread so that they stay within the shop's budgets themselves.
+      for (let round = 0; round < 4; round++) {
+        await ask("/test/api/otpSend", { email: EMAIL }, "127.0.0.1");
+        const code = await limited.latestCode(EMAIL);
+        for (let i = 0; i < 5; i++) {
+          await ask("/test/api/loginCheck", { email: EMAIL, otp: wrong(code) });
+          limited.clock.advance(20_000);
+        }
+      }
+      limited.clock.advance(60_000);
+      expect((await ask("/test/api/otpSend", { email: EMAIL })).json().message).toContain("Too many failed sign-in attempts");
+      for (let i = 0; i < 3; i++) expect((await ask("/test/api/loginCheck", { email: EMAIL, otp: "123456" })).json().data).toContain("locked");
+      expect((await ask("/test/api/otpSend", { email: EMAIL }, "127.0.0.1")).statusCode).toBe(200);
+      const r = await ask("/test/api/loginCheck", { email: EMAIL, otp: await limited.latestCode(EMAIL) }, "127.0.0.1");
+      expect(r.json().status).toBe(1);
+    } finally {
+      await limited.app.close();
+    }
   });
 
   it("one client asks for at most the limit of codes in ten minutes, whatever the addresses; others still may", async () => {
@@ -249,5 +479,26 @@ describe("sign-in limits", () => {
     } finally {
       await limited.app.close();
     }
+  });
+});
+
+describe("sign-in settings", () => {
+  it("are the defaults when no variable is set", () => {
+    expect(readSettings({ QUILLARA_DEV: "1" }).signInLimits).toEqual(defaultSignInLimits);
+  });
+
+  it.each<[string, keyof SignInLimits]>([
+    ["QUILLARA_OTP_SEND_PER_CLIENT", "otpSendPerClient"],
+    ["QUILLARA_OTP_SEND_PER_CLIENT_MINUTE", "otpSendPerClientMinute"],
+    ["QUILLARA_OTP_SEND_PER_MINUTE", "otpSendPerMinute"],
+    ["QUILLARA_LOGIN_CHECK_PER_CLIENT", "loginCheckPerClient"],
+    ["QUILLARA_LOGIN_CHECK_PER_CLIENT_MINUTE", "loginCheckPerClientMinute"],
+    ["QUILLARA_LOGIN_CHECK_PER_MINUTE", "loginCheckPerMinute"],
+    ["QUILLARA_OTP_LIVE_CODES", "liveCodesPerAddress"],
+    ["QUILLARA_OTP_WRONG_PER_CLIENT", "wrongCodesPerClient"],
+    ["QUILLARA_OTP_WRONG_PER_ADDRESS", "wrongCodesPerAddress"],
+  ])("%s sets %s alone, and must be a whole number", (name, key) => {
+    expect(readSettings({ QUILLARA_DEV: "1", [name]: "7" }).signInLimits).toEqual({ ...defaultSignInLimits, [key]: 7 });
+    expect(() => readSettings({ QUILLARA_DEV: "1", [name]: "0" })).toThrow(name);
   });
 });

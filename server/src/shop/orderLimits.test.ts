@@ -8,7 +8,8 @@ let shop: Awaited<ReturnType<typeof openShop>>;
 let asha: Shopper;
 let addressId: number;
 beforeEach(async () => {
-  shop = await openShop();
+  // Some cases sign in several accounts from one client within a minute; the sign-in limits have tests of their own.
+  shop = await openShop({ signInLimits: { otpSendPerClientMinute: 100, loginCheckPerClientMinute: 100 } });
   asha = await shop.signIn("asha@example.com");
   addressId = await addAddress(asha);
 });

@@ -69,7 +69,7 @@ describe("signing in against the reference backend", () => {
 
     expect(await login.loginOrSignup(email, wrong)).toBe(false);
 
-    expect(titlesAndMessages().at(-1)).toEqual(["Error", expect.stringMatching(/^Wrong code\./)]);
+    expect(titlesAndMessages().at(-1)).toEqual(["Error", "This code is wrong or has expired. Please check it or ask for a new one."]);
     expect(login.userModel).toEqual(UserModel.empty());
     expect(registry.find(LoginController).isUserLoggedIn).toBe(false);
   });
