@@ -17,6 +17,7 @@ const app = await buildServer({
   dev: settings.dev,
   clientDir: settings.clientDir,
   logger: true,
+  logFormat: settings.logFormat,
   smtpUrl: settings.smtpUrl,
   mailFrom: settings.mailFrom,
   mailRetry: settings.mailRetry,
