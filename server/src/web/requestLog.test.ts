@@ -5,6 +5,7 @@ import { PassThrough } from "node:stream";
 import { describe, expect, it } from "vitest";
 import type { Mailer, OutgoingMail } from "../account/mailer.ts";
 import { buildServer, type BuildServerOptions } from "../app.ts";
+import { readSettings, SettingsError } from "../settings.ts";
 import { redactedUrl } from "./requestLog.ts";
 
 interface RequestRecord {
@@ -139,5 +140,22 @@ describe("redactedUrl", () => {
     ["/x?%E0%A4%A=1&token=abc", "/x?%E0%A4%A=1&token=[Redacted]"],
   ])("%s is logged as %s", (url, logged) => {
     expect(redactedUrl(url)).toBe(logged);
+  });
+});
+
+describe("LOG_FORMAT", () => {
+  it.each([
+    [undefined, "text"],
+    ["", "text"],
+    ["json", "json"],
+    [" JSON ", "json"],
+    ["text", "text"],
+  ])("%j is the %s log", (value, format) => {
+    expect(readSettings({ QUILLARA_DEV: "1", LOG_FORMAT: value }).logFormat).toBe(format);
+  });
+
+  it("refuses a format it does not write, naming the setting", () => {
+    expect(() => readSettings({ QUILLARA_DEV: "1", LOG_FORMAT: "pretty" })).toThrow(SettingsError);
+    expect(() => readSettings({ QUILLARA_DEV: "1", LOG_FORMAT: "pretty" })).toThrow('LOG_FORMAT must be text or json, not "pretty"');
   });
 });

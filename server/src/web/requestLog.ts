@@ -11,7 +11,7 @@ export type LogFormat = "text" | "json";
  * The server log for people: each record as one line "12:04:31 INFO  message", with an error's stack
  * below it. Lines that are not log records pass through unchanged.
  */
-export function readableLogStream(out: NodeJS.WritableStream = process.stdout): Writable {
+function readableLogStream(out: NodeJS.WritableStream = process.stdout): Writable {
   return new Writable({
     write(chunk: Buffer, _encoding, done) {
       for (const line of chunk.toString("utf8").split("\n")) {
@@ -63,7 +63,7 @@ export function redactedUrl(url: string): string {
  * Fastify's request logging reduced to one info line per request, written when it is answered: method,
  * address, status and time taken ("GET /test/api/cartList?user_id=3 200 1.8 ms").
  */
-export class OneLinePerRequest extends LogController {
+class OneLinePerRequest extends LogController {
   override incomingRequest(): void {}
 
   override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
@@ -74,7 +74,7 @@ export class OneLinePerRequest extends LogController {
 }
 
 /** One JSON record per request, written when it is answered, with the request and the reply as pino serialises them. */
-export class JsonPerRequest extends LogController {
+class JsonPerRequest extends LogController {
   override incomingRequest(): void {}
 
   override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
