@@ -26,7 +26,9 @@ import { capConnections, defaultConnectionLimits, httpServerOptions, type Connec
 import { forgeryGuard } from "./web/forgeryGuard.ts";
 import { geocodeRoutes } from "./web/geocode.ts";
 import { pictureRoutes } from "./web/pictureRoutes.ts";
-import { OneLinePerRequest, readableLogStream } from "./web/requestLog.ts";
+import { healthRoutes } from "./ops/healthRoutes.ts";
+import { requestIds } from "./ops/requestIds.ts";
+import { requestLogging, type LogFormat } from "./web/requestLog.ts";
 import { securityHeaders } from "./web/security.ts";
 import { staticClient } from "./web/staticClient.ts";
 import { termsRoutes } from "./web/termsPage.ts";
@@ -86,8 +88,12 @@ export interface BuildServerOptions {
   signInLimits?: Partial<SignInLimits>;
   /** Fastify's trustProxy: the proxies whose forwarded client address is believed. Default none. */
   trustProxy?: boolean | string | string[];
-  /** Where log lines go (readable text when logging is on). Default standard output. */
+  /** Where log lines go. Default standard output. */
   logStream?: NodeJS.WritableStream;
+  /** "text": one readable line per request; "json": Fastify's own JSON record per request. Default "text". */
+  logFormat?: LogFormat;
+  /** The query GET /ready puts to the database (it may return a promise). Default a read of the shop's database. */
+  readinessQuery?: () => unknown;
   /** Time between reconciliation rounds with the gateway, in milliseconds; one also runs at start. 0 runs none on its own. Default 5 minutes. */
   reconcileEveryMs?: number;
 }
@@ -132,8 +138,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
   const limits: ConnectionLimits = { ...defaultConnectionLimits, ...options.connectionLimits };
   const trustProxy = options.trustProxy ?? false;
   const app = Fastify({
-    logger: options.logger ? { redact: ["req.headers.cookie", 'res.headers["set-cookie"]'], stream: readableLogStream(options.logStream) } : false,
-    logController: new OneLinePerRequest(),
+    ...requestLogging(options),
     trustProxy,
     bodyLimit: 16 * 1024,
     // A client that sends its request slowly, or holds a connection without using it, is cut off.
@@ -175,6 +180,8 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
   });
   const refunds = new Refunds(db, now, gateway, ctx.orders, app.log);
 
+  requestIds(app);
+  healthRoutes(app, options.readinessQuery ?? (() => db.prepare("SELECT 1 FROM sqlite_master LIMIT 1").get()));
   await app.register(fastifyCookie);
   app.decorateRequest("perShopper", false);
   securityHeaders(app, {

@@ -19,6 +19,7 @@ const app = await buildServer({
   connectionLimits: settings.connectionLimits,
   clientDir: settings.clientDir,
   logger: true,
+  logFormat: settings.logFormat,
   smtpUrl: settings.smtpUrl,
   mailFrom: settings.mailFrom,
   mailRetry: settings.mailRetry,

@@ -7,6 +7,7 @@ import { defaultReviewsPerHour } from "./catalogue/reviewRoutes.ts";
 import { defaultMailRetry, type MailRetry } from "./shop/orderMails.ts";
 import { defaultOrderLimits, type OrderLimits } from "./shop/orderStore.ts";
 import { defaultConnectionLimits, type ConnectionLimits } from "./web/connectionLimits.ts";
+import type { LogFormat } from "./web/requestLog.ts";
 
 /** Settings of one server process, read from the environment by {@link readSettings}. */
 export interface Settings {
@@ -36,6 +37,8 @@ export interface Settings {
   signInLimits: SignInLimits;
   /** Proxies whose X-Forwarded-For is believed as the client's address (for the sign-in limits). */
   trustProxy: string[];
+  /** How the log is written: readable lines ("text") or one JSON record per request ("json"). */
+  logFormat: LogFormat;
 }
 
 const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
@@ -146,6 +149,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const smtpUrl = env.SMTP_URL?.trim() || undefined;
   if (smtpUrl && !/^smtps?:\/\//.test(smtpUrl)) throw new SettingsError("SMTP_URL must start with smtp:// or smtps://");
   const host = env.HOST?.trim() || "127.0.0.1";
+  const logFormat = env.LOG_FORMAT?.trim().toLowerCase() || "text";
+  if (logFormat !== "text" && logFormat !== "json") throw new SettingsError(`LOG_FORMAT must be text or json, not "${env.LOG_FORMAT}"`);
   const dev = flag(env.QUILLARA_DEV, false, "QUILLARA_DEV");
   // Development mode hands out every shopper's sign-in code; it runs only where nobody else can reach it.
   if (dev && !isLoopbackHost(host.includes(":") && !host.startsWith("[") ? `[${host}]` : host)) {
@@ -196,5 +201,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       wrongCodesPerAddress: count(env.QUILLARA_OTP_WRONG_PER_ADDRESS, defaultSignInLimits.wrongCodesPerAddress, "QUILLARA_OTP_WRONG_PER_ADDRESS"),
     },
     trustProxy: (env.TRUST_PROXY ?? "").split(/[\s,]+/).filter(Boolean),
+    logFormat,
   };
 }

@@ -87,7 +87,7 @@ describe("the request log", () => {
       expect.stringMatching(/^\d\d:\d\d:\d\d INFO {2}GET \/test\/api\/productsHome 200 \d+\.\d ms$/),
       expect.stringMatching(/^\d\d:\d\d:\d\d INFO {2}POST \/test\/api\/cartUpdate 400 \d+\.\d ms$/),
       // The development token stays out of the log.
-      expect.stringMatching(/^\d\d:\d\d:\d\d INFO {2}GET \/dev\/outbox\?to=a%40b\.example&token=… 200 \d+\.\d ms$/),
+      expect.stringMatching(/^\d\d:\d\d:\d\d INFO {2}GET \/dev\/outbox\?to=a%40b\.example&token=\[Redacted\] 200 \d+\.\d ms$/),
     ]);
   });
 });
