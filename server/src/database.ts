@@ -1,7 +1,8 @@
 import fs from "node:fs";
 import path from "node:path";
 import Database from "better-sqlite3";
-import { seedCatalogue } from "./catalogue/seed.ts";
+import { ensureSearchIndex, registerSearchFunctions } from "./catalogue/searchIndex.ts";
+import { demoCatalogueSize, seedCatalogue } from "./catalogue/seed.ts";
 
 export type Db = Database.Database;
 
@@ -111,18 +112,25 @@ function addMissingColumns(db: Db): void {
 }
 
 /**
- * Opens (creating when needed) the shop's database and seeds the demo catalogue on first open.
+ * Opens (creating when needed) the shop's database and seeds the demo catalogue on first open, with
+ * `demoProducts` products (default: `QUILLARA_DEMO_PRODUCTS`, else the demo shop's 200).
  * `":memory:"` gives a private in-memory database.
  */
-export function openDatabase(file: string, now: () => number = Date.now): Db {
+export function openDatabase(
+  file: string,
+  now: () => number = Date.now,
+  demoProducts: number = demoCatalogueSize(process.env.QUILLARA_DEMO_PRODUCTS),
+): Db {
   if (file !== ":memory:") fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
   const db = new Database(file);
   if (file !== ":memory:") db.pragma("journal_mode = WAL");
   db.pragma("foreign_keys = ON");
   db.pragma("synchronous = NORMAL");
+  registerSearchFunctions(db);
   db.exec(schema);
   addMissingColumns(db);
-  const seeded = db.prepare("SELECT COUNT(*) AS n FROM products").get() as { n: number };
-  if (seeded.n === 0) db.transaction(() => seedCatalogue(db, now()))();
+  const seeded = db.prepare("SELECT 1 FROM products LIMIT 1").get();
+  if (!seeded) db.transaction(() => seedCatalogue(db, now(), demoProducts))();
+  ensureSearchIndex(db);
   return db;
 }
