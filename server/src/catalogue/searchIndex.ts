@@ -54,17 +54,18 @@ const unindexProduct = `
     AND prefix IN (SELECT j.value FROM product_search f, json_each(quillara_word_starts(f.text)) j WHERE f.rowid = old.id);
   DELETE FROM product_search WHERE rowid = old.id;`;
 
-const triggers = `
-CREATE TRIGGER products_search_insert AFTER INSERT ON products BEGIN ${indexProduct("new")} ${bump} END;
-CREATE TRIGGER products_search_delete AFTER DELETE ON products BEGIN ${unindexProduct} ${bump} END;
-CREATE TRIGGER products_search_update AFTER UPDATE OF name, description, brand_id, subcategory_id, offer_paise ON products
-  BEGIN ${unindexProduct} ${indexProduct("new")} ${bump} END;
-CREATE TRIGGER brands_search_rename AFTER UPDATE OF name ON brands BEGIN UPDATE products SET name = name WHERE brand_id = new.id; ${bump} END;
-CREATE TRIGGER brands_added AFTER INSERT ON brands BEGIN ${bump} END;
-CREATE TRIGGER brands_removed AFTER DELETE ON brands BEGIN ${bump} END;
-CREATE TRIGGER subcategories_search_rename AFTER UPDATE OF name ON subcategories
-  BEGIN UPDATE products SET name = name WHERE subcategory_id = new.id; ${bump} END;
-`;
+const triggers: [name: string, sql: string][] = [
+  ["products_search_insert", `AFTER INSERT ON products BEGIN ${indexProduct("new")} ${bump} END`],
+  ["products_search_delete", `AFTER DELETE ON products BEGIN ${unindexProduct} ${bump} END`],
+  ["products_search_update", `AFTER UPDATE OF name, description, brand_id, subcategory_id, offer_paise ON products
+    BEGIN ${unindexProduct} ${indexProduct("new")} ${bump} END`],
+  // A renamed brand or subcategory writes its products' names again, which indexes them again.
+  ["brands_search_rename", `AFTER UPDATE OF name ON brands BEGIN UPDATE products SET name = name WHERE brand_id = new.id; ${bump} END`],
+  ["brands_added", `AFTER INSERT ON brands BEGIN ${bump} END`],
+  ["brands_removed", `AFTER DELETE ON brands BEGIN ${bump} END`],
+  ["subcategories_search_rename", `AFTER UPDATE OF name ON subcategories
+    BEGIN UPDATE products SET name = name WHERE subcategory_id = new.id; ${bump} END`],
+];
 
 /**
  * Makes sure the database holds the search index: a database made before it (or just seeded, whose products were
@@ -72,7 +73,8 @@ CREATE TRIGGER subcategories_search_rename AFTER UPDATE OF name ON subcategories
  */
 export function ensureSearchIndex(db: Db): void {
   db.exec(tables);
-  const built = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'trigger' AND name = 'products_search_insert'").get();
+  // The last thing written when the index is built: its presence says the index is whole.
+  const built = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'trigger' AND name = ?").get(triggers[triggers.length - 1][0]);
   if (built) return;
   db.transaction(() => {
     db.exec(`DROP TABLE IF EXISTS product_search; DROP TABLE IF EXISTS product_prefixes;
@@ -85,7 +87,7 @@ export function ensureSearchIndex(db: Db): void {
     db.exec(`INSERT INTO product_prefixes (prefix, offer_paise, product_id)
       SELECT j.value, p.offer_paise, p.id FROM product_search f JOIN products p ON p.id = f.rowid, json_each(quillara_word_starts(f.text)) j
       ORDER BY 1, 2, 3`);
-    db.exec(triggers);
+    for (const [name, sql] of triggers) db.exec(`DROP TRIGGER IF EXISTS ${name}; CREATE TRIGGER ${name} ${sql};`);
     db.exec(bump);
   })();
 }
