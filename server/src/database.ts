@@ -37,6 +37,8 @@ CREATE TABLE IF NOT EXISTS reviews (
   author_name TEXT NOT NULL, star INTEGER NOT NULL CHECK (star BETWEEN 1 AND 5), comment TEXT NOT NULL,
   created_at INTEGER NOT NULL, updated_at INTEGER NOT NULL);
 CREATE INDEX IF NOT EXISTS reviews_product ON reviews(product_id);
+-- Every product reply carries its rating: its stars are read from this index alone.
+CREATE INDEX IF NOT EXISTS reviews_product_star ON reviews(product_id, star);
 CREATE UNIQUE INDEX IF NOT EXISTS reviews_one_per_user ON reviews(product_id, user_id) WHERE user_id IS NOT NULL;
 CREATE TABLE IF NOT EXISTS coupons (
   id INTEGER PRIMARY KEY, name TEXT NOT NULL, percentage INTEGER NOT NULL, status INTEGER NOT NULL, from_date TEXT NOT NULL,
@@ -123,7 +125,11 @@ export function openDatabase(
 ): Db {
   if (file !== ":memory:") fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
   const db = new Database(file);
-  if (file !== ":memory:") db.pragma("journal_mode = WAL");
+  if (file !== ":memory:") {
+    db.pragma("journal_mode = WAL");
+    // A large catalogue is read at random places: mapped, its pages are read without a system call each.
+    db.pragma("mmap_size = 1073741824");
+  }
   db.pragma("foreign_keys = ON");
   db.pragma("synchronous = NORMAL");
   registerSearchFunctions(db);

@@ -4,7 +4,7 @@ import os from "node:os";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openDatabase, type Db } from "../database.ts";
-import { openShop } from "../testing/shopHarness.ts";
+import { addAddress, addToCart, openShop } from "../testing/shopHarness.ts";
 import { CatalogueMemo } from "./catalogueMemo.ts";
 import { fold } from "./productSearch.ts";
 import { DEMO_PRODUCTS } from "./seed.ts";
@@ -199,6 +199,23 @@ describe("the stored search index", () => {
     const renamed = await everyPage("xylophone");
     expect(renamed.length).toBeGreaterThan(0);
     expect(new Set(renamed.map((p) => p.brand_id))).toEqual(new Set([brand.id]));
+  });
+
+  it("shows a product's stock and rating as they are after a sale and a review", async () => {
+    const listed = async () => (await searchPage("", { brands: "[30]" })).data[0] as Listed & { stock: number; reviewCount: number };
+    const before = await listed();
+    const asha = await shop.signIn("scale-buyer@example.com");
+    await addToCart(asha, before.id, 2);
+    expect((await asha.post("/test/api/orderConfirm", { user_id: asha.userId, adrs: await addAddress(asha) })).json().status).toBe(1);
+    expect((await listed()).stock).toBe(before.stock - 2);
+    expect((await asha.post("/test/api/ratingSave", { productId: before.id, userId: asha.userId, rating: 4, feedback: "" })).json().status).toBe(1);
+    expect(await listed()).toMatchObject({ id: before.id, stock: before.stock - 2, reviewCount: before.reviewCount + 1 });
+    // The same object in a category page that holds it.
+    const sub = shop.db.prepare<[number], { subcategory_id: number; at: number }>(
+      "SELECT subcategory_id, (SELECT COUNT(*) FROM products o WHERE o.subcategory_id = p.subcategory_id AND o.id < p.id) AS at FROM products p WHERE id = ?",
+    ).get(before.id)!;
+    const page = (await get(`/test/api/catById?id=${sub.subcategory_id}&per_page=1&page=${sub.at + 1}`)).data.products;
+    expect(page).toEqual([expect.objectContaining({ id: before.id, stock: before.stock - 2, reviewCount: before.reviewCount + 1 })]);
   });
 
   it("serves brands from memory until the catalogue changes", async () => {

@@ -3,6 +3,7 @@ import type { ShopContext } from "../context.ts";
 import { badRequest, body, idNumber, idText, notFound, query, queryId, sendJsonText, shortDate, text } from "../http.ts";
 import { sentManyTimes } from "../web/compression.ts";
 import { CatalogueMemo, catalogueVersion } from "./catalogueMemo.ts";
+import { ProductObjects } from "./productObjects.ts";
 import { PRODUCT_COLUMNS, productJson, type ProductRow } from "./productJson.ts";
 import { fold, ProductSearch, searchWords } from "./productSearch.ts";
 
@@ -45,15 +46,14 @@ export function catalogueRoutes(app: FastifyInstance, ctx: ShopContext): void {
     allSubs: db.prepare<[], SubRow>("SELECT id, category_id, name, image FROM subcategories ORDER BY position"),
     productsOfCategory: db.prepare<[number], ProductRow>(`SELECT ${PRODUCT_COLUMNS} FROM products p WHERE p.category_id = ? ORDER BY p.id`),
     productsOfSub: db.prepare<[number], ProductRow>(`SELECT ${PRODUCT_COLUMNS} FROM products p WHERE p.subcategory_id = ? ORDER BY p.id`),
-    pageOfCategory: db.prepare<[number, number | null, number, number], ProductRow>(
-      `SELECT ${PRODUCT_COLUMNS} FROM products p WHERE p.category_id = ? AND p.id IS NOT ? ORDER BY p.id LIMIT ? OFFSET ?`,
-    ),
-    pageOfSub: db.prepare<[number, number | null, number, number], ProductRow>(
-      `SELECT ${PRODUCT_COLUMNS} FROM products p WHERE p.subcategory_id = ? AND p.id IS NOT ? ORDER BY p.id LIMIT ? OFFSET ?`,
-    ),
+    pageOfCategory: db.prepare<[number, number | null, number, number], number>(
+      "SELECT id FROM products WHERE category_id = ? AND id IS NOT ? ORDER BY id LIMIT ? OFFSET ?",
+    ).pluck(),
+    pageOfSub: db.prepare<[number, number | null, number, number], number>(
+      "SELECT id FROM products WHERE subcategory_id = ? AND id IS NOT ? ORDER BY id LIMIT ? OFFSET ?",
+    ).pluck(),
     countOfCategory: db.prepare<[number, number | null], { n: number }>("SELECT COUNT(*) AS n FROM products WHERE category_id = ? AND id IS NOT ?"),
     countOfSub: db.prepare<[number, number | null], { n: number }>("SELECT COUNT(*) AS n FROM products WHERE subcategory_id = ? AND id IS NOT ?"),
-    productsById: db.prepare<[string], ProductRow>(`SELECT ${PRODUCT_COLUMNS} FROM products p WHERE p.id IN (SELECT value FROM json_each(?))`),
     homeList: db.prepare<[string], ProductRow>(
       `SELECT ${PRODUCT_COLUMNS} FROM home_lists h JOIN products p ON p.id = h.product_id WHERE h.list = ? ORDER BY h.position`,
     ),
@@ -82,14 +82,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: ShopContext): void {
   // Brands change only with the catalogue, unlike the other cached replies, which every sale drops.
   const brandsReply = new CatalogueMemo(version, () =>
     sentManyTimes(Buffer.from(JSON.stringify(success({ data: { brands: stmt.brands.all() } })))));
-  /** The products of these ids, in this order. */
-  const productsInOrder = (ids: number[]) => {
-    const rows = new Map(stmt.productsById.all(JSON.stringify(ids)).map((r) => [r.id, r]));
-    return ids.flatMap((id) => {
-      const row = rows.get(id);
-      return row ? [productJson(row)] : [];
-    });
-  };
+  const products = new ProductObjects(db);
 
   const subsByCategory = () => {
     const map = new Map<number, SubRow[]>();
@@ -168,9 +161,9 @@ export function catalogueRoutes(app: FastifyInstance, ctx: ShopContext): void {
         return success({ data: { products: rows.filter((row) => row.id !== exclude).map(productJson), ...pictures } });
       }
       const offset = (pageNo - 1) * perPage;
-      const rows = (category ? stmt.pageOfCategory : stmt.pageOfSub).all(id, exclude, perPage, offset);
+      const ids = (category ? stmt.pageOfCategory : stmt.pageOfSub).all(id, exclude, perPage, offset);
       const total = (category ? stmt.countOfCategory : stmt.countOfSub).get(id, exclude)!.n;
-      return success({ data: { products: rows.map(productJson), ...pictures }, ...pageFields(pageNo, perPage, total) });
+      return success({ data: { products: products.inOrder(ids), ...pictures }, ...pageFields(pageNo, perPage, total) });
     }));
   });
 
@@ -195,7 +188,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: ShopContext): void {
     return sendJsonText(reply, cache.get(key, () => {
       const { ids, searched } = productSearch.search(q.key, order, brandIds);
       const start = (pageNo - 1) * SEARCH_PER_PAGE;
-      const page = { ...pageFields(pageNo, SEARCH_PER_PAGE, ids.length), data: productsInOrder(ids.slice(start, start + SEARCH_PER_PAGE)) };
+      const page = { ...pageFields(pageNo, SEARCH_PER_PAGE, ids.length), data: products.inOrder(ids.slice(start, start + SEARCH_PER_PAGE)) };
       // "searched" is there only when the products were found under a corrected text.
       return success(searched === undefined ? { page } : { page, searched });
     }));

@@ -123,7 +123,7 @@ const ftsPhrase = (word: string) => `"${word.replace(/"/g, '""')}"`;
 export class ProductSearch {
   private readonly vocabulary: CatalogueMemo<Vocabulary>;
   private readonly results: CatalogueMemo<Map<string, SearchResult>>;
-  private readonly statements = new Map<string, Statement<unknown[], { id: number }>>();
+  private readonly statements = new Map<string, Statement<unknown[], number>>();
 
   constructor(private readonly db: Db, version: () => number) {
     // Read at the first search that needs it: most of the catalogue's names repeat, so each name is read with its count.
@@ -213,9 +213,9 @@ export class ProductSearch {
       ${where.length > 0 ? `WHERE ${where.join(" AND ")}` : ""} ORDER BY ${orderBy} LIMIT ${SEARCH_RESULT_LIMIT}`;
     let statement = this.statements.get(sql);
     if (statement === undefined) {
-      statement = this.db.prepare<unknown[], { id: number }>(sql);
+      statement = this.db.prepare<unknown[], number>(sql).pluck();
       this.statements.set(sql, statement);
     }
-    return statement.all(...params).map((r) => r.id);
+    return statement.all(...params);
   }
 }

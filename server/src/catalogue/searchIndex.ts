@@ -8,7 +8,8 @@ import { fold } from "./productSearch.ts";
  * - `product_prefixes` holds the first one and two characters of every word of the same text with the product's
  *   offer price, so that a key of one or two letters reads its products in price order straight from the index;
  * - `catalogue_version` counts catalogue changes, so that what is kept in memory (brands, vocabulary, results)
- *   knows when it is stale.
+ *   knows when it is stale; `product_replies_version` counts every change of what a product object shows (any
+ *   column, its reviews), for the product objects kept in memory.
  * The triggers call two functions of this module, which {@link registerSearchFunctions} gives every connection.
  */
 
@@ -38,12 +39,15 @@ export function registerSearchFunctions(db: Db): void {
 const tables = `
 CREATE TABLE IF NOT EXISTS catalogue_version (id INTEGER PRIMARY KEY CHECK (id = 1), version INTEGER NOT NULL);
 INSERT OR IGNORE INTO catalogue_version (id, version) VALUES (1, 0);
+CREATE TABLE IF NOT EXISTS product_replies_version (id INTEGER PRIMARY KEY CHECK (id = 1), version INTEGER NOT NULL);
+INSERT OR IGNORE INTO product_replies_version (id, version) VALUES (1, 0);
 CREATE INDEX IF NOT EXISTS products_brand_price ON products(brand_id, offer_paise);
 CREATE INDEX IF NOT EXISTS products_price ON products(offer_paise);
 `;
 
 const searchText = (p: string) => `quillara_fold(${p}.name || ' ' || ${p}.description || ' ' || b.name || ' ' || s.name)`;
 const bump = "UPDATE catalogue_version SET version = version + 1 WHERE id = 1;";
+const bumpReplies = "UPDATE product_replies_version SET version = version + 1 WHERE id = 1;";
 const indexProduct = (p: "new" | "old") => `
   INSERT INTO product_search (rowid, text) SELECT ${p}.id, ${searchText(p)}
     FROM brands b, subcategories s WHERE b.id = ${p}.brand_id AND s.id = ${p}.subcategory_id;
@@ -65,6 +69,10 @@ const triggers: [name: string, sql: string][] = [
   ["brands_removed", `AFTER DELETE ON brands BEGIN ${bump} END`],
   ["subcategories_search_rename", `AFTER UPDATE OF name ON subcategories
     BEGIN UPDATE products SET name = name WHERE subcategory_id = new.id; ${bump} END`],
+  ...(["INSERT", "UPDATE", "DELETE"] as const).flatMap((event): [string, string][] => [
+    [`products_replies_${event.toLowerCase()}`, `AFTER ${event} ON products BEGIN ${bumpReplies} END`],
+    [`reviews_replies_${event.toLowerCase()}`, `AFTER ${event} ON reviews BEGIN ${bumpReplies} END`],
+  ]),
 ];
 
 /**
@@ -73,21 +81,22 @@ const triggers: [name: string, sql: string][] = [
  */
 export function ensureSearchIndex(db: Db): void {
   db.exec(tables);
-  // The last thing written when the index is built: its presence says the index is whole.
-  const built = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'trigger' AND name = ?").get(triggers[triggers.length - 1][0]);
-  if (built) return;
+  // The triggers are written with the index, in its transaction: their presence says the index is whole.
+  const built = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'trigger' AND name = 'products_search_insert'").get();
   db.transaction(() => {
-    db.exec(`DROP TABLE IF EXISTS product_search; DROP TABLE IF EXISTS product_prefixes;
-      CREATE VIRTUAL TABLE product_search USING fts5(text, tokenize = 'trigram');
-      CREATE TABLE product_prefixes (prefix TEXT NOT NULL, offer_paise INTEGER NOT NULL, product_id INTEGER NOT NULL,
-        PRIMARY KEY (prefix, offer_paise, product_id)) WITHOUT ROWID;`);
-    db.exec(`INSERT INTO product_search (rowid, text) SELECT p.id, ${searchText("p")}
-      FROM products p JOIN brands b ON b.id = p.brand_id JOIN subcategories s ON s.id = p.subcategory_id`);
-    // Written in key order, the prefix rows fill the table's pages one after another.
-    db.exec(`INSERT INTO product_prefixes (prefix, offer_paise, product_id)
-      SELECT j.value, p.offer_paise, p.id FROM product_search f JOIN products p ON p.id = f.rowid, json_each(quillara_word_starts(f.text)) j
-      ORDER BY 1, 2, 3`);
-    for (const [name, sql] of triggers) db.exec(`DROP TRIGGER IF EXISTS ${name}; CREATE TRIGGER ${name} ${sql};`);
-    db.exec(bump);
+    if (!built) {
+      db.exec(`DROP TABLE IF EXISTS product_search; DROP TABLE IF EXISTS product_prefixes;
+        CREATE VIRTUAL TABLE product_search USING fts5(text, tokenize = 'trigram');
+        CREATE TABLE product_prefixes (prefix TEXT NOT NULL, offer_paise INTEGER NOT NULL, product_id INTEGER NOT NULL,
+          PRIMARY KEY (prefix, offer_paise, product_id)) WITHOUT ROWID;`);
+      db.exec(`INSERT INTO product_search (rowid, text) SELECT p.id, ${searchText("p")}
+        FROM products p JOIN brands b ON b.id = p.brand_id JOIN subcategories s ON s.id = p.subcategory_id`);
+      // Written in key order, the prefix rows fill the table's pages one after another.
+      db.exec(`INSERT INTO product_prefixes (prefix, offer_paise, product_id)
+        SELECT j.value, p.offer_paise, p.id FROM product_search f JOIN products p ON p.id = f.rowid, json_each(quillara_word_starts(f.text)) j
+        ORDER BY 1, 2, 3`);
+      db.exec(bump);
+    }
+    for (const [name, sql] of triggers) db.exec(`CREATE TRIGGER IF NOT EXISTS ${name} ${sql};`);
   })();
 }
