@@ -3,8 +3,8 @@ import { CatalogueMemo } from "./catalogueMemo.ts";
 import { PRODUCT_COLUMNS, productJson, type ProductRow } from "./productJson.ts";
 
 type ProductObject = ReturnType<typeof productJson>;
-/** Enough for the pages shoppers read most; a full memo starts over. */
-const KEPT = 20_000;
+/** A catalogue of 100,000 products is kept whole (about 80 MB); a full memo starts over. */
+const KEPT = 100_000;
 
 /**
  * The product objects of the paged replies, kept in memory until anything they show changes: any column of a
