@@ -97,12 +97,12 @@ export class Vocabulary {
 }
 
 /** The most products a search lists: 100 pages of 30. Its `total` says "this many" when more match. */
-export const SEARCH_RESULT_LIMIT = 3000;
+const SEARCH_RESULT_LIMIT = 3000;
 /**
  * The most products a text's long words are looked for in: a word found in more products than this (a word such as
  * "with") is sought among the first this many of them, so that no search reads the whole catalogue.
  */
-export const SEARCH_CANDIDATE_LIMIT = 20_000;
+const SEARCH_CANDIDATE_LIMIT = 20_000;
 
 export interface SearchResult {
   /** The ids of the products found, in the reply's order, at most {@link SEARCH_RESULT_LIMIT}. */

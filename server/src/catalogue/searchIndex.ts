@@ -14,12 +14,12 @@ import { fold } from "./productSearch.ts";
  */
 
 /** The runs of letters and digits of a folded text, and each other character that is not a space, as its own word. */
-export function indexWords(folded: string): string[] {
+function indexWords(folded: string): string[] {
   return folded.match(/[\p{L}\p{N}]+|[^\s\p{L}\p{N}]/gu) ?? [];
 }
 
 /** The distinct one- and two-character starts of the words of a folded text. */
-export function wordStarts(folded: string): string[] {
+function wordStarts(folded: string): string[] {
   const starts = new Set<string>();
   for (const word of indexWords(folded)) {
     const chars = [...word];

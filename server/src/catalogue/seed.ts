@@ -67,7 +67,7 @@ export function demoCatalogueSize(text: string | undefined): number {
 }
 
 /** Brands of a demo catalogue of `size` products: the shop's 16, then about one more per 50 products, up to 2,000 in all. */
-export function demoBrands(size: number): { id: number; name: string }[] {
+function demoBrands(size: number): { id: number; name: string }[] {
   const count = Math.min(brandFirstWords.length * brandSecondWords.length, Math.max(brands.length, Math.round(size / 50)));
   const all = brands.map((b) => ({ id: b.id, name: b.name }));
   for (let i = 0; all.length < count; i++) {
