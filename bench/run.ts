@@ -16,6 +16,7 @@ async function main(): Promise<void> {
     const { benchBackend } = (await import(backend)) as { benchBackend: () => Promise<string[]> };
     for (const line of await benchBackend()) console.log(line);
   }
+  for (const line of await (await import("./scaleBackend.ts")).benchScale()) console.log(line);
   for (const line of await benchSignInTiming()) console.log(line);
   for (const line of await benchQuality()) console.log(line);
 }

@@ -1,7 +1,8 @@
 import fs from "node:fs";
 import path from "node:path";
 import Database from "better-sqlite3";
-import { seedCatalogue } from "./catalogue/seed.ts";
+import { ensureSearchIndex, registerSearchFunctions } from "./catalogue/searchIndex.ts";
+import { demoCatalogueSize, seedCatalogue } from "./catalogue/seed.ts";
 import { phoneKey, placeKey, type DeliveryAddress } from "./shop/deliveryKeys.ts";
 
 export type Db = Database.Database;
@@ -37,6 +38,8 @@ CREATE TABLE IF NOT EXISTS reviews (
   author_name TEXT NOT NULL, star INTEGER NOT NULL CHECK (star BETWEEN 1 AND 5), comment TEXT NOT NULL,
   created_at INTEGER NOT NULL, updated_at INTEGER NOT NULL);
 CREATE INDEX IF NOT EXISTS reviews_product ON reviews(product_id);
+-- Every product reply carries its rating: its stars are read from this index alone.
+CREATE INDEX IF NOT EXISTS reviews_product_star ON reviews(product_id, star);
 CREATE TABLE IF NOT EXISTS coupons (
   id INTEGER PRIMARY KEY, name TEXT NOT NULL, percentage INTEGER NOT NULL, status INTEGER NOT NULL, from_date TEXT NOT NULL,
   to_date TEXT NOT NULL, amount_limit TEXT NOT NULL, onetime INTEGER NOT NULL, counts INTEGER NOT NULL, min_amt TEXT NOT NULL);
@@ -173,22 +176,33 @@ function addMissingIndexes(db: Db): void {
 }
 
 /**
- * Opens (creating when needed) the shop's database and seeds the demo catalogue on first open.
+ * Opens (creating when needed) the shop's database and seeds the demo catalogue on first open, with
+ * `demoProducts` products (default: `QUILLARA_DEMO_PRODUCTS`, else the demo shop's 200).
  * `":memory:"` gives a private in-memory database.
  */
-export function openDatabase(file: string, now: () => number = Date.now): Db {
+export function openDatabase(
+  file: string,
+  now: () => number = Date.now,
+  demoProducts: number = demoCatalogueSize(process.env.QUILLARA_DEMO_PRODUCTS),
+): Db {
   if (file !== ":memory:") fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
   const db = new Database(file);
-  if (file !== ":memory:") db.pragma("journal_mode = WAL");
+  if (file !== ":memory:") {
+    db.pragma("journal_mode = WAL");
+    // A large catalogue is read at random places: mapped, its pages are read without a system call each.
+    db.pragma("mmap_size = 1073741824");
+  }
   db.pragma("foreign_keys = ON");
   db.pragma("synchronous = NORMAL");
+  registerSearchFunctions(db);
   dropOutdatedTables(db);
   db.exec(schema);
   db.transaction(() => {
     addMissingColumns(db);
     addMissingIndexes(db);
   })();
-  const seeded = db.prepare("SELECT COUNT(*) AS n FROM products").get() as { n: number };
-  if (seeded.n === 0) db.transaction(() => seedCatalogue(db, now()))();
+  const seeded = db.prepare("SELECT 1 FROM products LIMIT 1").get();
+  if (!seeded) db.transaction(() => seedCatalogue(db, now(), demoProducts))();
+  ensureSearchIndex(db);
   return db;
 }

@@ -18,6 +18,15 @@ const get = async (url: string) => {
 
 const DECIMAL = /^\d+\.\d{2}$/;
 
+/** Every product a search finds, read page by page. */
+async function everyPage(key: string, order = "asc", brandsText = "[]") {
+  const url = (page: number) => `/test/api/search?key=${encodeURIComponent(key)}&order=${order}&brands=${encodeURIComponent(brandsText)}&page=${page}`;
+  const first = (await get(url(1))).page;
+  const rest = [];
+  for (let page = 2; page <= first.last_page; page++) rest.push(...(await get(url(page))).page.data);
+  return [...first.data, ...rest];
+}
+
 /** Checks one product object against the kinds the client's product reader insists on. */
 function expectProduct(p: Record<string, unknown>) {
   for (const key of ["id", "superCatId", "category_id", "subcategory_id", "brand_id", "tax_percentage", "stock"]) {
@@ -212,7 +221,7 @@ describe("search", () => {
   });
 
   it("treats % and _ in the text as plain characters", async () => {
-    const all = (await search("")).data as { name: string; description: string }[];
+    const all = (await everyPage("")) as { name: string; description: string }[];
     const literal = all.filter((p) => `${p.name} ${p.description}`.includes("%")).map((p) => p.name);
     expect(literal.length).toBeGreaterThan(0);
     expect(literal.length).toBeLessThan(all.length);
@@ -254,12 +263,12 @@ describe("search", () => {
     // "rise" is inside "Sunrise Mills" but is no word of the catalogue: it is also read as "rice".
     const r = await reply("rise", order);
     expect(r).not.toHaveProperty("searched");
-    const data = r.page.data as { id: number; name: string; description: string; offer_rate: string }[];
+    const data = (await everyPage("rise", order)) as { id: number; name: string; description: string; offer_rate: string }[];
     const typed = data.filter((p) => `${p.name} ${p.description}`.toLowerCase().includes("rise"));
     const corrected = data.slice(typed.length);
     expect(data.slice(0, typed.length)).toEqual(typed);
     expect(typed.length).toBeGreaterThan(0);
-    const rice = (await reply("rice", order)).page.data as { id: number }[];
+    const rice = (await everyPage("rice", order)) as { id: number }[];
     expect(corrected.map((p) => p.id)).toEqual(rice.map((p) => p.id).filter((id) => !typed.some((p) => p.id === id)));
     expect(corrected.length).toBeGreaterThan(0);
     for (const group of [typed, corrected]) {
@@ -305,7 +314,7 @@ describe("search", () => {
 
 describe("demo catalogue", () => {
   it("holds at least 150 products over at least 12 brands, most of them discounted", async () => {
-    const all = (await get("/test/api/search?key=&order=asc&brands=%5B%5D")).page.data as { brand_id: number; sale_rate: string; offer_rate: string }[];
+    const all = (await everyPage("")) as { brand_id: number; sale_rate: string; offer_rate: string }[];
     expect(all.length).toBeGreaterThanOrEqual(150);
     expect(new Set(all.map((p) => p.brand_id)).size).toBeGreaterThanOrEqual(12);
     const discounted = all.filter((p) => Number(p.offer_rate) < Number(p.sale_rate)).length;
@@ -342,7 +351,7 @@ describe("pictures", () => {
   });
 
   it("every product's pictures exist", async () => {
-    const all = (await get("/test/api/search?key=&order=asc&brands=%5B%5D")).page.data as { id: number; image: string }[];
+    const all = (await everyPage("")) as { id: number; image: string }[];
     const known = new Set(pictureNames("product"));
     const missing = all.flatMap((p) => p.image.split(",").map((n) => n.trim()).filter((n) => !known.has(n)));
     expect(missing).toEqual([]);

@@ -358,3 +358,24 @@ export const reviewComments: [number, string][] = [
   [5, "My monthly staple, never disappoints."],
   [4, "Quick delivery and good quality."],
 ];
+
+/**
+ * Words of the brands and product variants a larger demo catalogue adds (see `demoCatalogue.ts`): each brand is a
+ * first word and a second word, each added product a variant of one of the products above.
+ */
+export const brandFirstWords = [
+  "Amber", "Bharat", "Chandan", "Desh", "Ekta", "Farmland", "Gokul", "Heritage", "Indus", "Jivan", "Kaveri", "Lotus",
+  "Malabar", "Narmada", "Orchid", "Pavitra", "Quila", "Ruchi", "Saffron", "Tulsi", "Udaya", "Vasant", "Western", "Yamuna",
+  "Zaika", "Aravali", "Baghban", "Chetak", "Doon", "Everfresh", "Golden", "Harvest", "Ishaan", "Jharna", "Konkan", "Lakshmi",
+  "Mehak", "Nandini", "Oasis", "Prakriti", "Rajwadi", "Sahyadri", "Tarang", "Utsav", "Vrindavan", "Winter", "Anand", "Badal",
+  "Chirag", "Dhara",
+];
+export const brandSecondWords = [
+  "Foods", "Farms", "Mills", "Naturals", "Kitchen", "Organics", "Reserve", "Traders", "Provisions", "Pantry", "Estates",
+  "Essentials", "Gardens", "Dairy", "Spices", "Grains", "Fresh", "Select", "Home", "Care", "Bazaar", "Basket", "Valley",
+  "Orchards", "Delights", "Treats", "Brothers", "Sons", "Legacy", "Greens", "Store", "Roots", "Springs", "Fields", "Nest",
+  "Pure", "Gold", "Leaf", "Bloom", "Crest",
+];
+export const productVariants = [
+  "Organic", "Premium", "Everyday", "Select", "Family Pack", "Gold", "Farm", "Royal", "Value", "Special", "Natural", "Choice",
+];

@@ -1,6 +1,9 @@
 import type { FastifyInstance } from "fastify";
 import type { ShopContext } from "../context.ts";
 import { badRequest, idText, notFound, query, queryId, sendJsonText, text } from "../http.ts";
+import { sentManyTimes } from "../web/compression.ts";
+import { CatalogueMemo, catalogueVersion } from "./catalogueMemo.ts";
+import { ProductObjects } from "./productObjects.ts";
 import { PRODUCT_COLUMNS, productJson, type ProductRow } from "./productJson.ts";
 import { fold, ProductSearch, searchWords } from "./productSearch.ts";
 
@@ -18,6 +21,18 @@ function parseBrandList(value: string): number[] {
   return ids;
 }
 
+/** Products in a page of search results. */
+const SEARCH_PER_PAGE = 30;
+/** The most products a page of a category may hold, whatever `per_page` asks. */
+const CATEGORY_MAX_PER_PAGE = 100;
+const pageText = { type: "string", pattern: "^[1-9][0-9]{0,5}$" } as const;
+const perPageText = { type: "string", pattern: "^[1-9][0-9]{0,5}$" } as const;
+
+/** The paginator fields of a page of `total` products. */
+function pageFields(current: number, perPage: number, total: number) {
+  return { current_page: current, per_page: perPage, last_page: Math.max(1, Math.ceil(total / perPage)), total };
+}
+
 export function catalogueRoutes(app: FastifyInstance, ctx: ShopContext): void {
   const { db, cache } = ctx;
   const stmt = {
@@ -31,6 +46,14 @@ export function catalogueRoutes(app: FastifyInstance, ctx: ShopContext): void {
     allSubs: db.prepare<[], SubRow>("SELECT id, category_id, name, image FROM subcategories ORDER BY position"),
     productsOfCategory: db.prepare<[number], ProductRow>(`SELECT ${PRODUCT_COLUMNS} FROM products p WHERE p.category_id = ? ORDER BY p.id`),
     productsOfSub: db.prepare<[number], ProductRow>(`SELECT ${PRODUCT_COLUMNS} FROM products p WHERE p.subcategory_id = ? ORDER BY p.id`),
+    pageOfCategory: db.prepare<[number, number | null, number, number], number>(
+      "SELECT id FROM products WHERE category_id = ? AND id IS NOT ? ORDER BY id LIMIT ? OFFSET ?",
+    ).pluck(),
+    pageOfSub: db.prepare<[number, number | null, number, number], number>(
+      "SELECT id FROM products WHERE subcategory_id = ? AND id IS NOT ? ORDER BY id LIMIT ? OFFSET ?",
+    ).pluck(),
+    countOfCategory: db.prepare<[number, number | null], { n: number }>("SELECT COUNT(*) AS n FROM products WHERE category_id = ? AND id IS NOT ?"),
+    countOfSub: db.prepare<[number, number | null], { n: number }>("SELECT COUNT(*) AS n FROM products WHERE subcategory_id = ? AND id IS NOT ?"),
     homeList: db.prepare<[string], ProductRow>(
       `SELECT ${PRODUCT_COLUMNS} FROM home_lists h JOIN products p ON p.id = h.product_id WHERE h.list = ? ORDER BY h.position`,
     ),
@@ -42,7 +65,12 @@ export function catalogueRoutes(app: FastifyInstance, ctx: ShopContext): void {
     ),
   };
 
-  const productSearch = new ProductSearch(db);
+  const version = catalogueVersion(db);
+  const productSearch = new ProductSearch(db, version);
+  // Brands change only with the catalogue, unlike the other cached replies, which every sale drops.
+  const brandsReply = new CatalogueMemo(version, () =>
+    sentManyTimes(Buffer.from(JSON.stringify(success({ data: { brands: stmt.brands.all() } })))));
+  const products = new ProductObjects(db);
 
   const subsByCategory = () => {
     const map = new Map<number, SubRow[]>();
@@ -94,24 +122,36 @@ export function catalogueRoutes(app: FastifyInstance, ctx: ShopContext): void {
   });
 
   // "exclude" leaves one product out of the list: a product page asks for the others of its subcategory.
-  app.get("/test/api/catById", { schema: { querystring: query({ id: idText, exclude: idText }, ["id"]) } }, (req, reply) => {
+  // With "page" or "per_page" the reply holds one page of the list, with the paginator fields beside "data".
+  app.get("/test/api/catById", {
+    schema: { querystring: query({ id: idText, exclude: idText, page: pageText, per_page: perPageText }, ["id"]) },
+  }, (req, reply) => {
+    const q = req.query as { exclude?: string; page?: string; per_page?: string };
     const id = queryId(req, "id");
-    const exclude = (req.query as { exclude?: string }).exclude === undefined ? null : queryId(req, "exclude");
-    return sendJsonText(reply, cache.get(`cat:${id}:${exclude ?? ""}`, () => {
+    const exclude = q.exclude === undefined ? null : queryId(req, "exclude");
+    const paged = q.page !== undefined || q.per_page !== undefined;
+    const pageNo = Number(q.page ?? 1);
+    const perPage = Math.min(CATEGORY_MAX_PER_PAGE, Number(q.per_page ?? SEARCH_PER_PAGE));
+    const key = `cat:${version()}:${id}:${exclude ?? ""}${paged ? `:${pageNo}:${perPage}` : ""}`;
+    return sendJsonText(reply, cache.get(key, () => {
       // The id is a category's or a subcategory's; the two use separate id ranges.
       const category = stmt.category.get(id);
       const sub = category ? undefined : stmt.subcategory.get(id);
       if (!category && !sub) throw notFound(`There is no category ${id}`);
       const categoryId = category ? category.id : sub!.category_id;
-      const rows = category ? stmt.productsOfCategory.all(id) : stmt.productsOfSub.all(id);
-      return success({
-        data: {
-          products: rows.filter((row) => row.id !== exclude).map(productJson),
-          banners: pictureJson(stmt.categoryPictures.all("category-banner", categoryId)),
-          tabBanners: pictureJson(stmt.categoryPictures.all("category-tab", categoryId)),
-          offerSales: pictureJson(stmt.categoryPictures.all("category-offer", categoryId)),
-        },
-      });
+      const pictures = {
+        banners: pictureJson(stmt.categoryPictures.all("category-banner", categoryId)),
+        tabBanners: pictureJson(stmt.categoryPictures.all("category-tab", categoryId)),
+        offerSales: pictureJson(stmt.categoryPictures.all("category-offer", categoryId)),
+      };
+      if (!paged) {
+        const rows = category ? stmt.productsOfCategory.all(id) : stmt.productsOfSub.all(id);
+        return success({ data: { products: rows.filter((row) => row.id !== exclude).map(productJson), ...pictures } });
+      }
+      const offset = (pageNo - 1) * perPage;
+      const ids = (category ? stmt.pageOfCategory : stmt.pageOfSub).all(id, exclude, perPage, offset);
+      const total = (category ? stmt.countOfCategory : stmt.countOfSub).get(id, exclude)!.n;
+      return success({ data: { products: products.inOrder(ids), ...pictures }, ...pageFields(pageNo, perPage, total) });
     }));
   });
 
@@ -121,19 +161,22 @@ export function catalogueRoutes(app: FastifyInstance, ctx: ShopContext): void {
     }))),
   );
 
-  app.get("/test/api/getBrands", (_req, reply) =>
-    sendJsonText(reply, cache.get("brands", () => success({ data: { brands: stmt.brands.all() } }))),
-  );
+  app.get("/test/api/getBrands", (_req, reply) => sendJsonText(reply, brandsReply.get()));
 
   app.get("/test/api/search", {
-    schema: { querystring: query({ key: text(0, 100), order: { type: "string", enum: ["asc", "desc"] }, brands: text(2, 600) }, ["key"]) },
+    schema: {
+      querystring: query({ key: text(0, 100), order: { type: "string", enum: ["asc", "desc"] }, brands: text(2, 600), page: pageText }, ["key"]),
+    },
   }, (req, reply) => {
-    const q = req.query as { key: string; order?: "asc" | "desc"; brands?: string };
+    const q = req.query as { key: string; order?: "asc" | "desc"; brands?: string; page?: string };
     const order = q.order ?? "asc";
     const brandIds = parseBrandList(q.brands ?? "[]");
-    return sendJsonText(reply, cache.get(`search:${order}:${brandIds.join(",")}:${searchWords(q.key).join(" ")}`, () => {
-      const { rows, searched } = productSearch.search(q.key, order, brandIds);
-      const page = { current_page: 1, last_page: 1, per_page: rows.length, total: rows.length, data: rows.map(productJson) };
+    const pageNo = Number(q.page ?? 1);
+    const key = `search:${version()}:${order}:${brandIds.join(",")}:${pageNo}:${searchWords(q.key).join(" ")}`;
+    return sendJsonText(reply, cache.get(key, () => {
+      const { ids, searched } = productSearch.search(q.key, order, brandIds);
+      const start = (pageNo - 1) * SEARCH_PER_PAGE;
+      const page = { ...pageFields(pageNo, SEARCH_PER_PAGE, ids.length), data: products.inOrder(ids.slice(start, start + SEARCH_PER_PAGE)) };
       // "searched" is there only when the products were found under a corrected text.
       return success(searched === undefined ? { page } : { page, searched });
     }));

@@ -1,6 +1,6 @@
 import type { Statement } from "better-sqlite3";
 import type { Db } from "../database.ts";
-import { PRODUCT_COLUMNS, type ProductRow } from "./productJson.ts";
+import { CatalogueMemo } from "./catalogueMemo.ts";
 
 /** Lower case without accents or other marks, compatibility forms unfolded ("Crème" → "creme", "ﬁ" → "fi"). */
 export function fold(text: string): string {
@@ -51,11 +51,14 @@ function editDistance(a: string, b: string, limit: number): number {
  */
 export class Vocabulary {
   private readonly counts = new Map<string, number>();
+  private readonly corrections = new Map<string, string | null>();
 
-  constructor(names: Iterable<string>) {
-    for (const name of names) {
+  /** From names, each held once or, as `[name, n]`, by n names. */
+  constructor(names: Iterable<string | readonly [string, number]>) {
+    for (const entry of names) {
+      const [name, times] = typeof entry === "string" ? [entry, 1] : entry;
       for (const word of new Set(fold(name).split(/[^\p{L}\p{N}]+/u))) {
-        if (word.length >= 2) this.counts.set(word, (this.counts.get(word) ?? 0) + 1);
+        if (word.length >= 2) this.counts.set(word, (this.counts.get(word) ?? 0) + times);
       }
     }
   }
@@ -67,6 +70,17 @@ export class Vocabulary {
    * shorter than four letters, or nothing is near enough.
    */
   correction(typed: string): string | null {
+    let known = this.corrections.get(typed);
+    if (known === undefined) {
+      known = this.nearest(typed);
+      // Typed words are shopper-chosen; a full memo starts over rather than growing without bound.
+      if (this.corrections.size >= 5000) this.corrections.clear();
+      this.corrections.set(typed, known);
+    }
+    return known;
+  }
+
+  private nearest(typed: string): string | null {
     const limit = typosAllowed([...typed].length);
     if (limit === 0) return null;
     let best: { word: string; distance: number; count: number } | null = null;
@@ -82,79 +96,126 @@ export class Vocabulary {
   }
 }
 
+/** The most products a search lists: 100 pages of 30. Its `total` says "this many" when more match. */
+const SEARCH_RESULT_LIMIT = 3000;
+/**
+ * The most products a text's long words are looked for in: a word found in more products than this (a word such as
+ * "with") is sought among the first this many of them, so that no search reads the whole catalogue.
+ */
+const SEARCH_CANDIDATE_LIMIT = 20_000;
+
 export interface SearchResult {
-  rows: ProductRow[];
+  /** The ids of the products found, in the reply's order, at most {@link SEARCH_RESULT_LIMIT}. */
+  ids: number[];
   /** The text searched instead of the typed one, when only a corrected text found products. */
   searched?: string;
 }
 
 const ftsPhrase = (word: string) => `"${word.replace(/"/g, '""')}"`;
-const likePattern = (word: string) => `%${word.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 
 /**
- * Product search over an FTS5 trigram index of each product's name, description, brand and subcategory
- * (folded), so that every word of the text is found anywhere in them, in any order. Typed words that the
- * catalogue does not know are corrected to the nearest words of its vocabulary; the products the
- * corrected text finds follow those found as typed.
+ * Product search over the stored search index (see `searchIndex.ts`): every word of the text is found in each product's
+ * folded name, description, brand and subcategory, in any order — a word of three characters or more anywhere in it
+ * (the trigram index), a shorter one as the start of one of its words (the prefix index). Typed words that the catalogue
+ * does not know are corrected to the nearest words of its vocabulary; the products the corrected text finds follow those
+ * found as typed. Results are kept in memory until the catalogue changes, so the pages of one search cost one search.
  */
 export class ProductSearch {
-  private readonly vocabulary: Vocabulary;
-  private readonly statements = new Map<string, Statement<unknown[], ProductRow>>();
+  private readonly vocabulary: CatalogueMemo<Vocabulary>;
+  private readonly results: CatalogueMemo<Map<string, SearchResult>>;
+  private readonly statements = new Map<string, Statement<unknown[], number>>();
 
-  constructor(private readonly db: Db) {
-    // The index lives beside the connection, built from the products at each start.
-    db.exec("CREATE VIRTUAL TABLE IF NOT EXISTS temp.product_search USING fts5(text, tokenize = 'trigram')");
-    db.exec("DELETE FROM temp.product_search");
-    const rows = db.prepare<[], { id: number; text: string }>(`SELECT p.id, p.name || ' ' || p.description || ' ' || b.name || ' ' || s.name AS text
-      FROM products p JOIN brands b ON b.id = p.brand_id JOIN subcategories s ON s.id = p.subcategory_id`).all();
-    const insert = db.prepare("INSERT INTO temp.product_search (rowid, text) VALUES (?, ?)");
-    db.transaction(() => {
-      for (const r of rows) insert.run(r.id, fold(r.text));
-    })();
-    const names = db.prepare<[], { name: string }>(`SELECT name FROM products UNION ALL SELECT name FROM brands
-      UNION ALL SELECT name FROM categories UNION ALL SELECT name FROM subcategories`).all();
-    this.vocabulary = new Vocabulary(names.map((n) => n.name));
+  constructor(private readonly db: Db, version: () => number) {
+    // Read at the first search that needs it: most of the catalogue's names repeat, so each name is read with its count.
+    this.vocabulary = new CatalogueMemo(version, () => new Vocabulary(db.prepare<[], { name: string; n: number }>(`SELECT name, COUNT(*) AS n
+      FROM (SELECT name FROM products UNION ALL SELECT name FROM brands UNION ALL SELECT name FROM categories
+        UNION ALL SELECT name FROM subcategories) GROUP BY name`).all().map((r) => [r.name, r.n] as const)));
+    this.results = new CatalogueMemo(version, () => new Map());
   }
 
   /**
    * Products holding every word of `key` (all products for an empty key), of the listed brands (any when
-   * empty): those found as typed by offer price, then those only the corrected text finds, by offer price.
-   * `searched` names the corrected text when nothing was found as typed.
+   * empty): those found as typed by offer price (then id), then those only the corrected text finds, by offer
+   * price. `searched` names the corrected text when nothing was found as typed.
    */
   search(key: string, order: "asc" | "desc", brandIds: number[]): SearchResult {
     const words = searchWords(key);
-    const exact = this.find(words, order, brandIds);
-    const corrected = words.map((w) => this.vocabulary.correction(w) ?? w);
-    if (corrected.every((w, i) => w === words[i])) return { rows: exact };
-    const found = new Set(exact.map((r) => r.id));
-    const more = this.find(corrected, order, brandIds).filter((r) => !found.has(r.id));
-    if (exact.length === 0 && more.length > 0) return { rows: more, searched: corrected.join(" ") };
-    return { rows: [...exact, ...more] };
+    const memoKey = `${order}:${brandIds.join(",")}:${words.join(" ")}`;
+    const kept = this.results.get();
+    let result = kept.get(memoKey);
+    if (result === undefined) {
+      result = this.searchNow(words, order, brandIds);
+      if (kept.size >= 500) kept.clear();
+      kept.set(memoKey, result);
+    }
+    return result;
   }
 
-  private find(words: string[], order: "asc" | "desc", brandIds: number[]): ProductRow[] {
-    // The trigram index finds words of three characters or more; shorter ones are looked for in its text.
+  private searchNow(words: string[], order: "asc" | "desc", brandIds: number[]): SearchResult {
+    const exact = this.find(words, order, brandIds);
+    const vocabulary = words.some((w) => [...w].length >= 4) ? this.vocabulary.get() : null;
+    const corrected = words.map((w) => vocabulary?.correction(w) ?? w);
+    if (corrected.every((w, i) => w === words[i])) return { ids: exact };
+    const found = new Set(exact);
+    const more = this.find(corrected, order, brandIds).filter((id) => !found.has(id));
+    if (exact.length === 0 && more.length > 0) return { ids: more, searched: corrected.join(" ") };
+    return { ids: [...exact, ...more].slice(0, SEARCH_RESULT_LIMIT) };
+  }
+
+  /**
+   * The ids of the products matching every word, in price order, at most {@link SEARCH_RESULT_LIMIT}. The rows are
+   * read from the narrowest source: the chosen brands' products (brand index), else the long words' trigram
+   * matches, else a short word's prefix rows (already in price order), else all products (price index).
+   */
+  private find(words: string[], order: "asc" | "desc", brandIds: number[]): number[] {
     const long = words.filter((w) => [...w].length >= 3);
-    const short = words.filter((w) => [...w].length < 3);
-    const conditions = [
-      ...(long.length > 0 ? ["s.text MATCH ?"] : []),
-      ...short.map(() => "s.text LIKE ? ESCAPE '\\'"),
-      ...(brandIds.length > 0 ? ["p.brand_id IN (SELECT value FROM json_each(?))"] : []),
-    ];
-    const shape = `${order}:${conditions.join(" AND ")}`;
-    let statement = this.statements.get(shape);
-    if (statement === undefined) {
-      const from = words.length > 0 ? "products p JOIN temp.product_search s ON s.rowid = p.id" : "products p";
-      statement = this.db.prepare<unknown[], ProductRow>(`SELECT ${PRODUCT_COLUMNS} FROM ${from}
-        ${conditions.length > 0 ? `WHERE ${conditions.join(" AND ")}` : ""}
-        ORDER BY p.offer_paise ${order === "asc" ? "ASC" : "DESC"}, p.id`);
-      this.statements.set(shape, statement);
+    const short = words.filter((w) => [...w].length < 3).sort((a, b) => [...b].length - [...a].length);
+    const direction = order === "asc" ? "ASC" : "DESC";
+    const params: unknown[] = [];
+    const where: string[] = [];
+    let from: string;
+    let orderBy: string;
+    let rest = short;
+    if (brandIds.length > 0) {
+      // A brand's products are few: each is checked against the words in its own indexed text.
+      from = "products p INDEXED BY products_brand_price";
+      where.push("p.brand_id IN (SELECT value FROM json_each(?))");
+      params.push(JSON.stringify(brandIds));
+      if (long.length > 0) {
+        from += " JOIN product_search f ON f.rowid = p.id";
+        for (const w of long) {
+          where.push("instr(f.text, ?) > 0");
+          params.push(w);
+        }
+      }
+      orderBy = `p.offer_paise ${direction}, p.id`;
+    } else if (long.length > 0) {
+      from = `(SELECT rowid AS id FROM product_search WHERE product_search MATCH ? LIMIT ${SEARCH_CANDIDATE_LIMIT}) c
+        CROSS JOIN products p ON p.id = c.id`;
+      params.push(long.map(ftsPhrase).join(" AND "));
+      orderBy = `p.offer_paise ${direction}, p.id`;
+    } else if (short.length > 0) {
+      from = "product_prefixes x";
+      where.push("x.prefix = ?");
+      params.push(short[0]);
+      rest = short.slice(1);
+      orderBy = `x.offer_paise ${direction}, x.product_id`;
+    } else {
+      from = "products p INDEXED BY products_price";
+      orderBy = `p.offer_paise ${direction}, p.id`;
     }
-    const params = [
-      ...(long.length > 0 ? [long.map(ftsPhrase).join(" AND ")] : []),
-      ...short.map(likePattern),
-      ...(brandIds.length > 0 ? [JSON.stringify(brandIds)] : []),
-    ];
+    const [price, id] = from === "product_prefixes x" ? ["x.offer_paise", "x.product_id"] : ["p.offer_paise", "p.id"];
+    for (const w of rest) {
+      where.push(`EXISTS (SELECT 1 FROM product_prefixes y WHERE y.prefix = ? AND y.offer_paise = ${price} AND y.product_id = ${id})`);
+      params.push(w);
+    }
+    const sql = `SELECT ${id} AS id FROM ${from}
+      ${where.length > 0 ? `WHERE ${where.join(" AND ")}` : ""} ORDER BY ${orderBy} LIMIT ${SEARCH_RESULT_LIMIT}`;
+    let statement = this.statements.get(sql);
+    if (statement === undefined) {
+      statement = this.db.prepare<unknown[], number>(sql).pluck();
+      this.statements.set(sql, statement);
+    }
     return statement.all(...params);
   }
 }

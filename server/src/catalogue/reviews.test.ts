@@ -72,17 +72,19 @@ describe("after a review is written", () => {
       category: () => get(`/test/api/catById?id=${reviewed.category_id}`).then((r) => ratingIn(r.data.products, reviewed.id)),
       home: () => get("/test/api/productsHome").then((r) => ratingIn(r.data.top, reviewed.id)),
       search: () => get(`/test/api/search?key=${encodeURIComponent(reviewed.name)}`).then((r) => ratingIn(r.page.data, reviewed.id)),
+      // Another search finding the same product builds its page from the product objects the first one made.
+      otherSearch: () => get(`/test/api/search?key=${encodeURIComponent(reviewed.name.split(" ")[0])}`).then((r) => ratingIn(r.page.data, reviewed.id)),
       reviews: () => get(`/test/api/getReview?productId=${reviewed.id}`).then((r) => ({ averageRating: r.data.averageRating, reviewCount: r.data.ratingCnt })),
     };
     const otherReplies = () => Promise.all([
-      get(`/test/api/product?id=${other.id}`).then((r) => r.data.name),
-      get(`/test/api/catById?id=${other.category_id}`).then((r) => r.data.products.find((p: { id: number }) => p.id === other.id).name),
+      get(`/test/api/product?id=${other.id}`).then((r) => ratingIn([r.data], other.id)),
+      get(`/test/api/catById?id=${other.category_id}`).then((r) => ratingIn(r.data.products, other.id)),
       get(`/test/api/getReview?productId=${other.id}`).then((r) => r.data.ratingCnt),
     ]);
     for (const read of Object.values(lists)) expect(await read()).toBeDefined();
     const otherBefore = await otherReplies();
-    // Changed behind the shop's back: a reply built again would show it, a kept one does not.
-    shop.db.prepare("UPDATE products SET name = 'Renamed' WHERE id = ?").run(other.id);
+    // A review written behind the shop's back: a reply built again would count it, a kept one does not.
+    // (A product's own columns cannot be changed so: the catalogue's triggers see every such write.)
     shop.db.prepare("INSERT INTO reviews (product_id, user_id, author_name, star, comment, created_at, updated_at) VALUES (?, NULL, 'X', 1, 'x', 0, 0)").run(other.id);
 
     expect((await review(asha, reviewed.id, 1, "Not what it was")).json().status).toBe(1);

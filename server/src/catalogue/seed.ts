@@ -2,8 +2,8 @@ import type { Database } from "better-sqlite3";
 
 type Db = Database;
 import {
-  brands, categories, coupons, homeBanners, offerBanners, products, reviewComments, reviewers, subcategories,
-  superCategories, tabBanners, type ProductSeed,
+  brandFirstWords, brands, brandSecondWords, categories, coupons, homeBanners, offerBanners, products, productVariants,
+  reviewComments, reviewers, subcategories, superCategories, tabBanners, type ProductSeed,
 } from "./catalogueData.ts";
 
 export function slugify(text: string): string {
@@ -49,11 +49,72 @@ function ean13(n: number): string {
   return body + ((10 - (sum % 10)) % 10);
 }
 
+/** The demo shop as the tests and journeys know it: its 200 products. */
+export const DEMO_PRODUCTS = catalogueProducts.length;
+const MAX_DEMO_PRODUCTS = 1_000_000;
+
+/**
+ * The number of products of a fresh demo database, from `QUILLARA_DEMO_PRODUCTS`: the 200 of the demo shop by default;
+ * more add generated products (variants of the shop's own, from many more brands) after them.
+ */
+export function demoCatalogueSize(text: string | undefined): number {
+  if (text === undefined || text.trim() === "") return DEMO_PRODUCTS;
+  const n = Number(text.trim());
+  if (!Number.isInteger(n) || n < DEMO_PRODUCTS || n > MAX_DEMO_PRODUCTS) {
+    throw new Error(`QUILLARA_DEMO_PRODUCTS must be a whole number from ${DEMO_PRODUCTS} to ${MAX_DEMO_PRODUCTS}, not "${text}"`);
+  }
+  return n;
+}
+
+/** Brands of a demo catalogue of `size` products: the shop's 16, then about one more per 50 products, up to 2,000 in all. */
+function demoBrands(size: number): { id: number; name: string }[] {
+  const count = Math.min(brandFirstWords.length * brandSecondWords.length, Math.max(brands.length, Math.round(size / 50)));
+  const all = brands.map((b) => ({ id: b.id, name: b.name }));
+  for (let i = 0; all.length < count; i++) {
+    const first = brandFirstWords[i % brandFirstWords.length];
+    const second = brandSecondWords[Math.floor(i / brandFirstWords.length) % brandSecondWords.length];
+    all.push({ id: all.length + 1, name: `${first} ${second}` });
+  }
+  return all;
+}
+
+/** A generated product: a variant of one of the shop's own products, under any of the brands. */
+interface GeneratedProduct {
+  id: number;
+  template: CatalogueProduct;
+  name: string;
+  brand: { id: number; name: string };
+  salePaise: number;
+  offerPaise: number;
+}
+
+/** The products after the shop's own up to `size`, the same at every run. */
+function generatedProducts(size: number, brandList: { id: number; name: string }[]): GeneratedProduct[] {
+  const rnd = sequence(20260101);
+  const out: GeneratedProduct[] = [];
+  for (let id = DEMO_PRODUCTS + 1; id <= size; id++) {
+    const template = catalogueProducts[Math.floor(rnd() * catalogueProducts.length)];
+    const variant = productVariants[Math.floor(rnd() * productVariants.length)];
+    const brand = brandList[Math.floor(rnd() * brandList.length)];
+    const rupees = Math.max(5, Math.round((template.salePaise / 100) * (0.7 + rnd() * 0.8)));
+    const off = rnd() < 0.25 ? 0 : Math.floor(rnd() * 30);
+    out.push({
+      id, template, brand, name: `${variant} ${template.line.name}`,
+      salePaise: rupees * 100, offerPaise: Math.max(1, Math.round(rupees * (1 - off / 100))) * 100,
+    });
+  }
+  return out;
+}
+
 const TAX_BY_CATEGORY: Record<number, number> = { 2: 0, 3: 5, 4: 5, 5: 5, 6: 12, 7: 12, 8: 5, 12: 18, 13: 18, 14: 12, 15: 12, 16: 5, 17: 18, 18: 18 };
 /** Seed reviews are dated relative to a fixed day so every fresh database is identical. */
 const REVIEW_EPOCH = Date.UTC(2025, 5, 1, 6, 30);
 
-export function seedCatalogue(db: Db, _now: number): void {
+/**
+ * Writes the demo catalogue of `size` products (see {@link demoCatalogueSize}) into an empty database; the caller
+ * holds the transaction. The first 200 products, and everything about them, are the demo shop's own at every size.
+ */
+export function seedCatalogue(db: Db, _now: number, size: number = DEMO_PRODUCTS): void {
   const subById = new Map(subcategories.map((s) => [s.id, s]));
   const catById = new Map(categories.map((c) => [c.id, c]));
 
@@ -64,7 +125,8 @@ export function seedCatalogue(db: Db, _now: number): void {
   const insSub = db.prepare("INSERT INTO subcategories (id, category_id, name, image, position) VALUES (?, ?, ?, ?, ?)");
   subcategories.forEach((s, i) => insSub.run(s.id, s.categoryId, s.name, subcategoryPicture(s.slug), i));
   const insBrand = db.prepare("INSERT INTO brands (id, name) VALUES (?, ?)");
-  for (const b of brands) insBrand.run(b.id, b.name);
+  const brandList = demoBrands(size);
+  for (const b of brandList) insBrand.run(b.id, b.name);
 
   const insProduct = db.prepare(`INSERT INTO products (id, code, name, super_cat_id, category_id, subcategory_id, brand_id,
     sale_paise, offer_paise, tax_percentage, description, barcode, image, stock, size_name)
@@ -91,6 +153,29 @@ export function seedCatalogue(db: Db, _now: number): void {
       image: productPictureNames(p).join(","),
       stock: p.id % 41 === 0 ? 0 : 20 + ((p.id * 37) % 180),
       size: p.size,
+    });
+  }
+  const generated = generatedProducts(size, brandList);
+  for (const g of generated) {
+    const sub = subById.get(g.template.line.sub)!;
+    const cat = catById.get(sub.categoryId)!;
+    insProduct.run({
+      id: g.id,
+      code: `QL${String(g.id).padStart(5, "0")}`,
+      name: g.name,
+      superCatId: cat.superCatId,
+      categoryId: cat.id,
+      subcategoryId: sub.id,
+      brandId: g.brand.id,
+      sale: g.salePaise,
+      offer: g.offerPaise,
+      tax: TAX_BY_CATEGORY[cat.id] ?? 5,
+      description: `${g.brand.name} ${g.name}, ${g.template.size}. ${g.template.line.about}`,
+      barcode: ean13(g.id),
+      // A variant shows its original's pictures.
+      image: productPictureNames(g.template).join(","),
+      stock: g.id % 41 === 0 ? 0 : 20 + ((g.id * 37) % 180),
+      size: g.template.size,
     });
   }
 
@@ -129,6 +214,23 @@ export function seedCatalogue(db: Db, _now: number): void {
     if (staple.line !== p.line && !picks.includes(staple)) picks.push(staple);
     picks.forEach((o, i) => insTogether.run(p.id, o.id, i));
   }
+  // A generated product is bought with the next three generated products of its subcategory, and a staple.
+  const bySub = new Map<number, number[]>();
+  for (const g of generated) {
+    const ids = bySub.get(g.template.line.sub);
+    if (ids) ids.push(g.id);
+    else bySub.set(g.template.line.sub, [g.id]);
+  }
+  const positionInSub = new Map<number, number>();
+  for (const ids of bySub.values()) ids.forEach((id, i) => positionInSub.set(id, i));
+  for (const g of generated) {
+    const ids = bySub.get(g.template.line.sub)!;
+    const at = positionInSub.get(g.id)!;
+    const picks = [1, 2, 3].map((k) => ids[(at + k) % ids.length]).filter((id, i, all) => id !== g.id && all.indexOf(id) === i);
+    const staple = top[g.id % top.length].id;
+    if (!picks.includes(staple)) picks.push(staple);
+    picks.forEach((other, i) => insTogether.run(g.id, other, i));
+  }
 
   const insReview = db.prepare(
     "INSERT INTO reviews (product_id, user_id, author_name, star, comment, created_at, updated_at) VALUES (?, NULL, ?, ?, ?, ?, ?)",
@@ -140,6 +242,15 @@ export function seedCatalogue(db: Db, _now: number): void {
       const [star, comment] = reviewComments[Math.floor(rnd() * reviewComments.length)];
       const at = REVIEW_EPOCH - Math.floor(rnd() * 120) * 86_400_000 - Math.floor(rnd() * 86_400) * 1000;
       insReview.run(p.id, reviewers[Math.floor(rnd() * reviewers.length)], star, comment, at, at);
+    }
+  }
+  const generatedRnd = sequence(20260102);
+  for (const g of generated) {
+    const count = Math.floor(generatedRnd() * 6);
+    for (let i = 0; i < count; i++) {
+      const [star, comment] = reviewComments[Math.floor(generatedRnd() * reviewComments.length)];
+      const at = REVIEW_EPOCH - Math.floor(generatedRnd() * 120) * 86_400_000 - Math.floor(generatedRnd() * 86_400) * 1000;
+      insReview.run(g.id, reviewers[Math.floor(generatedRnd() * reviewers.length)], star, comment, at, at);
     }
   }
 

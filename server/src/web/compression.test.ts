@@ -170,7 +170,8 @@ describe("the backend's replies", () => {
   });
 
   it("compress a cached reply again once a write has changed it", async () => {
-    const search = () => shop.inject({ url: "/test/api/search?key=&order=asc&brands=%5B%5D", headers: { "accept-encoding": "br" } });
+    // One page of results that holds product 1.
+    const search = () => shop.inject({ url: "/test/api/search?key=banana&order=asc&brands=%5B%5D", headers: { "accept-encoding": "br" } });
     const stockOf = (r: LightMyRequestResponse) => (JSON.parse(decoded(r)).page.data as { id: number; stock: number }[]).find((p) => p.id === 1)!.stock;
     const before = stockOf(await search());
     expect((await asha.post("/test/api/orderConfirm", { user_id: asha.userId, adrs: await addAddress(asha) })).json().status).toBe(1);
