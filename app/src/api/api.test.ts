@@ -117,7 +117,7 @@ describe("addresses", () => {
     [ApiUrlConfig.getOrderTrackingUrl(77), "test/api/tracking?order_id=77"],
     [ApiUrlConfig.getCategoryProductViewUrl(2), "test/api/catById?id=2"],
     [ApiUrlConfig.getCategoryProductViewUrl(2, { page: 3, perPage: 40 }), "test/api/catById?id=2&page=3&per_page=40"],
-    [ApiUrlConfig.getSimilarProductsUrl(104, 7.9), "test/api/catById?id=104&exclude=7"],
+    [ApiUrlConfig.getSimilarProductsUrl(104, 7.9), "test/api/catById?id=104&exclude=7&page=1&per_page=20"],
     [ApiUrlConfig.getCategorySearchUrl("dal"), "test/api/searchCat?key=dal"],
     [ApiUrlConfig.getSearchUrl([3, 7], "asc", "atta"), "test/api/search?key=atta&order=asc&brands=%5B3%2C%207%5D"],
     [ApiUrlConfig.getSearchUrl([], "desc", ""), "test/api/search?key=&order=desc&brands=%5B%5D"],

@@ -18,6 +18,9 @@ function id(value: number): string {
 }
 
 /** Every backend address the client uses. */
+/** Similar products a product page shows: a subcategory of thousands would otherwise come whole. */
+const SIMILAR_PRODUCTS_SHOWN = 20;
+
 export const ApiUrlConfig = {
   get baseAddress(): string {
     return config.baseAddress;
@@ -39,9 +42,12 @@ export const ApiUrlConfig = {
   /** A category's products; with a page, that page of `perPage` products (a backend without pages sends them all). */
   getCategoryProductViewUrl: (categoryId: number, page?: { page: number; perPage: number }) =>
     ApiUrlConfig.endpoint(`catById?id=${id(categoryId)}${page ? `&page=${id(page.page)}&per_page=${id(page.perPage)}` : ""}`),
-  /** A subcategory's products but one; a backend that does not know "exclude" sends them all. */
+  /**
+   * A subcategory's first products but one, as many as a product page's row of similar products shows; a
+   * backend that does not know "exclude" or pages sends them all.
+   */
   getSimilarProductsUrl: (subcategoryId: number, productId: number) =>
-    ApiUrlConfig.endpoint(`catById?id=${id(subcategoryId)}&exclude=${id(productId)}`),
+    ApiUrlConfig.endpoint(`catById?id=${id(subcategoryId)}&exclude=${id(productId)}&page=1&per_page=${SIMILAR_PRODUCTS_SHOWN}`),
   getCategorySearchUrl: (searchText: string) => ApiUrlConfig.endpoint(`searchCat?key=${encodeQueryText(searchText)}`),
   /** A search's results; without a page, its first page (or every result, from a backend without pages). */
   getSearchUrl: (brandIds: readonly number[], order: string, searchText: string, page?: number) =>

@@ -385,7 +385,7 @@ describe("more products under the page", () => {
     showPage(aProduct({ subcategory_id: 104 }));
     await waitFor(() => expect(row("Similar Products")).toBeInTheDocument());
     expect(cardNames("Similar Products")).toEqual(["Brown Rice", "Red Rice"]);
-    expect(requests).toEqual(["boughtTogether?productId=7", "getReview?productId=7", "catById?id=104&exclude=7"]);
+    expect(requests).toEqual(["boughtTogether?productId=7", "getReview?productId=7", "catById?id=104&exclude=7&page=1&per_page=20"]);
   });
 
   it.each<[string, number | null, () => Response]>([
