@@ -24,7 +24,7 @@ function storedPaise(text: string): number {
 }
 
 /** The local day of a moment, "yyyy-MM-dd", as the shop's dates are written. */
-export function localDay(ms: number): string {
+function localDay(ms: number): string {
   const d = new Date(ms);
   const p = (n: number) => String(n).padStart(2, "0");
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;

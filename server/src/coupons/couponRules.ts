@@ -27,7 +27,7 @@ export interface CouponUse {
 export type CouponJudgement = { ok: true; discountPaise: number } | { ok: false; reason: string };
 
 /** The discount: the percentage of the item total, rounded down to the paisa, no more than the cap. */
-export function discountOf(coupon: Pick<Coupon, "percentage" | "capPaise">, itemTotalPaise: number): number {
+function discountOf(coupon: Pick<Coupon, "percentage" | "capPaise">, itemTotalPaise: number): number {
   const plain = Math.floor((itemTotalPaise * coupon.percentage) / 100);
   return coupon.capPaise === null ? plain : Math.min(plain, coupon.capPaise);
 }

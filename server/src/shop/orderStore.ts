@@ -68,7 +68,7 @@ export interface ItemRow {
 }
 
 /** What the shopper paid for an item: its units at the offer price less its share of the coupon discount. */
-export const paidPaise = (row: Pick<ItemRow, "offer_paise" | "quantity" | "discount_paise">) => row.offer_paise * row.quantity - row.discount_paise;
+const paidPaise = (row: Pick<ItemRow, "offer_paise" | "quantity" | "discount_paise">) => row.offer_paise * row.quantity - row.discount_paise;
 
 const ITEM_COLUMNS = `i.id, i.order_id, i.user_id, i.product_id, i.item_name, i.product_image, i.quantity, i.sale_paise, i.offer_paise,
   i.status_id, i.reason, i.created_at, i.updated_at, i.discount_paise`;
