@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { addAddress, addToCart, openShop, payOnline, type Shopper } from "../testing/shopHarness.ts";
 
 let shop: Awaited<ReturnType<typeof openShop>>;
@@ -78,6 +78,19 @@ describe("orders placed with a coupon", () => {
     expect(countsOf("FRESH15")).toBe(before + 1);
     const tracking = (await asha.get(`/test/api/tracking?order_id=${items[1]}`)).json().data.orders;
     expect(tracking.amount).toBe(((59_900 - shares[1]) / 100).toFixed(2));
+  });
+
+  it("mails the coupon, its discount and the discounted total", async () => {
+    await addToCart(asha, APPLE, 5);
+    await asha.post("/test/api/orderConfirm", { user_id: asha.userId, adrs: addressId, coupon_code: "FRESH15" });
+    const mail = await vi.waitFor(async () => {
+      const messages = (await shop.inject({ url: `/dev/outbox?to=${encodeURIComponent(asha.email)}` })).json().messages as { kind: string; text: string }[];
+      const placed = messages.find((m) => m.kind === "order-placed");
+      expect(placed).toBeDefined();
+      return placed!;
+    });
+    expect(mail.text).toContain("Coupon FRESH15: −₹134.25");
+    expect(mail.text).toContain("Total: ₹760.75");
   });
 
   it("refuses an order whose coupon stopped applying with 409 and the reason, placing nothing", async () => {
