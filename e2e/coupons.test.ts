@@ -7,7 +7,7 @@ import { saveScreen } from "./support/screens.ts";
 const RICE = 37;
 const APPLE = 3;
 
-test("FRESH15 on a basket over ₹799: the coupon's row, the lower total, and a cash order that records it", async ({ page }) => {
+test("FRESH15 on a basket over ₹799: the coupon's row, the lower total, a re-check on a change, and a cash order that records it", async ({ page }) => {
   const email = freshEmail("coupon");
   const userId = await signInThroughBackend(page, email);
   await prepareCartThroughBackend(page, userId, [RICE, APPLE]);
@@ -31,14 +31,19 @@ test("FRESH15 on a basket over ₹799: the coupon's row, the lower total, and a 
   await expect(totalRow.getByRole("definition")).toHaveText("746.30");
   await saveScreen(page, "basket-with-coupon");
 
+  // One apple more: the shop checks the coupon again; 15% of 1057.00 is over the cap, so 150.00.
+  await basket.getByRole("button", { name: /^Increase .*Shimla Apple/ }).click();
+  await expect(couponRow.getByRole("definition")).toHaveText("- 150.00");
+  await expect(totalRow.getByRole("definition")).toHaveText("907.00");
+
   await basket.getByRole("button", { name: "Checkout" }).click();
   const checkout = page.locator('[data-route="/checkout"]');
-  await expect(checkout.getByRole("region", { name: "Bill Summery" }).getByText("- 131.70")).toBeVisible();
+  await expect(checkout.getByRole("region", { name: "Bill Summery" }).getByText("- 150.00")).toBeVisible();
   await checkout.getByRole("radio", { name: "Cash on Delivery" }).check();
   await checkout.getByRole("button", { name: "Click to Pay" }).click();
   await expect(page.locator('[data-route="/thankYouPage"]').getByText("Your order has been successfully placed.")).toBeVisible();
 
-  // The order's items were valued with the discount: what the shopper pays for them adds up to 746.30.
+  // The order's items were valued with the discount: what the shopper pays for them adds up to 907.00.
   const items = await ordersOf(page, email);
   expect(items).toHaveLength(2);
   let paidPaise = 0;
@@ -46,5 +51,5 @@ test("FRESH15 on a basket over ₹799: the coupon's row, the lower total, and a 
     const tracking = (await (await page.context().request.get(`test/api/tracking?order_id=${item.id}`)).json()) as { data: { orders: { amount: string } } };
     paidPaise += Math.round(Number(tracking.data.orders.amount) * 100);
   }
-  expect(paidPaise).toBe(74_630);
+  expect(paidPaise).toBe(90_700);
 });
