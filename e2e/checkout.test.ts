@@ -130,8 +130,11 @@ test("the coupons page lists the shopper's coupons", async ({ page }) => {
   await expect(welcome).toContainText("One use per shopper");
   await expect(coupons.getByRole("article", { name: "FRESH15" })).toContainText("Get 15% off on your order above ₹799, up to ₹150");
   await saveScreen(page, "coupons");
+  // The shop checks a typed code against the basket, empty here, and the page says why it does not apply.
+  await coupons.getByRole("textbox", { name: "Coupon code" }).fill("FRESH15");
   await coupons.getByRole("button", { name: "Apply", exact: true }).click();
-  await expect(page.getByText("Coupons are not applied to orders yet.")).toBeVisible();
+  await expect(page.getByText("Your cart is empty; add a product to use FRESH15")).toBeVisible();
+  await expect(coupons.getByRole("textbox", { name: "Coupon code" })).toHaveValue("FRESH15");
 });
 
 /** The rows of the tracking page's bill as label → value, in order. */

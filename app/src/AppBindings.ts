@@ -4,7 +4,7 @@ import { LoadingController } from "./core/LoadingController.ts";
 import { LoginController } from "./features/account/index.ts";
 import { HomeController } from "./features/home/index.ts";
 import { OrdersController } from "./features/orders/index.ts";
-import { CartController } from "./features/cart/index.ts";
+import { BasketCouponController, CartController } from "./features/cart/index.ts";
 import { ProductController } from "./features/product/index.ts";
 import { CategoriesController } from "./features/categories/index.ts";
 import { SelectingLocationController } from "./features/address/index.ts";
@@ -64,6 +64,7 @@ export const AppBindings = {
     registry.lazyPut(CategoryProductViewController, () => new CategoryProductViewController());
     registry.lazyPut(CheckoutController, () => new CheckoutController(), shopperData);
     registry.lazyPut(CouponsController, () => new CouponsController(), shopperData);
+    registry.lazyPut(BasketCouponController, () => new BasketCouponController(), shopperData);
     session.setStepsAfterSignIn([
       () => registry.find(AddressDetailsController).fetchAddresses(),
       () => registry.find(CartController).syncLocalCartToBackend(),

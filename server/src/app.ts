@@ -5,6 +5,7 @@ import { defaultSignInLimits, type SignInLimits } from "./account/signInLimits.t
 import { createMailer, type Mailer } from "./account/mailer.ts";
 import { Sessions } from "./account/sessions.ts";
 import { catalogueRoutes } from "./catalogue/catalogueRoutes.ts";
+import { couponRoutes } from "./coupons/couponRoutes.ts";
 import { defaultReviewsPerHour, reviewRoutes } from "./catalogue/reviewRoutes.ts";
 import { ReplyCache, type ShopContext } from "./context.ts";
 import { openDatabase, type Db } from "./database.ts";
@@ -208,6 +209,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
     reviewRoutes(api, ctx, options.reviewsPerHour ?? defaultReviewsPerHour);
     accountRoutes(api, ctx);
     shopRoutes(api, ctx);
+    couponRoutes(api, ctx);
     paymentRoutes(api, ctx);
     webhookRoutes(api, ctx, refunds, options.payments?.gateway === "razorpay" ? options.payments.webhookSecret : undefined);
     pictureRoutes(api);

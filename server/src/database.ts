@@ -124,6 +124,14 @@ const addedColumns: readonly { table: string; column: string; definition: string
   { table: "orders", column: "place_key", definition: "TEXT", fill: fillDeliveryKeys },
   // Wrong codes a client tried for an address since its newest code was sent.
   { table: "otp_failures", column: "wrong_tries", definition: "INTEGER NOT NULL DEFAULT 0" },
+  // The coupon an order was placed with and what it took off; each item holds its share, so that a cancelled
+  // or returned item gives back what was paid for it. A payment order keeps them for the order it pays for.
+  { table: "orders", column: "coupon_id", definition: "INTEGER REFERENCES coupons(id)" },
+  { table: "orders", column: "coupon_code", definition: "TEXT" },
+  { table: "orders", column: "discount_paise", definition: "INTEGER NOT NULL DEFAULT 0" },
+  { table: "order_items", column: "discount_paise", definition: "INTEGER NOT NULL DEFAULT 0" },
+  { table: "payment_orders", column: "coupon_code", definition: "TEXT" },
+  { table: "payment_orders", column: "discount_paise", definition: "INTEGER NOT NULL DEFAULT 0" },
 ];
 
 /**

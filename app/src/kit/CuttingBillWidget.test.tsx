@@ -4,7 +4,7 @@ import type { Bill } from "../models/Bill.ts";
 import { billRows } from "../test/screensTestKit.ts";
 import { CuttingBillWidget } from "./CuttingBillWidget.tsx";
 
-const sampleBill: Bill = { itemCount: 1, itemBill: 36000, deliveryFee: 4000, offerDiscount: 6000, totalPayable: 30000 };
+const sampleBill: Bill = { itemCount: 1, itemBill: 36000, deliveryFee: 4000, offerDiscount: 6000, couponDiscount: 0, totalPayable: 30000 };
 
 describe("CuttingBillWidget", () => {
   it("shows the amounts in rupees with two decimals, never the delivery fee it carries, and the count", () => {
@@ -19,6 +19,17 @@ describe("CuttingBillWidget", () => {
     const bill = screen.getByRole("region", { name: "Bill Summery" });
     expect(bill).toHaveAttribute("aria-busy", "false");
     expect(bill.style.clipPath).toMatch(/^path\("M0 0L0 5L10 0/);
+  });
+
+  it("shows a coupon's discount under the offer discount, and only when there is one", () => {
+    render(<CuttingBillWidget bill={{ ...sampleBill, couponDiscount: 4525, totalPayable: 25475 }} />);
+    expect(billRows()).toEqual([
+      ["Item Bill", "360.00"],
+      ["Delivery Fee", "₹0"],
+      ["Offer Discount", "- 60.00"],
+      ["Coupon Discount", "- 45.25"],
+      ["Total Amount Payable", "254.75"],
+    ]);
   });
 
   it("shows the skeleton while the bill is not known, never 'undefined'", () => {

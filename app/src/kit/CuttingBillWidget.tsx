@@ -51,6 +51,7 @@ export function CuttingBillWidget({ bill }: CuttingBillWidgetProps): JSX.Element
           <BillDetailRow label="Item Bill" value={shown(bill?.itemBill)} />
           <BillDetailRow label="Delivery Fee" value="₹0" />
           <BillDetailRow label="Offer Discount" value={bill ? `- ${formatPaise(bill.offerDiscount)}` : null} />
+          {bill !== null && bill.couponDiscount > 0 && <BillDetailRow label="Coupon Discount" value={`- ${formatPaise(bill.couponDiscount)}`} />}
           <BillDetailRow label="Total Amount Payable" value={shown(bill?.totalPayable)} isBold />
         </dl>
       </section>

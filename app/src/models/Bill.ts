@@ -16,8 +16,16 @@ export interface Bill {
   readonly deliveryFee: number;
   /** What the offer rates take off the item bill. */
   readonly offerDiscount: number;
-  /** What the shopper pays: the lines at their offer rates plus the delivery fee. */
+  /** What the applied coupon takes off the lines at their offer rates; 0 without one. */
+  readonly couponDiscount: number;
+  /** What the shopper pays: the lines at their offer rates, less the coupon discount, plus the delivery fee. */
   readonly totalPayable: number;
+}
+
+/** A coupon as the shop checked it: the item total (at offer rates) it was checked against and its discount, in paise. */
+export interface BillCoupon {
+  readonly itemTotal: number;
+  readonly discount: number;
 }
 
 /** The delivery fee of every order today. */
@@ -32,9 +40,11 @@ export function lineAmounts(line: PricedLine): { sale: number; offer: number } {
 /**
  * The bill of the lines. A line whose rates are not both numbers (a line put
  * back from an old order before its prices have come) counts nothing, so the
- * item bill, the discount and the total always add up.
+ * item bill, the discount and the total always add up. The coupon's discount
+ * counts only while the lines add up to the item total the shop checked it
+ * against: a basket changed since waits for the coupon's next check.
  */
-export function billOf(lines: Iterable<PricedLine>): Bill {
+export function billOf(lines: Iterable<PricedLine>, coupon: BillCoupon | null = null): Bill {
   let itemCount = 0;
   let sale = 0;
   let offer = 0;
@@ -45,5 +55,13 @@ export function billOf(lines: Iterable<PricedLine>): Bill {
     sale += amounts.sale;
     offer += amounts.offer;
   }
-  return { itemCount, itemBill: sale, deliveryFee: DELIVERY_FEE_PAISE, offerDiscount: sale - offer, totalPayable: offer + DELIVERY_FEE_PAISE };
+  const couponDiscount = coupon !== null && coupon.itemTotal === offer ? Math.min(coupon.discount, offer) : 0;
+  return {
+    itemCount,
+    itemBill: sale,
+    deliveryFee: DELIVERY_FEE_PAISE,
+    offerDiscount: sale - offer,
+    couponDiscount,
+    totalPayable: offer - couponDiscount + DELIVERY_FEE_PAISE,
+  };
 }

@@ -5,7 +5,7 @@ import { LoadingController } from "../core/LoadingController.ts";
 import { LoginController, UserModel } from "../features/account/index.ts";
 import { AddressDetailsController, SelectingLocationController } from "../features/address/index.ts";
 import type { LocationServices } from "../features/address/index.ts";
-import { CartController } from "../features/cart/index.ts";
+import { BasketCouponController, CartController } from "../features/cart/index.ts";
 import { OrdersController } from "../features/orders/index.ts";
 import { SnackbarUtils } from "../theme/SnackbarUtils.ts";
 import { AppColors } from "../theme/AppTheme.ts";
@@ -23,6 +23,7 @@ export function registerAccountControllers(options: { signedIn?: boolean; user?:
   registry.lazyPut(LoginController, () => new LoginController());
   registry.lazyPut(LoadingController, () => new LoadingController());
   registry.lazyPut(CartController, () => new CartController());
+  registry.lazyPut(BasketCouponController, () => new BasketCouponController());
   registry.lazyPut(OrdersController, () => new OrdersController());
   const services = { deviceLocation: fakeDeviceLocation(), reverseGeocoder: fakeGeocoder(), ...options.services };
   registry.lazyPut(SelectingLocationController, () => new SelectingLocationController(services));

@@ -10,7 +10,7 @@ import { ImageListModelAdapter } from "../store/adapters/ImageListModelAdapter.t
 import { RecentlyVisitedProductHiveModelAdapter } from "../store/adapters/RecentlyVisitedProductHiveModelAdapter.ts";
 import { SnackbarUtils } from "../theme/SnackbarUtils.ts";
 import { LoginController } from "../features/account/index.ts";
-import { CART_BOX, CartController, CartProductModel } from "../features/cart/index.ts";
+import { CART_BOX, BasketCouponController, CartController, CartProductModel } from "../features/cart/index.ts";
 import { HomeController, RECENTLY_VISITED_BOX } from "../features/home/index.ts";
 import { resetRegistry } from "./freshStart.ts";
 
@@ -45,6 +45,7 @@ export async function guestShop() {
   const cartBox = await BoxStore.openBox<unknown>(CART_BOX);
   registry.lazyPut(LoginController, () => new LoginController());
   registry.lazyPut(CartController, () => new CartController());
+  registry.lazyPut(BasketCouponController, () => new BasketCouponController());
   registry.lazyPut(HomeController, () => new HomeController());
   const home = registry.find(HomeController);
   const visits: Box<RecentlyVisitedProductHiveModel> = await BoxStore.openBox(RECENTLY_VISITED_BOX);

@@ -1,3 +1,4 @@
+import type { AppliedCoupon } from "../coupons/CouponStore.ts";
 import type { Db } from "../database.ts";
 import { HttpError, notFound, rupees } from "../http.ts";
 import type { OrderStore, PricedLine } from "../shop/orderStore.ts";
@@ -10,6 +11,7 @@ export interface PaymentOrderRow {
   id: string; user_id: number; gateway: string; amount_paise: number; currency: string; mode: "cart" | "product";
   product_id: number | null; state: "created" | "paid"; payment_id: string | null; order_id: number | null;
   created_at: number; address_id: number | null; lines: string | null; closed_at: number | null; failure: string | null;
+  coupon_code: string | null; discount_paise: number;
 }
 
 /** The reason a shop without a payment gateway gives for every online payment. */
@@ -36,7 +38,8 @@ export class PaymentOrders {
   constructor(db: Db, private readonly now: () => number, readonly gateway: PaymentGateway | null) {
     this.stmt = {
       insert: db.prepare(`INSERT INTO payment_orders (id, user_id, gateway, amount_paise, currency, mode, product_id, state, created_at,
-        address_id, lines) VALUES (?, ?, ?, ?, 'INR', ?, ?, 'created', ?, ?, ?)`),
+        address_id, lines, coupon_code, discount_paise) VALUES (?, ?, ?, ?, 'INR', ?, ?, 'created', ?, ?, ?, ?, ?)`),
+      couponId: db.prepare<[string], { id: number }>("SELECT id FROM coupons WHERE name = ?"),
       unsettled: db.prepare<[string, number], PaymentOrderRow>(`SELECT * FROM payment_orders
         WHERE gateway = ? AND state = 'created' AND closed_at IS NULL AND created_at <= ? ORDER BY created_at`),
       close: db.prepare("UPDATE payment_orders SET closed_at = ? WHERE id = ? AND state = 'created'"),
@@ -52,11 +55,12 @@ export class PaymentOrders {
    * Creates the order at the gateway and records it for the shopper with what it pays for (the lines at the
    * prices asked, and the delivery address), so that the order can be placed from the gateway's word alone.
    */
-  async create(userId: number, amountPaise: number, what: PaymentMode, lines: PricedLine[], addressId: number | null): Promise<PaymentOrderRow> {
+  async create(userId: number, amountPaise: number, what: PaymentMode, lines: PricedLine[], addressId: number | null,
+    coupon: AppliedCoupon | null = null): Promise<PaymentOrderRow> {
     if (!this.gateway) throw new HttpError(409, ONLINE_PAYMENT_OFF);
     const order = await this.gateway.createOrder(amountPaise, `quillara-${userId}-${this.now()}`);
     this.stmt.insert.run(order.id, userId, this.gateway.name, amountPaise, what.mode, what.mode === "product" ? what.productId : null, this.now(),
-      addressId, JSON.stringify(lines));
+      addressId, JSON.stringify(lines), coupon?.code ?? null, coupon?.discountPaise ?? 0);
     return this.stmt.find.get(order.id)!;
   }
 
@@ -86,11 +90,13 @@ export class PaymentOrders {
     if (row.lines === null) return "nothing recorded";
     const lines = JSON.parse(row.lines) as PricedLine[];
     const payment = { payment_method: this.gateway.name, payment_id: paymentId, payment_order_id: row.id, payment_signature: null };
+    const couponId = row.coupon_code === null ? undefined : this.stmt.couponId.get(row.coupon_code)?.id;
+    const coupon = couponId === undefined ? null : { couponId, code: row.coupon_code!, discountPaise: row.discount_paise };
     try {
       orders.placePaid(row.user_id, row.address_id, lines, payment, row.mode === "cart", (orderId) => {
         if (this.stmt.paymentUsed.get(paymentId)) throw new HttpError(409, "This payment has already paid for an order");
         if (this.stmt.markPaid.run(paymentId, orderId, this.now(), row.id).changes !== 1) throw new HttpError(409, "This payment order has already paid for an order");
-      });
+      }, coupon);
     } catch (error) {
       if (error instanceof HttpError) return "not placed";
       throw error;

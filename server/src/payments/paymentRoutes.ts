@@ -1,6 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import type { ShopContext } from "../context.ts";
-import { body, HttpError, idNumber, notFound } from "../http.ts";
+import { body, HttpError, idNumber, notFound, nullableText } from "../http.ts";
 import { GatewayError, SimulatedGateway } from "./gateways.ts";
 import { ONLINE_PAYMENT_OFF, type PaymentMode } from "./paymentOrders.ts";
 
@@ -15,9 +15,9 @@ export function paymentRoutes(app: FastifyInstance, ctx: ShopContext): void {
 
   app.post("/test/api/paymentOrder", {
     // `adrs`, the delivery address, lets the order be placed from the gateway's word when the browser never comes back.
-    schema: { body: body({ user_id: idNumber, product_id: idNumber, adrs: idNumber }, ["user_id"]) },
+    schema: { body: body({ user_id: idNumber, product_id: idNumber, adrs: idNumber, coupon_code: nullableText(40) }, ["user_id"]) },
   }, async (req) => {
-    const b = req.body as { user_id: number; product_id?: number; adrs?: number };
+    const b = req.body as { user_id: number; product_id?: number; adrs?: number; coupon_code?: string | null };
     const userId = sessions.ownUser(req, b.user_id);
     // Without a gateway no payment can be taken, whatever the cart holds: the shopper is sent to cash on delivery.
     if (!payments.gateway) throw new HttpError(409, ONLINE_PAYMENT_OFF);
@@ -26,9 +26,12 @@ export function paymentRoutes(app: FastifyInstance, ctx: ShopContext): void {
     const lines = what.mode === "cart" ? orders.cartLines(userId) : [{ productId: what.productId, quantity: 1 }];
     // Refuse now what the order would refuse later, so that nobody pays for an order that cannot be placed.
     const { amountPaise, priced } = orders.quote(userId, lines, null);
+    // The gateway is asked for what the shopper pays: the discounted total. The order checks the coupon again.
+    const couponCode = b.coupon_code?.trim() || null;
+    const coupon = couponCode === null ? null : orders.coupons.require(userId, couponCode, amountPaise);
     let row;
     try {
-      row = await payments.create(userId, amountPaise, what, priced, b.adrs ?? null);
+      row = await payments.create(userId, amountPaise - (coupon?.discountPaise ?? 0), what, priced, b.adrs ?? null, coupon);
     } catch (error) {
       if (error instanceof GatewayError) {
         req.log.warn(`payment order refused: ${error.message}`);

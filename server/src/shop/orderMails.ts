@@ -18,8 +18,11 @@ const MAX_PAUSE_MS = 15 * 60_000;
 
 const money = (paise: number) => `₹${rupees(paise)}`;
 
-interface OrderRow { id: number; email: string; street_details: string; area_details: string; payment_method: string | null; payment_id: string | null }
-interface LineRow { id: number; order_id: number; item_name: string; quantity: number; offer_paise: number; reason: string | null }
+interface OrderRow {
+  id: number; email: string; street_details: string; area_details: string; payment_method: string | null; payment_id: string | null;
+  coupon_code: string | null; discount_paise: number;
+}
+interface LineRow { id: number; order_id: number; item_name: string; quantity: number; offer_paise: number; discount_paise: number; reason: string | null }
 
 /** The payment as the shopper chose it; a cash order carries no payment id. */
 function paymentText(order: OrderRow): string {
@@ -45,10 +48,11 @@ export class OrderMails {
   constructor(private readonly options: { db: Db; mailer: Mailer; log: FastifyBaseLogger; retry: MailRetry }) {
     const { db } = options;
     this.stmt = {
-      order: db.prepare<[number], OrderRow>(`SELECT o.id, u.email, o.street_details, o.area_details, o.payment_method, o.payment_id
-        FROM orders o JOIN users u ON u.id = o.user_id WHERE o.id = ?`),
-      lines: db.prepare<[number], LineRow>("SELECT id, order_id, item_name, quantity, offer_paise, reason FROM order_items WHERE order_id = ? ORDER BY id"),
-      line: db.prepare<[number], LineRow>("SELECT id, order_id, item_name, quantity, offer_paise, reason FROM order_items WHERE id = ?"),
+      order: db.prepare<[number], OrderRow>(`SELECT o.id, u.email, o.street_details, o.area_details, o.payment_method, o.payment_id,
+        o.coupon_code, o.discount_paise FROM orders o JOIN users u ON u.id = o.user_id WHERE o.id = ?`),
+      lines: db.prepare<[number], LineRow>(`SELECT id, order_id, item_name, quantity, offer_paise, discount_paise, reason FROM order_items
+        WHERE order_id = ? ORDER BY id`),
+      line: db.prepare<[number], LineRow>("SELECT id, order_id, item_name, quantity, offer_paise, discount_paise, reason FROM order_items WHERE id = ?"),
     };
   }
 
@@ -79,11 +83,12 @@ export class OrderMails {
     const order = this.stmt.order.get(orderId);
     if (!order) return null;
     const lines = this.stmt.lines.all(orderId);
-    const total = lines.reduce((sum, l) => sum + l.offer_paise * l.quantity, 0);
+    const total = lines.reduce((sum, l) => sum + l.offer_paise * l.quantity, 0) - order.discount_paise;
     const text = [
       `Thank you for your order. We have received order ${order.id}.`,
       "",
       ...lines.map(lineText),
+      ...(order.coupon_code === null ? [] : [`Coupon ${order.coupon_code}: −${money(order.discount_paise)}`]),
       "",
       `Total: ${money(total)}`,
       "",
@@ -101,7 +106,8 @@ export class OrderMails {
     const line = this.stmt.line.get(itemId);
     const order = line && this.stmt.order.get(line.order_id);
     if (!line || !order) return null;
-    const amount = money(line.offer_paise * line.quantity);
+    // What was paid for the item: its share of a coupon's discount is not given back.
+    const amount = money(line.offer_paise * line.quantity - line.discount_paise);
     const text = what === "cancelled"
       ? [
         `Item ${line.id} of your order ${order.id} is cancelled.`,

@@ -1,3 +1,4 @@
+import { type AppliedCoupon, CouponStore } from "../coupons/CouponStore.ts";
 import type { Db } from "../database.ts";
 import { type DeliveryAddress, phoneKey, placeKey } from "./deliveryKeys.ts";
 import { HttpError, localDateTime, notFound, rupees, shortDate, shortDateTime } from "../http.ts";
@@ -62,10 +63,15 @@ const stockRefusal = (p: { name: string; size_name: string; stock: number }) =>
 export interface ItemRow {
   id: number; order_id: number; user_id: number; product_id: number; item_name: string; product_image: string; quantity: number;
   sale_paise: number; offer_paise: number; status_id: number; reason: string | null; created_at: number; updated_at: number;
+  /** The item's share of its order's coupon discount. */
+  discount_paise: number;
 }
 
+/** What the shopper paid for an item: its units at the offer price less its share of the coupon discount. */
+const paidPaise = (row: Pick<ItemRow, "offer_paise" | "quantity" | "discount_paise">) => row.offer_paise * row.quantity - row.discount_paise;
+
 const ITEM_COLUMNS = `i.id, i.order_id, i.user_id, i.product_id, i.item_name, i.product_image, i.quantity, i.sale_paise, i.offer_paise,
-  i.status_id, i.reason, i.created_at, i.updated_at`;
+  i.status_id, i.reason, i.created_at, i.updated_at, i.discount_paise`;
 
 const DELIVERY_DAYS = 7;
 
@@ -131,8 +137,10 @@ export class OrderStore {
   private readonly stmt;
   private readonly listeners: ((event: OrderEvent) => void)[] = [];
   private refundListener: (() => void) | null = null;
+  readonly coupons: CouponStore;
 
   constructor(private readonly db: Db, private readonly now: () => number, readonly limits: OrderLimits = defaultOrderLimits) {
+    this.coupons = new CouponStore(db, now);
     this.stmt = {
       ordersSince: db.prepare<[number, number], { n: number }>("SELECT COUNT(*) AS n FROM orders WHERE user_id = ? AND created_at > ?"),
       // A cash order carries no payment id; it is open while one of its items is.
@@ -243,14 +251,16 @@ export class OrderStore {
    * Places one order for the given lines, in one transaction: checks the address, the limits and the stock,
    * takes the stock and records one item per line in state "Placed". A cash order carries no payment; an online
    * one is settled by `settle`, which gets the order's amount and id inside the same transaction and refuses by
-   * throwing, which undoes the whole order.
+   * throwing, which undoes the whole order. With `couponCode` the coupon must still apply (a 409 with the reason
+   * otherwise), and the amount is less its discount.
    */
   place(userId: number, addressId: number, lines: OrderLine[], payment: Payment | null, fromCart: boolean,
-    settle?: (amountPaise: number, orderId: number) => void) {
+    settle?: (amountPaise: number, orderId: number) => void, couponCode: string | null = null) {
     return this.db.transaction(() => {
       const address = this.stmt.address.get(addressId, userId);
       if (!address) throw notFound(`There is no address ${addressId}`);
       const { amountPaise } = this.quote(userId, lines, payment === null ? address : null);
+      const coupon = couponCode === null ? null : this.coupons.require(userId, couponCode, amountPaise);
       const now = this.now();
       const orderId = this.writeOrder(userId, address, payment, now);
       const itemIds: number[] = [];
@@ -259,8 +269,9 @@ export class OrderStore {
         if (this.stmt.takeStock.run(line.quantity, p.id, line.quantity).changes === 0) throw new HttpError(409, stockRefusal(p));
         itemIds.push(this.writeItem(orderId, userId, p, line.quantity, p.sale_paise, p.offer_paise, now));
       }
+      if (coupon) this.recordCoupon(orderId, coupon, itemIds);
       if (fromCart) this.stmt.clearCart.run(userId);
-      settle?.(amountPaise, orderId);
+      settle?.(amountPaise - (coupon?.discountPaise ?? 0), orderId);
       this.announce({ kind: "placed", orderId }, () => {
         const kept = this.stmt.orderPlacedAt.get(orderId);
         return kept?.user_id === userId && kept.created_at === now;
@@ -299,9 +310,10 @@ export class OrderStore {
    * the shopper paid and the address chosen (or, when it was not recorded, the shopper's newest one). The money
    * is taken, so no limit refuses it; a line whose stock ran out meanwhile becomes a cancelled item, which
    * is refunded like any other cancellation. `settle` marks the payment order paid in the same transaction.
+   * The coupon the payment order was priced with is recorded as it was then.
    */
   placePaid(userId: number, addressId: number | null, lines: PricedLine[], payment: Payment, fromCart: boolean,
-    settle: (orderId: number) => void) {
+    settle: (orderId: number) => void, coupon: AppliedCoupon | null = null) {
     return this.db.transaction(() => {
       const address = this.stmt.anyAddress.get({ addressId, userId });
       if (!address) throw new HttpError(409, "The shopper has no delivery address");
@@ -321,6 +333,7 @@ export class OrderStore {
         if (fromCart) this.stmt.dropCartLine.run(userId, p.id);
         itemIds.push(itemId);
       }
+      if (coupon) this.recordCoupon(orderId, coupon, itemIds);
       settle(orderId);
       this.announce({ kind: "placed", orderId }, () => {
         const kept = this.stmt.orderPlacedAt.get(orderId);
@@ -332,6 +345,13 @@ export class OrderStore {
       }
       return { orderId, itemIds };
     })();
+  }
+
+  private recordCoupon(orderId: number, coupon: AppliedCoupon, itemIds: number[]): void {
+    this.coupons.record(orderId, coupon, itemIds.map((itemId) => {
+      const row = this.item(itemId);
+      return { itemId, amountPaise: row.offer_paise * row.quantity };
+    }));
   }
 
   private writeOrder(userId: number, address: AddressRow, payment: Payment | null, now: number): number {
@@ -374,7 +394,7 @@ export class OrderStore {
     const order = this.stmt.orderOf.get(row.order_id)!;
     if (order.payment_id === null) return;
     const now = this.now();
-    if (this.stmt.queueRefund.run(row.id, order.payment_id, row.offer_paise * row.quantity, now, now).changes === 1) this.refundListener?.();
+    if (this.stmt.queueRefund.run(row.id, order.payment_id, paidPaise(row), now, now).changes === 1) this.refundListener?.();
   }
 
   cartLines(userId: number) {
@@ -415,8 +435,8 @@ export class OrderStore {
         name: row.item_name,
         quantity: String(row.quantity),
         expectedDelivery: shortDate(row.created_at + DELIVERY_DAYS * 86_400_000),
-        amount: rupees(row.offer_paise * row.quantity),
-        savings: rupees((row.sale_paise - row.offer_paise) * row.quantity),
+        amount: rupees(paidPaise(row)),
+        savings: rupees((row.sale_paise - row.offer_paise) * row.quantity + row.discount_paise),
         image: row.product_image,
         deliveryFee: "0.00",
       },

@@ -26,6 +26,8 @@ function paymentProof(b: Payment): PaymentProof | null {
   }
   return { payment_order_id: b.payment_order_id!, payment_id: b.payment_id!, payment_signature: b.payment_signature! };
 }
+/** The coupon an order is placed with, optional; checked again when the order is placed. */
+const couponKey = { coupon_code: nullableText(40) };
 const paymentKeys = {
   payment_method: paymentText(40),
   payment_id: paymentText(100),
@@ -207,7 +209,8 @@ export function shopRoutes(app: FastifyInstance, ctx: ShopContext): void {
   };
 
   /** Places an order once per idempotency key; an online one only against a verified payment of its amount. */
-  const placeOrder = (req: FastifyRequest, route: string, userId: number, b: { adrs: number } & Payment, lines: () => OrderLine[], what: PaymentMode) => {
+  const placeOrder = (req: FastifyRequest, route: string, userId: number, b: { adrs: number; coupon_code?: string | null } & Payment, lines: () => OrderLine[],
+    what: PaymentMode) => {
     const key = IdempotencyKeys.keyOf(req);
     const proof = paymentProof(b);
     return idempotency.once(userId, key, route, req.body, () => {
@@ -215,22 +218,23 @@ export function shopRoutes(app: FastifyInstance, ctx: ShopContext): void {
       const existing = proof ? payments.claimPlacedBy(userId, proof) : null;
       if (existing !== null) return placed({ orderId: existing, itemIds: orders.itemIdsOf(existing) });
       const settle = proof ? (amountPaise: number, orderId: number) => payments.settle(userId, proof, amountPaise, what, orderId) : undefined;
-      return placed(orders.place(userId, b.adrs, lines(), proof ? b : null, what.mode === "cart", settle));
+      const couponCode = b.coupon_code?.trim() || null;
+      return placed(orders.place(userId, b.adrs, lines(), proof ? b : null, what.mode === "cart", settle, couponCode));
     });
   };
 
   app.post("/test/api/orderConfirm", {
-    schema: { body: body({ user_id: idNumber, adrs: idNumber, ...paymentKeys }, ["user_id", "adrs"]) },
+    schema: { body: body({ user_id: idNumber, adrs: idNumber, ...paymentKeys, ...couponKey }, ["user_id", "adrs"]) },
   }, (req) => {
-    const b = req.body as { user_id: number; adrs: number } & Payment;
+    const b = req.body as { user_id: number; adrs: number; coupon_code?: string | null } & Payment;
     const userId = sessions.ownUser(req, b.user_id);
     return placeOrder(req, "orderConfirm", userId, b, () => orders.cartLines(userId), { mode: "cart" });
   });
 
   app.post("/test/api/buyNow", {
-    schema: { body: body({ user_id: idNumber, adrs: idNumber, product_id: idNumber, ...paymentKeys }, ["user_id", "adrs", "product_id"]) },
+    schema: { body: body({ user_id: idNumber, adrs: idNumber, product_id: idNumber, ...paymentKeys, ...couponKey }, ["user_id", "adrs", "product_id"]) },
   }, (req) => {
-    const b = req.body as { user_id: number; adrs: number; product_id: number } & Payment;
+    const b = req.body as { user_id: number; adrs: number; product_id: number; coupon_code?: string | null } & Payment;
     const userId = sessions.ownUser(req, b.user_id);
     return placeOrder(req, "buyNow", userId, b, () => [{ productId: b.product_id, quantity: 1 }], { mode: "product", productId: b.product_id });
   });

@@ -14,7 +14,7 @@ import { SnackbarUtils } from "../../theme/SnackbarUtils.ts";
 import { LoginController } from "../account/index.ts";
 import { UserModel } from "../account/index.ts";
 import { AddressModel } from "../address/index.ts";
-import { CartController } from "../cart/index.ts";
+import { BasketCouponController, CartController } from "../cart/index.ts";
 import { CartProductModel } from "../cart/index.ts";
 import { OrdersController } from "../orders/index.ts";
 import { addToBackendCart, productsInStock, shopperWithAddress } from "../../test/shopTestKit.ts";
@@ -29,6 +29,7 @@ async function setup(tag: string) {
   registry.lazyPut(LoginController, () => new LoginController());
   registry.lazyPut(OrdersController, () => new OrdersController());
   registry.lazyPut(CartController, () => new CartController());
+  registry.lazyPut(BasketCouponController, () => new BasketCouponController());
   registry.lazyPut(PaymentController, () => new PaymentController(() => new SimulatedPaymentSheet()));
   registry.lazyPut(CheckoutController, () => new CheckoutController());
   const shopper = await shopperWithAddress(backend, tag);

@@ -12,7 +12,7 @@ import { LoginController } from "../account/index.ts";
 import { connectivity } from "../../platform/connectivity.ts";
 import { UserModel } from "../account/index.ts";
 import { AddressModel } from "../address/index.ts";
-import { CartController } from "../cart/index.ts";
+import { BasketCouponController, CartController } from "../cart/index.ts";
 import { CartProductModel } from "../cart/index.ts";
 import { OrdersController } from "../orders/index.ts";
 import { historyReply, orderJson, } from "../../test/ordersTestKit.ts";
@@ -32,6 +32,7 @@ function setup({ userId = 7 as number | null, addressId = 3 as number | null } =
   registry.lazyPut(LoginController, () => new LoginController());
   registry.lazyPut(OrdersController, () => new OrdersController());
   registry.lazyPut(CartController, () => new CartController());
+  registry.lazyPut(BasketCouponController, () => new BasketCouponController());
   registry.lazyPut(PaymentController, () => new PaymentController(() => sheet));
   registry.lazyPut(CheckoutController, () => new CheckoutController());
   registry.find(LoginController).userModel = new UserModel({ userId });
@@ -115,6 +116,40 @@ describe("placing an order", () => {
       { ...body, payment_method: "simulated", payment_id: "pay_29QQoUBi66xm2f", payment_order_id: "order_9A33XWu170gUtm", payment_signature: "9ef4dffbfd84f13" },
     ]);
     expect(env.show).toHaveBeenCalledWith("Order confirmation success", "Confirmed");
+  });
+
+  it.each([
+    ["a cart order carries the applied coupon's code", false, "orderConfirm", { user_id: 7, adrs: 3, coupon_code: "FRESH15" }],
+    ["a Buy Now carries none", true, "buyNow", { user_id: 7, adrs: 3, product_id: 4 }],
+  ])("%s", async (_case, isBuyNow, endpoint, body) => {
+    const env = setup();
+    fakeBackend.use(http.post(api("couponCheck"), () =>
+      HttpResponse.json({ status: 1, message: "Success", data: { code: "FRESH15", itemTotal: "450.00", discount: "67.50", totalPayable: "382.50" } })));
+    const coupon = registry.find(BasketCouponController);
+    expect(await coupon.apply("FRESH15")).toBe("applied");
+    expect(coupon.bill.totalPayable).toBe(38250);
+    const requests = recordRequests("method path");
+    await env.checkout.orderConfirmation(PaymentMethod.cashOnDelivery, "382.50", isBuyNow, isBuyNow ? 4 : 0);
+    expect(requests.filter((line) => line.startsWith("POST"))).toEqual([`POST test/api/${endpoint}`]);
+    expect(env.bodies).toEqual([body]);
+  });
+
+  it("the payment order of a cart with a coupon asks for it, and the sheet pays the shop's discounted amount", async () => {
+    const env = setup();
+    fakeBackend.use(http.post(api("couponCheck"), () =>
+      HttpResponse.json({ status: 1, message: "Success", data: { code: "FRESH15", itemTotal: "450.00", discount: "67.50", totalPayable: "382.50" } })));
+    const asked: unknown[] = [];
+    fakeBackend.use(http.post(api("paymentOrder"), async ({ request }) => {
+      asked.push(await request.json());
+      return HttpResponse.json({ status: 1, data: { payment_order_id: "order_C1", amount: 38250, gateway: "simulated" } });
+    }));
+    await registry.find(BasketCouponController).apply("FRESH15");
+    const { done } = await confirmOnline(env, "382.50");
+    expect(asked).toEqual([{ user_id: 7, adrs: 3, coupon_code: "FRESH15" }]);
+    expect(env.sheet.opened[0].amount).toBe(38250);
+    env.sheet.pay("pay_C1", { orderId: "order_C1", signature: "5eed" });
+    await done;
+    expect(env.bodies[0]).toMatchObject({ coupon_code: "FRESH15", payment_order_id: "order_C1" });
   });
 
   it("after a confirmed order: banner, a fresh history, and the thank-you page alone on the stack", async () => {

@@ -10,7 +10,7 @@ import { Routes } from "../../navigation/routeNames.ts";
 import { SnackbarUtils } from "../../theme/SnackbarUtils.ts";
 import { LoginController } from "../account/index.ts";
 import { AddressModel } from "../address/index.ts";
-import { CartController } from "../cart/index.ts";
+import { BasketCouponController, CartController } from "../cart/index.ts";
 import { OrdersController } from "../orders/index.ts";
 import { PaymentController } from "./PaymentController.ts";
 import type { PaymentOrder, PaymentOutcome } from "./PaymentController.ts";
@@ -83,7 +83,9 @@ export class CheckoutController extends Controller {
     if (refusedWhileOffline("place your order")) return;
 
     // One "Click to Pay": who orders what, to where, under which idempotency key.
-    const order: OrderPlacement = { userId, addressId, productId: isBuyNow ? productId : null, idempotencyKey: newIdempotencyKey() };
+    // A cart order carries the coupon its bill counts; the shop checks it again and prices the order with it.
+    const couponCode = isBuyNow ? null : registry.find(BasketCouponController).orderCouponCode;
+    const order: OrderPlacement = { userId, addressId, productId: isBuyNow ? productId : null, idempotencyKey: newIdempotencyKey(), couponCode };
     try {
       // The backend prices the order from its cart: changes of lines still on their way must land first.
       if (!isBuyNow) await this.cartController.whenSynced();

@@ -9,7 +9,8 @@ import type { OrderPayment } from "./checkoutApi.ts";
 
 useFakeBackend();
 
-const cartOrder = { userId: 7, addressId: 3, productId: null, idempotencyKey: "key-1" };
+const cartOrder = { userId: 7, addressId: 3, productId: null, idempotencyKey: "key-1", couponCode: null };
+const couponOrder = { ...cartOrder, couponCode: "FRESH15" };
 const buyNowOrder = { ...cartOrder, productId: 4 };
 const paid: OrderPayment = { provider: "razorpay", paymentId: "pay_Q1", paymentOrderId: "order_Q1", signature: "c0ffee" };
 const paymentOrderReply = { status: 1, data: { payment_order_id: "order_Q1", amount: 45000 } };
@@ -38,6 +39,22 @@ const endpoints: {
     accepted: paymentOrderReply,
     body: { user_id: 7, product_id: 4, adrs: 3 },
     otherwise: "the payment could not be started",
+  },
+  {
+    name: "a payment order of the cart with a coupon",
+    path: "paymentOrder",
+    call: () => requestPaymentOrder(couponOrder),
+    accepted: paymentOrderReply,
+    body: { user_id: 7, adrs: 3, coupon_code: "FRESH15" },
+    otherwise: "the payment could not be started",
+  },
+  {
+    name: "a cart order with a coupon paid on delivery",
+    path: "orderConfirm",
+    call: () => placeOrder(couponOrder, null),
+    accepted: { status: 1 },
+    body: { user_id: 7, adrs: 3, coupon_code: "FRESH15" },
+    otherwise: "the order was not accepted",
   },
   {
     name: "a cart order paid on delivery",

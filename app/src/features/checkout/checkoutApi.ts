@@ -24,6 +24,8 @@ interface OrderedGoods {
 export interface OrderPlacement extends OrderedGoods {
   readonly addressId: number;
   readonly idempotencyKey: string;
+  /** The coupon applied to a cart order, or null. */
+  readonly couponCode: string | null;
 }
 
 /** The payment an online order was paid with, which the shop records with the order. */
@@ -48,6 +50,11 @@ function goodsBody(goods: OrderedGoods): JsonBody {
   return goods.productId === null ? { user_id: goods.userId } : { user_id: goods.userId, product_id: goods.productId };
 }
 
+/** The coupon key, sent only with a coupon, so that a shop that knows none gets what it always got. */
+function couponKey(order: OrderPlacement): JsonBody {
+  return order.couponCode === null ? {} : { coupon_code: order.couponCode };
+}
+
 /**
  * A payment order for the goods: the shop prices them itself, and the payment
  * sheet pays exactly that. Null from a shop that issues none (404); that shop
@@ -60,7 +67,7 @@ export async function requestPaymentOrder(order: OrderPlacement): Promise<Paymen
   let reply: unknown;
   try {
     // The address goes with it, so that the shop can place the paid order even if this page never reports back.
-    reply = await ApiService.post(ApiUrlConfig.endpoint("paymentOrder"), { ...goodsBody(order), adrs: order.addressId });
+    reply = await ApiService.post(ApiUrlConfig.endpoint("paymentOrder"), { ...goodsBody(order), adrs: order.addressId, ...couponKey(order) });
   } catch (error) {
     if (error instanceof ApiError && error.statusCode === 404) return null;
     throw error;
@@ -115,6 +122,6 @@ function paymentKeys(payment: OrderPayment | null): JsonBody {
 export function placeOrder(order: OrderPlacement, payment: OrderPayment | null): Promise<void> {
   const body = { user_id: order.userId, adrs: order.addressId };
   return order.productId === null
-    ? sendOrder("orderConfirm", { ...body, ...paymentKeys(payment) }, order.idempotencyKey)
-    : sendOrder("buyNow", { ...body, product_id: order.productId, ...paymentKeys(payment) }, order.idempotencyKey);
+    ? sendOrder("orderConfirm", { ...body, ...paymentKeys(payment), ...couponKey(order) }, order.idempotencyKey)
+    : sendOrder("buyNow", { ...body, product_id: order.productId, ...paymentKeys(payment), ...couponKey(order) }, order.idempotencyKey);
 }

@@ -8,7 +8,7 @@ import { AppColors } from "../../theme/AppTheme.ts";
 import { SnackbarUtils } from "../../theme/SnackbarUtils.ts";
 import { api, fakeBackend, useFakeBackend } from "../../test/fakeBackend.ts";
 import { anOrder, registerOrders } from "../../test/ordersScreenTestKit.ts";
-import { CartController } from "../cart/index.ts";
+import { BasketCouponController, CartController } from "../cart/index.ts";
 import { OrderWidget } from "./widgets/OrderWidget.tsx";
 
 useFakeBackend();
@@ -39,6 +39,7 @@ function serveBackendCart(held: { product_id: number; quantity: number }[], addC
 async function cartOf(held: { product_id: number; quantity: number }[], addCart?: () => Response) {
   const sent = serveBackendCart(held, addCart);
   registry.lazyPut(CartController, () => new CartController());
+  registry.lazyPut(BasketCouponController, () => new BasketCouponController());
   const cart = registry.find(CartController);
   await cart.getCartItems();
   return { cart, sent };

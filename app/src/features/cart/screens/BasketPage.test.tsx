@@ -1,10 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { act, fireEvent, screen, within } from "@testing-library/react";
+import { http, HttpResponse } from "msw";
 // The basket as the route table composes it: home's similar items, checkout's way in.
 import BasketRoute from "../../../routes/BasketRoute.tsx";
 import { renderWithNavigator } from "../../../test/testNavigator.tsx";
 import { withCatalogue } from "../../../test/catalogueTestKit.tsx";
-import { useFakeBackend } from "../../../test/fakeBackend.ts";
+import { api, fakeBackend, useFakeBackend } from "../../../test/fakeBackend.ts";
 import { billRows, putCartLines, useScreensShop, signInShopper } from "../../../test/screensTestKit.ts";
 import type { CartLine } from "../../../test/screensTestKit.ts";
 import { BasketBar } from "../../../catalogue/BasketBar.tsx";
@@ -14,6 +15,7 @@ import { StateEnum } from "../../../core/StateEnum.ts";
 import { ProductModel } from "../../../models/ProductModel.ts";
 import { HomeProductModel } from "../../../models/HomeProductModel.ts";
 import { CheckoutController } from "../../checkout/index.ts";
+import { BasketCouponController } from "../BasketCouponController.ts";
 import { CartProductModel } from "../CartProductModel.ts";
 
 useFakeBackend();
@@ -195,5 +197,30 @@ describe("basket bar beside the basket", () => {
     expect(bar()).toHaveAccessibleName(text);
     const payable = billRows().find(([label]) => label === "Total Amount Payable")?.[1];
     expect(text).toContain(`₹${payable} `);
+  });
+});
+
+describe("the coupon strip", () => {
+  it("shows the applied coupon with Remove, its row in the bill, and Remove restores the bill", async () => {
+    await signInShopper({ savedAddresses: 1 });
+    await putLine({ id: 5, sale_rate: "500.00", offer_rate: "450.00" }, 2);
+    fakeBackend.use(http.post(api("couponCheck"), () =>
+      HttpResponse.json({ status: 1, message: "Success", data: { code: "FRESH15", itemTotal: "900.00", discount: "135.00", totalPayable: "765.00" } })));
+    renderWithNavigator(withCatalogue(<BasketRoute />));
+    expect(screen.getByRole("button", { name: "Apply coupons" })).toBeInTheDocument();
+    await act(() => registry.find(BasketCouponController).apply("FRESH15"));
+    const strip = screen.getByTestId("coupon-strip");
+    expect(strip).toHaveTextContent("FRESH15 applied");
+    expect(billRows()).toEqual([
+      ["Item Bill", "1000.00"],
+      ["Delivery Fee", "₹0"],
+      ["Offer Discount", "- 100.00"],
+      ["Coupon Discount", "- 135.00"],
+      ["Total Amount Payable", "765.00"],
+    ]);
+    fireEvent.click(within(strip).getByRole("button", { name: "Remove FRESH15" }));
+    expect(screen.getByRole("button", { name: "Apply coupons" })).toBeInTheDocument();
+    expect(billRows().map(([label]) => label)).not.toContain("Coupon Discount");
+    expect(billRows().at(-1)).toEqual(["Total Amount Payable", "900.00"]);
   });
 });

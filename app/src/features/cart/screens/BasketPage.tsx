@@ -15,6 +15,7 @@ import { Routes } from "../../../navigation/routeNames.ts";
 import { AppColors } from "../../../theme/AppTheme.ts";
 import { LoginController } from "../../account/index.ts";
 import { AddressDetailsController } from "../../address/index.ts";
+import { BasketCouponController } from "../BasketCouponController.ts";
 import { CartController } from "../CartController.ts";
 import { CartItemWidget } from "../widgets/CartItemWidget.tsx";
 import { CouponStrip } from "../widgets/CouponStrip.tsx";
@@ -111,9 +112,15 @@ function CartSection() {
         }
       />
       <CouponStrip />
-      <CuttingBillWidget bill={cart.bill} />
+      <BasketBill />
     </>
   );
+}
+
+/** The basket's bill with the applied coupon, redrawn when either changes. */
+function BasketBill() {
+  useController(CartController);
+  return <CuttingBillWidget bill={useController(BasketCouponController).bill} />;
 }
 
 /**

@@ -9,7 +9,7 @@ import { registerAddressControllers } from "../../../test/addressTestKit.ts";
 import { aProduct } from "../../../test/productTestKit.tsx";
 import { FakePaymentSheet } from "../../../test/paymentTestKit.ts";
 import { AddressModel } from "../../address/index.ts";
-import { CartController, CartProductModel } from "../../cart/index.ts";
+import { BasketCouponController, CartController, CartProductModel } from "../../cart/index.ts";
 import { OrdersController } from "../../orders/index.ts";
 import { CheckoutController } from "../CheckoutController.ts";
 import { PaymentController } from "../PaymentController.ts";
@@ -26,6 +26,7 @@ function setup({ lines = 3 } = {}) {
   const { addresses } = registerAddressControllers();
   registry.lazyPut(OrdersController, () => new OrdersController());
   registry.lazyPut(CartController, () => new CartController());
+  registry.lazyPut(BasketCouponController, () => new BasketCouponController());
   const sheet = new FakePaymentSheet();
   registry.lazyPut(PaymentController, () => new PaymentController(() => sheet));
   registry.lazyPut(CheckoutController, () => new CheckoutController());

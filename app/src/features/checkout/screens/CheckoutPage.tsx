@@ -10,7 +10,7 @@ import type { Bill } from "../../../models/Bill.ts";
 import type { ProductModel } from "../../../models/ProductModel.ts";
 import { AppColors } from "../../../theme/AppTheme.ts";
 import { mergeAddress } from "../../address/index.ts";
-import { CartController } from "../../cart/index.ts";
+import { BasketCouponController, CartController } from "../../cart/index.ts";
 import { CheckoutController } from "../CheckoutController.ts";
 import { showAddressSelection } from "../widgets/AddressSelectionSheet.tsx";
 import { PaymentMethodSelector } from "../widgets/PaymentMethodSelector.tsx";
@@ -24,17 +24,19 @@ export interface CheckoutPageProps {
 
 const PAYMENT_METHODS = ["UPI/Net Banking", "Cash on Delivery"] as const;
 
-/** The bill of what is ordered: one unit of the product for Buy Now, else the whole cart. */
-function checkoutBill(cart: CartController, product: ProductModel, isBuyNow: boolean): Bill {
-  return isBuyNow ? billOf([{ saleRate: product.sale_rate, offerRate: product.offer_rate, quantity: 1 }]) : cart.bill;
+/** The bill of what is ordered: one unit of the product for Buy Now, else the whole cart with its coupon. */
+function checkoutBill(basket: BasketCouponController, product: ProductModel, isBuyNow: boolean): Bill {
+  return isBuyNow ? billOf([{ saleRate: product.sale_rate, offerRate: product.offer_rate, quantity: 1 }]) : basket.bill;
 }
 
 /** The bill, the delivery address and the way to pay, for the whole cart or one product. */
 export default function CheckoutPage({ product, isBuyNow }: CheckoutPageProps) {
-  const cart = useController(CartController);
+  // The cart's lines and the coupon applied to them, each redrawing the bill when it changes.
+  useController(CartController);
+  const basket = useController(BasketCouponController);
   const checkout = useController(CheckoutController);
   const [paymentMethodIndex, setPaymentMethodIndex] = useState(0);
-  const bill = checkoutBill(cart, product, isBuyNow);
+  const bill = checkoutBill(basket, product, isBuyNow);
 
   const pay = () => {
     let productId = 0;

@@ -8,6 +8,7 @@ import { recordRequests } from "../../../test/recordRequests.ts";
 import { renderWithNavigator } from "../../../test/testNavigator.tsx";
 import { SnackbarUtils } from "../../../theme/SnackbarUtils.ts";
 import { LoginController, UserModel } from "../../account/index.ts";
+import { BasketCouponController, CartController } from "../../cart/index.ts";
 import { CouponsController } from "../CouponsController.ts";
 import { resetRegistry } from "../../../test/freshStart.ts";
 
@@ -26,6 +27,8 @@ beforeEach(() => {
   resetRegistry();
   registry.lazyPut(LoginController, () => new LoginController());
   registry.lazyPut(CouponsController, () => new CouponsController());
+  registry.lazyPut(CartController, () => new CartController());
+  registry.lazyPut(BasketCouponController, () => new BasketCouponController());
   registry.find(LoginController).userModel = new UserModel({ userId: 7 });
 });
 
@@ -79,20 +82,29 @@ describe("coupons page", () => {
     expect(requests).toEqual(["myCoupons?user_id=7"]);
   });
 
-  it("either Apply explains that coupons do not reach orders, and sends nothing", async () => {
+  it("either Apply checks its code with the shop; one without coupon checks (404) says coupons are not applied yet", async () => {
     serveCoupons([15]);
+    const checked: unknown[] = [];
+    fakeBackend.use(http.post(api("couponCheck"), async ({ request }) => {
+      checked.push(await request.json());
+      return HttpResponse.json({ status: 0, message: "Not Found" }, { status: 404 });
+    }));
     const show = vi.spyOn(SnackbarUtils, "show");
     renderWithNavigator(<CouponPage />);
     await waitFor(() => expect(cards()).toHaveLength(1));
-    const requests = recordRequests();
     fireEvent.change(screen.getByRole("textbox", { name: "Coupon code" }), { target: { value: "SAVE10" } });
     fireEvent.click(screen.getByRole("button", { name: "Apply" }));
+    await waitFor(() => expect(show).toHaveBeenCalledTimes(1));
     fireEvent.click(screen.getByRole("button", { name: "Apply SAVE0" }));
+    await waitFor(() => expect(show).toHaveBeenCalledTimes(2));
     expect(show.mock.calls).toEqual([
       ["Coupons are not applied to orders yet.", "Coupons"],
       ["Coupons are not applied to orders yet.", "Coupons"],
     ]);
-    expect(requests).toEqual([]);
+    expect(checked).toEqual([{ user_id: 7, code: "SAVE10" }, { user_id: 7, code: "SAVE0" }]);
+    // The typed code stays, and nothing is applied.
+    expect(screen.getByRole("textbox", { name: "Coupon code" })).toHaveValue("SAVE10");
+    expect(registry.find(BasketCouponController).applied).toBeNull();
   });
 });
 

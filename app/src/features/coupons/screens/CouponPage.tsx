@@ -1,10 +1,11 @@
-import { useRef } from "react";
+import { useRef, useState } from "react";
 import searchIcon from "../../../../assets/icons/search-icon.svg";
 import { useController } from "../../../core/useController.ts";
 import { Icon } from "../../../kit/Icon.tsx";
 import { TitledAppBar } from "../../../kit/TitledAppBar.tsx";
 import { useOnDisplay } from "../../../kit/useOnDisplay.ts";
-import { SnackbarUtils } from "../../../theme/SnackbarUtils.ts";
+import { NavigationService } from "../../../navigation/NavigationService.ts";
+import { BasketCouponController } from "../../cart/index.ts";
 import { CouponsController } from "../CouponsController.ts";
 import type { CouponDataModel } from "../CouponDataModel.ts";
 import { couponTerms } from "../couponTerms.ts";
@@ -15,17 +16,20 @@ export const cardColors = ["#FF9800", "#2196F3", "#4CAF50", "#9C27B0", "#F44336"
 
 const TEAR_DOTS = 10;
 
-/** No coupon reaches an order yet: say so instead of a button that silently does nothing. */
-function explainApply(): void {
-  SnackbarUtils.show("Coupons are not applied to orders yet.", "Coupons");
-}
 
 /** The shopper's coupons, loaded each time the page comes on screen. */
 export default function CouponPage() {
   const page = useRef<HTMLDivElement>(null);
   const controller = useController(CouponsController);
+  const basket = useController(BasketCouponController);
+  /** Applies the coupon to the basket in place of any applied before; once applied, back to where the page was opened. */
+  const applyToBasket = async (code: string) => {
+    if ((await basket.apply(code)) === "applied") NavigationService.goBack();
+  };
   useOnDisplay(page, () => void controller.getCoupons());
   const today = new Date();
+  // The typed code stays in the field whatever the shop answers.
+  const [typed, setTyped] = useState("");
 
   return (
     <div ref={page} className={styles.page}>
@@ -35,12 +39,16 @@ export default function CouponPage() {
           className={styles.codeRow}
           onSubmit={(event) => {
             event.preventDefault();
-            explainApply();
+            void applyToBasket(typed);
           }}
         >
           <label className={styles.field}>
             <Icon src={searchIcon} size={20} className={styles.fieldIcon} />
-            <input className={styles.input} type="text" placeholder="Enter coupon code..." aria-label="Coupon code" autoComplete="off" />
+            <input className={styles.input} type="text" placeholder="Enter coupon code..." aria-label="Coupon code"
+              autoComplete="off"
+              value={typed}
+              onChange={(event) => setTyped(event.target.value)}
+            />
           </label>
           <button type="submit" className={styles.applyCode}>
             Apply
@@ -52,7 +60,7 @@ export default function CouponPage() {
         ) : (
           <ul className={styles.list}>
             {controller.coupons.map((coupon, index) => (
-              <li key={index}>{buildCouponCard(index, coupon, today)}</li>
+              <li key={index}>{buildCouponCard(index, coupon, today, (code) => void applyToBasket(code))}</li>
             ))}
           </ul>
         )}
@@ -61,7 +69,7 @@ export default function CouponPage() {
   );
 }
 
-function buildCouponCard(index: number, coupon: CouponDataModel, today: Date) {
+function buildCouponCard(index: number, coupon: CouponDataModel, today: Date, apply: (code: string) => void) {
   // The name is the code the shopper types; a coupon without one is told apart by its place.
   const title = coupon.name?.trim() || `Coupon ${index + 1}`;
   return (
@@ -83,7 +91,7 @@ function buildCouponCard(index: number, coupon: CouponDataModel, today: Date) {
           </p>
         ))}
       </div>
-      <button type="button" className={styles.apply} aria-label={`Apply ${title}`} onClick={explainApply}>
+      <button type="button" className={styles.apply} aria-label={`Apply ${title}`} onClick={() => apply(title)}>
         Apply
       </button>
     </article>
