@@ -102,7 +102,8 @@ test("a category of 2,000 products loads page by page as the shopper scrolls, dr
 
   await failure.getByRole("button", { name: "Try again" }).click();
   await expect(failure).toHaveCount(0);
-  await expect(grid.getByText("Big 81", { exact: true })).toBeInViewport();
+  // The next card shows where the row was (its top, at least: the grid's box ends just below the last row).
+  await expect(grid.getByRole("article").filter({ hasText: "Big 81" })).toBeInViewport();
 
   // On to the end: every page is asked for once, and the DOM stays small all the way.
   const last = grid.getByText(`Big ${PRODUCT_COUNT}`, { exact: true });
