@@ -95,10 +95,12 @@ for (const engine of engines) {
   const missing = engine.missing();
   if (missing) console.log(`# ${engine.name}: skipped, ${missing}`);
 
-  describe(engine.name, { skip: missing ?? false, concurrency: 1 }, () => {
+  // Each test is skipped by itself, so that the runner counts and names what did not run.
+  const skip = missing ?? false;
+  describe(engine.name, { concurrency: 1 }, () => {
     let backend: ReferenceBackend;
     before(async () => {
-      backend = await startReferenceBackend(port);
+      if (!missing) backend = await startReferenceBackend(port);
     });
     after(() => backend?.stop());
 
@@ -117,7 +119,7 @@ for (const engine of engines) {
       }
     }
 
-    test("a new shopper buys with cash on delivery and follows the order", () =>
+    test("a new shopper buys with cash on delivery and follows the order", { skip }, () =>
       inNewBrowser("purchase", async (shop, driver) => {
         await shop.open();
         const viewport = await driver.viewport();
@@ -139,7 +141,7 @@ for (const engine of engines) {
       }));
 
     // Last: where the engine has no offline mode, going offline stops this engine's shop.
-    test("after one visit online, the app starts offline from the device", () =>
+    test("after one visit online, the app starts offline from the device", { skip }, () =>
       inNewBrowser("offline-start", async (shop) => {
         await shop.open();
         await shop.click({ role: "button", name: "Start Shopping" });
