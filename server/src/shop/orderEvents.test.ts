@@ -97,9 +97,10 @@ describe("the order event stream", () => {
     await until(() => stream.events.length === 1, "the change");
     const orderId = shop.db.prepare("SELECT order_id FROM order_items WHERE id = ?").pluck().get(itemId);
     const name = shop.db.prepare("SELECT item_name FROM order_items WHERE id = ?").pluck().get(itemId);
+    const productName = shop.db.prepare("SELECT name FROM products WHERE id = 5").pluck().get();
     expect(stream.events[0]).toEqual({
       id: String(stream.events[0].data.eventId),
-      data: { eventId: expect.any(Number), orderItemId: itemId, orderId, status: 2, statusText: "Accepted", itemName: name, at: expect.stringMatching(/Z$/) },
+      data: { eventId: expect.any(Number), orderItemId: itemId, orderId, status: 2, statusText: "Accepted", itemName: name, productName, at: expect.stringMatching(/Z$/) },
     });
   });
 
@@ -152,7 +153,7 @@ describe("the order event stream", () => {
     expect(stream.events[0].data.statusText).toBe("Shipped");
   });
 
-  it("a paid order's changes, made by the gateway's refund, reach the stream too", async () => {
+  it("a cancel the shopper asks for, of an order paid online, reaches the stream too", async () => {
     await start();
     const shopper = await shop.signIn("asha@example.com");
     const addressId = await addAddress(shopper);

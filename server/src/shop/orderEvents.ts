@@ -9,12 +9,15 @@ export interface OrderEventJson {
   orderId: number;
   status: number;
   statusText: string;
+  /** The item as ordered: the product's name and size. */
   itemName: string;
+  /** The product's name alone, for a sentence about the item. */
+  productName: string;
   /** When the item reached the state, ISO 8601 in UTC. */
   at: string;
 }
 
-interface ChangeRow { id: number; order_item_id: number; order_id: number; status_id: number; item_name: string; at: number }
+interface ChangeRow { id: number; order_item_id: number; order_id: number; status_id: number; item_name: string; product_name: string | null; at: number }
 
 /** Changes sent in one go; a stream far behind catches up in several. */
 const BATCH = 200;
@@ -30,8 +33,8 @@ export class OrderEventLog {
   constructor(db: Db) {
     this.stmt = {
       record: db.prepare("INSERT INTO order_state_changes (user_id, order_item_id, status_id, at) VALUES (?, ?, ?, ?)"),
-      after: db.prepare<[number, number, number], ChangeRow>(`SELECT c.id, c.order_item_id, i.order_id, c.status_id, i.item_name, c.at
-        FROM order_state_changes c JOIN order_items i ON i.id = c.order_item_id WHERE c.user_id = ? AND c.id > ? ORDER BY c.id LIMIT ?`),
+      after: db.prepare<[number, number, number], ChangeRow>(`SELECT c.id, c.order_item_id, i.order_id, c.status_id, i.item_name, p.name AS product_name, c.at
+        FROM order_state_changes c JOIN order_items i ON i.id = c.order_item_id LEFT JOIN products p ON p.id = i.product_id WHERE c.user_id = ? AND c.id > ? ORDER BY c.id LIMIT ?`),
       latest: db.prepare<[number], { id: number | null }>("SELECT MAX(id) AS id FROM order_state_changes WHERE user_id = ?"),
     };
   }
@@ -50,6 +53,7 @@ export class OrderEventLog {
       status: row.status_id,
       statusText: stateLabels[row.status_id as OrderStateId] ?? "Unknown",
       itemName: row.item_name,
+      productName: row.product_name ?? row.item_name,
       at: new Date(row.at).toISOString(),
     }));
   }
