@@ -84,7 +84,11 @@ export function orderEventStream(app: FastifyInstance, ctx: ShopContext, setting
         }
       }
     };
-    const heartbeat = setInterval(() => res.write(": heartbeat\n\n"), settings.heartbeatMs);
+    const heartbeat = setInterval(() => {
+      // A session ended meanwhile (signed out, expired) ends its stream; the reconnect is then refused.
+      if (sessions.userOf(req) !== userId) return res.end();
+      res.write(": heartbeat\n\n");
+    }, settings.heartbeatMs);
     const poll = setInterval(send, settings.pollMs);
     const stream: OpenStream = {
       wake: send,

@@ -195,6 +195,15 @@ describe("the order event stream", () => {
     await until(() => stream.events.length === 1, "a change after the time limits");
   });
 
+  it("ends a stream whose session has ended", async () => {
+    await start({ orderStreams: { heartbeatMs: 50 } });
+    const { shopper } = await shopperWithOrder("asha@example.com");
+    const stream = await openStream(shopper.cookie);
+    await until(() => stream.comments.includes("heartbeat"), "a first heartbeat");
+    expect((await shopper.post("/test/api/logout", {})).statusCode).toBe(200);
+    await until(() => stream.ended, "the stream to end");
+  });
+
   it("ends open streams when the server closes", async () => {
     await start();
     const { shopper } = await shopperWithOrder("asha@example.com");
