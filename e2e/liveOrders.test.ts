@@ -68,6 +68,8 @@ test("the thank-you page tracks the order just placed, and its tracking follows 
   await tracking.getByRole("button", { name: "Back" }).click();
   await thankYou.getByRole("button", { name: "Continue Shopping" }).click();
   await page.getByRole("button", { name: "Orders", exact: true }).click();
+  const card = page.getByRole("region", { name: "Orders" }).getByRole("button", { name: new RegExp(`order ID ${orderNumber}\\b`) });
+  await expect(card.getByTestId("order-status")).toHaveText("Order Shipped");
   await advanceOrderItem(page, item.id);
-  await expect(page.getByRole("region", { name: "Orders" }).getByText("Out for delivery").first()).toBeVisible();
+  await expect(card.getByTestId("order-status")).toHaveText("Order Out for delivery");
 });

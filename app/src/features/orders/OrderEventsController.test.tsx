@@ -4,6 +4,7 @@ import { http, HttpResponse } from "msw";
 import { registry } from "../../core/registry.ts";
 import { api, fakeBackend, useFakeBackend } from "../../test/fakeBackend.ts";
 import { recordBanners } from "../../test/accountTestKit.ts";
+import { captureLog } from "../../test/captureLog.ts";
 import { fakeEventStreams } from "../../test/fakeEventStream.ts";
 import { historyReply, orderJson, registerOrders } from "../../test/ordersTestKit.ts";
 import { recordRequests } from "../../test/recordRequests.ts";
@@ -67,6 +68,27 @@ describe("live order updates", () => {
 
     await waitFor(() => expect(doneRows()).toEqual(["Order Placed", "Accepted", "Shipped"]));
     expect(banners()).toEqual([["Order update", "Your Basmati Rice Classic has been shipped", "default"]]);
+  });
+
+  it.each([
+    ["whose reload fails", () => HttpResponse.json({ message: "down" }, { status: 503 }), true],
+    ["while the reload is on its way", () => new Promise<Response>(() => {}), false],
+  ])("a change %s still shows on the tracking screen at once, at its time", async (_name, answer, fails) => {
+    const { fake, events, tracking } = setup();
+    await showTracking(tracking);
+    recordBanners();
+    const log = captureLog();
+    events.connect();
+    fakeBackend.use(http.get(api("tracking"), answer));
+    act(() => fake.latest().send("12", change(12, 4, "Shipped")));
+    expect(doneRows()).toEqual(["Order Placed", "Accepted", "Shipped"]);
+    const at = new Date("2025-03-06T03:40:00.000Z");
+    const hour = at.getHours() % 12 || 12;
+    const rows = within(screen.getByRole("list", { name: "Delivery time line" })).getAllByRole("listitem");
+    expect(rows[2].firstElementChild).toHaveTextContent(`${at.getDate()} Mar 2025, ${hour}:${String(at.getMinutes()).padStart(2, "0")}`);
+    expect(rows[0].firstElementChild).toHaveTextContent("05 Mar, 14:20");
+    if (fails) await waitFor(() => expect(log.some((line) => line.startsWith("Error fetching order tracking"))).toBe(true));
+    expect(doneRows()).toEqual(["Order Placed", "Accepted", "Shipped"]);
   });
 
   it("a change reaching the order history shows at once, without asking the shop", async () => {

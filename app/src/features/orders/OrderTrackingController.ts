@@ -10,6 +10,7 @@ import { OrdersController } from "./OrdersController.ts";
 import { OrderTrackingModel } from "./OrderTrackingModel.ts";
 import { cancelOrReturnOrder, orderTracking } from "./ordersApi.ts";
 import type { OrderStateChange } from "./orderStateChange.ts";
+import { trackingWithChange } from "./trackingWithChange.ts";
 
 /** An order id text that is not a decimal integer. */
 function parseOrderId(text: string): number {
@@ -53,11 +54,16 @@ export class OrderTrackingController extends Controller {
   }
 
   /**
-   * Follows a change of an item's state told by the shop's order event stream: the order shown (or being
-   * loaded) is loaded again at once, its details staying on screen until the reply.
+   * Follows a change of an item's state told by the shop's order event stream: the order on screen shows
+   * the state reached at once, and is loaded again (as is one being loaded) for the shop's own time line,
+   * which replaces it when it comes; a reload that fails leaves the change shown.
    */
   async followStateChange(change: OrderStateChange): Promise<void> {
     if (change.orderItemId !== this.lastOrderId) return;
+    if (this.trackedItemId === change.orderItemId && this.trackingState === StateEnum.success) {
+      this.trackingData = trackingWithChange(this.trackingData, change);
+      this.update();
+    }
     await this.load(change.orderItemId, true);
   }
 

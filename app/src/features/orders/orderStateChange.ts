@@ -12,6 +12,8 @@ export interface OrderStateChange {
   statusText: string;
   /** The product's name, for the banner. */
   productName: string;
+  /** When the item reached the state (ISO 8601), or null when the shop did not say. */
+  at: string | null;
 }
 
 /** Reads an event's data text; null when it is not a state change this app can use. */
@@ -25,7 +27,7 @@ export function readOrderStateChange(data: string): OrderStateChange | null {
     if (eventId === null || orderItemId === null || orderId === null || status === null) return null;
     const statusText = readText(json, "statusText") ?? "";
     const productName = readText(json, "productName") ?? readText(json, "itemName") ?? "order";
-    return { eventId, orderItemId, orderId, status, statusText, productName };
+    return { eventId, orderItemId, orderId, status, statusText, productName, at: readText(json, "at") };
   } catch {
     // Not JSON, or a value of another kind: a shop speaking another version; the event is left out.
     return null;
