@@ -13,6 +13,7 @@ import { OrderEventsController } from "./OrderEventsController.ts";
 import { OrderTrackingController } from "./OrderTrackingController.ts";
 import { RELOAD_WITHOUT_STREAM_MS } from "./useReloadWithoutStream.ts";
 import OrderTrackingPage from "./screens/OrderTrackingPage.tsx";
+import OrdersPage from "./screens/OrdersPage.tsx";
 
 useFakeBackend();
 
@@ -211,6 +212,19 @@ describe("a shop without the order event stream", () => {
     expect(requests).toHaveLength(2);
     // Never reopened by hand: the shop has none.
     expect(fake.streams).toHaveLength(1);
+  });
+
+  it("reloads the orders tab every 30 seconds too", async () => {
+    const { fake, events } = setup();
+    fakeBackend.use(http.get(api("orders_list"), () => HttpResponse.json(historyReply([orderJson({ id: 31 })]))));
+    renderWithNavigator(<OrdersPage />);
+    await screen.findByRole("button", { name: /order ID/ });
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
+    events.connect();
+    act(() => fake.latest().fail(true));
+    const requests = recordRequests("method path");
+    act(() => void vi.advanceTimersByTime(RELOAD_WITHOUT_STREAM_MS));
+    expect(requests).toEqual(["GET test/api/orders_list?user_id=7"]);
   });
 
   it("does not reload on a timer while the stream works", async () => {
