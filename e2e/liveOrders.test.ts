@@ -1,6 +1,7 @@
+import http from "node:http";
 import { expect, test, type Page } from "@playwright/test";
 import { openApp, passSplash } from "./support/app.ts";
-import { advanceOrderItem, freshEmail, ordersOf, prepareCartThroughBackend, signInThroughBackend } from "./support/shopper.ts";
+import { advanceOrderItem, freshEmail, ordersOf, placeOrderThroughBackend, prepareCartThroughBackend, signInThroughBackend } from "./support/shopper.ts";
 import { saveScreen } from "./support/screens.ts";
 
 /**
@@ -72,4 +73,77 @@ test("the thank-you page tracks the order just placed, and its tracking follows 
   await expect(card.getByTestId("order-status")).toHaveText("Order Shipped");
   await advanceOrderItem(page, item.id);
   await expect(card.getByTestId("order-status")).toHaveText("Order Out for delivery");
+});
+
+test("against a shop without the order event stream, the open tracking screen reloads every 30 seconds", async ({ page }) => {
+  const email = freshEmail("live.none");
+  const userId = await signInThroughBackend(page, email);
+  await placeOrderThroughBackend(page, userId, [1]);
+  const [item] = await ordersOf(page, email);
+  let streamsAsked = 0;
+  await page.route("**/test/api/orderEvents*", (route) => {
+    streamsAsked++;
+    return route.fulfill({ status: 404, contentType: "application/json", body: JSON.stringify({ status: 0, message: "There is no GET /test/api/orderEvents" }) });
+  });
+  await openApp(page);
+  await passSplash(page);
+  await page.getByRole("button", { name: "Orders", exact: true }).click();
+  await page.getByRole("region", { name: "Orders" }).getByRole("button", { name: /order ID/ }).first().click();
+  const tracking = page.locator('[data-route="/orderTrackingPage"]');
+  await expect(row(tracking, "Order Placed")).toHaveAttribute("data-done", "true");
+  await expect.poll(() => streamsAsked).toBe(1);
+
+  await advanceOrderItem(page, item.id);
+  await expect(row(tracking, "Accepted")).toHaveAttribute("data-done", "false");
+  await page.clock.runFor(30_000);
+  await expect(row(tracking, "Accepted")).toHaveAttribute("data-done", "true");
+  // The browser gave the stream up on the 404, and nothing asks for it again.
+  expect(streamsAsked).toBe(1);
+});
+
+/** The shopper's first `count` logged changes, read from the shop's stream in this process (it never ends by itself). */
+function loggedChanges(page: Page, cookie: string, count: number): Promise<{ id: string; data: string }[]> {
+  const url = new URL("test/api/orderEvents?lastEventId=0", page.url());
+  return new Promise((resolve, reject) => {
+    const request = http.get(url, { headers: { cookie } }, (response) => {
+      let text = "";
+      response.setEncoding("utf8");
+      response.on("data", (chunk: string) => {
+        text += chunk;
+        const events = text.split("\n\n").filter((block) => block.startsWith("id: "))
+          .map((block) => ({ id: block.split("\n")[0].slice(4), data: block.split("\n")[1].slice(6) }));
+        if (events.length >= count) {
+          request.destroy();
+          resolve(events);
+        }
+      });
+    });
+    request.on("error", (error) => (error.message.includes("socket hang up") ? undefined : reject(error)));
+  });
+}
+
+test("a stream that drops resumes after the last event the browser saw, so the change made meanwhile arrives", async ({ page }) => {
+  const email = freshEmail("live.resume");
+  const userId = await signInThroughBackend(page, email);
+  await placeOrderThroughBackend(page, userId, [1]);
+  const [item] = await ordersOf(page, email);
+  await advanceOrderItem(page, item.id);
+  await advanceOrderItem(page, item.id);
+  await openApp(page);
+  const cookie = (await page.context().cookies()).map((c) => `${c.name}=${c.value}`).join("; ");
+  const [accepted, shipped] = await loggedChanges(page, cookie, 2);
+  const asked: string[] = [];
+  // The first stream the app opens has seen only the first change, then drops; the browser's reconnect goes to the shop.
+  await page.route("**/test/api/orderEvents*", (route) => {
+    asked.push(route.request().url());
+    if (asked.length > 1) return route.fallback();
+    return route.fulfill({ status: 200, contentType: "text/event-stream", body: `retry: 100\n\nid: ${accepted.id}\ndata: ${accepted.data}\n\n` });
+  });
+  await passSplash(page);
+  await expect(page.getByText(/order has been accepted$/)).toBeVisible();
+  // Only a reconnect that names the accepted change gets the shipped one, which was logged before it.
+  await expect(page.getByText(/has been shipped$/)).toBeVisible();
+  expect(JSON.parse(shipped.data).statusText).toBe("Shipped");
+  expect(asked.length).toBeGreaterThanOrEqual(2);
+  expect(asked[1]).toMatch(/\/test\/api\/orderEvents$/);
 });
