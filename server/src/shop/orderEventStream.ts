@@ -42,8 +42,13 @@ export function orderEventStream(app: FastifyInstance, ctx: ShopContext, setting
   const open = new Map<number, Set<OpenStream>>();
 
   orders.onCommitted((event) => {
-    if (event.kind !== "itemState") return;
-    const userId = orders.item(event.itemId).user_id;
+    if (event.kind !== "itemState" || open.size === 0) return;
+    let userId: number;
+    try {
+      userId = orders.item(event.itemId).user_id;
+    } catch {
+      return; // Gone meanwhile; the poll reads whatever the log holds.
+    }
     for (const stream of open.get(userId) ?? []) stream.wake();
   });
   // A stream never ends by itself: closing the server ends them, or it would wait for them.
