@@ -17,7 +17,8 @@ import { AddressDetailsController, AddressModel } from "./features/address/index
 import { CART_BOX, CartController, CartProductModel } from "./features/cart/index.ts";
 import { CheckoutController } from "./features/checkout/index.ts";
 import { CouponsController } from "./features/coupons/index.ts";
-import { OrderTrackingController, OrdersController } from "./features/orders/index.ts";
+import { OrderEventsController, OrderTrackingController, OrdersController } from "./features/orders/index.ts";
+import { fakeEventStreams } from "./test/fakeEventStream.ts";
 import { ProductController } from "./features/product/index.ts";
 
 useFakeBackend();
@@ -203,5 +204,46 @@ describe("a sign-out", () => {
 
     expect(registry.find(OrdersController).ordersHistory).toEqual([]);
     expect(registry.find(OrdersController).isFetched).toBe(false);
+  });
+});
+
+describe("the order event stream", () => {
+  /** The app's bindings over a stand-in for the browser's EventSource. */
+  function bindWithFakeStreams() {
+    resetRegistry();
+    const fake = fakeEventStreams();
+    registry.lazyPut(OrderEventsController, () => new OrderEventsController(fake.open), { holdsShopperData: true });
+    AppBindings.dependenciesInjection();
+    return fake;
+  }
+
+  it("opens only once a shopper signs in, and closes at sign-out", async () => {
+    const fake = bindWithFakeStreams();
+    serveShop();
+    registry.find(OrderEventsController).connect();
+    expect(fake.streams).toEqual([]);
+
+    const login = registry.find(LoginController);
+    expect(await login.loginOrSignup("asha@example.in", "482913")).toBe(true);
+    expect(fake.streams.map((stream) => stream.url)).toEqual([api("orderEvents")]);
+
+    login.userLogout();
+    expect(fake.latest().closed).toBe(true);
+    expect(registry.find(OrderEventsController).streamState).toBe("closed");
+    expect(fake.streams).toHaveLength(1);
+  });
+
+  it("opens at a start signed in, and not at a guest's", async () => {
+    serveShop();
+    expect(await registry.find(LoginController).loginOrSignup("asha@example.in", "482913")).toBe(true);
+    // A restart over the stored shopper.
+    const fake = bindWithFakeStreams();
+    expect(await registry.find(LoginController).startSession()).toBe(true);
+    expect(fake.streams).toHaveLength(1);
+
+    registry.find(LoginController).userLogout();
+    const guest = bindWithFakeStreams();
+    await registry.find(LoginController).startSession();
+    expect(guest.streams).toEqual([]);
   });
 });

@@ -3,7 +3,7 @@ import { session } from "./core/session.ts";
 import { LoadingController } from "./core/LoadingController.ts";
 import { LoginController } from "./features/account/index.ts";
 import { HomeController } from "./features/home/index.ts";
-import { OrdersController } from "./features/orders/index.ts";
+import { OrderEventsController, OrdersController } from "./features/orders/index.ts";
 import { BasketCouponController, CartController } from "./features/cart/index.ts";
 import { ProductController } from "./features/product/index.ts";
 import { CategoriesController } from "./features/categories/index.ts";
@@ -35,7 +35,7 @@ import type { ReverseGeocoder } from "./platform/reverseGeocoder.ts";
  * first (the basket shows where it delivers), then the merge of the
  * device's cart into the account's, then the order history. So is what the
  * start loads after the stored shopper's profile: the cart, then a signed-in
- * shopper's addresses.
+ * shopper's addresses. Both end by opening the shopper's order event stream.
  */
 const shopperData = { holdsShopperData: true };
 
@@ -44,6 +44,8 @@ export const AppBindings = {
     registry.lazyPut(LoginController, () => new LoginController());
     registry.lazyPut(HomeController, () => new HomeController());
     registry.lazyPut(OrdersController, () => new OrdersController(), shopperData);
+    // Its stream belongs to the signed-in shopper: the sign-out's forgetting closes it.
+    registry.lazyPut(OrderEventsController, () => new OrderEventsController(), shopperData);
     registry.lazyPut(CartController, () => new CartController());
     registry.lazyPut(ProductController, () => new ProductController(), { recreatable: true });
     registry.lazyPut(CategoriesController, () => new CategoriesController());
@@ -69,10 +71,12 @@ export const AppBindings = {
       () => registry.find(AddressDetailsController).fetchAddresses(),
       () => registry.find(CartController).syncLocalCartToBackend(),
       () => registry.find(OrdersController).reloadOrders(),
+      () => registry.find(OrderEventsController).connect(),
     ]);
     session.setStepsAtStart([
       () => registry.find(CartController).getCartItems(),
       () => (registry.find(LoginController).isUserLoggedIn ? registry.find(AddressDetailsController).fetchAddresses() : undefined),
+      () => registry.find(OrderEventsController).connect(),
     ]);
   },
 };

@@ -20,6 +20,7 @@ import { reconcile } from "./payments/reconciliation.ts";
 import { Refunds } from "./payments/refunds.ts";
 import { webhookRoutes } from "./payments/webhookRoutes.ts";
 import { defaultOrderLimits, OrderStore, type OrderLimits } from "./shop/orderStore.ts";
+import { defaultOrderStreamSettings, orderEventStream, type OrderStreamSettings } from "./shop/orderEventStream.ts";
 import { shopRoutes } from "./shop/shopRoutes.ts";
 import { answerClientError } from "./web/clientErrors.ts";
 import { compressedReplies } from "./web/compression.ts";
@@ -83,6 +84,8 @@ export interface BuildServerOptions {
   payments?: PaymentSettings;
   /** Order and stock limits per account, delivery address and phone; each missing one takes its default. */
   orderLimits?: Partial<OrderLimits>;
+  /** The shopper's order event streams: heartbeat, log reading interval, streams per account; each missing one takes its default. */
+  orderStreams?: Partial<OrderStreamSettings>;
   /** Review writes one account may make in any hour. Default 20. */
   reviewsPerHour?: number;
   /** Sign-in request limits; each missing one takes its default. */
@@ -210,6 +213,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
     accountRoutes(api, ctx);
     shopRoutes(api, ctx);
     couponRoutes(api, ctx);
+    orderEventStream(api, ctx, { ...defaultOrderStreamSettings, ...options.orderStreams });
     paymentRoutes(api, ctx);
     webhookRoutes(api, ctx, refunds, options.payments?.gateway === "razorpay" ? options.payments.webhookSecret : undefined);
     pictureRoutes(api);

@@ -87,6 +87,11 @@ CREATE TABLE IF NOT EXISTS otp_failures (
 CREATE TABLE IF NOT EXISTS order_item_events (
   order_item_id INTEGER NOT NULL REFERENCES order_items(id), status_id INTEGER NOT NULL, at INTEGER NOT NULL,
   PRIMARY KEY (order_item_id, status_id));
+-- Every change of an order item's state, in the order written: the shopper's live order updates read from here.
+CREATE TABLE IF NOT EXISTS order_state_changes (
+  id INTEGER PRIMARY KEY AUTOINCREMENT, user_id INTEGER NOT NULL REFERENCES users(id),
+  order_item_id INTEGER NOT NULL REFERENCES order_items(id), status_id INTEGER NOT NULL, at INTEGER NOT NULL);
+CREATE INDEX IF NOT EXISTS order_state_changes_user ON order_state_changes(user_id, id);
 CREATE TABLE IF NOT EXISTS webhook_events (id TEXT PRIMARY KEY, event TEXT NOT NULL, received_at INTEGER NOT NULL);
 CREATE TABLE IF NOT EXISTS refunds (
   id INTEGER PRIMARY KEY, order_item_id INTEGER NOT NULL UNIQUE REFERENCES order_items(id), payment_id TEXT NOT NULL,

@@ -29,6 +29,7 @@ const app = await buildServer({
   payments: settings.payments,
   reconcileEveryMs: settings.reconcileEveryMs,
   orderLimits: settings.orderLimits,
+  orderStreams: settings.orderStreams,
   reviewsPerHour: settings.reviewsPerHour,
   signInLimits: settings.signInLimits,
   trustProxy: settings.trustProxy.length > 0 ? settings.trustProxy : false,

@@ -5,6 +5,7 @@ import type { PaymentSettings } from "./app.ts";
 import { isLoopbackHost, randomDevToken } from "./dev/devGuard.ts";
 import { defaultReviewsPerHour } from "./catalogue/reviewRoutes.ts";
 import { defaultMailRetry, type MailRetry } from "./shop/orderMails.ts";
+import { defaultOrderStreamSettings, type OrderStreamSettings } from "./shop/orderEventStream.ts";
 import { defaultOrderLimits, type OrderLimits } from "./shop/orderStore.ts";
 import { defaultConnectionLimits, type ConnectionLimits } from "./web/connectionLimits.ts";
 import type { LogFormat } from "./web/requestLog.ts";
@@ -32,6 +33,7 @@ export interface Settings {
   /** Time between reconciliation rounds with the payment gateway, in milliseconds. */
   reconcileEveryMs: number;
   orderLimits: OrderLimits;
+  orderStreams: OrderStreamSettings;
   /** Review writes one account may make in any hour. */
   reviewsPerHour: number;
   signInLimits: SignInLimits;
@@ -186,6 +188,12 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       openCashOrdersPerAddress: count(env.QUILLARA_MAX_OPEN_COD_PER_ADDRESS, defaultOrderLimits.openCashOrdersPerAddress, "QUILLARA_MAX_OPEN_COD_PER_ADDRESS"),
       openCashOrdersPerPhone: count(env.QUILLARA_MAX_OPEN_COD_PER_PHONE, defaultOrderLimits.openCashOrdersPerPhone, "QUILLARA_MAX_OPEN_COD_PER_PHONE"),
       newAccountCashUnits: count(env.QUILLARA_NEW_ACCOUNT_COD_UNITS, defaultOrderLimits.newAccountCashUnits, "QUILLARA_NEW_ACCOUNT_COD_UNITS"),
+    },
+    orderStreams: {
+      heartbeatMs: count(env.QUILLARA_ORDER_STREAM_HEARTBEAT_MS, defaultOrderStreamSettings.heartbeatMs, "QUILLARA_ORDER_STREAM_HEARTBEAT_MS"),
+      pollMs: count(env.QUILLARA_ORDER_STREAM_POLL_MS, defaultOrderStreamSettings.pollMs, "QUILLARA_ORDER_STREAM_POLL_MS"),
+      perAccount: count(env.QUILLARA_ORDER_STREAMS_PER_ACCOUNT, defaultOrderStreamSettings.perAccount, "QUILLARA_ORDER_STREAMS_PER_ACCOUNT"),
+      retryMs: defaultOrderStreamSettings.retryMs,
     },
     reviewsPerHour: count(env.QUILLARA_MAX_REVIEWS_PER_HOUR, defaultReviewsPerHour, "QUILLARA_MAX_REVIEWS_PER_HOUR"),
     signInLimits: {

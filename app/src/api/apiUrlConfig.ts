@@ -38,6 +38,8 @@ export const ApiUrlConfig = {
   getOrdersUrl: (userId: number) => ApiUrlConfig.endpoint(`orders_list?user_id=${id(userId)}`),
   getOrdersSearchUrl: (userId: number, searchText: string, statusId: number) =>
     ApiUrlConfig.endpoint(`searchOrder?key=${encodeQueryText(searchText)}&user_id=${id(userId)}&status=${id(statusId)}`),
+  /** The shopper's order event stream; a hand-made reconnect names the last event it saw, as EventSource cannot send Last-Event-ID then. */
+  getOrderEventsUrl: (lastEventId: number | null) => ApiUrlConfig.endpoint(lastEventId === null ? "orderEvents" : `orderEvents?lastEventId=${id(lastEventId)}`),
   getOrderTrackingUrl: (orderId: number) => ApiUrlConfig.endpoint(`tracking?order_id=${id(orderId)}`),
   /** A category's products; with a page, that page of `perPage` products (a backend without pages sends them all). */
   getCategoryProductViewUrl: (categoryId: number, page?: { page: number; perPage: number }) =>

@@ -2,7 +2,7 @@ import { useEffect, useRef } from "react";
 import type { RefObject } from "react";
 
 /** Shown now: neither hidden from the shopper (a tab not chosen) nor left undrawn. */
-function isShown(element: HTMLElement): boolean {
+export function isShown(element: HTMLElement): boolean {
   if (element.closest('[aria-hidden="true"]') !== null) return false;
   return typeof element.checkVisibility === "function" ? element.checkVisibility() : true;
 }

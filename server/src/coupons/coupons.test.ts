@@ -76,6 +76,8 @@ describe("orders placed with a coupon", () => {
     const shares = items.map((id) => (shop.db.prepare("SELECT discount_paise FROM order_items WHERE id = ?").get(id) as { discount_paise: number }).discount_paise);
     expect(shares).toEqual([Math.floor((15_000 * 89_500) / 149_400), 15_000 - Math.floor((15_000 * 89_500) / 149_400)]);
     expect(countsOf("FRESH15")).toBe(before + 1);
+    // The reply says what the shopper pays on delivery: the discounted total.
+    expect(r.json().data).toMatchObject({ amount: "1344.00", amount_paise: 134_400, paid: false });
     const tracking = (await asha.get(`/test/api/tracking?order_id=${items[1]}`)).json().data.orders;
     expect(tracking.amount).toBe(((59_900 - shares[1]) / 100).toFixed(2));
   });

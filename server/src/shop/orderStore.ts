@@ -2,6 +2,7 @@ import { type AppliedCoupon, CouponStore } from "../coupons/CouponStore.ts";
 import type { Db } from "../database.ts";
 import { type DeliveryAddress, phoneKey, placeKey } from "./deliveryKeys.ts";
 import { HttpError, localDateTime, notFound, rupees, shortDate, shortDateTime } from "../http.ts";
+import { OrderEventLog } from "./orderEvents.ts";
 import { isStateId, nextState, OrderState, type OrderStateId, refusalOfRequest, requestedState, stateLabels, trackingKey } from "./orderStates.ts";
 
 export interface Payment {
@@ -138,10 +139,15 @@ export class OrderStore {
   private readonly listeners: ((event: OrderEvent) => void)[] = [];
   private refundListener: (() => void) | null = null;
   readonly coupons: CouponStore;
+  /** Every item state change, per shopper, for the live order updates. */
+  readonly changes: OrderEventLog;
 
   constructor(private readonly db: Db, private readonly now: () => number, readonly limits: OrderLimits = defaultOrderLimits) {
     this.coupons = new CouponStore(db, now);
+    this.changes = new OrderEventLog(db);
     this.stmt = {
+      orderTotal: db.prepare<[number], { paise: number; payment_id: string | null }>(`SELECT COALESCE(SUM(i.offer_paise * i.quantity - i.discount_paise), 0) AS paise,
+        o.payment_id FROM orders o LEFT JOIN order_items i ON i.order_id = o.id WHERE o.id = ? GROUP BY o.id`),
       ordersSince: db.prepare<[number, number], { n: number }>("SELECT COUNT(*) AS n FROM orders WHERE user_id = ? AND created_at > ?"),
       // A cash order carries no payment id; it is open while one of its items is.
       openCashOrders: db.prepare<[number], { n: number }>(`${OPEN_CASH_ORDERS} AND o.user_id = ?`),
@@ -379,6 +385,13 @@ export class OrderStore {
     return itemId;
   }
 
+  /** What an order comes to, in paise, and whether it was paid online (a cash order carries no payment id). */
+  totalOf(orderId: number): { amountPaise: number; paid: boolean } {
+    const row = this.stmt.orderTotal.get(orderId);
+    if (!row) throw notFound(`There is no order ${orderId}`);
+    return { amountPaise: row.paise, paid: row.payment_id !== null };
+  }
+
   /** The ids of an order's items, in the order they were placed. */
   itemIdsOf(orderId: number): number[] {
     return this.stmt.itemIdsOf.all(orderId).map((r) => r.id);
@@ -508,6 +521,7 @@ export class OrderStore {
       if (path.replace) for (const s of reached) if (!path.states.includes(s as OrderStateId)) this.stmt.dropEvent.run(itemId, s);
       for (const s of path.states) if (!reached.has(s) || s === state) this.stmt.event.run(itemId, s, now);
       if (row.status_id !== state) {
+        this.changes.record(row.user_id, itemId, state, now);
         this.announce({ kind: "itemState", itemId, from: row.status_id as OrderStateId, to: state }, () => {
           const kept = this.stmt.itemById.get(itemId);
           return kept?.status_id === state && kept.updated_at === now;

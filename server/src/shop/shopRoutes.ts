@@ -205,7 +205,10 @@ export function shopRoutes(app: FastifyInstance, ctx: ShopContext): void {
   // ---- orders
   const placed = (result: { orderId: number; itemIds: number[] }) => {
     cache.clear(); // stock changed
-    return { status: 1, message: "Success", data: { order_id: result.orderId, items: result.itemIds } };
+    const { amountPaise, paid } = orders.totalOf(result.orderId);
+    // What the thank-you page shows; the first item opens the order's tracking.
+    const summary = { amount: rupees(amountPaise), amount_paise: amountPaise, paid, track_item_id: result.itemIds[0] ?? null };
+    return { status: 1, message: "Success", data: { order_id: result.orderId, items: result.itemIds, ...summary } };
   };
 
   /** Places an order once per idempotency key; an online one only against a verified payment of its amount. */

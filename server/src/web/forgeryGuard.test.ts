@@ -23,6 +23,8 @@ function registeredRoutes(app: FastifyInstance): { method: string; url: string }
 const GUARDED_OTHERWISE = /^\/(?:webhooks|dev)\//;
 /** The reads that change something: the client deletes cart lines and addresses with a GET. */
 const CHANGING_READS = ["/test/api/cartDelete", "/test/api/adrsDelete"];
+// A stream opened with a session never ends; asked without one, its answer (401, not 403) still shows the guard let it by.
+const STREAMS = ["/test/api/orderEvents"];
 
 let shop: Awaited<ReturnType<typeof openShop>>;
 let asha: Shopper;
@@ -94,7 +96,7 @@ describe("every route the server registers", () => {
       if (method === "OPTIONS") continue;
       const path = url.replace(/:[a-z]+/g, "1");
       const request: InjectOptions = { method: method as InjectOptions["method"], url: path, ...(method === "POST" ? { payload: {} } : {}) };
-      const without = await send(request, {});
+      const without = await send(request, STREAMS.includes(url) ? { cookie: "" } : {});
       if (without.statusCode === 403) refusedWithout.push(`${method} ${url}`);
     }
     const changing = routes

@@ -167,6 +167,24 @@ describe("placing an order", () => {
   });
 });
 
+describe("what the thank-you page shows of the order", () => {
+  const placed = { order_id: 57, items: [301, 302], amount: "680.00", amount_paise: 68000, paid: false, track_item_id: 301 };
+  it.each<[string, Record<string, unknown> | undefined, unknown]>([
+    ["a reply that says it all", placed, { orderNumber: "57", amountPaise: 68000, paid: false, trackItemId: 301 }],
+    ["an amount that is not a number", { order_id: 58, items: [9], amount: "1,2", paid: true }, null],
+    ["a paid order, its amount as text only", { order_id: 58, items: [9], amount: "149.50", paid: true }, { orderNumber: "58", amountPaise: 14950, paid: true, trackItemId: 9 }],
+    ["the reply of a shop that says only the order and its items", { order_id: 57, items: [301] }, null],
+    ["a reply without data", undefined, null],
+    ["a reply whose values are of another kind", { ...placed, paid: "no" }, null],
+  ])("keeps it from %s", async (_name, data, expected) => {
+    const env = setup();
+    env.reply.current = { status: 1, message: "Success", ...(data === undefined ? {} : { data }) };
+    await env.checkout.orderConfirmation(PaymentMethod.cashOnDelivery, "680.00", false, 0);
+    expect(routeNames(env.navigator)).toEqual([Routes.thankYouPage]);
+    expect(env.checkout.placedOrder).toEqual(expected);
+  });
+});
+
 describe("a payment that does not go through", () => {
   it.each([
     ["fails", (sheet: FakePaymentSheet) => sheet.fail("Your bank declined the payment"), ["Your bank declined the payment", "Payment Failed", red]],

@@ -16,6 +16,7 @@ import { PaymentController } from "./PaymentController.ts";
 import type { PaymentOrder, PaymentOutcome } from "./PaymentController.ts";
 import { placeOrder, requestPaymentOrder } from "./checkoutApi.ts";
 import type { OrderPayment, OrderPlacement } from "./checkoutApi.ts";
+import type { PlacedOrder } from "./placedOrder.ts";
 
 /** Payment methods as the checkout screen numbers them. */
 export const PaymentMethod = {
@@ -58,6 +59,8 @@ export class CheckoutController extends Controller {
   readonly loginController: LoginController = registry.find(LoginController);
   /** Where the order goes. The basket, the product page and the checkout's address sheet set it. */
   deliveryAddress: AddressModel = AddressModel.noAddressSelected();
+  /** The order placed last, as the thank-you page shows it; null before one, or when the shop's reply did not say. */
+  placedOrder: PlacedOrder | null = null;
 
   /** Sends the order to `address` (one the address controller holds) and redraws what shows it. */
   setDeliveryAddress(address: AddressModel): void {
@@ -145,14 +148,16 @@ export class CheckoutController extends Controller {
    * refusal is shown with the backend's reason and changes nothing.
    */
   private async sendOrder(order: OrderPlacement, payment: OrderPayment | null): Promise<void> {
+    let placed: PlacedOrder | null;
     try {
-      await placeOrder(order, payment);
+      placed = await placeOrder(order, payment);
     } catch (error) {
       if (!(error instanceof ShopRefusal)) throw error;
       SnackbarUtils.showError(`Order confirmation failed: ${error.message}`, "Error");
       debugLog(`Order not confirmed: ${JSON.stringify(error.reply)}`);
       return;
     }
+    this.placedOrder = placed;
     if (order.productId === null) this.cartController.emptyAfterOrder();
     SnackbarUtils.show("Order confirmation success", "Confirmed");
     this.update();

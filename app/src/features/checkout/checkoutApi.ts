@@ -9,6 +9,7 @@ import { debugLog } from "../../core/log.ts";
 import { asObject, readInt, readText } from "../../models/jsonReaders.ts";
 import { PaymentProvider, type PaymentProviderName } from "../../platform/payment/PaymentSheet.ts";
 import type { PaymentOrder } from "./PaymentController.ts";
+import { readPlacedOrder, type PlacedOrder } from "./placedOrder.ts";
 
 // The shop's order endpoints of the checkout. Each says yes with "status" 1;
 // a refusal throws a `ShopRefusal` with the shop's reason.
@@ -99,8 +100,8 @@ async function postOrder(endpoint: string, body: JsonBody, idempotencyKey: strin
   }
 }
 
-async function sendOrder(endpoint: string, body: JsonBody, idempotencyKey: string): Promise<void> {
-  acceptedReply(await postOrder(endpoint, body, idempotencyKey), "the order was not accepted");
+async function sendOrder(endpoint: string, body: JsonBody, idempotencyKey: string): Promise<PlacedOrder | null> {
+  return readPlacedOrder(acceptedReply(await postOrder(endpoint, body, idempotencyKey), "the order was not accepted"));
 }
 
 function paymentKeys(payment: OrderPayment | null): JsonBody {
@@ -117,9 +118,10 @@ function paymentKeys(payment: OrderPayment | null): JsonBody {
 /**
  * Places the order: every line of the cart, or with a `productId` one unit
  * of that product ("Buy Now"), which leaves the cart's lines where they are. An online
- * order carries its payment; cash on delivery carries none.
+ * order carries its payment; cash on delivery carries none. Answers what the
+ * thank-you page shows of the order, when the shop's reply says it.
  */
-export function placeOrder(order: OrderPlacement, payment: OrderPayment | null): Promise<void> {
+export function placeOrder(order: OrderPlacement, payment: OrderPayment | null): Promise<PlacedOrder | null> {
   const body = { user_id: order.userId, adrs: order.addressId };
   return order.productId === null
     ? sendOrder("orderConfirm", { ...body, ...paymentKeys(payment), ...couponKey(order) }, order.idempotencyKey)

@@ -9,6 +9,8 @@ import { ShopRefusal } from "../../api/shopReply.ts";
 import { OrdersController } from "./OrdersController.ts";
 import { OrderTrackingModel } from "./OrderTrackingModel.ts";
 import { cancelOrReturnOrder, orderTracking } from "./ordersApi.ts";
+import type { OrderStateChange } from "./orderStateChange.ts";
+import { trackingWithChange } from "./trackingWithChange.ts";
 
 /** An order id text that is not a decimal integer. */
 function parseOrderId(text: string): number {
@@ -48,9 +50,37 @@ export class OrderTrackingController extends Controller {
    * or failed load sets the state to failed and keeps the previous details.
    */
   async fetchOrdersTrackingDetails(orderId: number): Promise<void> {
+    await this.load(orderId, false);
+  }
+
+  /**
+   * Follows a change of an item's state told by the shop's order event stream: the order on screen shows
+   * the state reached at once, and is loaded again (as is one being loaded) for the shop's own time line,
+   * which replaces it when it comes; a reload that fails leaves the change shown.
+   */
+  async followStateChange(change: OrderStateChange): Promise<void> {
+    if (change.orderItemId !== this.lastOrderId) return;
+    if (this.trackedItemId === change.orderItemId && this.trackingState === StateEnum.success) {
+      this.trackingData = trackingWithChange(this.trackingData, change);
+      this.update();
+    }
+    await this.load(change.orderItemId, true);
+  }
+
+  /** Loads the order shown again, its details staying on screen; for a shop without the event stream, on a timer. */
+  async refreshTracking(): Promise<void> {
+    if (this.lastOrderId !== null) await this.load(this.lastOrderId, true);
+  }
+
+  /**
+   * Loads an order's tracking. A `quiet` load of the order on screen leaves its details and state until the
+   * reply, and a failure leaves them as they were.
+   */
+  private async load(orderId: number, quiet: boolean): Promise<void> {
     const request = this.requests.begin();
+    const keepShown = quiet && this.trackingState === StateEnum.success && this.trackedItemId === orderId;
     this.lastOrderId = orderId;
-    this.setTrackingState(StateEnum.loading);
+    if (!keepShown) this.setTrackingState(StateEnum.loading);
     try {
       const tracking = await orderTracking(orderId, request.signal);
       if (!request.isCurrent()) return;
@@ -63,7 +93,7 @@ export class OrderTrackingController extends Controller {
       if (error instanceof ShopRefusal) debugLog(`Order tracking refused: ${JSON.stringify(error.reply.message ?? null)}`);
       else debugLog(`Error fetching order tracking: ${errorText(error)}`);
     }
-    this.setTrackingState(StateEnum.failed);
+    if (!keepShown) this.setTrackingState(StateEnum.failed);
   }
 
   /** Loads the order asked for last once more; nothing when no order was asked for. */

@@ -10,6 +10,8 @@ import { OrdersHistoryModel } from "./OrdersHistoryModel.ts";
 import { orderHistory, searchOrders } from "./ordersApi.ts";
 import { getDeliveryDate, statusList } from "./orderStatus.ts";
 import type { OrderStatus } from "./orderStatus.ts";
+import type { OrderStateChange } from "./orderStateChange.ts";
+import type { JsonObject } from "../../models/jsonReaders.ts";
 
 /**
  * The signed-in shopper's order history, its search by text and status, and
@@ -91,6 +93,26 @@ export class OrdersController extends Controller {
   updateSelectedOption(statusId: number, key: string): void {
     this.selectedStatusId = statusId;
     void this.searchOrdersHistory(key);
+  }
+
+  /**
+   * Shows an item's new state at once, as the shop's order event stream tells it. In a list of one status
+   * the item leaves when it moves to another; an item not in the list changes nothing.
+   */
+  applyStateChange(change: OrderStateChange): void {
+    const index = this.ordersHistory.findIndex((record) => record.id === change.orderItemId);
+    if (index < 0) return;
+    if (this.selectedStatusId !== 0 && change.status !== this.selectedStatusId) {
+      this.ordersHistory = this.ordersHistory.filter((_, i) => i !== index);
+    } else {
+      const moved = OrdersHistoryModel.fromJson({
+        ...(this.ordersHistory[index].toJson() as JsonObject),
+        orderStatusId: change.status,
+        orderStatus: change.statusText,
+      });
+      this.ordersHistory = this.ordersHistory.map((record, i) => (i === index ? moved : record));
+    }
+    this.update();
   }
 
   /** The delivery date of an order card, or "" for a creation time of another form. */

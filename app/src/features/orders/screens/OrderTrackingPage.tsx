@@ -1,11 +1,12 @@
-import { useState } from "react";
+import { useRef, useState } from "react";
 import { StateEnum } from "../../../core/StateEnum.ts";
 import { useController } from "../../../core/useController.ts";
 import { TitledAppBar } from "../../../kit/TitledAppBar.tsx";
 import { OrderTrackingController } from "../OrderTrackingController.ts";
-import { putOrderTrackingController } from "../widgets/OrdersSuccessState.tsx";
+import { putOrderTrackingController } from "../openOrderTracking.ts";
 import { OrderTrackingPageLoadingState } from "../widgets/OrderTrackingPageLoadingState.tsx";
 import { OrderTrackingPageSuccessState } from "../widgets/OrderTrackingPageSuccessState.tsx";
+import { useReloadWithoutStream } from "../useReloadWithoutStream.ts";
 import styles from "./OrderTrackingPage.module.css";
 
 export interface OrderTrackingPageProps {
@@ -21,9 +22,11 @@ export default function OrderTrackingPage({ orderId }: OrderTrackingPageProps) {
   // Opened from outside the orders tab (a reload), the controller may not be registered yet.
   useState(putOrderTrackingController);
   const controller = useController(OrderTrackingController);
+  const page = useRef<HTMLDivElement>(null);
+  useReloadWithoutStream(page, () => void controller.refreshTracking());
 
   return (
-    <div className={styles.page}>
+    <div ref={page} className={styles.page}>
       <TitledAppBar title={`Order ID ${orderId}`} />
       <main className={styles.body}>
         {controller.trackingState === StateEnum.success ? (

@@ -8,8 +8,10 @@ import { LoginController } from "../../account/index.ts";
 import { useOnDisplay } from "../../../kit/useOnDisplay.ts";
 import { OrdersController } from "../OrdersController.ts";
 import { OrdersLoadingState } from "../widgets/OrdersLoadingState.tsx";
-import { NoOrders, OrdersSuccessState, putOrderTrackingController } from "../widgets/OrdersSuccessState.tsx";
+import { NoOrders, OrdersSuccessState } from "../widgets/OrdersSuccessState.tsx";
+import { putOrderTrackingController } from "../openOrderTracking.ts";
 import { StatusChips } from "../widgets/StatusChips.tsx";
+import { useReloadWithoutStream } from "../useReloadWithoutStream.ts";
 import styles from "./OrdersPage.module.css";
 
 /**
@@ -24,6 +26,9 @@ export default function OrdersPage() {
   const orders = useController(OrdersController);
   useState(putOrderTrackingController);
   useOnDisplay(page, () => {
+    if (registry.find(LoginController).isUserLoggedIn) void orders.refreshOrders(searchText);
+  });
+  useReloadWithoutStream(page, () => {
     if (registry.find(LoginController).isUserLoggedIn) void orders.refreshOrders(searchText);
   });
 

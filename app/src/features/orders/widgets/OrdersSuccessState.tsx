@@ -1,22 +1,14 @@
 import { useState } from "react";
-import { registry } from "../../../core/registry.ts";
 import { useController } from "../../../core/useController.ts";
 import { NavigationService } from "../../../navigation/NavigationService.ts";
 import { Routes } from "../../../navigation/routeNames.ts";
 import { LoginController } from "../../account/index.ts";
 import { OrdersController } from "../OrdersController.ts";
 import type { OrdersHistoryModel } from "../OrdersHistoryModel.ts";
-import { OrderTrackingController } from "../OrderTrackingController.ts";
+import { openOrderTracking, putOrderTrackingController } from "../openOrderTracking.ts";
 import { OrderWidget } from "./OrderWidget.tsx";
 import styles from "./OrdersSuccessState.module.css";
 
-/**
- * Registers the tracking controller; the first screen that needs one does it
- * for the run. It holds a shopper's own tracking, so a sign-out drops it.
- */
-export function putOrderTrackingController(): void {
-  registry.lazyPut(OrderTrackingController, () => new OrderTrackingController(), { holdsShopperData: true });
-}
 
 /** The shopper's ordered items; a tap opens the order's tracking. */
 export function OrdersSuccessState() {
@@ -27,9 +19,7 @@ export function OrdersSuccessState() {
   if (!login.isUserLoggedIn || orders.ordersHistory.length === 0) return <NoOrders signedIn={login.isUserLoggedIn} />;
 
   const open = (record: OrdersHistoryModel) => {
-    void NavigationService.pushNamed(Routes.orderTrackingPage, { arguments: record.orderId ?? "" });
-    // Looked up at the tap: a sign-out since the list was drawn has put a fresh controller in its place.
-    if (record.id !== null) void registry.find(OrderTrackingController).fetchOrdersTrackingDetails(record.id);
+    openOrderTracking(record.orderId ?? "", record.id);
   };
 
   return (
