@@ -210,8 +210,8 @@ async function measureDepths(page: Page): Promise<Map<number, DepthFigures>> {
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 const verdict = (ok: boolean) => (ok ? "PASS" : "FAIL");
 
-function budget(text: string, value: number, limit: number): string {
-  return `budget ${text} = ${limit.toFixed(1)}: ${verdict(value <= limit)}`;
+function budget(text: string, value: number, limit: number, unit = ""): string {
+  return `budget ${text} = ${limit.toFixed(1)}${unit}: ${verdict(value <= limit)}`;
 }
 
 export async function benchScaleClient(): Promise<string[]> {
@@ -221,7 +221,9 @@ export async function benchScaleClient(): Promise<string[]> {
     const subs = await subcategories(server.origin);
     const catalogue = subs.reduce((sum, sub) => sum + sub.products, 0);
     const largest = [...subs].sort((a, b) => b.products - a.products)[0]!;
-    const small = [...subs].sort((a, b) => Math.abs(a.products - SMALL_SUBCATEGORY) - Math.abs(b.products - SMALL_SUBCATEGORY))[0]!;
+    // Another subcategory than the largest where the shop has one.
+    const others = subs.length > 1 ? subs.filter((sub) => sub !== largest) : subs;
+    const small = [...others].sort((a, b) => Math.abs(a.products - SMALL_SUBCATEGORY) - Math.abs(b.products - SMALL_SUBCATEGORY))[0]!;
 
     const page = await openPhonePage(browser, `${server.origin}/`);
     await touch(page, page.getByRole("button", { name: "Start Shopping" }));
@@ -256,16 +258,16 @@ export async function benchScaleClient(): Promise<string[]> {
       `  category grids: "${largest.categoryName}: ${largest.name}" (largest) against "${small.categoryName}: ${small.name}" (nearest ${SMALL_SUBCATEGORY})`,
       gridRow(`~${SMALL_SUBCATEGORY}-product subcategory`, small, smallGrid),
       gridRow("largest subcategory", largest, largeGrid),
-      `    first cards ${budget("≤ 1.5 × the small grid's", largeGrid.firstCardsMs, 1.5 * smallGrid.firstCardsMs)}`,
+      `    first cards ${budget("≤ 1.5 × the small grid's", largeGrid.firstCardsMs, 1.5 * smallGrid.firstCardsMs, " ms")}`,
       `    elements ${budget("≤ 2 × the small grid's", largeGrid.gridElements, 2 * smallGrid.gridElements)}`,
       "  scroll frame intervals (touch scroll gesture)",
       frameRow("home page", homeScroll),
       frameRow("largest subcategory's grid", gridScroll),
-      `    grid p95 ${budget("≤ 1.5 × the home page's", gridScroll.p95, 1.5 * homeScroll.p95)}`,
+      `    grid p95 ${budget("≤ 1.5 × the home page's", gridScroll.p95, 1.5 * homeScroll.p95, " ms")}`,
       "  product pages opened one from another (heap after garbage collection)",
       depthRow(DEEP[0], shallow),
       depthRow(DEEP[1], deep),
-      `    heap ${budget(`≤ 1.3 × ${DEEP[0]} deep`, deep.heapMiB, 1.3 * shallow.heapMiB)} MiB`,
+      `    heap ${budget(`≤ 1.3 × ${DEEP[0]} deep`, deep.heapMiB, 1.3 * shallow.heapMiB, " MiB")}`,
       `    elements ${budget(`≤ 1.3 × ${DEEP[0]} deep`, deep.elements, 1.3 * shallow.elements)}`,
     ];
   } finally {

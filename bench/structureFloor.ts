@@ -126,13 +126,17 @@ async function capture(appOrigin: string): Promise<Captured> {
     await home.getByRole("button", { name: / · View basket$/ }).waitFor({ state: "detached" });
     await page.getByTestId("basket-badge").waitFor({ state: "detached" });
     await page.waitForLoadState("networkidle");
+    // The banners of the add and the removal (three seconds each, one after the other) are gone before the page is saved.
+    await page.waitForTimeout(7_000);
 
     const html = await page.evaluate(() => {
       const copy = document.documentElement.cloneNode(true) as HTMLElement;
       for (const element of copy.querySelectorAll('script, link[rel="modulepreload"], link[rel="manifest"]')) element.remove();
       return `<!doctype html>\n${copy.outerHTML}`;
     });
-    return { html, ...marks, tabIcons: homeIcons.map((style, tab) => [tab === 0 ? categoriesIcons[0]! : style, tab === 0 ? style : categoriesIcons[tab]!] as [string, string]) };
+    // The app writes some addresses in full (the stylesheets of its later screens, pictures): the floor serves them itself.
+    const served = html.replaceAll(appOrigin, "");
+    return { html: served, ...marks, tabIcons: homeIcons.map((style, tab) => [tab === 0 ? categoriesIcons[0]! : style, tab === 0 ? style : categoriesIcons[tab]!] as [string, string]) };
   } finally {
     await browser.close();
   }
