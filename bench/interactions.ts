@@ -1,4 +1,4 @@
-import { chromium, type Locator, type Page } from "@playwright/test";
+import { chromium, type Browser, type Locator, type Page } from "@playwright/test";
 import { chromePath, percentile } from "./servers.ts";
 
 /**
@@ -6,9 +6,10 @@ import { chromePath, percentile } from "./servers.ts";
  * the first frame after the tap's handlers ran, as the browser's event timing
  * reports it (what INP is made of), at CPU ×4 on the mobile network profile.
  * Two warm-up taps, then TAPS measured ones of each kind. Every app tap is
- * paired with a tap on the floor page, open beside it all along, so that the
- * floor is timed under the same load of the machine as the app, not minutes
- * before it: this machine's speed drifts between runs and within one.
+ * paired with a tap on the one-button floor page and the same tap on the
+ * structure floor (structureFloor.ts), both open beside it all along, so that
+ * the floors are timed under the same load of the machine as the app, not
+ * minutes before it: this machine's speed drifts between runs and within one.
  */
 export const TAPS = 40;
 const WARM_UP = 2;
@@ -80,7 +81,7 @@ async function throttle(page: Page): Promise<void> {
  * `click` would first install its own pointer listeners that hit-test the
  * page again on every press, and that work would be timed as the page's own.
  */
-async function touch(page: Page, target: Locator): Promise<void> {
+export async function touch(page: Page, target: Locator): Promise<void> {
   await target.waitFor();
   await target.scrollIntoViewIfNeeded();
   const box = await target.boundingBox();
@@ -130,7 +131,7 @@ async function tap(page: Page, target: Locator): Promise<number> {
  * Clicks and answers the time from the pointer going down to the first frame
  * presented with an element matching `shownSelector` laid out on screen.
  */
-async function tapUntilShown(page: Page, target: Locator, shownSelector: string): Promise<number> {
+export async function tapUntilShown(page: Page, target: Locator, shownSelector: string): Promise<number> {
   await touch(page, target);
   // The probe's own function: a function written here would reach the page with the build's helpers missing.
   return page.evaluate((selector) => (globalThis as unknown as { __untilShown: (s: string) => Promise<number> }).__untilShown(selector), shownSelector);
@@ -140,21 +141,31 @@ function figures(samples: number[]): TapFigures {
   return { p50: percentile(samples, 50), p95: percentile(samples, 95), samples: samples.length };
 }
 
-/**
- * Runs `cycle` (which returns one measured tap) for the warm-up and the
- * measured taps, each after one tap of `floorTap`, whose figures go to
- * `floorSamples` (the warm-up's too are left out).
- */
-async function measureCycle(cycle: () => Promise<number>, floorTap: () => Promise<number>, floorSamples: number[]): Promise<TapFigures> {
+/** A page tapped beside the app's: one tap of it before each app tap, its figures (the warm-up's left out) going to `samples`. */
+interface Beside {
+  tap: () => Promise<number>;
+  samples: number[];
+}
+
+/** Runs `cycle` (which returns one measured tap) for the warm-up and the measured taps, each after one tap of every page beside it. */
+async function measureCycle(cycle: () => Promise<number>, besides: readonly Beside[]): Promise<TapFigures> {
   const samples: number[] = [];
   for (let i = 0; i < WARM_UP + TAPS; i++) {
-    const floorMs = await floorTap();
+    const beside: number[] = [];
+    for (const page of besides) beside.push(await page.tap());
     const ms = await cycle();
     if (i < WARM_UP) continue;
-    floorSamples.push(floorMs);
+    besides.forEach((page, index) => page.samples.push(beside[index]!));
     samples.push(ms);
   }
   return figures(samples);
+}
+
+/** The taps timed against the structure floor, which makes the same visible changes with plain script. */
+interface StructureTaps<T> {
+  addToCart: T;
+  homeTab: T;
+  categoryTile: T;
 }
 
 export interface InteractionFigures {
@@ -166,25 +177,55 @@ export interface InteractionFigures {
   categoryTile: TapFigures;
   /** To the frame that shows the category's grid. */
   categoryTileToGrid: TapFigures;
+  /** The same taps on the structure floor, each paired with the app's. */
+  structure: StructureTaps<TapFigures>;
 }
 
-export async function measureInteractions(floorOrigin: string, appOrigin: string): Promise<InteractionFigures> {
-  const browser = await chromium.launch({ executablePath: chromePath(), args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"] });
+/** Measures the app's taps, each beside a tap of the one-button floor at `floorOrigin`/ and one of the structure floor at `structureUrl`. */
+/** A page at phone size, CPU ×4 on the mobile network profile, with the tap probe installed, open at `url`. */
+export async function openPhonePage(browser: Browser, url: string): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true });
+  const page = await context.newPage();
+  await reportTapFigures(page);
+  await page.addInitScript(TAP_PROBE);
+  await throttle(page);
+  await page.goto(url);
+  return page;
+}
+
+/** The bench's Chromium: Debian's, without the background work that would be timed with the page's. */
+export function launchBenchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromePath(), args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"] });
+}
+
+export async function measureInteractions(floorOrigin: string, appOrigin: string, structureUrl: string): Promise<InteractionFigures> {
+  const browser = await launchBenchBrowser();
   try {
-    const open = async (url: string) => {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: true });
-      const page = await context.newPage();
-      await reportTapFigures(page);
-      await page.addInitScript(TAP_PROBE);
-      await throttle(page);
-      await page.goto(url);
-      return page;
-    };
+    const open = (url: string) => openPhonePage(browser, url);
 
     const floor = await open(`${floorOrigin}/`);
     const floorSamples: number[] = [];
-    const floorTap = () => tap(floor, floor.locator("#floor-button"));
-    const measure = (cycle: () => Promise<number>) => measureCycle(cycle, floorTap, floorSamples);
+    const floorButton: Beside = { tap: () => tap(floor, floor.locator("#floor-button")), samples: floorSamples };
+    const structure = await open(structureUrl);
+    const structureMain = structure.getByRole("navigation", { name: "Main" });
+    await structure.getByRole("heading", { name: "Best Seller" }).waitFor({ timeout: 60_000 });
+    const structureHome = structure.getByRole("region", { name: "Home" });
+    const structureSamples: StructureTaps<number[]> = { addToCart: [], homeTab: [], categoryTile: [] };
+    const structureTaps: StructureTaps<() => Promise<number>> = {
+      addToCart: async () => {
+        const ms = await tap(structure, structureHome.getByRole("button", { name: /^Add .* to basket$/ }).first());
+        await tap(structure, structureHome.getByRole("button", { name: /^Remove .* from basket$/ }).first()); // back out, not measured
+        return ms;
+      },
+      homeTab: async () => {
+        await tap(structure, structureMain.getByRole("button", { name: "Categories", exact: true }));
+        await structure.getByRole("region", { name: "Categories" }).getByTestId("subcategory-card").first().waitFor();
+        return tap(structure, structureMain.getByRole("button", { name: "Home", exact: true }));
+      },
+      categoryTile: () => tap(structure, structure.getByRole("region", { name: "Categories" }).locator("button[data-testid=subcategory-card]").first()),
+    };
+    const measure = (cycle: () => Promise<number>, kind?: keyof StructureTaps<unknown>) =>
+      measureCycle(cycle, kind ? [floorButton, { tap: structureTaps[kind], samples: structureSamples[kind] }] : [floorButton]);
 
     const page = await open(`${appOrigin}/`);
     await page.getByRole("button", { name: "Start Shopping" }).waitFor({ timeout: 60_000 });
@@ -200,7 +241,7 @@ export async function measureInteractions(floorOrigin: string, appOrigin: string
       await tap(page, page.getByRole("button", { name: /^Remove .* from basket$/ }).first()); // back out, not measured
       await addButton.waitFor();
       return ms;
-    });
+    }, "addToCart");
 
     const main = page.getByRole("navigation", { name: "Main" });
     const homeTab = await measure(async () => {
@@ -209,9 +250,10 @@ export async function measureInteractions(floorOrigin: string, appOrigin: string
       const ms = await tap(page, main.getByRole("button", { name: "Home", exact: true }));
       await page.getByRole("heading", { name: "Best Seller" }).waitFor();
       return ms;
-    });
+    }, "homeTab");
 
     await tap(page, main.getByRole("button", { name: "Categories", exact: true }));
+    await tap(structure, structureMain.getByRole("button", { name: "Categories", exact: true }));
     const categories = page.getByRole("region", { name: "Categories" });
     const grid = page.locator('[data-route="/categoryProductViewPage"]');
     const categoryTile = await measure(async () => {
@@ -220,7 +262,7 @@ export async function measureInteractions(floorOrigin: string, appOrigin: string
       await tap(page, grid.getByRole("button", { name: "Back" }));
       await grid.waitFor({ state: "detached" });
       return ms;
-    });
+    }, "categoryTile");
     const gridCard = ['[data-route="/categoryProductViewPage"] [aria-label$=" to basket"]', '[data-route="/categoryProductViewPage"] [aria-label$=" from basket"]'].join(", ");
     const categoryTileToGrid = await measure(async () => {
       const ms = await tapUntilShown(page, categories.locator("button[data-testid=subcategory-card]").first(), gridCard);
@@ -228,7 +270,14 @@ export async function measureInteractions(floorOrigin: string, appOrigin: string
       await grid.waitFor({ state: "detached" });
       return ms;
     });
-    return { floorButton: figures(floorSamples), addToCart, homeTab, categoryTile, categoryTileToGrid };
+    return {
+      floorButton: figures(floorSamples),
+      addToCart,
+      homeTab,
+      categoryTile,
+      categoryTileToGrid,
+      structure: { addToCart: figures(structureSamples.addToCart), homeTab: figures(structureSamples.homeTab), categoryTile: figures(structureSamples.categoryTile) },
+    };
   } finally {
     await browser.close();
   }

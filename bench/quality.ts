@@ -2,6 +2,7 @@ import fs from "node:fs";
 import path from "node:path";
 import { buildFloorPage } from "./floorPage.ts";
 import { measureInteractions, TAPS, type TapFigures } from "./interactions.ts";
+import { buildStructureFloor, STRUCTURE_PATH } from "./structureFloor.ts";
 import { measurePage, RUNS, type PageFigures } from "./lighthouse.ts";
 import { signInShopper, startBackend } from "./servers.ts";
 
@@ -75,39 +76,53 @@ function tapFigures(name: string, tap: TapFigures): string {
   return `    ${name.padEnd(34)} p50 ${tapMs(tap.p50)} ms  p95 ${tapMs(tap.p95)} ms`;
 }
 
-function tapRow(name: string, tap: TapFigures, floor: TapFigures): string {
-  const limit = 1.5 * floor.p95;
-  return `${tapFigures(name, tap)}  ${ratio(tap.p95, floor.p95).padStart(6)} | budget p95 ≤ ${limit.toFixed(1)} ms: ${verdict(tap.p95 <= limit)}`;
+/** An app tap against the same tap on the structure floor (the budget), with its ratio to the one-button floor for information. */
+function tapRows(name: string, tap: TapFigures, structure: TapFigures, button: TapFigures): string[] {
+  const limit = 1.1 * structure.p95;
+  return [
+    `${tapFigures(`  structure floor`, structure)}`,
+    `${tapFigures(`  app`, tap)}  ${ratio(tap.p95, structure.p95).padStart(6)} of the structure floor | budget p95 ≤ 1.1 × = ${limit.toFixed(1)} ms: ${verdict(tap.p95 <= limit)}  (${ratio(tap.p95, button.p95)} of the one-button floor)`,
+  ].map((row, index) => (index === 0 ? `    ${name}\n${row}` : row));
 }
 
 /** Lighthouse and tap figures of the app beside the floor page, judged against the budgets. */
-export async function benchQuality(): Promise<string[]> {
-  const floorBuild = await buildFloorPage();
-  const floorServer = await startBackend(floorBuild.dist, FLOOR_PORT);
+export async function benchQuality({ lighthouse = true, taps: timeTaps = true }: { lighthouse?: boolean; taps?: boolean } = {}): Promise<string[]> {
   const appServer = await startBackend(appDist, APP_PORT);
+  const floorBuild = await buildFloorPage();
+  // Read from the app as served, before the floor's server starts, so that it serves the structure floor too.
+  if (timeTaps) await buildStructureFloor(appServer.origin, floorBuild.dist);
+  const floorServer = await startBackend(floorBuild.dist, FLOOR_PORT);
   try {
-    const start = `${appServer.origin}/`;
-    const floor = await measurePage(`${floorServer.origin}/`);
-    const guest = await measurePage(start);
-    const shopper = await signInShopper(appServer.origin, `bench.${Date.now().toString(36)}@example.com`);
-    const home = await measurePage(start, shopper);
-    const taps = await measureInteractions(floorServer.origin, appServer.origin);
-    const encodings = [`floor ${await entryScriptEncoding(floorServer.origin)}`, `app ${await entryScriptEncoding(appServer.origin)}`];
-    const compressed = encodings.every((e) => /br|gzip/.test(e));
+    const lines: string[] = [];
+    if (lighthouse) {
+      const start = `${appServer.origin}/`;
+      const floor = await measurePage(`${floorServer.origin}/`);
+      const guest = await measurePage(start);
+      const shopper = await signInShopper(appServer.origin, `bench.${Date.now().toString(36)}@example.com`);
+      const home = await measurePage(start, shopper);
+      const encodings = [`floor ${await entryScriptEncoding(floorServer.origin)}`, `app ${await entryScriptEncoding(appServer.origin)}`];
+      const compressed = encodings.every((e) => /br|gzip/.test(e));
+      lines.push(
+        `Lighthouse 12 mobile, devtools throttling (150 ms, 1.6 Mbps, CPU ×4), median of ${RUNS} cold loads; the floor is a React + Vite page with one button`,
+        "  pages: start → welcome (guest); start → home (signed in)",
+        ...pageRows(floor, [
+          ["start → welcome (guest)", guest, largestPaintBudget(floor, 1.2)],
+          // The signed-in start waits, after the timer, for the profile, the cart and the addresses; the page times them.
+          ["start → home (signed in)", home, largestPaintBudget(floor, 1.5, home.splashStepsMs)],
+        ]),
+        `  entry script served as: ${encodings.join(", ")} — budget compressed: ${verdict(compressed)}`,
+      );
+    }
+    if (!timeTaps) return lines;
+    const taps = await measureInteractions(floorServer.origin, appServer.origin, `${floorServer.origin}/${STRUCTURE_PATH}/`);
     return [
-      `Lighthouse 12 mobile, devtools throttling (150 ms, 1.6 Mbps, CPU ×4), median of ${RUNS} cold loads; the floor is a React + Vite page with one button`,
-      "  pages: start → welcome (guest); start → home (signed in)",
-      ...pageRows(floor, [
-        ["start → welcome (guest)", guest, largestPaintBudget(floor, 1.2)],
-        // The signed-in start waits, after the timer, for the profile, the cart and the addresses; the page times them.
-        ["start → home (signed in)", home, largestPaintBudget(floor, 1.5, home.splashStepsMs)],
-      ]),
-      `  entry script served as: ${encodings.join(", ")} — budget compressed: ${verdict(compressed)}`,
+      ...lines,
       `Interactions, input to next frame presented (event timing), ${TAPS} taps each at CPU ×4 on the mobile network profile`,
-      `${tapFigures("floor: the button", taps.floorButton)}  (${taps.floorButton.samples} taps, one before each app tap)`,
-      tapRow("add to the cart on a product card", taps.addToCart, taps.floorButton),
-      tapRow("to the Home tab from another tab", taps.homeTab, taps.floorButton),
-      tapRow("a category tile to its busy look", taps.categoryTile, taps.floorButton),
+      "  each tap beside the same tap on the structure floor: the app's home page saved as static HTML with its stylesheets, and plain script making the same visible changes",
+      `${tapFigures("one-button floor (information)", taps.floorButton)}  (${taps.floorButton.samples} taps, one before each app tap)`,
+      ...tapRows("add to the cart on a product card", taps.addToCart, taps.structure.addToCart, taps.floorButton),
+      ...tapRows("to the Home tab from another tab", taps.homeTab, taps.structure.homeTab, taps.floorButton),
+      ...tapRows("a category tile to its busy look", taps.categoryTile, taps.structure.categoryTile, taps.floorButton),
       // Not a tap's answer but a page load: it waits for the network's 150 ms round trip, so no tap budget applies.
       `${tapFigures("a category tile to its grid shown", taps.categoryTileToGrid)}  (information: its products come over the network)`,
     ];

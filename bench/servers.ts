@@ -20,12 +20,22 @@ const root = path.resolve(import.meta.dirname, "..");
 /** The development token of the backends this run starts; the sign-in reads the outbox with it. */
 const devToken = randomBytes(18).toString("base64url");
 
-export async function startBackend(clientDir: string, port: number): Promise<BenchServer> {
+export interface BackendOptions {
+  /** Settings of the backend beyond the bench's own (a larger demo catalogue …). */
+  env?: Record<string, string>;
+  /** How long the backend may take to answer after it starts: seeding a large catalogue takes a while. */
+  startupMs?: number;
+}
+
+export async function startBackend(clientDir: string, port: number, options: BackendOptions = {}): Promise<BenchServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "quillara-bench-db-"));
   const child: ChildProcess = spawn(process.execPath, ["--import", "tsx", "server/src/main.ts"], {
     cwd: root,
     stdio: ["ignore", "ignore", "inherit"],
-    env: { ...process.env, HOST: "127.0.0.1", PORT: String(port), QUILLARA_DB: path.join(dataDir, "shop.sqlite"), QUILLARA_DEV: "1", QUILLARA_DEV_TOKEN: devToken, QUILLARA_CLIENT_DIR: clientDir },
+    env: {
+      ...process.env, HOST: "127.0.0.1", PORT: String(port), QUILLARA_DB: path.join(dataDir, "shop.sqlite"), QUILLARA_DEV: "1",
+      QUILLARA_DEV_TOKEN: devToken, QUILLARA_CLIENT_DIR: clientDir, ...options.env,
+    },
   });
   const origin = `http://127.0.0.1:${port}`;
   const stop = async () => {
@@ -37,6 +47,7 @@ export async function startBackend(clientDir: string, port: number): Promise<Ben
     }
     fs.rmSync(dataDir, { recursive: true, force: true });
   };
+  const tryLimit = Math.ceil((options.startupMs ?? 30_000) / 100);
   for (let tries = 0; ; tries++) {
     if (child.exitCode !== null) throw new Error(`the backend on port ${port} exited (code ${child.exitCode})`);
     try {
@@ -44,7 +55,7 @@ export async function startBackend(clientDir: string, port: number): Promise<Ben
     } catch {
       /* not listening yet */
     }
-    if (tries > 300) {
+    if (tries > tryLimit) {
       await stop();
       throw new Error(`the backend on port ${port} did not answer`);
     }

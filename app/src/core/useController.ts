@@ -1,7 +1,8 @@
-import { useEffect, useMemo, useRef, useSyncExternalStore } from "react";
+import { useContext, useEffect, useMemo, useRef, useSyncExternalStore } from "react";
 import { notifyingAfterPaint } from "./afterNextPaint.ts";
 import type { Controller, ControllerType } from "./Controller.ts";
 import { registry } from "./registry.ts";
+import { ScreenLifetimeContext } from "./screenLifetime.ts";
 
 export interface UseControllerOptions {
   /**
@@ -22,11 +23,15 @@ export function useController<T extends Controller>(type: ControllerType<T>, opt
     () => controller.getVersion(),
   );
   const disposeWithScreen = options.disposeWithScreen ?? false;
+  const lifetime = useContext(ScreenLifetimeContext);
   useEffect(() => {
-    return () => {
-      if (disposeWithScreen && ownsInstance.current) registry.dispose(type);
-    };
-  }, [type, disposeWithScreen]);
+    if (!disposeWithScreen || !ownsInstance.current) return;
+    if (lifetime) {
+      lifetime.whenGone(type, () => registry.dispose(type));
+      return;
+    }
+    return () => registry.dispose(type);
+  }, [type, disposeWithScreen, lifetime]);
   return controller;
 }
 

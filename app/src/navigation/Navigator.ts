@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { Listeners } from "../core/Listeners.ts";
 import { afterNextPaint } from "../core/afterNextPaint.ts";
 import type { Json, JsonObject } from "../models/jsonReaders.ts";
+import { freshKeptView, type KeptView } from "./keptView.ts";
 
 export type RouteKind = "page" | "dialog" | "bottomSheet" | "sidePanel";
 
@@ -22,6 +23,8 @@ export interface RouteEntry {
   readonly kept: KeptRoute | null;
   /** Small values the page keeps across a reload (the selected tab …), written into the history entry. */
   readonly memo: JsonObject;
+  /** What the view keeps of the route while it is covered or unmounted (scroll, focus, what goes with it). */
+  readonly view: KeptView;
 }
 
 export type RouteBuilder = (settings: RouteSettings) => ReactNode;
@@ -73,7 +76,10 @@ function isOurState(value: unknown): value is HistoryState {
  * One stack of page routes and modal routes (dialogs, bottom sheets, the side
  * panel). Browser history follows the stack: every push adds an entry and the
  * back button pops the top route. Clearing the stack starts a new history
- * generation, and the entries of earlier generations lead nowhere.
+ * generation, and the entries of earlier generations lead nowhere. The
+ * view mounts only the top pages of the stack (see pageWindow.ts); every
+ * entry keeps its element, built once from its route and arguments, so a page
+ * unmounted further down is built again from it when the shopper comes back.
  */
 export class Navigator {
   private stack: RouteEntry[] = [];
@@ -129,7 +135,7 @@ export class Navigator {
     memo: JsonObject = {},
   ): RouteEntry {
     const kept = kind === "page" ? (this.codec?.keep(settings) ?? null) : { name: settings.name, modal: true as const };
-    return { key: this.nextKey++, kind, settings, element, dismissible, resolve, kept, memo: { ...memo } };
+    return { key: this.nextKey++, kind, settings, element, dismissible, resolve, kept, memo: { ...memo }, view: freshKeptView() };
   }
 
   private historyState(depth: number): HistoryState {

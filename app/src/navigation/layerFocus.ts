@@ -1,4 +1,6 @@
 import { useEffect, useRef, type FocusEvent, type KeyboardEvent, type RefObject } from "react";
+import { elementAt, pathOf } from "./elementPath.ts";
+import type { KeptView } from "./keptView.ts";
 
 /** The heading that names a screen; in a dialog, its title. */
 const HEADING = "h1, h2";
@@ -74,20 +76,26 @@ function focusHeadingWhenDrawn(root: HTMLElement, isDialog: boolean): () => void
  * Focus for one layer of the route stack: when it first comes on top, its
  * heading takes focus (so a screen reader announces the new screen); when it
  * comes back on top after the layer above closed, the control last focused
- * in it (the one that opened what closed) takes focus again.
+ * in it (the one that opened what closed) takes focus again, found by its
+ * place when the page was rebuilt meanwhile.
  */
-export function useLayerFocus(layer: RefObject<HTMLElement | null>, onTop: boolean, isDialog: boolean) {
+export function useLayerFocus(layer: RefObject<HTMLElement | null>, onTop: boolean, isDialog: boolean, kept: KeptView) {
   const lastFocused = useRef<HTMLElement | null>(null);
-  const shownBefore = useRef(false);
 
   useEffect(() => {
     const root = layer.current;
-    if (!onTop || !root) return;
-    const returning = shownBefore.current;
-    shownBefore.current = true;
-    if (returning) {
+    if (!root) return;
+    if (!onTop) {
+      // A page rebuilt while covered has focused nothing yet: what was kept before stays.
       const opener = lastFocused.current;
+      if (opener) kept.focused = pathOf(root, opener);
+      return;
+    }
+    const returning = kept.shown;
+    kept.shown = true;
+    if (returning) {
       if (root.contains(document.activeElement) && document.activeElement !== root) return;
+      const opener = lastFocused.current ?? (kept.focused ? elementAt(root, kept.focused) : null);
       if (opener?.isConnected && usable(opener)) {
         opener.focus({ preventScroll: true });
         return;
@@ -95,7 +103,7 @@ export function useLayerFocus(layer: RefObject<HTMLElement | null>, onTop: boole
       return focusHeadingWhenDrawn(root, isDialog);
     }
     return focusHeadingWhenDrawn(root, isDialog);
-  }, [layer, onTop, isDialog]);
+  }, [layer, onTop, isDialog, kept]);
 
   return {
     onFocus: (event: FocusEvent) => {
