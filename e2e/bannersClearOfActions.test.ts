@@ -9,7 +9,9 @@ const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]
 /**
  * The banner saying `text` stands clear of `action`, box from box, and the
  * clock is held so that it stays while the action is tapped through it. The
- * banner rises in over a fifth of a second: its box is read until it settles.
+ * banner rises in, and a strip such as the checkout's slides up: the boxes are
+ * compared once the action stands fully on screen and in the same place as at
+ * the read before.
  */
 async function expectBannerClearOf(page: Page, text: string | RegExp, action: Locator, screen: string): Promise<void> {
   const banner = page.getByTestId("banner").filter({ hasText: text });
@@ -17,11 +19,16 @@ async function expectBannerClearOf(page: Page, text: string | RegExp, action: Lo
   await expect(banner).toBeVisible();
   await holdClock(page);
   await expect(page.getByTestId("banner")).toHaveCount(1);
+  const viewportHeight = page.viewportSize()!.height;
+  let before = "";
   await expect(async () => {
     const [bannerBox, actionBox] = await Promise.all([banner.evaluate(boxOf), action.evaluate(boxOf)]);
-    expect(actionBox.height, "the action is on screen").toBeGreaterThan(0);
+    const settled = JSON.stringify(actionBox) === before;
+    before = JSON.stringify(actionBox);
+    expect(actionBox.top >= 0 && actionBox.bottom <= viewportHeight && actionBox.height > 0, "the action stands on screen").toBe(true);
+    expect(settled, "the action stays in place").toBe(true);
     const overlap = Math.min(bannerBox.bottom, actionBox.bottom) - Math.max(bannerBox.top, actionBox.top);
-    expect(overlap, `banner ${JSON.stringify(bannerBox)} against action ${JSON.stringify(actionBox)}`).toBeLessThanOrEqual(0);
+    expect(overlap, `banner ${JSON.stringify(bannerBox)} against action ${before}`).toBeLessThanOrEqual(0);
     expect(bannerBox.top, "the banner is on screen").toBeGreaterThanOrEqual(0);
   }).toPass();
   await saveScreen(page, screen);
