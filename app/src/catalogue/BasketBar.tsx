@@ -5,6 +5,7 @@ import { Routes } from "../navigation/routeNames.ts";
 import { useCatalogueLinks } from "./catalogueLinks.ts";
 import type { CatalogueCart } from "./catalogueLinks.ts";
 import styles from "./BasketBar.module.css";
+import { bottomActionRef } from "../theme/bottomActions.ts";
 
 /** "1 item", "3 items". */
 function itemCountText(count: number): string {
@@ -33,7 +34,7 @@ export function BasketBar() {
   const summary = useControllerSelector(cart.controller, () => basketSummary(cart), { afterPaint: true });
   if (summary === null) return null;
   return (
-    <div className={styles.slot}>
+    <div ref={bottomActionRef} className={styles.slot}>
       <button type="button" className={styles.bar} aria-label={`${summary} · View basket`} onClick={() => void NavigationService.pushNamed(Routes.basket)}>
         <span data-testid="basket-bar-summary">{summary}</span>
         <span className={styles.action}>View basket</span>

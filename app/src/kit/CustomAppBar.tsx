@@ -13,14 +13,23 @@ export interface CustomAppBarProps {
   /** Accessible name of the search field. */
   searchLabel?: string;
   autoFocus?: boolean;
+  /** Called when the shopper presses Enter or the keyboard's search key. */
+  onSubmitted?: () => void;
 }
 
 /** The top bar of a search screen: a back button and a search box. */
-export function CustomAppBar({ inputRef, value, onChanged, searchLabel = "Search", autoFocus = false }: CustomAppBarProps) {
+export function CustomAppBar({ inputRef, value, onChanged, searchLabel = "Search", autoFocus = false, onSubmitted }: CustomAppBarProps) {
   return (
     <header className={styles.bar}>
       <BackButton />
-      <div className={styles.searchBox}>
+      {/* A form, so that Enter and the keyboard's search key submit it; the page stays where it is. */}
+      <form
+        className={styles.searchBox}
+        onSubmit={(event) => {
+          event.preventDefault();
+          onSubmitted?.();
+        }}
+      >
         <Icon src={searchIcon} size={20} className={styles.searchIcon} />
         <input
           ref={inputRef}
@@ -34,7 +43,7 @@ export function CustomAppBar({ inputRef, value, onChanged, searchLabel = "Search
           value={value}
           onChange={(event) => onChanged(event.target.value)}
         />
-      </div>
+      </form>
       <span className={styles.action} aria-hidden="true" />
     </header>
   );

@@ -46,7 +46,26 @@ describe("message banner", () => {
     expect(screen.getByTestId("banner")).toHaveStyle({ backgroundColor: "red" });
   });
 
-  it("shows two banners requested together one after the other", () => {
+  it("lets a later banner replace the showing one at once, with three seconds of its own", () => {
+    attachStartedNavigator();
+    render(<SnackbarHost />);
+    act(() => SnackbarUtils.show("OTP sent successfully", "Success"));
+    drawn();
+    act(() => vi.advanceTimersByTime(1000));
+    act(() => SnackbarUtils.show("Login successful", "Success"));
+    drawn();
+    expect(screen.getAllByTestId("banner")).toHaveLength(1);
+    expect(screen.getByTestId("banner")).toHaveTextContent("SuccessLogin successful");
+    // The first one's time runs out here; it must not take the second one with it.
+    act(() => vi.advanceTimersByTime(2500));
+    drawn();
+    expect(screen.getByTestId("banner")).toHaveTextContent("Login successful");
+    act(() => vi.advanceTimersByTime(500));
+    drawn();
+    expect(screen.queryByTestId("banner")).toBeNull();
+  });
+
+  it("shows only the last of banners requested together, and nothing after it", () => {
     attachStartedNavigator();
     render(<SnackbarHost />);
     act(() => {
@@ -54,32 +73,30 @@ describe("message banner", () => {
       SnackbarUtils.show("second", "Two");
     });
     drawn();
-    expect(screen.getByTestId("banner")).toHaveTextContent("first");
-    act(() => vi.advanceTimersByTime(2900));
-    drawn();
-    expect(screen.getByTestId("banner")).toHaveTextContent("first");
-    act(() => vi.advanceTimersByTime(100));
-    drawn();
-    expect(screen.getByTestId("banner")).toHaveTextContent("second");
+    expect(screen.getByTestId("banner")).toHaveTextContent("Twosecond");
     act(() => vi.advanceTimersByTime(3000));
+    drawn();
+    expect(screen.queryByTestId("banner")).toBeNull();
+    act(() => vi.advanceTimersByTime(6000));
     drawn();
     expect(screen.queryByTestId("banner")).toBeNull();
   });
 
-  it("says a message showing or waiting only once, and again once it has gone", () => {
+  it("says a message that is showing only once, keeping its time, and again once it has gone", () => {
     attachStartedNavigator();
     render(<SnackbarHost />);
     const shown: (string | null)[] = [];
     bannerQueue.subscribe((banner) => shown.push(banner?.message ?? null));
     act(() => {
       SnackbarUtils.showError("Your session has ended.");
-      SnackbarUtils.showError("Couldn't update your basket.");
       SnackbarUtils.showError("Your session has ended.");
-      SnackbarUtils.showError("Couldn't update your basket.");
     });
-    act(() => vi.advanceTimersByTime(6000));
+    act(() => vi.advanceTimersByTime(2000));
     act(() => SnackbarUtils.showError("Your session has ended."));
-    expect(shown).toEqual(["Your session has ended.", "Couldn't update your basket.", null, "Your session has ended."]);
+    act(() => vi.advanceTimersByTime(1000));
+    expect(shown).toEqual(["Your session has ended.", null]);
+    act(() => SnackbarUtils.showError("Your session has ended."));
+    expect(shown).toEqual(["Your session has ended.", null, "Your session has ended."]);
   });
 
   it("only logs when no page is shown yet", () => {

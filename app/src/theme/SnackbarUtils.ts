@@ -10,7 +10,7 @@ export const SnackbarUtils = {
       debugLog("Error: Snackbar context is null.");
       return;
     }
-    bannerQueue.enqueue(title, message, options.backgroundColor ?? AppColors.black);
+    bannerQueue.show(title, message, options.backgroundColor ?? AppColors.black);
   },
 
   /** The red banner of a failure the shopper should know about. */

@@ -12,14 +12,17 @@ const BANNER_DURATION_MS = 3000;
 type Listener = (banner: Banner | null) => void;
 
 /**
- * The banner queue: one banner at a time, each for three seconds, in request
- * order. A message already showing or waiting is not queued again. Exported
- * for the test support, which builds a fresh one for each test.
+ * The banner on show: one at a time, for three seconds. A banner asked for
+ * while another shows takes its place at once, with three seconds of its own:
+ * a flow that says several things in a row ("OTP sent", "Login successful",
+ * the merged basket) shows its latest word instead of keeping the shopper
+ * behind old ones. A message already showing is not said again. Exported for
+ * the test support, which builds a fresh one for each test.
  * @public
  */
 export class BannerQueue {
-  private queue: Banner[] = [];
   private visible: Banner | null = null;
+  private hideTimer: ReturnType<typeof setTimeout> | undefined;
   private nextId = 1;
   private readonly listeners = new Listeners<[Banner | null]>();
 
@@ -31,19 +34,18 @@ export class BannerQueue {
     return this.listeners.add(listener);
   }
 
-  enqueue(title: string, message: string, backgroundColor: string): void {
+  show(title: string, message: string, backgroundColor: string): void {
     // One fault told by several screens at once (an ended session) is said once.
-    if (this.visible?.message === message || this.queue.some((banner) => banner.message === message)) return;
-    this.queue.push({ id: this.nextId++, title, message, backgroundColor });
-    if (!this.visible) this.showNext();
-  }
-
-  private showNext(): void {
-    this.visible = this.queue.shift() ?? null;
+    if (this.visible?.message === message) return;
+    clearTimeout(this.hideTimer);
+    this.visible = { id: this.nextId++, title, message, backgroundColor };
     this.listeners.notify(this.visible);
-    if (this.visible) setTimeout(() => this.showNext(), BANNER_DURATION_MS);
+    this.hideTimer = setTimeout(() => {
+      this.visible = null;
+      this.listeners.notify(null);
+    }, BANNER_DURATION_MS);
   }
 }
 
-/** The banners of the whole app: SnackbarUtils queues them, SnackbarHost draws the visible one. */
+/** The banners of the whole app: SnackbarUtils shows them, SnackbarHost draws the visible one. */
 export const bannerQueue = new BannerQueue();

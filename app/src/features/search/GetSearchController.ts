@@ -7,6 +7,8 @@ import { ProductPages } from "../../catalogue/ProductPages.ts";
 import type { ProductPage } from "../../catalogue/ProductPages.ts";
 import { searchProducts } from "./searchApi.ts";
 import type { ProductSearch, SearchOrder } from "./searchApi.ts";
+import { suggestionLabels } from "./suggestionLabels.ts";
+import type { Suggestion } from "./suggestionLabels.ts";
 
 function pageOf(results: ListOfProductModel): ProductPage {
   return { products: results.data, currentPage: results.current_page, lastPage: results.last_page, total: results.total };
@@ -38,6 +40,8 @@ export class GetSearchController extends Controller {
    * text, so the screen can say that they are not up to date.
    */
   searchFailed = false;
+  /** The search the results answer: its brands and order are what the shopper sees in force. */
+  private answered: ProductSearch | null = null;
 
   /** Every search (typed, picked or applied) belongs to one series: only the latest one's reply is read. */
   private readonly latest = new LatestRequest();
@@ -65,6 +69,7 @@ export class GetSearchController extends Controller {
       if (found !== null) {
         this.searchResults = found.results;
         this.searchedText = found.searchedText;
+        this.answered = search;
         this.resultPages.startWith(pageOf(found.results), async (page, signal) => {
           const next = await searchProducts(search, signal, page);
           return next === null ? { products: [], currentPage: page, lastPage: null, total: null } : pageOf(next.results);
@@ -82,6 +87,28 @@ export class GetSearchController extends Controller {
         this.update();
       }
     }
+  }
+
+  /** The rows under the search field: the suggested names, with the size where two products share a name. */
+  get suggestionRows(): Suggestion[] {
+    return this.suggestions.length === 0 ? [] : suggestionLabels(this.searchResults.data);
+  }
+
+  /** How many settings narrow or order the results shown: each brand they are limited to, and the high-to-low order. */
+  get settingsInForce(): number {
+    if (this.answered === null) return 0;
+    return this.answered.brandIds.length + (this.answered.order === "desc" ? 1 : 0);
+  }
+
+  /**
+   * Unticks every brand, puts the order back to low to high, and searches the
+   * text the results answer again without them.
+   */
+  clearFilterAndOrder(): void {
+    this.selectedBrands.clear();
+    this.isDescending = false;
+    this.update();
+    void this.getSearchResult([], this.answered?.key ?? "");
   }
 
   /** Searches for the typed text, with no brands and the low-to-high order. */

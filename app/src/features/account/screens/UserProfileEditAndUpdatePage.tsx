@@ -11,6 +11,7 @@ import { LoginController } from "../LoginController.ts";
 import { profilePhoneError } from "../signInFields.ts";
 import { UserModel } from "../UserModel.ts";
 import styles from "./UserProfileEditAndUpdatePage.module.css";
+import { bottomActionRef } from "../../../theme/bottomActions.ts";
 
 type ProfileField = "name" | "mobile";
 
@@ -82,7 +83,7 @@ export default function UserProfileEditAndUpdatePage({ isFromLogin }: { isFromLo
             {problem}
           </p>
         )}
-        <div className={styles.action}>
+        <div ref={bottomActionRef} className={styles.action}>
           <CustomElevatedButton buttonText={isFromLogin ? "Go to home" : "Update"} fontSize={18} buttonColor={AppColors.orange} onPressed={onPressed} />
         </div>
       </main>

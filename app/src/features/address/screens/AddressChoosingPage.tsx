@@ -10,6 +10,7 @@ import type { AddressModel } from "../AddressModel.ts";
 import { mergeAddress } from "../mergeAddress.ts";
 import { AddressCard } from "../widgets/AddressCard.tsx";
 import styles from "./AddressChoosingPage.module.css";
+import { bottomActionRef } from "../../../theme/bottomActions.ts";
 
 function confirmDelete(addresses: AddressDetailsController, record: AddressModel): void {
   void showConfirmationDialog({
@@ -54,7 +55,7 @@ export default function AddressChoosingPage() {
           </ul>
         )}
       </main>
-      <button type="button" className={styles.add} onClick={() => void NavigationService.pushNamed(Routes.addNewAddress)}>
+      <button ref={bottomActionRef} type="button" className={styles.add} onClick={() => void NavigationService.pushNamed(Routes.addNewAddress)}>
         <PlusGlyph size={22} />
         ADD NEW ADDRESS
       </button>

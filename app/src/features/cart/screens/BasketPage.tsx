@@ -21,6 +21,7 @@ import { CartItemWidget } from "../widgets/CartItemWidget.tsx";
 import { CouponStrip } from "../widgets/CouponStrip.tsx";
 import cartIcon from "../../../../assets/icons/cart-outline-icon.svg";
 import styles from "./BasketPage.module.css";
+import { bottomActionRef } from "../../../theme/bottomActions.ts";
 
 /** How long the checkout strip takes to slide and fade in or out. */
 const CHECKOUT_STRIP_MS = 300;
@@ -145,6 +146,7 @@ function CheckoutSection({ onCheckout }: Pick<BasketPageProps, "onCheckout">) {
   if (!present) return null;
   return (
     <section
+      ref={bottomActionRef}
       className={leaving ? `${styles.checkout} ${styles.leaving}` : styles.checkout}
       aria-label="Checkout"
       aria-hidden={leaving || undefined}

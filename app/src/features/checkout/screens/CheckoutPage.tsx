@@ -15,6 +15,7 @@ import { CheckoutController } from "../CheckoutController.ts";
 import { showAddressSelection } from "../widgets/AddressSelectionSheet.tsx";
 import { PaymentMethodSelector } from "../widgets/PaymentMethodSelector.tsx";
 import styles from "./CheckoutPage.module.css";
+import { bottomActionRef } from "../../../theme/bottomActions.ts";
 
 export interface CheckoutPageProps {
   /** The product of a Buy Now; an empty record for the whole cart. */
@@ -83,7 +84,7 @@ export default function CheckoutPage({ product, isBuyNow }: CheckoutPageProps) {
           child={<PaymentMethodSelector paymentMethods={PAYMENT_METHODS} onMethodChanged={setPaymentMethodIndex} />}
         />
       </main>
-      <footer className={styles.footer}>
+      <footer ref={bottomActionRef} className={styles.footer}>
         <CustomElevatedButton buttonText="Click to Pay" fontSize={16} buttonColor={AppColors.green} onPressed={pay} />
       </footer>
     </div>

@@ -134,6 +134,104 @@ describe("search page", () => {
   });
 });
 
+describe("what the search page says it is showing", () => {
+  it("closes the suggestions and shows the results when the search is submitted (Enter, the keyboard's search key)", async () => {
+    serveSearch();
+    renderWithNavigator(withCatalogue(<SearchPage />));
+    expect(field()).toHaveAttribute("enterkeyhint", "search");
+    type("ab");
+    await screen.findByRole("list", { name: "Suggestions" });
+    fireEvent.submit(field().closest("form")!);
+    expect(screen.queryByRole("list", { name: "Suggestions" })).not.toBeInTheDocument();
+    expect(within(screen.getByTestId("search-grid")).getAllByRole("article")).toHaveLength(2);
+  });
+
+  it("offers products of one name with their sizes, and picking one searches the name", async () => {
+    const searches = serveSearch();
+    fakeBackend.use(
+      http.get(api("search"), ({ request }) => {
+        searches.push({ key: new URL(request.url).searchParams.get("key") ?? "", order: "", brands: "" });
+        const data = [
+          aProduct({ id: 1, name: "Basmati Rice Classic", sizeName: "1 kg" }),
+          aProduct({ id: 2, name: "Basmati Rice Classic", sizeName: "5 kg" }),
+          aProduct({ id: 3, name: "Brown Rice", sizeName: "1 kg" }),
+        ].map((product) => product.toJson());
+        return HttpResponse.json({ status: 1, page: { current_page: 1, data } });
+      }),
+    );
+    renderWithNavigator(withCatalogue(<SearchPage />));
+    type("rice");
+    const suggestions = await screen.findByRole("list", { name: "Suggestions" });
+    expect(within(suggestions).getAllByRole("button").map((row) => row.textContent)).toEqual([
+      "Basmati Rice Classic · 1 kg",
+      "Basmati Rice Classic · 5 kg",
+      "Brown Rice",
+    ]);
+    fireEvent.click(within(suggestions).getByRole("button", { name: "Basmati Rice Classic · 5 kg" }));
+    expect(field()).toHaveValue("Basmati Rice Classic");
+    await waitFor(() => expect(searches.at(-1)?.key).toBe("Basmati Rice Classic"));
+  });
+
+  /** Ticks `brands` and picks the order in the panel, then applies them to "milk". */
+  async function applyToMilk(brands: string[], highToLow: boolean) {
+    type("milk");
+    await screen.findByText("2 Items");
+    const panel = await openPanel();
+    for (const brand of brands) fireEvent.click(await within(panel).findByRole("checkbox", { name: brand }));
+    if (highToLow) {
+      fireEvent.click(within(panel).getByRole("tab", { name: "Sort By" }));
+      fireEvent.click(within(panel).getByRole("radio", { name: "Price: High to Low" }));
+    }
+    fireEvent.click(within(panel).getByRole("button", { name: "Apply" }));
+  }
+
+  it.each<[string, string[], boolean, number]>([
+    ["nothing", [], false, 0],
+    ["one brand", ["Kesar Valley"], false, 1],
+    ["the high-to-low order", [], true, 1],
+    ["one brand and the high-to-low order", ["Kesar Valley"], true, 2],
+    ["two brands and the high-to-low order", ["Kesar Valley", "Sunrise Mills"], true, 3],
+  ])("counts the settings in force once %s is applied", async (_case, brands, highToLow, count) => {
+    const searches = serveSearch();
+    renderWithNavigator(withCatalogue(<SearchPage />));
+    await applyToMilk(brands, highToLow);
+    await waitFor(() => expect(searches.at(-1)?.order).toBe(highToLow ? "desc" : "asc"));
+    if (count === 0) {
+      await screen.findByText("2 Items");
+      expect(screen.getByRole("button", { name: "Filter & Sort" })).not.toHaveAttribute("aria-label");
+      expect(screen.queryByTestId("filter-sort-badge")).not.toBeInTheDocument();
+      expect(screen.queryByRole("button", { name: "Clear" })).not.toBeInTheDocument();
+    } else {
+      const button = await screen.findByRole("button", { name: `Filter & Sort, ${count} in force` });
+      expect(within(button).getByTestId("filter-sort-badge")).toHaveTextContent(String(count));
+    }
+  });
+
+  it("Clear unticks the brands, puts the order back and searches the same text again", async () => {
+    const searches = serveSearch();
+    renderWithNavigator(withCatalogue(<SearchPage />));
+    await applyToMilk(["Kesar Valley"], true);
+    fireEvent.click(await screen.findByRole("button", { name: "Clear" }));
+    await waitFor(() => expect(searches.at(-1)).toEqual({ key: "milk", order: "asc", brands: "[]" }));
+    await waitFor(() => expect(screen.queryByRole("button", { name: "Clear" })).not.toBeInTheDocument());
+    expect(screen.getByRole("button", { name: "Filter & Sort" })).toHaveFocus();
+    expect(screen.queryByTestId("filter-sort-badge")).not.toBeInTheDocument();
+    const panel = await openPanel();
+    expect(await within(panel).findByRole("checkbox", { name: "Kesar Valley" })).not.toBeChecked();
+    fireEvent.click(within(panel).getByRole("tab", { name: "Sort By" }));
+    expect(within(panel).getByRole("radio", { name: "Price: Low to High" })).toBeChecked();
+  });
+
+  it("shows nothing in force once a typed search answers without the filter", async () => {
+    serveSearch();
+    renderWithNavigator(withCatalogue(<SearchPage />));
+    await applyToMilk(["Kesar Valley"], false);
+    await screen.findByRole("button", { name: "Filter & Sort, 1 in force" });
+    type("milk powder");
+    await waitFor(() => expect(screen.queryByTestId("filter-sort-badge")).not.toBeInTheDocument());
+  });
+});
+
 describe("corrected searches", () => {
   /** Answers "ryce" with rice and the text searched, "rice" as typed, and anything else with nothing. */
   function serveCorrections(searched: unknown): void {

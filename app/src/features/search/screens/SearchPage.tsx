@@ -14,6 +14,8 @@ import { SingleProductWidget } from "../../../catalogue/SingleProductWidget.tsx"
 import { FilterSortController } from "../FilterSortController.ts";
 import { GetSearchController } from "../GetSearchController.ts";
 import { FilterSortDrawerWidget } from "../widgets/FilterSortDrawerWidget.tsx";
+import { FilterSortButton } from "../widgets/FilterSortButton.tsx";
+import { SuggestionList } from "../widgets/SuggestionList.tsx";
 import styles from "./SearchPage.module.css";
 
 /** Height of every row of the results grid, and the space between rows. */
@@ -83,7 +85,7 @@ export default function SearchPage() {
 
   return (
     <div className={styles.page}>
-      <CustomAppBar inputRef={field} value={text} onChanged={onChanged} searchLabel="Search products" autoFocus />
+      <CustomAppBar inputRef={field} value={text} onChanged={onChanged} searchLabel="Search products" autoFocus onSubmitted={tapBody} />
       <SearchBody onTap={tapBody} onOpenPanel={openPanel} onPick={pickSuggestion} suggestionPanel={suggestionPanel} />
       <BasketBar />
     </div>
@@ -112,16 +114,7 @@ const SearchBody = memo(function SearchBody({ onTap, onOpenPanel, onPick, sugges
         <p className={styles.count} aria-live="polite">
           {pages.total ?? products.length} Items
         </p>
-        <button
-          type="button"
-          className={styles.filter}
-          onClick={(event) => {
-            event.stopPropagation();
-            onOpenPanel();
-          }}
-        >
-          Filter &amp; Sort
-        </button>
+        <FilterSortButton inForce={search.settingsInForce} onOpen={onOpenPanel} onClear={() => search.clearFilterAndOrder()} />
       </div>
       {search.searchFailed && (
         <p className={styles.stale} role="status">
@@ -137,26 +130,7 @@ const SearchBody = memo(function SearchBody({ onTap, onOpenPanel, onPick, sugges
         ) : (
           <ResultGrid pages={pages} columns={searchGridColumns(width)} />
         )}
-        {showPanel && (
-          <ul ref={suggestionPanel} className={styles.suggestions} aria-label="Suggestions">
-            {search.suggestions.map((suggestion, index) => (
-              <li key={`${index}-${suggestion}`}>
-                <button
-                  type="button"
-                  className={styles.suggestion}
-                  // Keeps the focus in the field, so its focus loss does not close the list under the finger.
-                  onMouseDown={(event) => event.preventDefault()}
-                  onClick={(event) => {
-                    event.stopPropagation();
-                    onPick(suggestion);
-                  }}
-                >
-                  {suggestion}
-                </button>
-              </li>
-            ))}
-          </ul>
-        )}
+        {showPanel && <SuggestionList suggestions={search.suggestionRows} onPick={onPick} listRef={suggestionPanel} />}
       </div>
     </div>
   );

@@ -8,6 +8,7 @@ import { FilterSortController } from "../FilterSortController.ts";
 import type { GetSearchController } from "../GetSearchController.ts";
 import { BrandFilterList } from "./BrandFilterList.tsx";
 import styles from "./FilterSortDrawerWidget.module.css";
+import { bottomActionRef } from "../../../theme/bottomActions.ts";
 
 export interface FilterSortDrawerWidgetProps {
   search: GetSearchController;
@@ -109,7 +110,7 @@ export function FilterSortDrawerWidget({ search, fieldText, onClose }: FilterSor
           </ul>
         </section>
       )}
-      <div className={styles.footer}>
+      <div ref={bottomActionRef} className={styles.footer}>
         <button type="button" className={styles.apply} onClick={apply}>
           Apply
         </button>

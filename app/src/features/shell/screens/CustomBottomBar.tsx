@@ -18,6 +18,7 @@ import cartIcon from "../../../../assets/icons/cart-outline-icon.svg";
 import { useInertAfterPaint } from "../widgets/useInertAfterPaint.ts";
 import { placeStrip, useShownTab } from "../widgets/useShownTab.ts";
 import styles from "./CustomBottomBar.module.css";
+import { bottomActionRef } from "../../../theme/bottomActions.ts";
 
 
 const TABS = [
@@ -61,7 +62,7 @@ export default function CustomBottomBar({ tabPages }: CustomBottomBarProps) {
           <TabRoot key={tab.label} label={tab.label} page={tabPages[index]} active={selectedIndex === index} />
         ))}
       </div>
-      <nav className={styles.bar} aria-label="Main">
+      <nav ref={bottomActionRef} className={styles.bar} aria-label="Main">
         {TABS.map((tab, index) => (
           <button
             key={tab.label}

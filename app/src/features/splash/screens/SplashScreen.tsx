@@ -10,6 +10,7 @@ import { ApiUrlConfig } from "../../../api/apiUrlConfig.ts";
 import { BootSplash } from "../bootSplash.ts";
 import logo from "../../../../assets/images/ql-cart-logo.svg";
 import styles from "./SplashScreen.module.css";
+import { bottomActionRef } from "../../../theme/bottomActions.ts";
 
 export const SPLASH_DURATION_MS = 4000;
 
@@ -80,7 +81,7 @@ export default function SplashScreen() {
     <main className="splash-page" style={{ position: "relative", flex: 1 }} aria-label="Quillara">
       <img className="splash-logo" src={logo} width={240} height={240} alt="Quillara" style={{ animationDelay: `${carriedOn}, ${carriedOn}` }} />
       {login.signInProblem !== null && (
-        <div className={styles.problem} role="alert">
+        <div ref={bottomActionRef} className={styles.problem} role="alert">
           <p className={styles.problemText}>{login.signInProblem}</p>
           <button type="button" className={styles.tryAgain} onClick={() => void tryAgain()}>
             Try again
