@@ -77,7 +77,6 @@ if (payments.warning) {
   const rule = "!".repeat(80);
   console.warn(`${rule}\n${payments.warning}\n${rule}`);
 }
-console.log(`Payments: the ${settings.payments.gateway} gateway.`);
 if (settings.payments.gateway === "razorpay" && !settings.payments.webhookSecret) {
   console.log("Payments: RAZORPAY_WEBHOOK_SECRET is not set, so webhooks are refused; paid orders wait for reconciliation.");
 }
