@@ -89,7 +89,7 @@ export function searchIndexStatements(built: boolean): string[] {
     "DROP TABLE IF EXISTS product_prefixes",
     "CREATE VIRTUAL TABLE product_search USING fts5(text, tokenize = 'trigram')",
     `CREATE TABLE product_prefixes (prefix TEXT NOT NULL, offer_paise INTEGER NOT NULL, product_id INTEGER NOT NULL,
-      PRIMARY KEY (prefix, offer_paise, product_id)) WITHOUT ROWID`,
+          PRIMARY KEY (prefix, offer_paise, product_id)) WITHOUT ROWID`,
     `INSERT INTO product_search (rowid, text) SELECT p.id, ${searchText("p")}
       FROM products p JOIN brands b ON b.id = p.brand_id JOIN subcategories s ON s.id = p.subcategory_id`,
     // Written in key order, the prefix rows fill the table's pages one after another.
