@@ -1,4 +1,4 @@
-import { sql, type Kysely } from "kysely";
+import { sql, type Kysely, type Migration } from "kysely";
 import { searchIndexBuilt, searchIndexStatements } from "../catalogue/searchIndex.ts";
 import { phoneKey, placeKey, type DeliveryAddress } from "../shop/deliveryKeys.ts";
 import { dialectOf } from "./dialect.ts";
@@ -200,7 +200,7 @@ function statementsOf(script: string): string[] {
   return script.split(/;\s*(?:\n|$)/).map((s) => s.trim()).filter(Boolean);
 }
 
-export async function up(db: Db): Promise<void> {
+async function up(db: Db): Promise<void> {
   if (dialectOf(db) !== "sqlite") throw new Error("the first migration has only its SQLite form");
   await dropOutdatedTables(db);
   for (const statement of statementsOf(sqliteSchema)) await run(db, statement);
@@ -209,3 +209,5 @@ export async function up(db: Db): Promise<void> {
   const { rows } = await sql.raw(searchIndexBuilt).execute(db);
   for (const statement of searchIndexStatements(rows.length > 0)) await run(db, statement);
 }
+
+export const migration: Migration = { up };

@@ -1,5 +1,5 @@
 import type { Migration } from "kysely";
-import * as initial from "./0001_initial.ts";
+import { migration as initial } from "./0001_initial.ts";
 
 /**
  * The shop's migrations, applied in the order of their names; the number a name starts with is the schema version
