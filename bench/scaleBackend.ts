@@ -36,7 +36,7 @@ const BIG_SUBCATEGORY = 102;
 
 /** A database file of `size` products, seeded once and kept while the seed's code stays the same. */
 async function seededFile(size: number): Promise<string> {
-  const sources = ["catalogue/seed.ts", "catalogue/catalogueData.ts", "catalogue/searchIndex.ts", "database.ts"];
+  const sources = ["catalogue/seed.ts", "catalogue/catalogueData.ts", "catalogue/searchIndex.ts", "database.ts", "migrations/0001_initial.ts"];
   const hash = createHash("sha256");
   for (const file of sources) hash.update(fs.readFileSync(path.join(root, "server", "src", file)));
   const dir = path.join(os.tmpdir(), "quillara-scale-bench");
@@ -46,7 +46,7 @@ async function seededFile(size: number): Promise<string> {
   const { openDatabase } = await import("../server/src/database.ts");
   const partial = `${file}.${process.pid}.partial`;
   const started = performance.now();
-  const db = openDatabase(partial, Date.now, size);
+  const db = await openDatabase(partial, Date.now, size);
   db.pragma("journal_mode = DELETE");
   db.close();
   fs.renameSync(partial, file);

@@ -23,7 +23,7 @@ if (!command || command === "help" || command === "--help") {
   process.exit(command ? 0 : 1);
 }
 
-const db = openDatabase(readSettings().dbPath);
+const db = await openDatabase(readSettings().dbPath);
 const orders = new OrderStore(db, Date.now);
 try {
   let result: unknown;

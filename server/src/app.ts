@@ -155,7 +155,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
     routerOptions: { ignoreTrailingSlash: true },
   });
   capConnections(app.server, limits, trustProxy);
-  const db = openDatabase(options.dbPath ?? ":memory:", now);
+  const db = await openDatabase(options.dbPath ?? ":memory:", now);
   app.addHook("onClose", async () => {
     db.close();
   });

@@ -32,16 +32,16 @@ function databaseWithoutState(file: string): void {
 const columnsOf = (db: Database.Database, table: string) => (db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).map((c) => c.name);
 
 describe("opening a database", () => {
-  it("gives a new database the address state", () => {
-    const db = openDatabase(":memory:");
+  it("gives a new database the address state", async () => {
+    const db = await openDatabase(":memory:");
     expect(columnsOf(db, "addresses")).toContain("state");
     db.close();
   });
 
-  it("adds the address state to a database made before it, keeping its addresses, and again changes nothing", () => {
+  it("adds the address state to a database made before it, keeping its addresses, and again changes nothing", async () => {
     const file = path.join(dir, "shop.sqlite");
     databaseWithoutState(file);
-    for (let open = 0; open < 2; open++) openDatabase(file).close();
+    for (let open = 0; open < 2; open++) (await openDatabase(file)).close();
     const db = new Database(file);
     expect(columnsOf(db, "addresses").filter((name) => name === "state")).toEqual(["state"]);
     expect(db.prepare("SELECT name, city, state FROM addresses").all()).toEqual([{ name: "Asha Verma", city: "Bengaluru", state: "" }]);
@@ -133,6 +133,7 @@ describe("a database made before", () => {
     for (let i = 0; i < 3; i++) await buyOne(asha, 7, adrs);
     // As the shop wrote orders before: no keys, and no columns for them.
     first.db.exec("DROP INDEX orders_place; DROP INDEX orders_phone; ALTER TABLE orders DROP COLUMN place_key; ALTER TABLE orders DROP COLUMN phone_key;");
+    first.db.exec("DROP TABLE kysely_migration; DROP TABLE kysely_migration_lock;"); // nor a record of migrations
     await first.app.close();
 
     const shop = await openShop({ dbPath: file });

@@ -1,4 +1,5 @@
 import { buildServer } from "./app.ts";
+import { MigrationError, schemaVersion } from "./migrations/migrate.ts";
 import { paymentsNotice, readSettings, SettingsError } from "./settings.ts";
 
 let settings;
@@ -33,6 +34,12 @@ const app = await buildServer({
   reviewsPerHour: settings.reviewsPerHour,
   signInLimits: settings.signInLimits,
   trustProxy: settings.trustProxy.length > 0 ? settings.trustProxy : false,
+}).catch((error: unknown) => {
+  if (error instanceof MigrationError) {
+    console.error(`Quillara cannot start: ${error.message}`);
+    process.exit(1);
+  }
+  throw error;
 });
 
 let closing = false;
@@ -66,6 +73,7 @@ const port = typeof address === "object" && address ? address.port : settings.po
 const host = settings.host.includes(":") ? `[${settings.host}]` : settings.host;
 const base = `http://${host}:${port}/`;
 console.log(`Quillara is running at ${base}${settings.dev ? " (development mode: /dev/ tools on)" : ""}`);
+console.log(`Database: ${settings.dbPath}, schema version ${schemaVersion(app.quillaraDb)}.`);
 if (settings.dev) {
   const token = `token=${settings.devToken}`;
   console.log(`Sign-in codes (development mode): open ${base}dev/outbox?${token} in a browser on this machine, or read the "Mail to …" lines of this log.`);

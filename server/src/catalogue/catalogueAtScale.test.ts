@@ -19,7 +19,7 @@ let shop: Awaited<ReturnType<typeof openShop>>;
 beforeAll(async () => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), "quillara-scale-"));
   file = path.join(dir, "shop.sqlite");
-  openDatabase(file, Date.now, SIZE).close();
+  (await openDatabase(file, Date.now, SIZE)).close();
   shop = await openShop({ dbPath: file });
 });
 afterAll(async () => {
@@ -239,21 +239,23 @@ describe("a catalogue memo", () => {
 });
 
 describe("the search index on disk", () => {
-  it("is built once for a database without it, and not again at the next start", () => {
+  it("is built once for a database without it, and not again at the next start", async () => {
     const other = path.join(dir, "old.sqlite");
-    openDatabase(other, Date.now).close();
-    const old = openDatabase(other, Date.now);
+    (await openDatabase(other, Date.now)).close();
+    const old = await openDatabase(other, Date.now);
     // A database from before the stored index: no index tables, no triggers, no catalogue version.
     for (const { name } of old.prepare<[], { name: string }>("SELECT name FROM sqlite_master WHERE type = 'trigger'").all()) old.exec(`DROP TRIGGER ${name}`);
     old.exec("DROP TABLE product_search; DROP TABLE product_prefixes; DROP TABLE catalogue_version;");
+    // Nor a record of migrations: the index came before them.
+    old.exec("DROP TABLE kysely_migration; DROP TABLE kysely_migration_lock;");
     old.close();
-    const rebuilt = openDatabase(other, Date.now);
+    const rebuilt = await openDatabase(other, Date.now);
     const count = (db: Db) => db.prepare<[], { n: number }>("SELECT COUNT(*) AS n FROM product_search").get()!.n;
     expect(count(rebuilt)).toBe(DEMO_PRODUCTS);
     // A row only this test wrote would be gone if a start built the index again.
     rebuilt.exec("INSERT INTO product_search (rowid, text) VALUES (424242, 'left by the test')");
     rebuilt.close();
-    const again = openDatabase(other, Date.now);
+    const again = await openDatabase(other, Date.now);
     expect(count(again)).toBe(DEMO_PRODUCTS + 1);
     again.close();
   });
@@ -266,8 +268,8 @@ describe("the demo seed", () => {
       return { n: rows.length, sha256: createHash("sha256").update(JSON.stringify(rows)).digest("hex") };
     });
 
-  it("writes the same rows at every run, and the demo shop's own 200 products at any size", () => {
-    const [a, b, small] = [openDatabase(":memory:", Date.now, 1000), openDatabase(":memory:", Date.now, 1000), openDatabase(":memory:", Date.now)];
+  it("writes the same rows at every run, and the demo shop's own 200 products at any size", async () => {
+    const [a, b, small] = await Promise.all([openDatabase(":memory:", Date.now, 1000), openDatabase(":memory:", Date.now, 1000), openDatabase(":memory:", Date.now)]);
     try {
       expect(checksum(a)).toEqual(checksum(b));
       expect(checksum(a)[0].n).toBe(1000);

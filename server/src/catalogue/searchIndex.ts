@@ -36,18 +36,19 @@ export function registerSearchFunctions(db: Db): void {
   db.function("quillara_word_starts", { deterministic: true }, (text: unknown) => JSON.stringify(wordStarts(String(text))));
 }
 
-const tables = `
-CREATE TABLE IF NOT EXISTS catalogue_version (id INTEGER PRIMARY KEY CHECK (id = 1), version INTEGER NOT NULL);
-INSERT OR IGNORE INTO catalogue_version (id, version) VALUES (1, 0);
-CREATE TABLE IF NOT EXISTS product_replies_version (id INTEGER PRIMARY KEY CHECK (id = 1), version INTEGER NOT NULL);
-INSERT OR IGNORE INTO product_replies_version (id, version) VALUES (1, 0);
-CREATE INDEX IF NOT EXISTS products_brand_price ON products(brand_id, offer_paise);
-CREATE INDEX IF NOT EXISTS products_price ON products(offer_paise);
-`;
+/** The version rows and the price indexes the index reads beside it. */
+const tables = [
+  "CREATE TABLE IF NOT EXISTS catalogue_version (id INTEGER PRIMARY KEY CHECK (id = 1), version INTEGER NOT NULL)",
+  "INSERT OR IGNORE INTO catalogue_version (id, version) VALUES (1, 0)",
+  "CREATE TABLE IF NOT EXISTS product_replies_version (id INTEGER PRIMARY KEY CHECK (id = 1), version INTEGER NOT NULL)",
+  "INSERT OR IGNORE INTO product_replies_version (id, version) VALUES (1, 0)",
+  "CREATE INDEX IF NOT EXISTS products_brand_price ON products(brand_id, offer_paise)",
+  "CREATE INDEX IF NOT EXISTS products_price ON products(offer_paise)",
+];
 
 const searchText = (p: string) => `quillara_fold(${p}.name || ' ' || ${p}.description || ' ' || b.name || ' ' || s.name)`;
-const bump = "UPDATE catalogue_version SET version = version + 1 WHERE id = 1;";
-const bumpReplies = "UPDATE product_replies_version SET version = version + 1 WHERE id = 1;";
+const bump = "UPDATE catalogue_version SET version = version + 1 WHERE id = 1";
+const bumpReplies = "UPDATE product_replies_version SET version = version + 1 WHERE id = 1";
 const indexProduct = (p: "new" | "old") => `
   INSERT INTO product_search (rowid, text) SELECT ${p}.id, ${searchText(p)}
     FROM brands b, subcategories s WHERE b.id = ${p}.brand_id AND s.id = ${p}.subcategory_id;
@@ -59,44 +60,55 @@ const unindexProduct = `
   DELETE FROM product_search WHERE rowid = old.id;`;
 
 const triggers: [name: string, sql: string][] = [
-  ["products_search_insert", `AFTER INSERT ON products BEGIN ${indexProduct("new")} ${bump} END`],
-  ["products_search_delete", `AFTER DELETE ON products BEGIN ${unindexProduct} ${bump} END`],
+  ["products_search_insert", `AFTER INSERT ON products BEGIN ${indexProduct("new")} ${bump}; END`],
+  ["products_search_delete", `AFTER DELETE ON products BEGIN ${unindexProduct} ${bump}; END`],
   ["products_search_update", `AFTER UPDATE OF name, description, brand_id, subcategory_id, offer_paise ON products
-    BEGIN ${unindexProduct} ${indexProduct("new")} ${bump} END`],
+    BEGIN ${unindexProduct} ${indexProduct("new")} ${bump}; END`],
   // A renamed brand or subcategory writes its products' names again, which indexes them again.
-  ["brands_search_rename", `AFTER UPDATE OF name ON brands BEGIN UPDATE products SET name = name WHERE brand_id = new.id; ${bump} END`],
-  ["brands_added", `AFTER INSERT ON brands BEGIN ${bump} END`],
-  ["brands_removed", `AFTER DELETE ON brands BEGIN ${bump} END`],
+  ["brands_search_rename", `AFTER UPDATE OF name ON brands BEGIN UPDATE products SET name = name WHERE brand_id = new.id; ${bump}; END`],
+  ["brands_added", `AFTER INSERT ON brands BEGIN ${bump}; END`],
+  ["brands_removed", `AFTER DELETE ON brands BEGIN ${bump}; END`],
   ["subcategories_search_rename", `AFTER UPDATE OF name ON subcategories
-    BEGIN UPDATE products SET name = name WHERE subcategory_id = new.id; ${bump} END`],
+    BEGIN UPDATE products SET name = name WHERE subcategory_id = new.id; ${bump}; END`],
   ...(["INSERT", "UPDATE", "DELETE"] as const).flatMap((event): [string, string][] => [
-    [`products_replies_${event.toLowerCase()}`, `AFTER ${event} ON products BEGIN ${bumpReplies} END`],
-    [`reviews_replies_${event.toLowerCase()}`, `AFTER ${event} ON reviews BEGIN ${bumpReplies} END`],
+    [`products_replies_${event.toLowerCase()}`, `AFTER ${event} ON products BEGIN ${bumpReplies}; END`],
+    [`reviews_replies_${event.toLowerCase()}`, `AFTER ${event} ON reviews BEGIN ${bumpReplies}; END`],
   ]),
 ];
 
+/** Asks whether the index is whole: the triggers are written with it, in its transaction. */
+export const searchIndexBuilt = "SELECT 1 FROM sqlite_master WHERE type = 'trigger' AND name = 'products_search_insert'";
+
 /**
- * Makes sure the database holds the search index: a database made before it (or just seeded, whose products were
- * written without the triggers, which is much quicker) has it built here once, in one transaction.
+ * The statements, one each, that make sure the database holds the search index; with `built` false they build it
+ * anew from the products. Run them in one transaction.
  */
-export function ensureSearchIndex(db: Db): void {
-  db.exec(tables);
-  // The triggers are written with the index, in its transaction: their presence says the index is whole.
-  const built = db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'trigger' AND name = 'products_search_insert'").get();
+export function searchIndexStatements(built: boolean): string[] {
+  const build = [
+    "DROP TABLE IF EXISTS product_search",
+    "DROP TABLE IF EXISTS product_prefixes",
+    "CREATE VIRTUAL TABLE product_search USING fts5(text, tokenize = 'trigram')",
+    `CREATE TABLE product_prefixes (prefix TEXT NOT NULL, offer_paise INTEGER NOT NULL, product_id INTEGER NOT NULL,
+          PRIMARY KEY (prefix, offer_paise, product_id)) WITHOUT ROWID`,
+    `INSERT INTO product_search (rowid, text) SELECT p.id, ${searchText("p")}
+      FROM products p JOIN brands b ON b.id = p.brand_id JOIN subcategories s ON s.id = p.subcategory_id`,
+    // Written in key order, the prefix rows fill the table's pages one after another.
+    `INSERT INTO product_prefixes (prefix, offer_paise, product_id)
+      SELECT j.value, p.offer_paise, p.id FROM product_search f JOIN products p ON p.id = f.rowid, json_each(quillara_word_starts(f.text)) j
+      ORDER BY 1, 2, 3`,
+    bump,
+  ];
+  return [...tables, ...(built ? [] : build), ...triggers.map(([name, sql]) => `CREATE TRIGGER IF NOT EXISTS ${name} ${sql}`)];
+}
+
+/**
+ * Writes many products at once without the triggers, which is much quicker, and then builds the index from them,
+ * all in one transaction.
+ */
+export function withoutSearchTriggers(db: Db, write: () => void): void {
   db.transaction(() => {
-    if (!built) {
-      db.exec(`DROP TABLE IF EXISTS product_search; DROP TABLE IF EXISTS product_prefixes;
-        CREATE VIRTUAL TABLE product_search USING fts5(text, tokenize = 'trigram');
-        CREATE TABLE product_prefixes (prefix TEXT NOT NULL, offer_paise INTEGER NOT NULL, product_id INTEGER NOT NULL,
-          PRIMARY KEY (prefix, offer_paise, product_id)) WITHOUT ROWID;`);
-      db.exec(`INSERT INTO product_search (rowid, text) SELECT p.id, ${searchText("p")}
-        FROM products p JOIN brands b ON b.id = p.brand_id JOIN subcategories s ON s.id = p.subcategory_id`);
-      // Written in key order, the prefix rows fill the table's pages one after another.
-      db.exec(`INSERT INTO product_prefixes (prefix, offer_paise, product_id)
-        SELECT j.value, p.offer_paise, p.id FROM product_search f JOIN products p ON p.id = f.rowid, json_each(quillara_word_starts(f.text)) j
-        ORDER BY 1, 2, 3`);
-      db.exec(bump);
-    }
-    for (const [name, sql] of triggers) db.exec(`CREATE TRIGGER IF NOT EXISTS ${name} ${sql};`);
+    for (const [name] of triggers) db.exec(`DROP TRIGGER IF EXISTS ${name}`);
+    write();
+    for (const statement of searchIndexStatements(false)) db.exec(statement);
   })();
 }
