@@ -108,6 +108,11 @@ test("offline after one visit: home, a category and a product seen before show w
   // With nothing saved at all, the strip says only that the shop needs the internet.
   await page.evaluate(() => caches.delete("catalogue"));
   await page.goto("/");
+  await passSplash(page);
+  const startShopping = page.getByRole("button", { name: "Start Shopping" });
+  await expect(mainNav(page).or(startShopping)).toBeVisible();
+  if (await startShopping.isVisible()) await startShopping.click();
+  await expect(mainNav(page)).toBeVisible();
   await expect(nothingHeld(page)).toBeVisible();
   await expect(page.getByText("showing what's on this device")).toHaveCount(0);
   await expect(ageLine(page.locator("body"))).toHaveCount(0);
