@@ -10,9 +10,20 @@ const publicDir = join(dirname(fileURLToPath(import.meta.url)), "..", "app", "pu
 // At one device pixel per CSS pixel, the pictures are the 390×844 the manifest names.
 test.use({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 1, serviceWorkers: "block" });
 
-/** Waits until every picture on the page has arrived, so that none is taken half drawn. */
+/** Waits until every picture in view has arrived, so that none is taken half drawn (those below wait for a scroll). */
 async function picturesLoaded(page: Page): Promise<void> {
-  await expect.poll(() => page.evaluate(() => [...document.images].every((image) => image.complete))).toBe(true);
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.images]
+          .filter((image) => {
+            const box = image.getBoundingClientRect();
+            return box.width > 0 && box.bottom > 0 && box.top < window.innerHeight && box.right > 0 && box.left < window.innerWidth;
+          })
+          .every((image) => image.complete),
+      ),
+    )
+    .toBe(true);
 }
 
 /**

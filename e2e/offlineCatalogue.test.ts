@@ -125,3 +125,24 @@ test("offline after one visit: home, a category and a product seen before show w
   await expect(nothingHeld(page)).toHaveCount(0);
   await expect(ageLine(home(page))).toHaveCount(0);
 });
+
+test("the installed app's manifest, as served: Indian English, an id, three shortcuts and two phone screenshots that load", async ({ page, request }) => {
+  await openApp(page);
+  const href = await page.locator('link[rel="manifest"]').getAttribute("href");
+  expect(await page.locator("html").getAttribute("lang")).toBe("en-IN");
+  const manifest = (await (await request.get(href!)).json()) as {
+    lang: string;
+    id: string;
+    shortcuts: { name: string; url: string }[];
+    screenshots: { src: string; sizes: string; form_factor: string; label: string }[];
+  };
+  expect(manifest).toMatchObject({ lang: "en-IN", id: "/" });
+  expect(manifest.shortcuts.map((shortcut) => shortcut.name)).toEqual(["Search", "Orders", "Basket"]);
+  expect(manifest.screenshots).toHaveLength(2);
+  for (const shot of manifest.screenshots) {
+    expect(shot).toMatchObject({ sizes: "390x844", form_factor: "narrow" });
+    const picture = await request.get(shot.src);
+    expect(picture.status()).toBe(200);
+    expect(picture.headers()["content-type"]).toBe("image/png");
+  }
+});
