@@ -1,7 +1,7 @@
 import type { ManifestOptions } from "vite-plugin-pwa";
 
 /** A picture of the app at phone size for the install sheet; scripts/manifestScreenshots.mjs takes them again. */
-export const MANIFEST_SCREENSHOTS = [
+const MANIFEST_SCREENSHOTS = [
   { src: "screenshot-home.png", sizes: "390x844", type: "image/png", form_factor: "narrow", label: "Home: offers, categories and best sellers" },
   { src: "screenshot-category.png", sizes: "390x844", type: "image/png", form_factor: "narrow", label: "A category's products, added to the basket in a tap" },
 ] as const;

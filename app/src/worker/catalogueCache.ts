@@ -1,7 +1,7 @@
 import { SAVED_AT_HEADER, entriesToEvict, isServable, savedAtOf } from "./catalogueCacheRules.ts";
 
 /** The cache that holds the saved catalogue replies (the rules say which, how many and how old). */
-export const CATALOGUE_CACHE = "catalogue";
+const CATALOGUE_CACHE = "catalogue";
 
 /**
  * Network first: the shop's reply goes to the page, and a copy of a good one is saved, stamped with the time.

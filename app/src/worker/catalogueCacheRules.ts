@@ -8,7 +8,7 @@ export const SAVED_AT_HEADER = "X-Quillara-Saved-At";
 export const CATALOGUE_MAX_AGE_MS = 24 * 60 * 60 * 1000;
 
 /** At most this many replies are kept; beyond it the oldest go first. */
-export const CATALOGUE_MAX_ENTRIES = 200;
+const CATALOGUE_MAX_ENTRIES = 200;
 
 /**
  * The catalogue endpoints a guest reads, each the same for every shopper: home pictures, super-categories and
