@@ -378,7 +378,9 @@ test.describe("the installed app", () => {
 
   const nothingHeld = (page: Page) => page.getByText("You're offline. Connect to the internet to load the shop.");
 
-  test("an offline reload: the shell shows from the device and the guest cart badge is still there", async ({ page, context }) => {
+  const showingHeld = (page: Page) => page.getByText("You're offline — showing what's on this device");
+
+  test("an offline reload: the category grid the guest left comes back from the device, with home under it and the guest cart badge", async ({ page, context }) => {
     await openAsGuest(page);
     await openCategoryGrid(page);
     await addButtons(page).first().click();
@@ -388,12 +390,17 @@ test.describe("the installed app", () => {
     await context.setOffline(true);
     await page.reload();
 
-    // The category grid the guest left cannot be loaded offline, so the reload falls back to home, which holds nothing of the shop's.
+    // The worker saved the grid's and home's replies while online: both show, saying how old they are.
+    await expect(removeButtons(page)).toHaveCount(1);
+    await expect(grid(page).getByTestId("saved-age")).toHaveText(/^Saved /);
+    await expect(showingHeld(page)).toBeVisible();
+    await expect(nothingHeld(page)).toHaveCount(0);
+    await saveScreen(page, "fault-offline-reload");
+    await grid(page).getByRole("button", { name: "Back" }).click();
     await expect(mainNav(page)).toBeVisible();
     await expect(basketBadge(page)).toHaveText("1");
-    await expect(nothingHeld(page)).toBeVisible();
-    await expect(page.getByText("showing what's on this device")).toHaveCount(0);
-    await saveScreen(page, "fault-offline-reload");
+    await page.getByRole("button", { name: "Home", exact: true }).click();
+    await expect(page.getByRole("region", { name: "Home" }).getByTestId("saved-age")).toHaveText(/^Saved /);
   });
 
   test("a signed-in shopper's basket offline: the lines of the last reply show, and no \"User details not updated\"", async ({ page, context }) => {
@@ -418,7 +425,7 @@ test.describe("the installed app", () => {
     await expect(page.getByText("User details not updated")).toHaveCount(0);
   });
 
-  test("a signed-in shopper's offline start: the strip says what would load the shop, and no error banner follows", async ({ page, context }) => {
+  test("a signed-in shopper's offline start: home shows from the device under the strip that says so, and no error banner follows", async ({ page, context }) => {
     await openSignedIn(page);
     await installed(page);
     // Every banner the page shows from its start, however briefly.
@@ -437,16 +444,18 @@ test.describe("the installed app", () => {
     await page.reload();
 
     await expect(mainNav(page)).toBeVisible({ timeout: 15_000 });
-    await expect(page.getByText("We couldn't load the shop. Check your connection and try again.")).toBeVisible();
-    await expect(nothingHeld(page)).toBeVisible();
+    await expect(page.getByRole("region", { name: "Home" }).getByTestId("saved-age")).toHaveText(/^Saved /);
+    await expect(page.getByText("We couldn't load the shop. Check your connection and try again.")).toHaveCount(0);
+    await expect(showingHeld(page)).toBeVisible();
     await saveScreen(page, "fault-offline-start-signed-in");
     // The profile and the basket were asked for before home opened; the banners they could raise get their turns.
     for (let turn = 0; turn < 3; turn++) await page.clock.runFor(3_500);
     expect(await page.evaluate(() => (window as unknown as { bannersSeen: string[] }).bannersSeen)).toEqual([]);
 
     await context.setOffline(false);
-    await page.getByRole("button", { name: "Try again" }).click();
+    await page.reload();
     await expect(page.getByRole("heading", { name: "Best Seller", exact: true })).toBeVisible();
-    await expect(nothingHeld(page)).toHaveCount(0);
+    await expect(showingHeld(page)).toHaveCount(0);
+    await expect(page.getByTestId("saved-age")).toHaveCount(0);
   });
 });

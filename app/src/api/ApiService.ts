@@ -3,6 +3,7 @@ import { Listeners } from "../core/Listeners.ts";
 import { debugLog } from "../core/log.ts";
 import { ApiError, FormatError, UNAUTHORISED } from "./ApiError.ts";
 import { markNetworkFailure } from "./networkFailure.ts";
+import { SAVED_AT_HEADER, savedAtOf } from "../worker/catalogueCacheRules.ts";
 import { TimeLimitError } from "./TimeLimitError.ts";
 
 export type JsonBody = { [key: string]: unknown };
@@ -69,6 +70,12 @@ const unauthorised = new Listeners<[string]>();
  */
 const reachability = new Listeners<[reached: boolean]>();
 
+/**
+ * Told after every reply that was read: when it was saved on this device (epoch milliseconds) for one the
+ * service worker served because the shop could not be reached, null for one that came from the shop.
+ */
+const replies = new Listeners<[url: string, savedAt: number | null]>();
+
 async function handleResponse(url: string, response: Response): Promise<unknown> {
   if (response.status < 200 || response.status > 299) {
     debugLog(`API Error: ${response.status}`);
@@ -118,8 +125,12 @@ async function send(url: string, init: RequestInit, options: RequestOptions): Pr
       }
       throw error;
     }
-    reachability.notify(true);
-    return await handleResponse(url, response);
+    // A reply the service worker served from the device says when it was saved: the shop itself was not reached.
+    const savedAt = savedAtOf(response.headers.get(SAVED_AT_HEADER));
+    if (savedAt === null) reachability.notify(true);
+    const reply = await handleResponse(url, response);
+    replies.notify(url, savedAt);
+    return reply;
   } catch (error) {
     if (limit.signal.aborted && !options.signal?.aborted) {
       debugLog(`Request timed out after ${limitMs} ms: ${url}`);
@@ -146,6 +157,7 @@ const CLIENT_HEADERS = { "X-Quillara-Client": "app" } as const;
 export const ApiService = {
   unauthorised,
   reachability,
+  replies,
 
   get(url: string, options: RequestOptions = {}): Promise<unknown> {
     return send(url, { method: "GET", headers: { ...options.headers, ...CLIENT_HEADERS } }, options);

@@ -3,6 +3,7 @@ import { http, HttpResponse } from "msw";
 import { ApiService } from "../api/ApiService.ts";
 import { BrowserConnectivity, connectivity } from "./connectivity.ts";
 import { api, fakeBackend, useFakeBackend } from "../test/fakeBackend.ts";
+import { savedReplies } from "./savedReplies.ts";
 
 useFakeBackend();
 
@@ -48,5 +49,20 @@ describe("connectivity", () => {
     fakeBackend.use(http.get(api("images"), reply));
     await ApiService.get(api("images")).catch(() => undefined);
     expect(connectivity.offline).toBe(offline);
+  });
+
+  it("counts a reply the worker served from the device as offline with something to show, and one from the shop as back", async () => {
+    const savedAt = Date.UTC(2027, 0, 2, 9);
+    const isImages = (url: string) => url === api("images");
+    fakeBackend.use(http.get(api("images"), () => HttpResponse.json({ status: 1 }, { headers: { "X-Quillara-Saved-At": String(savedAt) } }), { once: true }));
+    await ApiService.get(api("images"));
+    expect(connectivity.offline).toBe(true);
+    expect(connectivity.shopAnswered).toBe(true);
+    expect(savedReplies.oldestOf(isImages)).toBe(savedAt);
+
+    fakeBackend.use(http.get(api("images"), () => HttpResponse.json({ status: 1 }), { once: true }));
+    await ApiService.get(api("images"));
+    expect(connectivity.offline).toBe(false);
+    expect(savedReplies.oldestOf(isImages)).toBeNull();
   });
 });

@@ -1,5 +1,6 @@
 import { ApiService } from "../api/ApiService.ts";
 import { Listeners } from "../core/Listeners.ts";
+import { savedReplies } from "./savedReplies.ts";
 
 /**
  * Whether the shop can be reached from this device: offline while the browser
@@ -14,8 +15,9 @@ export interface Connectivity {
    */
   readonly deviceOffline: boolean;
   /**
-   * A reply from the shop has arrived since the app started, so the screens
-   * hold what it sent; until then, offline, there is nothing of the shop's to show.
+   * A reply from the shop has arrived since the app started, fresh or saved on
+   * this device before, so the screens hold what it sent; until then, offline,
+   * there is nothing of the shop's to show.
    */
   readonly shopAnswered: boolean;
   /** Called at every change of `offline` or `shopAnswered`; the returned function stops it. */
@@ -24,6 +26,8 @@ export interface Connectivity {
   reportUnreachable(): void;
   /** A reply arrived (any status): the shop is reachable. */
   reportReachable(): void;
+  /** The service worker served a reply saved on this device: the shop was not reached, but the screens hold what it sent. */
+  reportServedFromDevice(): void;
 }
 
 export class BrowserConnectivity implements Connectivity {
@@ -62,6 +66,10 @@ export class BrowserConnectivity implements Connectivity {
     this.change(() => ((this.requestsFailing = false), (this.answered = true)));
   }
 
+  reportServedFromDevice(): void {
+    this.change(() => ((this.requestsFailing = true), (this.answered = true)));
+  }
+
   private change(apply: () => void): void {
     const before = [this.offline, this.answered];
     apply();
@@ -73,3 +81,8 @@ export const connectivity: Connectivity = new BrowserConnectivity();
 
 // The device's one connectivity state follows every request the transport sends.
 ApiService.reachability.add((reached) => (reached ? connectivity.reportReachable() : connectivity.reportUnreachable()));
+// And every reply read: the screens show how old a reply from the device is.
+ApiService.replies.add((url, savedAt) => {
+  savedReplies.record(url, savedAt);
+  if (savedAt !== null) connectivity.reportServedFromDevice();
+});

@@ -5,6 +5,8 @@ import { toPlainJson, type Json, type JsonObject } from "../models/jsonReaders.t
 import { registry } from "../core/registry.ts";
 import { debugLog } from "../core/log.ts";
 import { SnackbarUtils } from "../theme/SnackbarUtils.ts";
+import { connectivity } from "../platform/connectivity.ts";
+import { offlineMessage } from "../api/shopperMessage.ts";
 import { PRODUCT_NOT_FOUND, ProductController, productIdOfPath, productLinkPath } from "../features/product/index.ts";
 import { CategoryProductViewController } from "../features/categories/index.ts";
 import { PROFILE_AFTER_SIGN_IN, isProfileAfterSignIn } from "../features/account/index.ts";
@@ -47,7 +49,8 @@ const product: ArgumentCodec = {
     if (isObject(kept.product)) return ProductModel.fromJson(kept.product);
     if (!isId(kept.id)) return null;
     const found = await registry.find(ProductController).fetchProduct(kept.id);
-    if (!found) SnackbarUtils.showError(PRODUCT_NOT_FOUND);
+    // Offline, a product never saved on the device is not "not found": it needs the shop.
+    if (!found) SnackbarUtils.showError(connectivity.offline ? offlineMessage("open this product") : PRODUCT_NOT_FOUND);
     return found;
   },
 };

@@ -16,6 +16,15 @@ import { useElementWidth } from "../../../kit/useElementWidth.ts";
 import styles from "./CategoryProductPage.module.css";
 import { BasketBar } from "../../../catalogue/BasketBar.tsx";
 import { BackButton } from "../../../kit/BackButton.tsx";
+import { SavedAgeLine } from "../../../kit/SavedAgeLine.tsx";
+import { ApiUrlConfig } from "../../../api/apiUrlConfig.ts";
+
+/** The replies of a category's product pages, with or without page parameters (never "less one product"). */
+function isCategoryProductsReply(categoryId: number | null): (url: string) => boolean {
+  if (categoryId === null) return () => false;
+  const all = ApiUrlConfig.getCategoryProductViewUrl(categoryId);
+  return (url) => url === all || url.startsWith(`${all}&page=`);
+}
 
 export interface CategoryProductPageProps {
   title: string;
@@ -29,6 +38,7 @@ export interface CategoryProductPageProps {
 export default function CategoryProductPage({ title }: CategoryProductPageProps) {
   const page = useRef<HTMLDivElement>(null);
   const [pages] = useState(() => registry.find(CategoryProductViewController).pagesOfLoaded());
+  const [isOwnReply] = useState(() => isCategoryProductsReply(registry.find(CategoryProductViewController).categoryId));
   useProductPages(pages);
   const width = useElementWidth(page);
 
@@ -49,6 +59,7 @@ export default function CategoryProductPage({ title }: CategoryProductPageProps)
         ) : (
           <>
             <p className={styles.count}>{pages.total ?? pages.products.length} Items</p>
+            <SavedAgeLine matches={isOwnReply} />
             {pages.products.length === 0 ? (
               <p className={styles.empty}>No products found</p>
             ) : (

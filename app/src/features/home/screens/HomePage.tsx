@@ -8,7 +8,14 @@ import { HomePageLoadingStateWidget } from "../widgets/HomePageLoadingStateWidge
 import { HomePageSuccessState } from "../widgets/HomePageSuccessState.tsx";
 import { HomeUnavailableNotice } from "../widgets/HomeUnavailableNotice.tsx";
 import { useElementWidth } from "../../../kit/useElementWidth.ts";
+import { SavedAgeLine } from "../../../kit/SavedAgeLine.tsx";
+import { ApiUrlConfig } from "../../../api/apiUrlConfig.ts";
 import styles from "./HomePage.module.css";
+
+/** The replies the home page is made of: its pictures, its super-category and its product lists. */
+function isHomeReply(url: string): boolean {
+  return url === ApiUrlConfig.endpoint("images") || url === ApiUrlConfig.endpoint("productsHome") || url.startsWith(ApiUrlConfig.endpoint("supCatById?"));
+}
 
 /**
  * The home tab: the collapsing top bar over either the skeleton (while the
@@ -23,7 +30,10 @@ export default function HomePage() {
     <main ref={page} className={styles.page} aria-busy={home.state === StateEnum.loading}>
       <HomeTopBar />
       {home.state === StateEnum.success ? (
-        <HomePageSuccessState width={width} />
+        <>
+          <SavedAgeLine matches={isHomeReply} />
+          <HomePageSuccessState width={width} />
+        </>
       ) : (
         <>
           {home.state === StateEnum.failed && <HomeUnavailableNotice onRetry={() => void home.homePageApiDataInitialization()} />}

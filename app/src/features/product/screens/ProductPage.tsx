@@ -21,7 +21,16 @@ import { productLinkPath } from "../productLink.ts";
 import shareIcon from "../../../../assets/icons/share-icon.svg";
 import searchIcon from "../../../../assets/icons/search-icon.svg";
 import cartIcon from "../../../../assets/icons/cart-outline-icon.svg";
+import { SavedAgeLine } from "../../../kit/SavedAgeLine.tsx";
+import { ApiUrlConfig } from "../../../api/apiUrlConfig.ts";
 import styles from "./ProductPage.module.css";
+
+/** The replies a product's page is made of besides the product itself: the product, its reviews and bought-together list. */
+function isProductReply(productId: number | null): (url: string) => boolean {
+  if (productId === null) return () => false;
+  const own = new Set([ApiUrlConfig.getProductUrl(productId), ApiUrlConfig.getReviewUrl(productId), ApiUrlConfig.getBoughtTogetherUrl(productId)]);
+  return (url) => own.has(url);
+}
 
 /** One product as it was passed (never reloaded): pictures, details, bought together, reviews, more products. */
 export default function ProductPage({ product }: { product: ProductModel }) {
@@ -32,6 +41,7 @@ export default function ProductPage({ product }: { product: ProductModel }) {
 
 /** The page itself; memoised, so the controller's changes redraw only the sections that follow it. */
 const ProductPageContent = memo(function ProductPageContent({ product }: { product: ProductModel }) {
+  const [isOwnReply] = useState(() => isProductReply(product.id));
   return (
     <div className={styles.page}>
       <header className={styles.bar}>
@@ -46,6 +56,7 @@ const ProductPageContent = memo(function ProductPageContent({ product }: { produ
         </button>
       </header>
       <main className={styles.body}>
+        <SavedAgeLine matches={isOwnReply} />
         <ProductImageSlider pictures={product.image?.images ?? []} name={product.name ?? ""} />
         <ProductDetails product={product} />
         <BoughtTogetherPanel productId={product.id} />
