@@ -27,7 +27,7 @@ export function OrdersSuccessState() {
   if (!login.isUserLoggedIn || orders.ordersHistory.length === 0) return <NoOrders signedIn={login.isUserLoggedIn} />;
 
   const open = (record: OrdersHistoryModel) => {
-    void NavigationService.pushNamed(Routes.orderTrackingPage, { arguments: record.orderId ?? "" });
+    void NavigationService.pushNamed(Routes.orderTrackingPage, { arguments: { orderId: record.orderId ?? "", itemId: record.id } });
     // Looked up at the tap: a sign-out since the list was drawn has put a fresh controller in its place.
     if (record.id !== null) void registry.find(OrderTrackingController).fetchOrdersTrackingDetails(record.id);
   };
