@@ -56,8 +56,7 @@ test("a search link opens the search with its text and order, the address follow
   const search = route(page, "/search");
   const field = search.getByRole("searchbox", { name: "Search products" });
   await expect(field).toHaveValue("rice");
-  const prices = search.getByRole("article");
-  await expect(prices.first()).toBeVisible();
+  await expect(search.getByRole("article").first()).toBeVisible();
   const expected = (await (await page.context().request.get("test/api/search?key=rice&order=desc")).json()) as { page: { data: { name: string }[] } };
   await expect(search.getByRole("img", { name: expected.page.data[0]!.name, exact: true }).first()).toBeVisible();
   expect(pathOf(page)).toBe("/search?q=rice&order=desc");
