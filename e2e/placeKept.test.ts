@@ -48,9 +48,11 @@ test("a reload on a product two levels deep returns to it, and back leads to the
   await page.goBack();
   await expect(grid(page).getByRole("article").first()).toBeVisible();
   await expect(productPage(page)).toHaveCount(0);
-  expect(new URL(page.url()).pathname).toBe("/");
+  // The grid shows its category's own link.
+  await expect(page).toHaveURL(/\/c\/\d+$/);
   await page.goBack();
   await expect(grid(page)).toHaveCount(0);
+  await expect(page).toHaveURL((url) => url.pathname === "/");
   await expect(mainNav(page).getByRole("button", { name: "Categories", exact: true })).toHaveAttribute("aria-current", "page");
   // The tab shown is the one selected, after the pages over it have gone.
   await expectTabShown(page, "Categories");

@@ -16,7 +16,13 @@ import { UpdateBanner } from "./kit/UpdateBanner.tsx";
  * features for every page and modal; the banner host, the offline strip and the new-version strip.
  */
 export function Root({ onShown }: { onShown?: () => void }) {
-  const [navigator] = useState(() => new Navigator((settings) => PageRouter.generateRoute(settings), window.history, routeCodec));
+  const [navigator] = useState(() => new Navigator(
+      (settings) => PageRouter.generateRoute(settings),
+      window.history,
+      routeCodec,
+      // A search link carries its search in the query.
+      window.location.pathname + window.location.search,
+    ));
   // Before the first paint, so that the splash is in the very first frame (an effect would wait a frame for it).
   useLayoutEffect(() => {
     document.title = "Quillara";

@@ -33,6 +33,7 @@ import { requestIds } from "./ops/requestIds.ts";
 import { requestLogging, type LogFormat } from "./web/requestLog.ts";
 import { securityHeaders } from "./web/security.ts";
 import { staticClient } from "./web/staticClient.ts";
+import { linkPreviews } from "./web/linkPreview.ts";
 import { termsRoutes } from "./web/termsPage.ts";
 import { textGuard } from "./web/textGuard.ts";
 import { tileRoutes } from "./web/tiles.ts";
@@ -57,6 +58,11 @@ export interface BuildServerOptions {
   connectionLimits?: Partial<ConnectionLimits>;
   /** Folder of the built client (app/dist) to serve at "/"; nothing is served there when absent. */
   clientDir?: string;
+  /**
+   * The shop's address as shoppers reach it ("https://shop.example"), for the absolute addresses of shared links'
+   * previews. Without it they are written only for a loopback Host, and left out otherwise.
+   */
+  publicOrigin?: string;
   /** The clock in milliseconds since the epoch, for sessions, codes and order times. Default Date.now. */
   now?: () => number;
   /** Request logging (pino). Default false. */
@@ -223,7 +229,10 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
     if (dev) devRoutes(api, ctx, options.devToken ?? randomDevToken());
   });
 
-  const pageFallback = await staticClient(app, options.clientDir ?? null);
+  const pageFallback = await staticClient(app, options.clientDir ?? null, {
+    previewOf: linkPreviews(ctx),
+    publicOrigin: options.publicOrigin ?? null,
+  });
   app.setNotFoundHandler((request, reply) => {
     if (pageFallback(request, reply)) return reply;
     return reply.code(404).send({ status: 0, message: `There is no ${request.method} ${request.url.split("?")[0]}` });

@@ -26,6 +26,7 @@ const app = await buildServer({
   mailRetry: settings.mailRetry,
   cookieSecure: settings.cookieSecure,
   tileOrigins: settings.tileOrigins,
+  publicOrigin: settings.publicOrigin ?? undefined,
   razorpay: settings.razorpay,
   payments: settings.payments,
   reconcileEveryMs: settings.reconcileEveryMs,

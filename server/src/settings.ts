@@ -26,6 +26,8 @@ export interface Settings {
   cookieSecure: boolean;
   /** Extra origins the client pages may load map tiles from (the built-in tiles are same-origin). */
   tileOrigins: string[];
+  /** PUBLIC_ORIGIN: the shop's own origin, for absolute addresses in shared links' previews; null when unset. */
+  publicOrigin: string | null;
   /** Set when the Razorpay checkout is configured; its origins are then allowed by the page policy. */
   razorpay: boolean;
   clientDir: string;
@@ -72,6 +74,13 @@ function origins(value: string | undefined, name: string): string[] {
       if (url.protocol !== "https:" && url.protocol !== "http:") throw new SettingsError(`${name}: "${entry}" must be an http(s) address`);
       return url.origin;
     });
+}
+
+function publicOrigin(value: string | undefined): string | null {
+  if (value === undefined || value.trim() === "") return null;
+  const [origin, ...more] = origins(value, "PUBLIC_ORIGIN");
+  if (origin === undefined || more.length > 0) throw new SettingsError(`PUBLIC_ORIGIN must be one address such as https://shop.example, not "${value}"`);
+  return origin;
 }
 
 function count(value: string | undefined, fallback: number, name: string): number {
@@ -176,6 +185,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     connectionLimits: connectionLimits(env),
     cookieSecure: flag(env.COOKIE_SECURE, false, "COOKIE_SECURE"),
     tileOrigins: origins(env.MAP_TILE_ORIGINS, "MAP_TILE_ORIGINS"),
+    publicOrigin: publicOrigin(env.PUBLIC_ORIGIN),
     razorpay: flag(env.RAZORPAY_CHECKOUT, false, "RAZORPAY_CHECKOUT"),
     clientDir: env.QUILLARA_CLIENT_DIR?.trim() || defaultClientDir,
     payments: payments(env, dev),

@@ -9,12 +9,12 @@ import { useCatalogueLinks } from "./catalogueLinks.ts";
 export interface OpenCategoryProducts {
   /**
    * Loads the products of the category or subcategory with this id, then opens
-   * the category product page (with the route argument given; the page ignores it).
+   * the category product page (its route argument is the id, which its address shows).
    * When they do not load, a red banner says so and the shopper stays where they are.
    * `control`, the tapped card, takes its busy look at once (see `pressable`);
    * `openingId` then names the id, for the card's spinning ring.
    */
-  open: (id: number, control?: HTMLElement, routeArgument?: unknown) => Promise<void>;
+  open: (id: number, control?: HTMLElement) => Promise<void>;
   /** The id whose products a call of `open` is loading, from the frame after the tap on; or null. */
   openingId: number | null;
   /**
@@ -22,7 +22,7 @@ export interface OpenCategoryProducts {
    * this hook's controls) that opens the id: from the tap on, until the page
    * opens or the banner shows, that control alone looks busy.
    */
-  pressable: (control: string, id: number, routeArgument?: unknown) => PressableProps;
+  pressable: (control: string, id: number) => PressableProps;
 }
 
 /** What a control that opens a category takes; theme.css draws `data-busy`. */
@@ -47,7 +47,7 @@ export function useOpenCategoryProducts(): OpenCategoryProducts {
   const { loadCategoryProducts } = useCatalogueLinks();
   const busy = useRef(false);
   const [openingId, setOpeningId] = useState<number | null>(null);
-  const run = useCallback(async (id: number, routeArgument: unknown, control: HTMLElement | null, named: boolean) => {
+  const run = useCallback(async (id: number, control: HTMLElement | null, named: boolean) => {
     if (busy.current) return;
     busy.current = true;
     if (control) setBusyLook(control, true);
@@ -55,7 +55,7 @@ export function useOpenCategoryProducts(): OpenCategoryProducts {
       await nextPaint();
       if (named) setOpeningId(id);
       const load = await loadCategoryProducts(id);
-      if (load.loaded) void NavigationService.pushNamed(Routes.categoryProductViewPage, { arguments: routeArgument });
+      if (load.loaded) void NavigationService.pushNamed(Routes.categoryProductViewPage, { arguments: id });
       else SnackbarUtils.showError(load.message);
     } finally {
       busy.current = false;
@@ -63,13 +63,13 @@ export function useOpenCategoryProducts(): OpenCategoryProducts {
       if (named) setOpeningId(null);
     }
   }, [loadCategoryProducts]);
-  const pressable = (_control: string, id: number, routeArgument?: unknown): PressableProps => ({
-    onClick: (event) => void run(id, routeArgument, event.currentTarget, false),
+  const pressable = (_control: string, id: number): PressableProps => ({
+    onClick: (event) => void run(id, event.currentTarget, false),
     "aria-busy": undefined,
     "data-busy": undefined,
   });
   const open = useCallback(
-    (id: number, control?: HTMLElement, routeArgument?: unknown) => run(id, routeArgument, control ?? null, true),
+    (id: number, control?: HTMLElement) => run(id, control ?? null, true),
     [run],
   );
   return { open, openingId, pressable };

@@ -47,8 +47,8 @@ export interface RouteCodec {
   keep(settings: RouteSettings): KeptRoute | null;
   /** The route back from its kept form; null when it can no longer be built. */
   restore(kept: KeptRoute): Promise<RouteSettings | null>;
-  /** The address the address bar shows while this page is on top; null for "/". */
-  addressOf(settings: RouteSettings): string | null;
+  /** The address the address bar shows while this page is on top, with the values it remembered; null for "/". */
+  addressOf(settings: RouteSettings, memo?: JsonObject): string | null;
   /** The pages an address opened from outside leads to (a shared link), or null for a plain start. */
   routesForAddress(path: string): KeptRoute[] | null;
 }
@@ -155,7 +155,7 @@ export class Navigator {
       .slice(0, depth + 1)
       .reverse()
       .find((entry) => entry.kind === "page");
-    return (page && this.codec.addressOf(page.settings)) ?? "/";
+    return (page && this.codec.addressOf(page.settings, page.memo)) ?? "/";
   }
 
   private pushHistory(): void {

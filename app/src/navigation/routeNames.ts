@@ -50,11 +50,11 @@ interface RouteArguments {
   "/addressFormField": undefined;
   "/addressChoosing": undefined;
   "/search": undefined;
-  /** Any argument is ignored. */
-  "/categoryProductViewPage": unknown;
+  /** The category's id, for the page's address. */
+  "/categoryProductViewPage": number;
   "/razorpayPaymentScreen": undefined;
-  /** The order id. */
-  "/orderTrackingPage": string;
+  /** The order number the title shows, and the order item whose tracking it shows (its address names it). */
+  "/orderTrackingPage": { orderId: string; itemId: number | null };
   /** Any argument is ignored. */
   "/userProfileEditAndUpdatePage": unknown;
   "/faqPage": undefined;

@@ -1,7 +1,7 @@
 import { Suspense, type ReactNode } from "react";
 import type { RouteSettings } from "../navigation/Navigator.ts";
 import { Routes } from "../navigation/routeNames.ts";
-import { checkoutArguments, productArgument, textArgument, webViewArguments } from "./routeArguments.ts";
+import { checkoutArguments, productArgument, searchArgument, textArgument, trackingArgument, webViewArguments } from "./routeArguments.ts";
 import { FallbackPage } from "./FallbackPage.tsx";
 import { LoadingWidget } from "../kit/LoadingWidget.tsx";
 import { isProfileAfterSignIn } from "../features/account/index.ts";
@@ -59,11 +59,11 @@ const routeTable: ReadonlyArray<readonly [string, PageBuilder]> = [
   [Routes.addNewAddress, () => <AddNewAddress />],
   [Routes.addressFormField, () => <AddressFormPage />],
   [Routes.addressChoosing, () => <AddressChoosingPage />],
-  [Routes.search, () => <SearchPage />],
-  // Any argument is ignored; the page is titled "Category".
+  [Routes.search, (a) => <SearchPage opened={searchArgument(a)} />],
+  // The argument (the category's id, for its address) is not the page's; the page is titled "Category".
   [Routes.categoryProductViewPage, () => <CategoryProductPage title="Category" />],
   [Routes.razorpayPaymentScreen, () => <RazorpayPaymentScreen />],
-  [Routes.orderTrackingPage, (a) => <OrderTrackingPage orderId={textArgument(a, Routes.orderTrackingPage)} />],
+  [Routes.orderTrackingPage, (a) => <OrderTrackingPage orderId={trackingArgument(a).orderId} />],
   // Opened from elsewhere it reads "Update"; only the code screen opens it for "Go to home".
   [Routes.userProfileEditAndUpdatePage, (a) => <UserProfileEditAndUpdatePage isFromLogin={isProfileAfterSignIn(a)} />],
   [Routes.faqPage, () => <FAQPage />],

@@ -2,6 +2,13 @@ import fs from "node:fs";
 import path from "node:path";
 import fastifyStatic from "@fastify/static";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { trustedOrigin, withPreview, type LinkPreview } from "./linkPreview.ts";
+
+/** How shared links' pages are described: the preview of a path (null for none), and the configured public origin. */
+export interface PagePreviews {
+  previewOf: (urlPath: string) => LinkPreview | null;
+  publicOrigin: string | null;
+}
 
 /** Paths that belong to the backend, never to the client's history fallback. */
 const BACKEND_PREFIXES = ["/test/", "/geocode/", "/dev/", "/tiles/", "/terms-and-conditions-mobile"];
@@ -30,9 +37,14 @@ const NOT_BUILT = `<!doctype html><html lang="en"><head><meta charset="utf-8"><t
 /**
  * Serves the built client: files as they are, or the brotli or gzip form the build wrote beside a text file when
  * the browser accepts it; hashed assets cached for a year, the page shell never cached, and any other page
- * address answered with index.html so that the client's own routes work on reload.
+ * address answered with index.html so that the client's own routes work on reload. A product's or category's
+ * link gets the shell with that product's or category's title, description and picture written in.
  */
-export async function staticClient(app: FastifyInstance, clientDir: string | null): Promise<(request: FastifyRequest, reply: FastifyReply) => boolean> {
+export async function staticClient(
+  app: FastifyInstance,
+  clientDir: string | null,
+  previews: PagePreviews | null = null,
+): Promise<(request: FastifyRequest, reply: FastifyReply) => boolean> {
   const present = clientDir !== null && fs.existsSync(path.join(clientDir, "index.html"));
   if (present) {
     await app.register(fastifyStatic, {
@@ -51,6 +63,14 @@ export async function staticClient(app: FastifyInstance, clientDir: string | nul
       },
     });
   }
+  // The shell is read again only when the build has replaced it.
+  let shell: { text: string; mtimeMs: number } | null = null;
+  const shellText = (): string => {
+    const file = path.join(clientDir!, "index.html");
+    const { mtimeMs } = fs.statSync(file);
+    if (shell === null || shell.mtimeMs !== mtimeMs) shell = { text: fs.readFileSync(file, "utf8"), mtimeMs };
+    return shell.text;
+  };
   /** Answers a page request that matched no route with the client's shell; returns false when it is not a page request. */
   return (request, reply) => {
     const urlPath = request.url.split("?")[0];
@@ -58,7 +78,11 @@ export async function staticClient(app: FastifyInstance, clientDir: string | nul
     if (BACKEND_PREFIXES.some((prefix) => urlPath.startsWith(prefix))) return false;
     if (path.extname(urlPath) !== "") return false;
     if (!String(request.headers.accept ?? "").includes("text/html")) return false;
-    if (present) {
+    const preview = present && previews !== null ? previews.previewOf(urlPath) : null;
+    if (preview !== null) {
+      const origin = trustedOrigin(previews!.publicOrigin, request.headers.host);
+      reply.header("Cache-Control", "no-cache").type("text/html; charset=utf-8").send(withPreview(shellText(), preview, origin));
+    } else if (present) {
       reply.header("Cache-Control", "no-cache").sendFile("index.html");
     } else {
       reply.code(urlPath === "/" ? 200 : 404).header("Cache-Control", "no-cache").type("text/html; charset=utf-8").send(NOT_BUILT);

@@ -87,6 +87,11 @@ describe("category product loader", () => {
     expect(productNames(controller)).toEqual(["Tea"]);
   });
 
+  it("tells a category the shop does not have from a failed load", async () => {
+    serveCategories({ 8: () => HttpResponse.json({ status: 0, message: "There is no category 8" }, { status: 404 }) });
+    await expect(controller.fetchCategoryProductViewData(8)).resolves.toMatchObject({ loaded: false, notFound: true });
+  });
+
   it.each([
     { failure: "a status outside 200–299", reply: () => new HttpResponse(null, { status: 500 }), line: "Exception: Error: 500" },
     { failure: "a reply that is a list", reply: json([categoryPage(7, ["x"])]), line: 'Expected an object at "reply" but found a list' },
@@ -107,6 +112,7 @@ describe("category product loader", () => {
     await expect(controller.fetchCategoryProductViewData(7)).resolves.toEqual({
       loaded: false,
       message: "Couldn't load this category. Please try again.",
+      notFound: false,
     });
 
     expect(productNames(controller)).toEqual(["Milk"]);

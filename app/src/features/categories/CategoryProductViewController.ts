@@ -1,12 +1,13 @@
 import { Controller } from "../../core/Controller.ts";
 import { debugLog } from "../../core/log.ts";
-import { errorText } from "../../api/ApiError.ts";
+import { errorText, httpStatusOf } from "../../api/ApiError.ts";
 import { shopperMessage } from "../../api/shopperMessage.ts";
 import { CategoryProductViewModel } from "../../models/CategoryProductViewModel.ts";
 import { ProductPages } from "../../catalogue/ProductPages.ts";
 import type { ProductPage } from "../../catalogue/ProductPages.ts";
 import { categoryProducts } from "./categoriesApi.ts";
 
+const NOT_FOUND = 404;
 const CATEGORY_LOAD_FAILURE = "Couldn't load this category. Please try again.";
 
 /** Products a page of the category grid asks for: some ten screens of two columns on a phone. */
@@ -17,7 +18,7 @@ function pageOf(reply: CategoryProductViewModel): ProductPage {
 }
 
 /** Whether a category's products loaded; when not, the text for the shopper. */
-export type CategoryLoad = { loaded: true } | { loaded: false; message: string };
+export type CategoryLoad = { loaded: true } | { loaded: false; message: string; notFound: boolean };
 
 /**
  * Loads the products of one category or subcategory and keeps the last reply
@@ -44,7 +45,7 @@ export class CategoryProductViewController extends Controller {
       return { loaded: true };
     } catch (error) {
       debugLog(`Error fetching category products: ${errorText(error)}`);
-      return { loaded: false, message: shopperMessage(error, CATEGORY_LOAD_FAILURE) };
+      return { loaded: false, message: shopperMessage(error, CATEGORY_LOAD_FAILURE), notFound: httpStatusOf(error) === NOT_FOUND };
     }
   }
 

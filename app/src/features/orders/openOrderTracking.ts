@@ -14,7 +14,7 @@ export function putOrderTrackingController(): void {
 /** Opens an item's tracking: the page titled with the order number, loading the item (the history record's `id`). */
 export function openOrderTracking(orderNumber: string, itemId: number | null): void {
   putOrderTrackingController();
-  void NavigationService.pushNamed(Routes.orderTrackingPage, { arguments: orderNumber });
+  void NavigationService.pushNamed(Routes.orderTrackingPage, { arguments: { orderId: orderNumber, itemId } });
   // Looked up now: a sign-out since the list was drawn has put a fresh controller in its place.
   if (itemId !== null) void registry.find(OrderTrackingController).fetchOrdersTrackingDetails(itemId);
 }

@@ -9,6 +9,7 @@ import { searchProducts } from "./searchApi.ts";
 import type { ProductSearch, SearchOrder } from "./searchApi.ts";
 import { suggestionLabels } from "./suggestionLabels.ts";
 import type { Suggestion } from "./suggestionLabels.ts";
+import type { SearchLink } from "./searchLink.ts";
 
 function pageOf(results: ListOfProductModel): ProductPage {
   return { products: results.data, currentPage: results.current_page, lastPage: results.last_page, total: results.total };
@@ -42,6 +43,8 @@ export class GetSearchController extends Controller {
   searchFailed = false;
   /** The search the results answer: its brands and order are what the shopper sees in force. */
   private answered: ProductSearch | null = null;
+  /** The search asked for last (typed, picked, applied or opened from a link); null before the first. */
+  lastSearch: ProductSearch | null = null;
 
   /** Every search (typed, picked or applied) belongs to one series: only the latest one's reply is read. */
   private readonly latest = new LatestRequest();
@@ -63,6 +66,7 @@ export class GetSearchController extends Controller {
   async getSearchResult(brandIds: readonly number[], key: string, { order = "asc" }: { order?: SearchOrder } = {}): Promise<void> {
     const request = this.latest.begin();
     const search: ProductSearch = { key, brandIds: [...brandIds], order };
+    this.lastSearch = search;
     try {
       const found = await searchProducts(search, request.signal);
       if (!request.isCurrent()) return;
@@ -109,6 +113,19 @@ export class GetSearchController extends Controller {
     this.isDescending = false;
     this.update();
     void this.getSearchResult([], this.answered?.key ?? "");
+  }
+
+  /**
+   * Searches what a link (or the page before a reload) names: its brands become
+   * the ticked ones and its order the chosen one; the results show, not the suggestions.
+   */
+  openSearch(link: SearchLink): void {
+    this.selectedBrands.clear();
+    // Only the ids travel in a link; the side panel goes by them.
+    for (const id of link.brandIds) this.selectedBrands.set(id, "");
+    this.isDescending = link.order === "desc";
+    this.showSuggestions = false;
+    void this.getSearchResult(link.brandIds, link.q, { order: link.order });
   }
 
   /** Searches for the typed text, with no brands and the low-to-high order. */

@@ -4,6 +4,7 @@ import OtpVerificationPage from "./OtpVerificationPage.tsx";
 import { renderWithNavigator } from "../../../test/testNavigator.tsx";
 import { registerAccountControllers } from "../../../test/accountTestKit.ts";
 import { isProfileAfterSignIn } from "../profileAfterSignIn.ts";
+import { AfterSignIn } from "../../../navigation/afterSignIn.ts";
 
 const EMAIL = "asha@example.in";
 
@@ -89,6 +90,27 @@ describe("verification", () => {
     expect(routeNames()).toEqual(["/userProfileEditAndUpdatePage"]);
     expect(isProfileAfterSignIn(navigator.routes[0].settings.arguments)).toBe(true);
     expect(shop.loading.isLoading).toBe(false);
+  });
+
+  it("a page waiting for the sign-in (an order's link) opens in place of the profile step, once", async () => {
+    const { routeNames } = renderWithNavigator(<OtpVerificationPage email={EMAIL} />);
+    const opened = vi.fn(async () => {});
+    AfterSignIn.openLater(opened);
+    await act(async () => paste("123456"));
+    await act(async () => answerLogin(true));
+    expect(opened).toHaveBeenCalledTimes(1);
+    expect(routeNames()).toEqual(["/"]);
+    expect(AfterSignIn.take()).toBeNull();
+  });
+
+  it("a refused code leaves the waiting page waiting", async () => {
+    renderWithNavigator(<OtpVerificationPage email={EMAIL} />);
+    const opened = vi.fn(async () => {});
+    AfterSignIn.openLater(opened);
+    await act(async () => paste("123456"));
+    await act(async () => answerLogin(false));
+    expect(opened).not.toHaveBeenCalled();
+    expect(AfterSignIn.take()).toBe(opened);
   });
 
   it("a refused code keeps the screen, turns the busy indicator off and lets a new completion check again", async () => {

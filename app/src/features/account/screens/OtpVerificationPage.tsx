@@ -4,6 +4,7 @@ import { useController } from "../../../core/useController.ts";
 import { LoadingWidget } from "../../../kit/LoadingWidget.tsx";
 import { TitledAppBar } from "../../../kit/TitledAppBar.tsx";
 import { NavigationService } from "../../../navigation/NavigationService.ts";
+import { AfterSignIn } from "../../../navigation/afterSignIn.ts";
 import { Routes } from "../../../navigation/routeNames.ts";
 import { LoginController } from "../LoginController.ts";
 import { PROFILE_AFTER_SIGN_IN } from "../profileAfterSignIn.ts";
@@ -33,6 +34,9 @@ export default function OtpVerificationPage({ email }: { email: string }) {
     loading.startLoading();
     try {
       if (!(await attempt())) return;
+      // A link that needed a shopper (an order) opens now, in place of the profile step.
+      const destination = AfterSignIn.take();
+      if (destination) return void destination();
       void NavigationService.pushNamedAndRemoveUntil(Routes.userProfileEditAndUpdatePage, { arguments: PROFILE_AFTER_SIGN_IN });
     } finally {
       verifying.current = false;

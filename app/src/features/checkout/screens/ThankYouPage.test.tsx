@@ -63,7 +63,7 @@ describe("thank-you page", () => {
     const view = renderWithNavigator(<ThankYouPage />);
     fireEvent.click(screen.getByRole("button", { name: "Track order" }));
     await waitFor(() => expect(view.routeNames()).toEqual(["/", "/orderTrackingPage"]));
-    expect(view.navigator.routes[1].settings.arguments).toBe("57");
+    expect(view.navigator.routes[1].settings.arguments).toEqual({ orderId: "57", itemId: 301 });
     await waitFor(() => expect(requests).toEqual(["GET test/api/tracking?order_id=301"]));
   });
 

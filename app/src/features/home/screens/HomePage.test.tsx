@@ -276,7 +276,8 @@ describe("opening a category", () => {
     fireEvent.click(tile);
     await waitFor(() => expect(routeNames()).toEqual(["/", "/categoryProductViewPage"]));
     expect(asked).toEqual([21]);
-    expect(navigator.routes[1].settings.arguments).toBe("Fruits");
+    // The page's argument is the category's id, which its address shows.
+    expect(navigator.routes[1].settings.arguments).toBe(21);
   });
 
   it("'View Offers' only notes the press", async () => {

@@ -18,7 +18,7 @@ export function CategoryStrip({ categories }: { categories: readonly Category[] 
         if (catId === null) return null;
         return (
           <li key={`${catId}-${index}`} className={styles.item}>
-            <button type="button" className={styles.tile} {...pressable(`${catId}-${index}`, catId, category.name)}>
+            <button type="button" className={styles.tile} {...pressable(`${catId}-${index}`, catId)}>
               <span className={styles.picture}>
                 <NetworkImageWidget
                   url={ApiUrlConfig.getProductImageUrl(category.image ?? "")}

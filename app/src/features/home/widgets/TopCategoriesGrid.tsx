@@ -49,7 +49,7 @@ export function TopCategoriesGrid({ categories, width }: { categories: readonly 
       >
         {shown.map(({ catId, category }, index) => (
           <li key={`${catId}-${index}`} className={styles.item}>
-            <button type="button" className={styles.tile} {...pressable(`${catId}-${index}`, catId, category.name)}>
+            <button type="button" className={styles.tile} {...pressable(`${catId}-${index}`, catId)}>
               <span className={styles.block}>
                 <NetworkImageWidget
                   url={ApiUrlConfig.getProductImageUrl(category.image ?? "")}

@@ -169,7 +169,7 @@ describe("orders tab", () => {
 
     fireEvent.click(cards()[0]);
     expect(routeNames()).toEqual(["/", "/orderTrackingPage"]);
-    expect(navigator.routes[1].settings.arguments).toBe("ORD-31");
+    expect(navigator.routes[1].settings.arguments).toEqual({ orderId: "ORD-31", itemId: 31 });
     await waitFor(() => expect(requests).toContain("tracking?order_id=31"));
   });
 

@@ -16,6 +16,9 @@ import { GetSearchController } from "../GetSearchController.ts";
 import { FilterSortDrawerWidget } from "../widgets/FilterSortDrawerWidget.tsx";
 import { FilterSortButton } from "../widgets/FilterSortButton.tsx";
 import { SuggestionList } from "../widgets/SuggestionList.tsx";
+import { useRouteMemo, type SetRouteMemo } from "../../../navigation/useRouteMemo.ts";
+import type { JsonObject } from "../../../models/jsonReaders.ts";
+import { SEARCH_MEMO_KEY, readSearchLink, searchLinkJson, type SearchLink } from "../searchLink.ts";
 import styles from "./SearchPage.module.css";
 
 /** Height of every row of the results grid, and the space between rows. */
@@ -31,13 +34,18 @@ function hideSuggestions(search: GetSearchController): void {
  * Product search: each keystroke searches at once (the controller aborts the
  * request it supersedes), names from the reply are offered under the field,
  * and the side panel narrows to brands and orders by price. The results, the
- * ticks and the order outlive the screen; the field starts empty.
+ * ticks and the order outlive the screen; the field starts empty, unless the
+ * page opens at a search link (`opened`) or comes back after a reload: then it
+ * searches that again. The address bar follows what it searched last.
  */
-export default function SearchPage() {
+export default function SearchPage({ opened }: { opened?: SearchLink }) {
   const search = registry.find(GetSearchController);
   // Created with the screen, so the brand list starts loading before the panel is first opened.
   registry.find(FilterSortController);
-  const [text, setText] = useState("");
+  const [kept, keep] = useRouteMemo<JsonObject | null>(SEARCH_MEMO_KEY, null, isKeptSearch);
+  const [start] = useState(() => readSearchLink(kept) ?? opened ?? null);
+  useState(() => start && search.openSearch(start));
+  const [text, setText] = useState(start?.q ?? "");
   const field = useRef<HTMLInputElement>(null);
   const textNow = useRef(text);
   textNow.current = text;
@@ -86,10 +94,25 @@ export default function SearchPage() {
   return (
     <div className={styles.page}>
       <CustomAppBar inputRef={field} value={text} onChanged={onChanged} searchLabel="Search products" autoFocus onSubmitted={tapBody} />
+      <SearchAddress keep={keep} />
       <SearchBody onTap={tapBody} onOpenPanel={openPanel} onPick={pickSuggestion} suggestionPanel={suggestionPanel} />
       <BasketBar />
     </div>
   );
+}
+
+const isKeptSearch = (value: unknown): value is JsonObject => readSearchLink(value) !== null;
+
+/** Keeps each search this page asks for in its history entry, so that the address bar and a reload follow it. */
+function SearchAddress({ keep }: { keep: SetRouteMemo<JsonObject | null> }) {
+  const { lastSearch } = useController(GetSearchController);
+  // What an earlier visit searched is not this page's until it searches again.
+  const [atOpen] = useState(lastSearch);
+  useEffect(() => {
+    if (lastSearch === null || lastSearch === atOpen) return;
+    keep(searchLinkJson({ q: lastSearch.key, brandIds: lastSearch.brandIds, order: lastSearch.order }));
+  }, [lastSearch, atOpen, keep]);
+  return null;
 }
 
 interface SearchBodyProps {
