@@ -160,7 +160,12 @@ describe("addresses opened from outside", () => {
     expect(routeCodec.routesForAddress(address)).toEqual([home, { name, argument: {} }]);
   });
 
-  it.each(["/", "/basket", "/cx/1", "/p", "/searching?q=rice"])("%s is no link: a plain start", (address) => {
+  it("/orders opens home on its orders tab, and /basket the basket over home: the installed app's shortcuts", () => {
+    expect(routeCodec.routesForAddress("/orders")).toEqual([{ name: Routes.home, memo: { tab: 2 } }]);
+    expect(routeCodec.routesForAddress("/basket")).toEqual([home, { name: Routes.basket }]);
+  });
+
+  it.each(["/", "/cx/1", "/p", "/searching?q=rice"])("%s is no link: a plain start", (address) => {
     expect(routeCodec.routesForAddress(address)).toBeNull();
   });
 });

@@ -26,6 +26,9 @@ import {
   shopLinkOf,
 } from "./shopLinks.ts";
 
+/** The orders tab's place among the bottom bar's tabs (Home, Categories, Orders). */
+const ORDERS_TAB = 2;
+
 /** A kept route that is to open as another page: a shopper's own page asked for by a guest opens the sign-in. */
 class OpenInstead {
   constructor(readonly settings: RouteSettings) {}
@@ -225,6 +228,9 @@ export const routeCodec: RouteCodec = {
   routesForAddress(address) {
     const link = shopLinkOf(address);
     if (link === null) return null;
+    // The orders tab is a tab of home, kept in home's memo as the bottom bar keeps it.
+    if (link.kind === "orders tab") return [{ name: Routes.home, memo: { tab: ORDERS_TAB } }];
+    if (link.kind === "basket") return [{ name: Routes.home }, { name: Routes.basket }];
     // A link whose rest cannot be read keeps an empty argument: its page then says it cannot be opened.
     const unread: JsonObject = {};
     const target: KeptRoute =

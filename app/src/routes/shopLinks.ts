@@ -10,7 +10,10 @@ export type ShopLink =
   | { kind: "product"; id: number | null }
   | { kind: "category"; id: number | null }
   | { kind: "order"; id: number | null }
-  | { kind: "search"; search: SearchLink | null };
+  | { kind: "search"; search: SearchLink | null }
+  // The installed app's shortcuts: the orders tab and the basket.
+  | { kind: "orders tab" }
+  | { kind: "basket" };
 
 /** What home says when a link's target cannot be had. */
 export const CATEGORY_NOT_FOUND = "That category could not be found.";
@@ -56,6 +59,8 @@ export function shopLinkOf(address: string): ShopLink | null {
   const path = queryStart < 0 ? address : address.slice(0, queryStart);
   const query = queryStart < 0 ? "" : address.slice(queryStart + 1);
   if (path === "/search" || path === "/search/") return { kind: "search", search: readSearch(query) };
+  if (path === "/orders") return { kind: "orders tab" };
+  if (path === "/basket") return { kind: "basket" };
   const match = PREFIXED.exec(path);
   if (!match) return null;
   const [, prefix, rest] = match;
