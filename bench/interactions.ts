@@ -56,14 +56,16 @@ const TAP_PROBE = `
     }
   }).observe({ type: "event", durationThreshold: 16 });
   // From the last pointer down to the first frame presented with an element matching the selector laid out.
-  window.__untilShown = (selector) => new Promise((resolve) => {
+  // A tap that opened nothing fails the run after a minute rather than polling every frame for ever.
+  window.__untilShown = (selector) => new Promise((resolve, reject) => {
     const start = down;
     const check = () => {
       const element = document.querySelector(selector);
       if (element && element.getBoundingClientRect().height > 0) {
         // Drawn in the frame whose callbacks run now; the task after it runs once it is painted.
         requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - start), 0));
-      } else requestAnimationFrame(check);
+      } else if (performance.now() - start > 60000) reject(new Error("nothing matching " + selector + " was shown within a minute of the tap"));
+      else requestAnimationFrame(check);
     };
     check();
   });

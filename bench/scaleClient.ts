@@ -90,7 +90,7 @@ async function openGrid(page: Page, tile: Locator): Promise<number> {
 
 async function closeGrid(page: Page): Promise<void> {
   await touch(page, page.locator(GRID).getByRole("button", { name: "Back" }));
-  await page.locator(GRID).waitFor({ state: "detached" });
+  await page.locator(GRID).waitFor({ state: "detached", timeout: 60_000 });
 }
 
 async function measureGrid(page: Page, tile: Locator): Promise<GridFigures> {
