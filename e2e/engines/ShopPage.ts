@@ -70,6 +70,14 @@ export class ShopPage {
     await this.waitFor({ text }, timeoutMs);
   }
 
+  /** Waits until one of the texts shows; answers which. */
+  async waitForAnyText(texts: readonly string[], timeoutMs = STEP_TIMEOUT_MS): Promise<string> {
+    return this.until(`one of ${texts.map((text) => `"${text}"`).join(", ")} shows`, async () => {
+      for (const text of texts) if ((await this.find({ text })) !== null) return text;
+      return null;
+    }, timeoutMs);
+  }
+
   async waitForGone(target: Target): Promise<void> {
     await this.until(`${describe(target)} goes`, async () => (await this.find(target)) === null);
   }

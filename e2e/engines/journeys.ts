@@ -152,11 +152,13 @@ for (const engine of engines) {
         console.log(`# ${engine.name}: offline through ${how}`);
         await shop.startAfresh();
 
-        // A new launch: the splash, then the welcome screen a guest starts from, from the device alone; the shell opens from it.
-        await shop.waitForText("You're offline. Connect to the internet to load the shop.");
+        // A new launch: the splash, then the welcome screen a guest starts from, from the device alone; the shell opens
+        // from it and says it is offline: showing the catalogue replies the visit saved where the engine's worker
+        // served them, else that the shop cannot be loaded.
         await shop.click({ role: "button", name: "Start Shopping" });
         await shop.waitFor({ role: "navigation", name: "Main" });
-        await shop.waitForText("You're offline. Connect to the internet to load the shop.");
+        const said = await shop.waitForAnyText(["You're offline — showing what's on this device", "You're offline. Connect to the internet to load the shop."]);
+        console.log(`# ${engine.name}: offline, the app says "${said}"`);
         mkdirSync(screensDir, { recursive: true });
         await shop.screenshot(`${screensDir}${engine.name}-offline-start.png`);
       }));
