@@ -2,7 +2,7 @@ import { defineConfig, devices } from "@playwright/test";
 import { execSync } from "node:child_process";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { devToken } from "./support/backend.ts";
+import { journeyBackendSettings } from "./support/backend.ts";
 
 /** Debian's Chromium from PATH, or the one CHROMIUM_PATH names; a browser is never downloaded. */
 function chromiumPath(): string {
@@ -52,19 +52,7 @@ export default defineConfig({
       HOST: "127.0.0.1",
       PORT: String(port),
       QUILLARA_DB: `${dataDir}/quillara.sqlite`,
-      QUILLARA_DEV: "1",
-      // The journeys' helpers call the development tools with it (support/backend.ts).
-      QUILLARA_DEV_TOKEN: devToken,
-      // Every journey signs in from the same loopback address; the per-client sign-in limits are the backend's own tests' concern.
-      QUILLARA_OTP_SEND_PER_CLIENT: "100000",
-      QUILLARA_OTP_SEND_PER_CLIENT_MINUTE: "100000",
-      QUILLARA_OTP_SEND_PER_MINUTE: "100000",
-      QUILLARA_LOGIN_CHECK_PER_CLIENT: "100000",
-      QUILLARA_LOGIN_CHECK_PER_CLIENT_MINUTE: "100000",
-      QUILLARA_LOGIN_CHECK_PER_MINUTE: "100000",
-      // Every journey's shopper orders to the same address and phone; those limits are the backend's own tests' concern too.
-      QUILLARA_MAX_OPEN_COD_PER_ADDRESS: "100000",
-      QUILLARA_MAX_OPEN_COD_PER_PHONE: "100000",
+      ...journeyBackendSettings,
     },
   },
   projects: [

@@ -4,7 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { setTimeout as pause } from "node:timers/promises";
-import { appHeaders, devHeaders, devToken } from "../support/backend.ts";
+import { appHeaders, devHeaders, journeyBackendSettings } from "../support/backend.ts";
 import { stopProcess } from "./processes.ts";
 
 const repoRoot = fileURLToPath(new URL("../..", import.meta.url));
@@ -32,16 +32,7 @@ export async function startReferenceBackend(port: number): Promise<ReferenceBack
       HOST: "127.0.0.1",
       PORT: String(port),
       QUILLARA_DB: join(dataDir, "quillara.sqlite"),
-      QUILLARA_DEV: "1",
-      QUILLARA_DEV_TOKEN: devToken,
-      QUILLARA_OTP_SEND_PER_CLIENT: "100000",
-      QUILLARA_OTP_SEND_PER_CLIENT_MINUTE: "100000",
-      QUILLARA_OTP_SEND_PER_MINUTE: "100000",
-      QUILLARA_LOGIN_CHECK_PER_CLIENT: "100000",
-      QUILLARA_LOGIN_CHECK_PER_CLIENT_MINUTE: "100000",
-      QUILLARA_LOGIN_CHECK_PER_MINUTE: "100000",
-      QUILLARA_MAX_OPEN_COD_PER_ADDRESS: "100000",
-      QUILLARA_MAX_OPEN_COD_PER_PHONE: "100000",
+      ...journeyBackendSettings,
     },
   });
   let errors = "";
