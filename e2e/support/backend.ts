@@ -6,7 +6,7 @@ import { randomBytes } from "node:crypto";
  * the environment. A token set in the shell is used as it is.
  */
 process.env.QUILLARA_DEV_TOKEN ||= randomBytes(18).toString("base64url");
-export const devToken = process.env.QUILLARA_DEV_TOKEN;
+const devToken = process.env.QUILLARA_DEV_TOKEN;
 
 /** What the development tools ask of a request besides coming from this machine. */
 export const devHeaders = { "X-Dev-Token": devToken };
