@@ -382,10 +382,11 @@ test.describe("the installed app", () => {
 
   test("an offline reload: the category grid the guest left comes back from the device, with home under it and the guest cart badge", async ({ page, context }) => {
     await openAsGuest(page);
+    // Only what is asked for once the worker controls the page passes through it and is kept.
+    await installed(page);
     await openCategoryGrid(page);
     await addButtons(page).first().click();
     await expect(removeButtons(page)).toHaveCount(1);
-    await installed(page);
 
     await context.setOffline(true);
     await page.reload();
