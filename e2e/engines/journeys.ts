@@ -10,10 +10,11 @@ import { launchWebKit, webkitMissing } from "./webkitDriver.ts";
 /*
  * The purchase journey and the offline start in the engines besides Chromium: Firefox over WebDriver BiDi
  * and WebKitGTK over WebDriver. Both run the same steps through ShopPage; each engine gets its own shop.
- * Run by `npm run test:engines` after the app is built; E2E_ENGINES_PORT (default 4190) is the shop's port
+ * Run by `npm run test:engines` after the app is built; E2E_ENGINES_PORT (default 4280) is the shop's port
  * and the next one WebKitWebDriver's.
  */
-const port = Number(process.env.E2E_ENGINES_PORT ?? 4190);
+// Not 4190: browsers and fetch refuse that port (ManageSieve is on the Fetch standard's list of bad ports).
+const port = Number(process.env.E2E_ENGINES_PORT ?? 4280);
 const PHONE = { width: 390, height: 844 };
 const screensDir = fileURLToPath(new URL("../../test-results/engines/", import.meta.url));
 

@@ -47,12 +47,16 @@ export async function startReferenceBackend(port: number): Promise<ReferenceBack
   };
 
   const deadline = Date.now() + 120_000;
+  let lastAnswer = "";
   for (;;) {
-    const up = await fetch(`${baseUrl}test/api/images`).then((reply) => reply.ok, () => false);
+    const up = await fetch(`${baseUrl}test/api/images`).then(
+      (reply) => ((lastAnswer = `it answered ${reply.status}`), reply.ok),
+      (error: Error) => ((lastAnswer = `fetch: ${(error.cause as Error | undefined)?.message ?? error.message}`), false),
+    );
     if (up) break;
     if (server.exitCode !== null || Date.now() > deadline) {
       await stop();
-      throw new Error(`The reference backend did not start on port ${port}: ${errors.trim()}`);
+      throw new Error(`The reference backend did not start on port ${port} (${lastAnswer}): ${errors.trim()}`);
     }
     await pause(200);
   }
