@@ -1,9 +1,10 @@
-import { spawn, type ChildProcess } from "node:child_process";
+import type { ChildProcess } from "node:child_process";
 import fs from "node:fs";
 import { createRequire } from "node:module";
 import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
+import { startChild, startReferenceBackend, stop } from "./backendProcess.ts";
 
 /**
  * Backend throughput: the reference backend against json-server serving the very same replies,
@@ -19,10 +20,8 @@ interface AutocannonResult {
 }
 type Autocannon = (options: { url: string; connections: number; duration: number; pipelining?: number }) => Promise<AutocannonResult>;
 
-const here = path.dirname(fileURLToPath(import.meta.url));
 // autocannon and json-server are CommonJS packages without types; the json-server child is handed the path to load.
 const require = createRequire(import.meta.url);
-const root = path.resolve(here, "..");
 const CONNECTIONS = 100;
 const DURATION_S = 5;
 const GOAL_RATIO = 5;
@@ -34,28 +33,6 @@ const endpoints: [string, string][] = [
   ["search", "test/api/search?key=rice&order=asc&brands=%5B%5D"],
   ["product list", "test/api/boughtTogether?productId=1"],
 ];
-
-/** Starts a child process and resolves with the port it prints as "PORT <n>". */
-function startChild(args: string[], name: string): Promise<{ child: ChildProcess; port: number }> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, args, { cwd: root, stdio: ["ignore", "pipe", "inherit"] });
-    let out = "";
-    child.stdout!.on("data", (chunk: Buffer) => {
-      out += chunk.toString();
-      const m = /PORT (\d+)/.exec(out);
-      if (m) resolve({ child, port: Number(m[1]) });
-    });
-    child.on("exit", (code) => reject(new Error(`${name} exited (code ${code}) before it listened`)));
-  });
-}
-
-async function stop(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null) return;
-  await new Promise<void>((resolve) => {
-    child.once("exit", () => resolve());
-    child.kill("SIGTERM");
-  });
-}
 
 const JSON_SERVER_CHILD = `
 const [jsonServerPath, file, routesFile] = process.argv.slice(1);
@@ -74,7 +51,7 @@ export async function benchBackend(): Promise<string[]> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), "quillara-bench-"));
   const children: ChildProcess[] = [];
   try {
-    const quillara = await startChild(["--import", "tsx", fileURLToPath(import.meta.url), "serve", path.join(dir, "shop.sqlite")], "the reference backend");
+    const quillara = await startReferenceBackend(path.join(dir, "shop.sqlite"));
     children.push(quillara.child);
     const quillaraBase = `http://127.0.0.1:${quillara.port}/`;
 
@@ -125,15 +102,6 @@ export async function benchBackend(): Promise<string[]> {
     for (const child of children) await stop(child);
     fs.rmSync(dir, { recursive: true, force: true });
   }
-}
-
-// Child mode: serve the reference backend on a free loopback port.
-if (process.argv[2] === "serve" && process.argv[1] === fileURLToPath(import.meta.url)) {
-  const { buildServer } = await import("../server/src/app.ts");
-  const app = await buildServer({ dbPath: process.argv[3], logger: false });
-  const address = await app.listen({ host: "127.0.0.1", port: 0 });
-  console.log(`PORT ${new URL(address).port}`);
-  process.on("SIGTERM", () => void app.close().then(() => process.exit(0)));
 }
 
 // Run on its own: node --import tsx bench/backendThroughput.ts

@@ -1,10 +1,11 @@
-import { spawn, type ChildProcess } from "node:child_process";
+import type { ChildProcess } from "node:child_process";
 import { createHash } from "node:crypto";
 import fs from "node:fs";
 import { createRequire } from "node:module";
 import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
+import { startReferenceBackend, stop } from "./backendProcess.ts";
 
 /**
  * The reference backend at scale: the same queries against the demo shop (200 products) and against a catalogue of
@@ -61,27 +62,10 @@ async function startServer(file: string, workDir: string): Promise<Server> {
   const copy = path.join(workDir, `shop-${path.basename(file)}`);
   if (!fs.existsSync(copy)) fs.copyFileSync(file, copy);
   const started = performance.now();
-  const child = spawn(process.execPath, ["--import", "tsx", fileURLToPath(import.meta.url), "serve", copy], { cwd: root, stdio: ["ignore", "pipe", "inherit"] });
-  const port = await new Promise<number>((resolve, reject) => {
-    let out = "";
-    child.stdout!.on("data", (chunk: Buffer) => {
-      out += chunk.toString();
-      const m = /PORT (\d+)/.exec(out);
-      if (m) resolve(Number(m[1]));
-    });
-    child.on("exit", (code) => reject(new Error(`the backend exited (code ${code}) before it listened`)));
-  });
+  const { child, port } = await startReferenceBackend(copy);
   const base = `http://127.0.0.1:${port}`;
   if (!(await fetch(`${base}/test/api/images`)).ok) throw new Error("the backend does not answer");
   return { child, base, startMs: performance.now() - started };
-}
-
-async function stop(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null) return;
-  await new Promise<void>((resolve) => {
-    child.once("exit", () => resolve());
-    child.kill("SIGTERM");
-  });
 }
 
 /** A deterministic sequence in [0, 1), so that every run asks the same requests. */
@@ -190,15 +174,6 @@ export async function benchScale(): Promise<string[]> {
     for (const child of children) await stop(child);
     fs.rmSync(work, { recursive: true, force: true });
   }
-}
-
-// Child mode: serve the reference backend on the given database file, on a free loopback port.
-if (process.argv[2] === "serve" && process.argv[1] === fileURLToPath(import.meta.url)) {
-  const { buildServer } = await import("../server/src/app.ts");
-  const app = await buildServer({ dbPath: process.argv[3], logger: false });
-  const address = await app.listen({ host: "127.0.0.1", port: 0 });
-  console.log(`PORT ${new URL(address).port}`);
-  process.on("SIGTERM", () => void app.close().then(() => process.exit(0)));
 }
 
 // Run on its own: node --import tsx bench/scaleBackend.ts

@@ -1,0 +1,47 @@
+import { spawn, type ChildProcess } from "node:child_process";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+
+/**
+ * The backend benches' server processes: each bench loads its servers from its own process, so a server runs in
+ * a child that prints "PORT <n>" once it listens and stops on SIGTERM.
+ */
+
+const here = fileURLToPath(import.meta.url);
+const root = path.resolve(path.dirname(here), "..");
+
+/** Starts a child process and resolves with the port it prints as "PORT <n>". */
+export function startChild(args: string[], name: string): Promise<{ child: ChildProcess; port: number }> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, args, { cwd: root, stdio: ["ignore", "pipe", "inherit"] });
+    let out = "";
+    child.stdout!.on("data", (chunk: Buffer) => {
+      out += chunk.toString();
+      const m = /PORT (\d+)/.exec(out);
+      if (m) resolve({ child, port: Number(m[1]) });
+    });
+    child.on("exit", (code) => reject(new Error(`${name} exited (code ${code}) before it listened`)));
+  });
+}
+
+/** The reference backend on the database file `dbPath` (made and seeded when missing), in a child on a free loopback port. */
+export function startReferenceBackend(dbPath: string): Promise<{ child: ChildProcess; port: number }> {
+  return startChild(["--import", "tsx", here, "serve", dbPath], "the reference backend");
+}
+
+export async function stop(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null) return;
+  await new Promise<void>((resolve) => {
+    child.once("exit", () => resolve());
+    child.kill("SIGTERM");
+  });
+}
+
+// Child mode: serve the reference backend on the given database file, on a free loopback port.
+if (process.argv[2] === "serve" && process.argv[1] === here) {
+  const { buildServer } = await import("../server/src/app.ts");
+  const app = await buildServer({ dbPath: process.argv[3], logger: false });
+  const address = await app.listen({ host: "127.0.0.1", port: 0 });
+  console.log(`PORT ${new URL(address).port}`);
+  process.on("SIGTERM", () => void app.close().then(() => process.exit(0)));
+}
