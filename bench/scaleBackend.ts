@@ -47,9 +47,9 @@ async function seededFile(size: number): Promise<string> {
   const { openDatabase } = await import("../server/src/database.ts");
   const partial = `${file}.${process.pid}.partial`;
   const started = performance.now();
-  const db = await openDatabase(partial, Date.now, size);
-  db.pragma("journal_mode = DELETE");
-  db.close();
+  const shop = await openDatabase(partial, Date.now, size);
+  shop.sqlite?.pragma("journal_mode = DELETE");
+  await shop.close();
   fs.renameSync(partial, file);
   console.log(`  seeded ${size.toLocaleString("en")} products in ${((performance.now() - started) / 1000).toFixed(1)} s (${file})`);
   return file;

@@ -7,5 +7,7 @@ export default defineConfig({
     environment: "node",
     include: ["src/**/*.test.ts"],
     pool: "forks",
+    globalSetup: ["src/testing/postgresTemplate.ts"],
+    setupFiles: ["src/testing/postgresSetup.ts"],
   },
 });

@@ -23,7 +23,9 @@ if (!command || command === "help" || command === "--help") {
   process.exit(command ? 0 : 1);
 }
 
-const db = await openDatabase(readSettings().dbPath);
+const settings = readSettings();
+const shopDatabase = await openDatabase(settings.databaseUrl ?? settings.dbPath);
+const db = shopDatabase.sqlite as NonNullable<typeof shopDatabase.sqlite>;
 const orders = new OrderStore(db, Date.now);
 try {
   let result: unknown;
@@ -54,5 +56,5 @@ try {
   console.error(error instanceof HttpError ? error.message : error);
   process.exitCode = 1;
 } finally {
-  db.close();
+  await shopDatabase.close();
 }

@@ -1,5 +1,6 @@
 import fastifyCookie from "@fastify/cookie";
 import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
+import { sql } from "kysely";
 import { accountRoutes } from "./account/accountRoutes.ts";
 import { defaultSignInLimits, type SignInLimits } from "./account/signInLimits.ts";
 import { createMailer, type Mailer } from "./account/mailer.ts";
@@ -9,6 +10,8 @@ import { couponRoutes } from "./coupons/couponRoutes.ts";
 import { defaultReviewsPerHour, reviewRoutes } from "./catalogue/reviewRoutes.ts";
 import { ReplyCache, type ShopContext } from "./context.ts";
 import { openDatabase, type Db } from "./database.ts";
+import type { ShopDatabase } from "./data/shopDatabase.ts";
+import "./services.ts";
 import { randomDevToken } from "./dev/devGuard.ts";
 import { devRoutes } from "./dev/devRoutes.ts";
 import { HttpError } from "./http.ts";
@@ -28,6 +31,7 @@ import { capConnections, defaultConnectionLimits, httpServerOptions, type Connec
 import { forgeryGuard } from "./web/forgeryGuard.ts";
 import { geocodeRoutes } from "./web/geocode.ts";
 import { pictureRoutes } from "./web/pictureRoutes.ts";
+import { apiDescription } from "./ops/apiDescription.ts";
 import { healthRoutes } from "./ops/healthRoutes.ts";
 import { requestIds } from "./ops/requestIds.ts";
 import { requestLogging, type LogFormat } from "./web/requestLog.ts";
@@ -40,7 +44,7 @@ import { tileRoutes } from "./web/tiles.ts";
 
 declare module "fastify" {
   interface FastifyInstance {
-    /** The shop's open database (closed with the instance). */
+    /** The embedded database's own connection (SQLite only), for what still writes through it. */
     quillaraDb: Db;
     /** Runs one reconciliation round with the gateway now (the timer runs them on its own). */
     quillaraReconcile: () => Promise<void>;
@@ -50,6 +54,8 @@ declare module "fastify" {
 export interface BuildServerOptions {
   /** SQLite file; created and seeded on first open. Default ":memory:" (a private, empty-then-seeded database). */
   dbPath?: string;
+  /** A PostgreSQL server's address (postgres://…) to keep the shop on instead of a SQLite file; migrated and seeded on first open. */
+  databaseUrl?: string;
   /** Development mode: the loopback-only /dev/ routes, and every mail also goes to the outbox and the log. Default false. */
   dev?: boolean;
   /** The token the /dev/ routes ask for (`?token=` or X-Dev-Token). Default: a random one, which nobody knows. */
@@ -161,11 +167,11 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
     routerOptions: { ignoreTrailingSlash: true },
   });
   capConnections(app.server, limits, trustProxy);
-  const db = await openDatabase(options.dbPath ?? ":memory:", now);
+  const database: ShopDatabase = await openDatabase(options.databaseUrl ?? options.dbPath ?? ":memory:", now);
   app.addHook("onClose", async () => {
-    db.close();
+    await database.close();
   });
-  // Tests and tools of this workspace read the database directly.
+  const db = database.sqlite as Db;
   app.decorate("quillaraDb", db);
 
   const gateway = makeGateway(options.payments, dev);
@@ -189,9 +195,19 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
     orderMails.close();
   });
   const refunds = new Refunds(db, now, gateway, ctx.orders, app.log);
+  app.decorate("database", database);
+  app.decorate("clock", now);
+  app.decorate("devMode", dev);
+  app.decorate("replyCache", ctx.cache);
+  app.decorate("mailer", ctx.mailer);
+  app.decorate("sessions", ctx.sessions);
+  app.decorate("orders", ctx.orders);
+  app.decorate("payments", ctx.payments);
+  app.decorate("signInLimits", ctx.signInLimits);
 
   requestIds(app);
-  healthRoutes(app, options.readinessQuery ?? (() => db.prepare("SELECT 1 FROM sqlite_master LIMIT 1").get()));
+  await apiDescription(app);
+  healthRoutes(app, options.readinessQuery ?? (() => sql`SELECT 1`.execute(database.db)));
   await app.register(fastifyCookie);
   app.decorateRequest("perShopper", false);
   securityHeaders(app, {

@@ -3,7 +3,7 @@ import os from "node:os";
 import path from "node:path";
 import Database from "better-sqlite3";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { openDatabase } from "./database.ts";
+import { openSqlite } from "./testing/openSqlite.ts";
 import { placeKey } from "./shop/deliveryKeys.ts";
 import { addAddress, buyOne, openShop } from "./testing/shopHarness.ts";
 
@@ -33,7 +33,7 @@ const columnsOf = (db: Database.Database, table: string) => (db.prepare(`PRAGMA 
 
 describe("opening a database", () => {
   it("gives a new database the address state", async () => {
-    const db = await openDatabase(":memory:");
+    const db = await openSqlite(":memory:");
     expect(columnsOf(db, "addresses")).toContain("state");
     db.close();
   });
@@ -41,7 +41,7 @@ describe("opening a database", () => {
   it("adds the address state to a database made before it, keeping its addresses, and again changes nothing", async () => {
     const file = path.join(dir, "shop.sqlite");
     databaseWithoutState(file);
-    for (let open = 0; open < 2; open++) (await openDatabase(file)).close();
+    for (let open = 0; open < 2; open++) (await openSqlite(file)).close();
     const db = new Database(file);
     expect(columnsOf(db, "addresses").filter((name) => name === "state")).toEqual(["state"]);
     expect(db.prepare("SELECT name, city, state FROM addresses").all()).toEqual([{ name: "Asha Verma", city: "Bengaluru", state: "" }]);

@@ -1,44 +1,37 @@
-import fs from "node:fs";
-import path from "node:path";
-import Database from "better-sqlite3";
 import type { Migration } from "kysely";
-import { registerSearchFunctions, withoutSearchTriggers } from "./catalogue/searchIndex.ts";
+import { withoutSearchTriggers } from "./catalogue/searchIndex.ts";
 import { demoCatalogueSize, seedCatalogue } from "./catalogue/seed.ts";
+import { connectShopDatabase, type OpenOptions, type ShopDatabase } from "./data/shopDatabase.ts";
 import { shopMigrations } from "./migrations/index.ts";
 import { migrate } from "./migrations/migrate.ts";
 
-export type Db = Database.Database;
+export type Db = NonNullable<ShopDatabase["sqlite"]>;
 
 /**
- * Opens (creating when needed) the shop's database, brings it to the shop's schema with its pending `migrations`
- * and seeds the demo catalogue on first open, with `demoProducts` products (default: `QUILLARA_DEMO_PRODUCTS`,
- * else the demo shop's 200). `":memory:"` gives a private in-memory database.
+ * Opens the shop's database (a SQLite file, made when needed, or a `postgres://` server), brings it to the shop's
+ * schema with its pending `migrations` and seeds the demo catalogue on first open, with `demoProducts` products
+ * (default: `QUILLARA_DEMO_PRODUCTS`, else the demo shop's 200). `":memory:"` gives a private in-memory database.
  * Rejects with a `MigrationError`, the database closed and as it was, when a migration fails.
  */
 export async function openDatabase(
-  file: string,
+  where: string,
   now: () => number = Date.now,
   demoProducts: number = demoCatalogueSize(process.env.QUILLARA_DEMO_PRODUCTS),
   migrations: Readonly<Record<string, Migration>> = shopMigrations,
-): Promise<Db> {
-  if (file !== ":memory:") fs.mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
-  const db = new Database(file);
-  if (file !== ":memory:") {
-    db.pragma("journal_mode = WAL");
-    // A large catalogue is read at random places: mapped, its pages are read without a system call each.
-    db.pragma("mmap_size = 1073741824");
-  }
-  db.pragma("foreign_keys = ON");
-  db.pragma("synchronous = NORMAL");
-  // The search triggers call these: every connection needs them before it writes a product, migrations included.
-  registerSearchFunctions(db);
+  options: OpenOptions = {},
+): Promise<ShopDatabase> {
+  const shop = connectShopDatabase(where, options);
   try {
-    await migrate(db, migrations);
+    await migrate(shop, migrations);
+    const seeded = await shop.db.selectFrom("products").select("id").limit(1).executeTakeFirst();
+    if (!seeded) {
+      if (!shop.sqlite) throw new Error("the demo catalogue cannot be seeded on PostgreSQL yet");
+      const sqlite = shop.sqlite;
+      withoutSearchTriggers(sqlite, () => seedCatalogue(sqlite, now(), demoProducts));
+    }
   } catch (error) {
-    db.close();
+    await shop.close();
     throw error;
   }
-  const seeded = db.prepare("SELECT 1 FROM products LIMIT 1").get();
-  if (!seeded) withoutSearchTriggers(db, () => seedCatalogue(db, now(), demoProducts));
-  return db;
+  return shop;
 }

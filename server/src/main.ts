@@ -1,6 +1,6 @@
 import { buildServer } from "./app.ts";
 import { MigrationError, schemaVersion } from "./migrations/migrate.ts";
-import { paymentsNotice, readSettings, SettingsError } from "./settings.ts";
+import { databaseName, paymentsNotice, readSettings, SettingsError } from "./settings.ts";
 
 let settings;
 try {
@@ -15,6 +15,7 @@ try {
 
 const app = await buildServer({
   dbPath: settings.dbPath,
+  databaseUrl: settings.databaseUrl ?? undefined,
   dev: settings.dev,
   devToken: settings.devToken,
   connectionLimits: settings.connectionLimits,
@@ -74,7 +75,7 @@ const port = typeof address === "object" && address ? address.port : settings.po
 const host = settings.host.includes(":") ? `[${settings.host}]` : settings.host;
 const base = `http://${host}:${port}/`;
 console.log(`Quillara is running at ${base}${settings.dev ? " (development mode: /dev/ tools on)" : ""}`);
-console.log(`Database: ${settings.dbPath}, schema version ${schemaVersion(app.quillaraDb)}.`);
+console.log(`Database: ${databaseName(settings)}, schema version ${await schemaVersion(app.database)}.`);
 if (settings.dev) {
   const token = `token=${settings.devToken}`;
   console.log(`Sign-in codes (development mode): open ${base}dev/outbox?${token} in a browser on this machine, or read the "Mail to …" lines of this log.`);

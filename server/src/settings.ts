@@ -2,6 +2,7 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { defaultSignInLimits, type SignInLimits } from "./account/signInLimits.ts";
 import type { PaymentSettings } from "./app.ts";
+import { isPostgresUrl } from "./data/shopDatabase.ts";
 import { isLoopbackHost, randomDevToken } from "./dev/devGuard.ts";
 import { defaultReviewsPerHour } from "./catalogue/reviewRoutes.ts";
 import { defaultMailRetry, type MailRetry } from "./shop/orderMails.ts";
@@ -15,6 +16,8 @@ export interface Settings {
   host: string;
   port: number;
   dbPath: string;
+  /** DATABASE_URL: a PostgreSQL server (postgres://…) that holds the shop instead of the SQLite file; null when unset. */
+  databaseUrl: string | null;
   smtpUrl?: string;
   mailFrom: string;
   /** How an order mail that could not be sent is tried again. */
@@ -152,6 +155,20 @@ export function paymentsNotice(settings: Pick<Settings, "dev" | "payments">): { 
   };
 }
 
+/** Where the shop's data is, for the start-up log: the server and database of DATABASE_URL without its password, or the file. */
+export function databaseName(settings: Pick<Settings, "dbPath" | "databaseUrl">): string {
+  if (!settings.databaseUrl) return settings.dbPath;
+  const url = new URL(settings.databaseUrl);
+  return `PostgreSQL ${url.hostname}${url.port ? `:${url.port}` : ""}${url.pathname}`;
+}
+
+function databaseUrl(value: string | undefined): string | null {
+  const text = value?.trim();
+  if (!text) return null;
+  if (!isPostgresUrl(text)) throw new SettingsError("DATABASE_URL must be a PostgreSQL address (postgres://user:password@host:port/database)");
+  return text;
+}
+
 /** Reads the settings; throws a {@link SettingsError} that names the bad variable. */
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const portText = env.PORT?.trim() || "8080";
@@ -174,6 +191,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     host,
     port,
     dbPath: env.QUILLARA_DB?.trim() || defaultDbPath,
+    databaseUrl: databaseUrl(env.DATABASE_URL),
     smtpUrl,
     mailFrom: env.MAIL_FROM?.trim() || "Quillara <no-reply@quillara.example>",
     mailRetry: {

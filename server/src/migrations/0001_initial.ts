@@ -2,6 +2,7 @@ import { sql, type Kysely, type Migration } from "kysely";
 import { searchIndexBuilt, searchIndexStatements } from "../catalogue/searchIndex.ts";
 import { phoneKey, placeKey, type DeliveryAddress } from "../shop/deliveryKeys.ts";
 import { dialectOf } from "./dialect.ts";
+import { initialPostgresSchema } from "./initialPostgresSchema.ts";
 
 /**
  * The shop's schema as it was when its version began to be recorded. A fresh database gets it in one step; a database
@@ -201,7 +202,10 @@ function statementsOf(script: string): string[] {
 }
 
 async function up(db: Db): Promise<void> {
-  if (dialectOf(db) !== "sqlite") throw new Error("the first migration has only its SQLite form");
+  if (dialectOf(db) === "postgres") {
+    for (const statement of initialPostgresSchema) await run(db, statement);
+    return;
+  }
   await dropOutdatedTables(db);
   for (const statement of statementsOf(sqliteSchema)) await run(db, statement);
   await addMissingColumns(db);

@@ -1,4 +1,5 @@
 import type { Kysely, Migration } from "kysely";
+import { dialectOf } from "./dialect.ts";
 
 /**
  * Every change of an order item's state, in the order written: the shopper's live order updates read from here,
@@ -8,11 +9,12 @@ async function up(db: Kysely<unknown>): Promise<void> {
   await db.schema
     .createTable("order_state_changes")
     .ifNotExists()
-    .addColumn("id", "integer", (c) => c.primaryKey().autoIncrement())
+    .addColumn("id", "integer", (c) =>
+      dialectOf(db) === "postgres" ? c.primaryKey().generatedByDefaultAsIdentity() : c.primaryKey().autoIncrement())
     .addColumn("user_id", "integer", (c) => c.notNull().references("users.id"))
     .addColumn("order_item_id", "integer", (c) => c.notNull().references("order_items.id"))
     .addColumn("status_id", "integer", (c) => c.notNull())
-    .addColumn("at", "integer", (c) => c.notNull())
+    .addColumn("at", dialectOf(db) === "postgres" ? "bigint" : "integer", (c) => c.notNull())
     .execute();
   await db.schema.createIndex("order_state_changes_user").ifNotExists().on("order_state_changes").columns(["user_id", "id"]).execute();
 }

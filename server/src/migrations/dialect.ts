@@ -1,9 +1,10 @@
 import { SqliteAdapter, type Kysely } from "kysely";
+import type { Dialect } from "../data/shopDatabase.ts";
 
 /**
  * The database a migration writes to. A migration whose SQL differs between them keeps one form per dialect and
- * picks it by this; so far the shop runs on SQLite only.
+ * picks it by this; the shop runs on both.
  */
-export function dialectOf(db: Kysely<unknown>): "sqlite" | "postgres" {
+export function dialectOf(db: Kysely<unknown>): Dialect {
   return db.getExecutor().adapter instanceof SqliteAdapter ? "sqlite" : "postgres";
 }

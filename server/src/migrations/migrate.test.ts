@@ -7,12 +7,23 @@ import Database from "better-sqlite3";
 import { sql, type Migration } from "kysely";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { registerSearchFunctions } from "../catalogue/searchIndex.ts";
-import { openDatabase } from "../database.ts";
+import { openSqlite } from "../testing/openSqlite.ts";
 import { shopMigrations } from "./index.ts";
+import { connectShopDatabase } from "../data/shopDatabase.ts";
 import { MigrationError, schemaVersion } from "./migrate.ts";
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 const schemaBeforeVersions = fs.readFileSync(path.join(here, "fixtures", "schemaBeforeVersions.sql"), "utf8");
+
+/** The schema version of the database file, read on a connection of its own. */
+async function versionOf(where: string): Promise<number> {
+  const shop = connectShopDatabase(where);
+  try {
+    return await schemaVersion(shop);
+  } finally {
+    await shop.close();
+  }
+}
 
 let dir: string;
 let file: string;
@@ -76,14 +87,14 @@ const columnShapeOf = (db: Database.Database) =>
 
 describe("the first migration", () => {
   it("gives a new database the schema the shop had before versions, in one step, and records version 1", async () => {
-    const db = await openDatabase(file, Date.now, undefined, firstOnly);
+    const db = await openSqlite(file, Date.now, undefined, firstOnly);
     const before = new Database(":memory:");
     registerSearchFunctions(before);
     before.exec(schemaBeforeVersions);
     try {
       expect(shapeOf(db)).toEqual(shapeOf(before));
       expect(recorded(db)).toEqual(["0001_initial"]);
-      expect(schemaVersion(db)).toBe(1);
+      expect(await versionOf(file)).toBe(1);
     } finally {
       db.close();
       before.close();
@@ -97,8 +108,8 @@ describe("the first migration", () => {
     ["the search index", "SELECT rowid FROM product_search WHERE text MATCH 'basmati'", [{ rowid: 1 }]],
   ])("carries a database from before versions (before %s) over with its rows, at version 1, and again changes nothing", async (before, query, rows) => {
     databaseBeforeVersions(before);
-    const fresh = await openDatabase(":memory:", Date.now, undefined, firstOnly);
-    const db = await openDatabase(file, Date.now, undefined, firstOnly);
+    const fresh = await openSqlite(":memory:", Date.now, undefined, firstOnly);
+    const db = await openSqlite(file, Date.now, undefined, firstOnly);
     try {
       expect(db.prepare(query).all()).toEqual(rows);
       expect(db.prepare("SELECT o.id, i.item_name, i.quantity FROM orders o JOIN order_items i ON i.order_id = o.id").all()).toEqual([
@@ -109,9 +120,9 @@ describe("the first migration", () => {
       expect(db.prepare("SELECT id FROM products ORDER BY id").pluck().all()).toEqual([1, 2]);
       expect(db.prepare("SELECT rowid FROM product_search WHERE text MATCH 'masoori'").pluck().all()).toEqual([2]);
       expect(columnShapeOf(db)).toEqual(columnShapeOf(fresh));
-      expect(schemaVersion(db)).toBe(1);
+      expect(await versionOf(file)).toBe(1);
       db.close();
-      const again = await openDatabase(file, Date.now, undefined, firstOnly);
+      const again = await openSqlite(file, Date.now, undefined, firstOnly);
       expect(recorded(again)).toEqual(["0001_initial"]);
       expect(again.prepare("SELECT COUNT(*) FROM product_search").pluck().get()).toBe(2);
       again.close();
@@ -139,20 +150,20 @@ describe("a later migration", () => {
 
   it("runs once on a database at version 1, keeping its rows, and moves it to version 2", async () => {
     databaseBeforeVersions();
-    (await openDatabase(file, Date.now, undefined, firstOnly)).close();
+    (await openSqlite(file, Date.now, undefined, firstOnly)).close();
     const note = addingNote();
     const migrations = { ...firstOnly, "0002_review_note": note.migration };
-    const db = await openDatabase(file, Date.now, undefined, migrations);
+    const db = await openSqlite(file, Date.now, undefined, migrations);
     expect(db.prepare("SELECT comment, note FROM reviews").all()).toEqual([{ comment: "Fragrant", note: "" }]);
-    expect([schemaVersion(db), recorded(db)]).toEqual([2, ["0001_initial", "0002_review_note"]]);
+    expect([await versionOf(file), recorded(db)]).toEqual([2, ["0001_initial", "0002_review_note"]]);
     db.close();
-    (await openDatabase(file, Date.now, undefined, migrations)).close();
+    (await openSqlite(file, Date.now, undefined, migrations)).close();
     expect(note.runs()).toBe(1);
   });
 
   it("runs after the first on a database from before versions, in the same start", async () => {
     databaseBeforeVersions("addresses.state");
-    const db = await openDatabase(file, Date.now, undefined, { ...firstOnly, "0002_review_note": addingNote().migration });
+    const db = await openSqlite(file, Date.now, undefined, { ...firstOnly, "0002_review_note": addingNote().migration });
     expect(db.prepare("SELECT state FROM addresses").all()).toEqual([{ state: "" }]);
     expect(recorded(db)).toEqual(["0001_initial", "0002_review_note"]);
     db.close();
@@ -162,11 +173,11 @@ describe("a later migration", () => {
 describe("the shop's migrations", () => {
   it("bring a database at version 1 to the latest, with the live orders' change log, keeping its rows", async () => {
     databaseBeforeVersions();
-    (await openDatabase(file, Date.now, undefined, firstOnly)).close();
-    const db = await openDatabase(file);
+    (await openSqlite(file, Date.now, undefined, firstOnly)).close();
+    const db = await openSqlite(file);
     try {
       expect(recorded(db)).toEqual(Object.keys(shopMigrations));
-      expect(schemaVersion(db)).toBe(Object.keys(shopMigrations).length);
+      expect(await versionOf(file)).toBe(Object.keys(shopMigrations).length);
       expect(db.prepare("SELECT name FROM users").all()).toEqual([{ name: "Asha" }]);
       expect(db.prepare("SELECT name FROM pragma_table_info('order_state_changes') ORDER BY cid").pluck().all()).toEqual([
         "id", "user_id", "order_item_id", "status_id", "at",
@@ -199,23 +210,23 @@ describe("a failed migration", () => {
 
   it("leaves a database at version 1 as it was and names itself and its error", async () => {
     databaseBeforeVersions();
-    (await openDatabase(file, Date.now, undefined, firstOnly)).close();
+    (await openSqlite(file, Date.now, undefined, firstOnly)).close();
     const before = dump(file);
-    const opening = openDatabase(file, Date.now, undefined, withFailing);
+    const opening = openSqlite(file, Date.now, undefined, withFailing);
     await expect(opening).rejects.toThrow(MigrationError);
     await expect(opening).rejects.toThrow("migration 0002_breaks failed: no such table: no_such_table");
     expect(dump(file)).toEqual(before);
   });
 
   it("takes back the migrations that ran before it in the same start: a new file stays empty", async () => {
-    await expect(openDatabase(file, Date.now, undefined, withFailing)).rejects.toThrow("migration 0002_breaks failed");
+    await expect(openSqlite(file, Date.now, undefined, withFailing)).rejects.toThrow("migration 0002_breaks failed");
     expect(dump(file).schema).toEqual([]);
   });
 
   it("takes back the first migration's repairs of a database from before versions", async () => {
     databaseBeforeVersions("outbox.kind");
     const before = dump(file);
-    await expect(openDatabase(file, Date.now, undefined, withFailing)).rejects.toThrow("migration 0002_breaks failed");
+    await expect(openSqlite(file, Date.now, undefined, withFailing)).rejects.toThrow("migration 0002_breaks failed");
     expect(dump(file)).toEqual(before);
   });
 });
@@ -223,7 +234,7 @@ describe("a failed migration", () => {
 describe("starting the server", () => {
   it("refuses a database a newer shop migrated, saying why in one line, and leaves it alone", async () => {
     databaseBeforeVersions();
-    const db = await openDatabase(file, Date.now, undefined, firstOnly);
+    const db = await openSqlite(file, Date.now, undefined, firstOnly);
     db.prepare("INSERT INTO kysely_migration (name, timestamp) VALUES ('0099_from_a_newer_shop', '2027-01-01T00:00:00.000Z')").run();
     db.close();
     const child = spawn(process.execPath, ["--import", "tsx", "src/main.ts"], {

@@ -2,6 +2,7 @@ import type { InjectOptions, LightMyRequestResponse } from "fastify";
 import { buildServer, type BuildServerOptions } from "../app.ts";
 import { DEV_TOKEN_HEADER } from "../dev/devGuard.ts";
 import { APP_CLIENT_HEADER, APP_CLIENT_VALUE } from "../web/forgeryGuard.ts";
+import { freshTestDatabase, testServerUrl } from "./testDatabases.ts";
 
 /** The header the shop's client sends with every request; changes are refused without it. */
 export const appHeaders = { [APP_CLIENT_HEADER]: APP_CLIENT_VALUE };
@@ -29,14 +30,19 @@ export interface Shopper {
 }
 
 /**
- * A shop on a private in-memory database, in development mode, with a hand-moved clock. Its `inject` (and
- * each shopper's `get` and `post`) sends what the shop's client sends and the development token, as the
- * browser tests do; `app.inject` sends only what it is given.
+ * A shop on a private database, in development mode, with a hand-moved clock: in memory on SQLite, or a database of
+ * its own on the PostgreSQL test server when there is one (unless the test names a file). Its `inject` (and each
+ * shopper's `get` and `post`) sends what the shop's client sends and the development token, as the browser tests
+ * do; `app.inject` sends only what it is given. `database.db` is the shop's query builder, for tests that look
+ * at or set up rows directly.
  */
 export async function openShop(options: BuildServerOptions = {}) {
   const clock = fakeClock();
-  const app = await buildServer({ dev: true, now: clock.now, devToken: testDevToken, ...options });
+  const onServer = testServerUrl !== null && options.dbPath === undefined && options.databaseUrl === undefined;
+  const databaseUrl = onServer ? await freshTestDatabase() : options.databaseUrl;
+  const app = await buildServer({ dev: true, now: clock.now, devToken: testDevToken, ...options, databaseUrl });
   const db = app.quillaraDb;
+  const database = app.database;
   const inject = (o: InjectOptions) => app.inject({ ...o, headers: { ...appHeaders, [DEV_TOKEN_HEADER]: testDevToken, ...o.headers } });
 
   async function latestCode(email: string): Promise<string> {
@@ -64,7 +70,7 @@ export async function openShop(options: BuildServerOptions = {}) {
     };
   }
 
-  return { app, clock, db, inject, latestCode, signIn };
+  return { app, clock, db, database, inject, latestCode, signIn };
 }
 
 /** Adds a saved address for the shopper and returns its id. */

@@ -1,0 +1,29 @@
+import type { SignInLimits } from "./account/signInLimits.ts";
+import type { Mailer } from "./account/mailer.ts";
+import type { Sessions } from "./account/sessions.ts";
+import type { ReplyCache } from "./context.ts";
+import type { ShopDatabase } from "./data/shopDatabase.ts";
+import type { PaymentOrders } from "./payments/paymentOrders.ts";
+import type { OrderStore } from "./shop/orderStore.ts";
+
+/**
+ * The shop's services, made once by `buildServer` and decorated on its instance, so that every area's plugin reaches
+ * them as `app.<name>` (a plugin's own instance sees its parent's decorations).
+ */
+declare module "fastify" {
+  interface FastifyInstance {
+    /** The shop's database, closed with the instance. */
+    database: ShopDatabase;
+    /** The clock in milliseconds since the epoch, for sessions, codes and order times. */
+    clock: () => number;
+    /** Development mode: the /dev/ tools, and every mail also goes to the outbox and the log. */
+    devMode: boolean;
+    /** The catalogue's serialised replies, dropped as the products they show change. */
+    replyCache: ReplyCache;
+    mailer: Mailer;
+    sessions: Sessions;
+    orders: OrderStore;
+    payments: PaymentOrders;
+    signInLimits: SignInLimits;
+  }
+}
