@@ -24,11 +24,8 @@ export async function openDatabase(
   try {
     await migrate(shop, migrations);
     const seeded = await shop.db.selectFrom("products").select("id").limit(1).executeTakeFirst();
-    if (!seeded) {
-      if (!shop.sqlite) throw new Error("the demo catalogue cannot be seeded on PostgreSQL yet");
-      const sqlite = shop.sqlite;
-      withoutSearchTriggers(sqlite, () => seedCatalogue(sqlite, now(), demoProducts));
-    }
+    if (!seeded && shop.dialect === "sqlite") await withoutSearchTriggers(shop.db, (trx) => seedCatalogue(trx, demoProducts));
+    if (!seeded && shop.dialect === "postgres") await shop.db.transaction().execute((trx) => seedCatalogue(trx, demoProducts));
   } catch (error) {
     await shop.close();
     throw error;

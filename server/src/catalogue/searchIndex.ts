@@ -1,4 +1,6 @@
 import type { Database } from "better-sqlite3";
+import { sql, type Kysely } from "kysely";
+import type { ShopTables } from "../data/tables.ts";
 import { fold } from "./productSearch.ts";
 
 /**
@@ -105,10 +107,10 @@ export function searchIndexStatements(built: boolean): string[] {
  * Writes many products at once without the triggers, which is much quicker, and then builds the index from them,
  * all in one transaction.
  */
-export function withoutSearchTriggers(db: Db, write: () => void): void {
-  db.transaction(() => {
-    for (const [name] of triggers) db.exec(`DROP TRIGGER IF EXISTS ${name}`);
-    write();
-    for (const statement of searchIndexStatements(false)) db.exec(statement);
-  })();
+export async function withoutSearchTriggers(db: Kysely<ShopTables>, write: (trx: Kysely<ShopTables>) => Promise<void>): Promise<void> {
+  await db.transaction().execute(async (trx) => {
+    for (const [name] of triggers) await sql.raw(`DROP TRIGGER IF EXISTS ${name}`).execute(trx);
+    await write(trx);
+    for (const statement of searchIndexStatements(false)) await sql.raw(statement).execute(trx);
+  });
 }

@@ -1,6 +1,6 @@
-import type { Database } from "better-sqlite3";
-
-type Db = Database;
+import { sql, type Insertable, type Kysely } from "kysely";
+import type { ShopTables } from "../data/tables.ts";
+import { dialectOf } from "../migrations/dialect.ts";
 import {
   brandFirstWords, brands, brandSecondWords, categories, coupons, homeBanners, offerBanners, products, productVariants,
   reviewComments, reviewers, subcategories, superCategories, tabBanners, type ProductSeed,
@@ -110,76 +110,102 @@ const TAX_BY_CATEGORY: Record<number, number> = { 2: 0, 3: 5, 4: 5, 5: 5, 6: 12,
 /** Seed reviews are dated relative to a fixed day so every fresh database is identical. */
 const REVIEW_EPOCH = Date.UTC(2025, 5, 1, 6, 30);
 
+/** The tables the demo catalogue fills, in the order they are written (each refers only to those before it). */
+const seedTables = ["super_categories", "categories", "subcategories", "brands", "products", "pictures", "home_lists", "bought_together",
+  "reviews", "coupons"] as const;
+type SeedTable = (typeof seedTables)[number];
+export type DemoCatalogueRows = { [T in SeedTable]: Insertable<ShopTables[T]>[] };
+
+/** Tables whose rows are written with their ids: on PostgreSQL their id sequences are moved past them afterwards. */
+const tablesWithGivenIds = ["brands", "products", "coupons"] as const;
+
 /**
- * Writes the demo catalogue of `size` products (see {@link demoCatalogueSize}) into an empty database; the caller
- * holds the transaction. The first 200 products, and everything about them, are the demo shop's own at every size.
+ * Writes the demo catalogue of `size` products (see {@link demoCatalogueSize}) into an empty database, many rows
+ * per statement; the caller holds the transaction. The first 200 products, and everything about them, are the demo
+ * shop's own at every size.
  */
-export function seedCatalogue(db: Db, _now: number, size: number = DEMO_PRODUCTS): void {
+export async function seedCatalogue(db: Kysely<ShopTables>, size: number = DEMO_PRODUCTS): Promise<void> {
+  const rows = demoCatalogueRows(size);
+  for (const table of seedTables) {
+    const all: Insertable<ShopTables[SeedTable]>[] = rows[table];
+    // Well under both databases' limits on the values of one statement.
+    const perStatement = Math.max(1, Math.floor(4000 / Math.max(1, Object.keys(all[0] ?? {}).length)));
+    for (let at = 0; at < all.length; at += perStatement) {
+      await db.insertInto(table).values(all.slice(at, at + perStatement) as never).execute();
+    }
+  }
+  if (dialectOf(db) === "postgres") {
+    for (const table of tablesWithGivenIds) {
+      await sql`SELECT setval(pg_get_serial_sequence(${table}, 'id'), (SELECT MAX(id) FROM ${sql.table(table)}))`.execute(db);
+    }
+  }
+}
+
+/** The rows of the demo catalogue of `size` products, the same at every call. */
+export function demoCatalogueRows(size: number = DEMO_PRODUCTS): DemoCatalogueRows {
+  const rows: DemoCatalogueRows = {
+    super_categories: [], categories: [], subcategories: [], brands: [], products: [], pictures: [], home_lists: [],
+    bought_together: [], reviews: [], coupons: [],
+  };
   const subById = new Map(subcategories.map((s) => [s.id, s]));
   const catById = new Map(categories.map((c) => [c.id, c]));
 
-  const insSuper = db.prepare("INSERT INTO super_categories (id, name) VALUES (?, ?)");
-  for (const s of superCategories) insSuper.run(s.id, s.name);
-  const insCat = db.prepare("INSERT INTO categories (id, super_cat_id, name, image, position) VALUES (?, ?, ?, ?, ?)");
-  categories.forEach((c, i) => insCat.run(c.id, c.superCatId, c.name, categoryPicture(c.slug), i));
-  const insSub = db.prepare("INSERT INTO subcategories (id, category_id, name, image, position) VALUES (?, ?, ?, ?, ?)");
-  subcategories.forEach((s, i) => insSub.run(s.id, s.categoryId, s.name, subcategoryPicture(s.slug), i));
-  const insBrand = db.prepare("INSERT INTO brands (id, name) VALUES (?, ?)");
+  for (const s of superCategories) rows.super_categories.push({ id: s.id, name: s.name });
+  categories.forEach((c, i) => rows.categories.push({ id: c.id, super_cat_id: c.superCatId, name: c.name, image: categoryPicture(c.slug), position: i }));
+  subcategories.forEach((s, i) => rows.subcategories.push({ id: s.id, category_id: s.categoryId, name: s.name, image: subcategoryPicture(s.slug), position: i }));
   const brandList = demoBrands(size);
-  for (const b of brandList) insBrand.run(b.id, b.name);
+  for (const b of brandList) rows.brands.push({ id: b.id, name: b.name });
 
-  const insProduct = db.prepare(`INSERT INTO products (id, code, name, super_cat_id, category_id, subcategory_id, brand_id,
-    sale_paise, offer_paise, tax_percentage, description, barcode, image, stock, size_name)
-    VALUES (@id, @code, @name, @superCatId, @categoryId, @subcategoryId, @brandId, @sale, @offer, @tax, @description, @barcode, @image, @stock, @size)`);
   for (const p of catalogueProducts) {
     const sub = subById.get(p.line.sub);
     if (!sub) throw new Error(`Product "${p.line.name}" names the unknown subcategory ${p.line.sub}`);
     const cat = catById.get(sub.categoryId)!;
     const brand = brands.find((b) => b.id === p.line.brand);
     if (!brand) throw new Error(`Product "${p.line.name}" names the unknown brand ${p.line.brand}`);
-    insProduct.run({
+    rows.products.push({
       id: p.id,
       code: `QL${String(p.id).padStart(5, "0")}`,
       name: p.line.name,
-      superCatId: cat.superCatId,
-      categoryId: cat.id,
-      subcategoryId: sub.id,
-      brandId: brand.id,
-      sale: p.salePaise,
-      offer: p.offerPaise,
-      tax: TAX_BY_CATEGORY[cat.id] ?? 5,
+      super_cat_id: cat.superCatId,
+      category_id: cat.id,
+      subcategory_id: sub.id,
+      brand_id: brand.id,
+      sale_paise: p.salePaise,
+      offer_paise: p.offerPaise,
+      tax_percentage: TAX_BY_CATEGORY[cat.id] ?? 5,
       description: `${brand.name} ${p.line.name}, ${p.size}. ${p.line.about}`,
       barcode: ean13(p.id),
       image: productPictureNames(p).join(","),
       stock: p.id % 41 === 0 ? 0 : 20 + ((p.id * 37) % 180),
-      size: p.size,
+      size_name: p.size,
     });
   }
   const generated = generatedProducts(size, brandList);
   for (const g of generated) {
     const sub = subById.get(g.template.line.sub)!;
     const cat = catById.get(sub.categoryId)!;
-    insProduct.run({
+    rows.products.push({
       id: g.id,
       code: `QL${String(g.id).padStart(5, "0")}`,
       name: g.name,
-      superCatId: cat.superCatId,
-      categoryId: cat.id,
-      subcategoryId: sub.id,
-      brandId: g.brand.id,
-      sale: g.salePaise,
-      offer: g.offerPaise,
-      tax: TAX_BY_CATEGORY[cat.id] ?? 5,
+      super_cat_id: cat.superCatId,
+      category_id: cat.id,
+      subcategory_id: sub.id,
+      brand_id: g.brand.id,
+      sale_paise: g.salePaise,
+      offer_paise: g.offerPaise,
+      tax_percentage: TAX_BY_CATEGORY[cat.id] ?? 5,
       description: `${g.brand.name} ${g.name}, ${g.template.size}. ${g.template.line.about}`,
       barcode: ean13(g.id),
       // A variant shows its original's pictures.
       image: productPictureNames(g.template).join(","),
       stock: g.id % 41 === 0 ? 0 : 20 + ((g.id * 37) % 180),
-      size: g.template.size,
+      size_name: g.template.size,
     });
   }
 
-  const insPicture = db.prepare("INSERT INTO pictures (kind, category_id, name, file, position) VALUES (?, ?, ?, ?, ?)");
+  const insPicture = { run: (kind: string, categoryId: number | null, name: string, file: string, position: number) =>
+    rows.pictures.push({ kind, category_id: categoryId, name, file, position }) };
   homeBanners.forEach((b, i) => insPicture.run("banner", null, b.name, `banner-${slugify(b.name)}.svg`, i));
   tabBanners.forEach((b, i) => insPicture.run("tabbanner", null, b.name, `tab-${slugify(b.name)}.svg`, i));
   offerBanners.forEach((b, i) => insPicture.run("offerbanner", null, b.name, `offer-${slugify(b.name)}.svg`, i));
@@ -197,12 +223,12 @@ export function seedCatalogue(db: Db, _now: number, size: number = DEMO_PRODUCTS
     .filter((p) => p.offerPaise < p.salePaise)
     .sort((a, b) => b.salePaise * a.offerPaise - a.salePaise * b.offerPaise || a.id - b.id)
     .slice(0, 12);
-  const insHome = db.prepare("INSERT INTO home_lists (list, product_id, position) VALUES (?, ?, ?)");
-  top.forEach((p, i) => insHome.run("top", p.id, i));
-  bottom.forEach((p, i) => insHome.run("bottom", p.id, i));
+  top.forEach((p, i) => rows.home_lists.push({ list: "top", product_id: p.id, position: i }));
+  bottom.forEach((p, i) => rows.home_lists.push({ list: "bottom", product_id: p.id, position: i }));
 
   // Bought together: the other product lines of the same category, then a staple from elsewhere.
-  const insTogether = db.prepare("INSERT INTO bought_together (product_id, other_id, position) VALUES (?, ?, ?)");
+  const insTogether = { run: (productId: number, otherId: number, position: number) =>
+    rows.bought_together.push({ product_id: productId, other_id: otherId, position }) };
   for (const p of catalogueProducts) {
     const categoryId = subById.get(p.line.sub)!.categoryId;
     const sameCategory = catalogueProducts.filter(
@@ -232,9 +258,8 @@ export function seedCatalogue(db: Db, _now: number, size: number = DEMO_PRODUCTS
     picks.forEach((other, i) => insTogether.run(g.id, other, i));
   }
 
-  const insReview = db.prepare(
-    "INSERT INTO reviews (product_id, user_id, author_name, star, comment, created_at, updated_at) VALUES (?, NULL, ?, ?, ?, ?, ?)",
-  );
+  const insReview = { run: (productId: number, author: string, star: number, comment: string, createdAt: number, updatedAt: number) =>
+    rows.reviews.push({ product_id: productId, user_id: null, author_name: author, star, comment, created_at: createdAt, updated_at: updatedAt }) };
   const rnd = sequence(20250601);
   for (const p of catalogueProducts) {
     const count = Math.floor(rnd() * 6);
@@ -254,7 +279,9 @@ export function seedCatalogue(db: Db, _now: number, size: number = DEMO_PRODUCTS
     }
   }
 
-  const insCoupon = db.prepare(`INSERT INTO coupons (id, name, percentage, status, from_date, to_date, amount_limit, onetime, counts, min_amt)
-    VALUES (@id, @name, @percentage, 1, @fromDate, @toDate, @amountLimit, @onetime, @counts, @minAmt)`);
-  for (const c of coupons) insCoupon.run(c);
+  for (const c of coupons) {
+    rows.coupons.push({ id: c.id, name: c.name, percentage: c.percentage, status: 1, from_date: c.fromDate, to_date: c.toDate,
+      amount_limit: c.amountLimit, onetime: c.onetime, counts: c.counts, min_amt: c.minAmt });
+  }
+  return rows;
 }
