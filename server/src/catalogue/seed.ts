@@ -114,7 +114,7 @@ const REVIEW_EPOCH = Date.UTC(2025, 5, 1, 6, 30);
 const seedTables = ["super_categories", "categories", "subcategories", "brands", "products", "pictures", "home_lists", "bought_together",
   "reviews", "coupons"] as const;
 type SeedTable = (typeof seedTables)[number];
-export type DemoCatalogueRows = { [T in SeedTable]: Insertable<ShopTables[T]>[] };
+type DemoCatalogueRows = { [T in SeedTable]: Insertable<ShopTables[T]>[] };
 
 /** Tables whose rows are written with their ids: on PostgreSQL their id sequences are moved past them afterwards. */
 const tablesWithGivenIds = ["brands", "products", "coupons"] as const;
@@ -142,7 +142,7 @@ export async function seedCatalogue(db: Kysely<ShopTables>, size: number = DEMO_
 }
 
 /** The rows of the demo catalogue of `size` products, the same at every call. */
-export function demoCatalogueRows(size: number = DEMO_PRODUCTS): DemoCatalogueRows {
+function demoCatalogueRows(size: number = DEMO_PRODUCTS): DemoCatalogueRows {
   const rows: DemoCatalogueRows = {
     super_categories: [], categories: [], subcategories: [], brands: [], products: [], pictures: [], home_lists: [],
     bought_together: [], reviews: [], coupons: [],
