@@ -7,7 +7,7 @@ import { benchScaleClient } from "./scaleClient.ts";
 import { benchSignInTiming } from "./signInTiming.ts";
 
 /** The sections of the run, in order; `npm run bench -- taps scale` runs only those named (after the build). */
-const SECTIONS = ["bundle", "backend", "signin", "lighthouse", "taps", "scale"] as const;
+const SECTIONS = ["bundle", "backend", "databases", "signin", "lighthouse", "taps", "scale"] as const;
 type Section = (typeof SECTIONS)[number];
 
 function chosenSections(args: readonly string[]): Set<Section> {
@@ -28,6 +28,7 @@ async function main(): Promise<void> {
     const { benchBackend } = (await import(backend)) as { benchBackend: () => Promise<string[]> };
     for (const line of await benchBackend()) console.log(line);
   }
+  if (sections.has("databases")) for (const line of await (await import("./databaseThroughput.ts")).benchDatabases()) console.log(line);
   if (sections.has("scale")) for (const line of await (await import("./scaleBackend.ts")).benchScale()) console.log(line);
   if (sections.has("signin")) for (const line of await benchSignInTiming()) console.log(line);
   // Lighthouse and the taps share their servers and the structure floor.
