@@ -24,9 +24,9 @@ export function startChild(args: string[], name: string): Promise<{ child: Child
   });
 }
 
-/** The reference backend on the database file `dbPath` (made and seeded when missing), in a child on a free loopback port. */
-export function startReferenceBackend(dbPath: string): Promise<{ child: ChildProcess; port: number }> {
-  return startChild(["--import", "tsx", here, "serve", dbPath], "the reference backend");
+/** The reference backend on the database file `dbPath` (made and seeded when missing), in a child on loopback `port` (0: a free one). */
+export function startReferenceBackend(dbPath: string, port = 0): Promise<{ child: ChildProcess; port: number }> {
+  return startChild(["--import", "tsx", here, "serve", dbPath, String(port)], "the reference backend");
 }
 
 export async function stop(child: ChildProcess): Promise<void> {
@@ -37,11 +37,11 @@ export async function stop(child: ChildProcess): Promise<void> {
   });
 }
 
-// Child mode: serve the reference backend on the given database file, on a free loopback port.
+// Child mode: serve the reference backend on the given database file, on the given loopback port (0: a free one).
 if (process.argv[2] === "serve" && process.argv[1] === here) {
   const { buildServer } = await import("../server/src/app.ts");
   const app = await buildServer({ dbPath: process.argv[3], logger: false });
-  const address = await app.listen({ host: "127.0.0.1", port: 0 });
+  const address = await app.listen({ host: "127.0.0.1", port: Number(process.argv[4] ?? 0) });
   console.log(`PORT ${new URL(address).port}`);
   process.on("SIGTERM", () => void app.close().then(() => process.exit(0)));
 }
