@@ -26,9 +26,10 @@ export function startChild(args: string[], name: string): Promise<{ child: Child
 
 /**
  * The reference backend on `database` (a SQLite file path, or a postgres:// address; made and seeded when missing),
- * in a child on a free loopback port; with `devToken`, in development mode (sign-in codes readable at /dev/outbox).
+ * in a child on loopback `port` (default 0: a free one); with `devToken`, in development mode (sign-in codes readable
+ * at /dev/outbox).
  */
-export function startReferenceBackend(database: string, options: { devToken?: string } = {}): Promise<{ child: ChildProcess; port: number }> {
+export function startReferenceBackend(database: string, options: { devToken?: string; port?: number } = {}): Promise<{ child: ChildProcess; port: number }> {
   return startChild(["--import", "tsx", here, "serve", database, JSON.stringify(options)], "the reference backend");
 }
 
@@ -40,18 +41,18 @@ export async function stop(child: ChildProcess): Promise<void> {
   });
 }
 
-// Child mode: serve the reference backend on the given database, on a free loopback port.
+// Child mode: serve the reference backend on the given database, on the given loopback port (0: a free one).
 if (process.argv[2] === "serve" && process.argv[1] === here) {
   const { buildServer } = await import("../server/src/app.ts");
   const { isPostgresUrl } = await import("../server/src/data/shopDatabase.ts");
   const database = process.argv[3];
-  const options = JSON.parse(process.argv[4] ?? "{}") as { devToken?: string };
+  const options = JSON.parse(process.argv[4] ?? "{}") as { devToken?: string; port?: number };
   const app = await buildServer({
     ...(isPostgresUrl(database) ? { databaseUrl: database } : { dbPath: database }),
     logger: false,
     ...(options.devToken ? { dev: true, devToken: options.devToken, signInLimits: { otpSendPerClient: 1000, otpSendPerClientMinute: 1000 } } : {}),
   });
-  const address = await app.listen({ host: "127.0.0.1", port: 0 });
+  const address = await app.listen({ host: "127.0.0.1", port: options.port ?? 0 });
   console.log(`PORT ${new URL(address).port}`);
   process.on("SIGTERM", () => void app.close().then(() => process.exit(0)));
 }

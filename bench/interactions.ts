@@ -78,17 +78,38 @@ async function throttle(page: Page): Promise<void> {
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
 }
 
+/** How many frames a control scrolled into view may take to be drawn where it is pressed. */
+const FRAMES_TO_DRAW = 120;
+
 /**
  * A press on the middle of `target`, sent as input at a point. Playwright's
  * `click` would first install its own pointer listeners that hit-test the
  * page again on every press, and that work would be timed as the page's own.
+ *
+ * The press waits, a frame at a time, until the middle of the control hit-tests
+ * to the control: a control just scrolled into view inside an item the page
+ * skips while out of sight (`content-visibility: auto`, as the category tiles
+ * and product strips are) is drawn only in the next frame, and a press before
+ * it lands on the empty item and opens nothing. A shopper presses only what
+ * they see drawn.
  */
 export async function touch(page: Page, target: Locator): Promise<void> {
   await target.waitFor();
   await target.scrollIntoViewIfNeeded();
-  const box = await target.boundingBox();
-  if (!box) throw new Error("the tapped control is not on screen");
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  for (let frame = 0; ; frame++) {
+    const aim = await target.evaluate((element) => new Promise<{ x: number; y: number; hit: string }>((resolve) => requestAnimationFrame(() => {
+      const box = element.getBoundingClientRect();
+      const x = box.left + box.width / 2;
+      const y = box.top + box.height / 2;
+      const at = document.elementFromPoint(x, y);
+      resolve({ x, y, hit: at === null ? "nothing" : element.contains(at) ? "" : at.outerHTML.slice(0, 120) });
+    })));
+    if (aim.hit === "") {
+      await page.mouse.click(aim.x, aim.y);
+      return;
+    }
+    if (frame === FRAMES_TO_DRAW) throw new Error(`the tapped control's middle (${aim.x}, ${aim.y}) hits ${aim.hit}, not the control, ${FRAMES_TO_DRAW} frames on`);
+  }
 }
 
 /**

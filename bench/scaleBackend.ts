@@ -1,11 +1,11 @@
 import type { ChildProcess } from "node:child_process";
-import { createHash } from "node:crypto";
 import fs from "node:fs";
 import { createRequire } from "node:module";
 import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { startReferenceBackend, stop } from "./backendProcess.ts";
+import { seededCatalogue } from "./seededCatalogue.ts";
 
 /**
  * The reference backend at scale: the same queries against the demo shop (200 products) and against a catalogue of
@@ -24,8 +24,6 @@ interface AutocannonResult {
 interface AutocannonRequest { method: "GET"; setupRequest?: (request: { path: string }) => { path: string } }
 type Autocannon = (options: { url: string; connections: number; duration: number; requests?: AutocannonRequest[] }) => Promise<AutocannonResult>;
 
-const here = path.dirname(fileURLToPath(import.meta.url));
-const root = path.resolve(here, "..");
 const require = createRequire(import.meta.url);
 const CONNECTIONS = 50;
 const DURATION_S = 10;
@@ -35,34 +33,17 @@ const BUDGET = { p99Ms: 25, ratio: 0.5, pageBytes: 64 * 1024, startRatio: 1.5 };
 /** The subcategory whose pages are read: the largest of the generated catalogue. */
 const BIG_SUBCATEGORY = 102;
 
-/** A database file of `size` products, seeded once and kept while the seed's code stays the same. */
-async function seededFile(size: number): Promise<string> {
-  const sources = ["catalogue/seed.ts", "catalogue/catalogueData.ts", "catalogue/searchIndex.ts", "database.ts", "migrations/0001_initial.ts"];
-  const hash = createHash("sha256");
-  for (const file of sources) hash.update(fs.readFileSync(path.join(root, "server", "src", file)));
-  const dir = path.join(os.tmpdir(), "quillara-scale-bench");
-  fs.mkdirSync(dir, { recursive: true });
-  const file = path.join(dir, `${hash.digest("hex").slice(0, 16)}-${size}.sqlite`);
-  if (fs.existsSync(file)) return file;
-  const { openDatabase } = await import("../server/src/database.ts");
-  const partial = `${file}.${process.pid}.partial`;
-  const started = performance.now();
-  const shop = await openDatabase(partial, Date.now, size);
-  shop.sqlite?.pragma("journal_mode = DELETE");
-  await shop.close();
-  fs.renameSync(partial, file);
-  console.log(`  seeded ${size.toLocaleString("en")} products in ${((performance.now() - started) / 1000).toFixed(1)} s (${file})`);
-  return file;
-}
-
 interface Server { child: ChildProcess; base: string; startMs: number }
 
+/** The loopback ports of the two shops; BENCH_PORT moves them with the bench's other servers. */
+const PORTS = { small: Number(process.env.BENCH_PORT ?? 4310) + 3, large: Number(process.env.BENCH_PORT ?? 4310) + 4 };
+
 /** Starts the backend on a copy of `file`; the start is timed from the spawn to its first answer. */
-async function startServer(file: string, workDir: string): Promise<Server> {
+async function startServer(file: string, workDir: string, port: number): Promise<Server> {
   const copy = path.join(workDir, `shop-${path.basename(file)}`);
   if (!fs.existsSync(copy)) fs.copyFileSync(file, copy);
   const started = performance.now();
-  const { child, port } = await startReferenceBackend(copy);
+  const { child } = await startReferenceBackend(copy, { port });
   const base = `http://127.0.0.1:${port}`;
   if (!(await fetch(`${base}/test/api/images`)).ok) throw new Error("the backend does not answer");
   return { child, base, startMs: performance.now() - started };
@@ -135,7 +116,7 @@ export async function benchScale(): Promise<string[]> {
     `Backend at scale (autocannon, ${CONNECTIONS} connections, ${DURATION_S} s per run; ${SMALL} vs ${LARGE.toLocaleString("en")} products; ` +
       `budgets: p99 ≤ ${BUDGET.p99Ms} ms, ≥ ${BUDGET.ratio}× the ${SMALL}-product req/s, pages ≤ 64 KiB, start ≤ ${BUDGET.startRatio}×)`,
   ];
-  const files = { small: await seededFile(SMALL), large: await seededFile(LARGE) };
+  const files = { small: await seededCatalogue(SMALL), large: await seededCatalogue(LARGE) };
   const work = fs.mkdtempSync(path.join(os.tmpdir(), "quillara-scale-run-"));
   const children: ChildProcess[] = [];
   let failed = 0;
@@ -144,12 +125,12 @@ export async function benchScale(): Promise<string[]> {
     const starts: Record<"small" | "large", number[]> = { small: [], large: [] };
     for (let round = 0; round < 3; round++) {
       for (const size of ["small", "large"] as const) {
-        const server = await startServer(files[size], work);
+        const server = await startServer(files[size], work, PORTS[size]);
         starts[size].push(server.startMs);
         await stop(server.child);
       }
     }
-    const servers = { small: await startServer(files.small, work), large: await startServer(files.large, work) };
+    const servers = { small: await startServer(files.small, work, PORTS.small), large: await startServer(files.large, work, PORTS.large) };
     children.push(servers.small.child, servers.large.child);
     const catalogues: Record<"small" | "large", Catalogue> = { small: { brands: 16, large: false }, large: { brands: 2000, large: true } };
     lines.push(`  ${"query".padEnd(30)} ${`${SMALL}: req/s   p99      bytes`.padEnd(34)} ${`${LARGE}: req/s   p99      bytes`.padEnd(36)} ratio  verdict`);

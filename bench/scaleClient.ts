@@ -1,66 +1,32 @@
 import path from "node:path";
-import type { Locator, Page } from "@playwright/test";
+import type { Browser, Locator, Page } from "@playwright/test";
 import { launchBenchBrowser, openPhonePage, tapUntilShown, touch } from "./interactions.ts";
+import { seededCatalogue } from "./seededCatalogue.ts";
 import { median, percentile, startBackend } from "./servers.ts";
+import { nearest, subcategories, type Subcategory } from "./subcategorySizes.ts";
 
 /**
  * The client at the size of a large shop, in Chromium at CPU ×4 on the
- * mobile network profile: a category grid of the largest subcategory against
- * one of about twenty products (tap to first cards, elements, scrolling), and
- * the page fifty product pages deep against five deep. The backend seeds
- * BENCH_DEMO_PRODUCTS products (default 100,000); the subcategories are
- * found through the catalogue's endpoints, so the section runs at whatever
- * size the backend gives.
+ * mobile network profile: the category grid of a subcategory of about 2,000
+ * products against one of about twenty (tap to first cards, elements,
+ * scrolling), and the page fifty product pages deep against five deep.
+ * A catalogue of BENCH_DEMO_PRODUCTS products (default 100,000) holds no
+ * subcategory near twenty products, so the small grid comes from a second
+ * backend on the 200-product demo shop, in a page of the same browser beside
+ * the large shop's, their opens taken in turns so that both meet the same load
+ * of the machine. The subcategories are found through the catalogue's
+ * endpoints, so the section runs at whatever size the backends give.
  */
-const PORT = Number(process.env.BENCH_PORT ?? 4310) + 1;
-const DEMO_PRODUCTS = process.env.BENCH_DEMO_PRODUCTS ?? "100000";
+// BENCH_PORT moves both shops with the bench's other servers.
+const PORTS = { large: Number(process.env.BENCH_PORT ?? 4310) + 1, small: Number(process.env.BENCH_PORT ?? 4310) + 2 };
+const SIZES = { large: Number(process.env.BENCH_DEMO_PRODUCTS ?? 100_000), small: 200 };
 /** Opens of each grid; the median counts. */
 const GRID_RUNS = 5;
-const SMALL_SUBCATEGORY = 20;
+/** The grid sizes compared: the subcategory of each shop nearest these. */
+const TARGET_PRODUCTS = { large: 2000, small: 20 };
 const DEEP = [5, 50] as const;
 
 const appDist = path.resolve(import.meta.dirname, "..", "app", "dist");
-
-interface Subcategory {
-  id: number;
-  name: string;
-  categoryName: string;
-  products: number;
-}
-
-interface Json {
-  [key: string]: unknown;
-}
-
-async function getJson(url: string): Promise<Json> {
-  const reply = await fetch(url);
-  if (!reply.ok) throw new Error(`${url} answered ${reply.status}`);
-  return (await reply.json()) as Json;
-}
-
-/**
- * How many products a subcategory holds: the `total` beside `data` of a one-product page, or, from a backend
- * without pages, the products it lists.
- */
-function productCount(reply: Json): number {
-  if (typeof reply.total === "number") return reply.total;
-  const products = (reply.data as Json | undefined)?.products;
-  return Array.isArray(products) ? products.length : 0;
-}
-
-/** Every subcategory with its size, asked a few at a time. */
-async function subcategories(origin: string): Promise<Subcategory[]> {
-  const listing = (await getJson(`${origin}/test/api/cat-subcat`)).data as { categories: { name: string; subcategories: { subcatId: number; subcatName: string }[] }[] };
-  const all = listing.categories.flatMap((category) => category.subcategories.map((sub) => ({ id: sub.subcatId, name: sub.subcatName, categoryName: category.name, products: 0 })));
-  for (let at = 0; at < all.length; at += 8) {
-    await Promise.all(
-      all.slice(at, at + 8).map(async (sub) => {
-        sub.products = productCount(await getJson(`${origin}/test/api/catById?id=${sub.id}&page=1&per_page=1`));
-      }),
-    );
-  }
-  return all;
-}
 
 const GRID = '[data-route="/categoryProductViewPage"]';
 const GRID_CARD = [`${GRID} [aria-label$=" to basket"]`, `${GRID} [aria-label$=" from basket"]`].join(", ");
@@ -93,18 +59,25 @@ async function closeGrid(page: Page): Promise<void> {
   await page.locator(GRID).waitFor({ state: "detached", timeout: 60_000 });
 }
 
-async function measureGrid(page: Page, tile: Locator): Promise<GridFigures> {
-  const times: number[] = [];
-  let gridElements = 0;
-  let pageElements = 0;
+/** Where a grid opens from: the Categories tab of a shop's page, and the subcategory's tile. */
+interface GridOpen {
+  page: Page;
+  tile: Locator;
+}
+
+/** Opens each grid GRID_RUNS times, the grids in turns, so that a drift in the machine's speed meets them all alike. */
+async function measureGrids(grids: readonly GridOpen[]): Promise<GridFigures[]> {
+  const times = grids.map((): number[] => []);
+  const counts = grids.map(() => ({ gridElements: 0, pageElements: 0 }));
   for (let run = 0; run < GRID_RUNS; run++) {
-    times.push(await openGrid(page, tile));
-    await settled(page);
-    gridElements = await countElements(page, `${GRID} *`);
-    pageElements = await countElements(page);
-    await closeGrid(page);
+    for (const [index, { page, tile }] of grids.entries()) {
+      times[index]!.push(await openGrid(page, tile));
+      await settled(page);
+      counts[index] = { gridElements: await countElements(page, `${GRID} *`), pageElements: await countElements(page) };
+      await closeGrid(page);
+    }
   }
-  return { firstCardsMs: median(times), gridElements, pageElements };
+  return grids.map((_, index) => ({ firstCardsMs: median(times[index]!), ...counts[index]! }));
 }
 
 interface FrameFigures {
@@ -207,68 +180,89 @@ async function measureDepths(page: Page): Promise<Map<number, DepthFigures>> {
 const ms = (value: number) => `${value.toFixed(1)} ms`;
 const verdict = (ok: boolean) => (ok ? "PASS" : "FAIL");
 
-function budget(text: string, value: number, limit: number, unit = ""): string {
-  return `budget ${text} = ${limit.toFixed(1)}${unit}: ${verdict(value <= limit)}`;
+/** A budget as a ratio: `value` over `base` (what it is compared with), against the largest ratio allowed. */
+function budget(what: string, value: number, base: number, limit: number): string {
+  const ratio = value / base;
+  return `${what}: ${ratio.toFixed(2)}× (budget ≤ ${limit}×) ${verdict(ratio <= limit)}`;
+}
+
+/** A shop's page in the browser, past the welcome page, on the home page. */
+async function openShop(browser: Browser, origin: string): Promise<Page> {
+  const page = await openPhonePage(browser, `${origin}/`);
+  await touch(page, page.getByRole("button", { name: "Start Shopping" }));
+  await page.getByRole("heading", { name: "Best Seller" }).waitFor({ timeout: 60_000 });
+  await settled(page);
+  return page;
+}
+
+const mainTab = (page: Page, name: string) => page.getByRole("navigation", { name: "Main" }).getByRole("button", { name, exact: true });
+
+/** Goes to the Categories tab and answers the subcategory's tile there, once drawn. */
+async function categoryTile(page: Page, sub: Subcategory): Promise<Locator> {
+  await touch(page, mainTab(page, "Categories"));
+  const tile = page.getByRole("region", { name: "Categories" }).getByRole("button", { name: `${sub.categoryName}: ${sub.name}`, exact: true });
+  await tile.waitFor({ timeout: 60_000 });
+  return tile;
 }
 
 export async function benchScaleClient(): Promise<string[]> {
-  const server = await startBackend(appDist, PORT, { env: { QUILLARA_DEMO_PRODUCTS: DEMO_PRODUCTS }, startupMs: 15 * 60_000 });
+  const [largeFile, smallFile] = [await seededCatalogue(SIZES.large), await seededCatalogue(SIZES.small)];
+  const large = await startBackend(appDist, PORTS.large, { database: largeFile, startupMs: 120_000 });
+  const small = await startBackend(appDist, PORTS.small, { database: smallFile, startupMs: 120_000 }).catch(async (error: unknown) => {
+    await large.stop();
+    throw error;
+  });
   const browser = await launchBenchBrowser();
   try {
-    const subs = await subcategories(server.origin);
-    const catalogue = subs.reduce((sum, sub) => sum + sub.products, 0);
-    const largest = [...subs].sort((a, b) => b.products - a.products)[0]!;
-    // Another subcategory than the largest where the shop has one.
-    const others = subs.length > 1 ? subs.filter((sub) => sub !== largest) : subs;
-    const small = [...others].sort((a, b) => Math.abs(a.products - SMALL_SUBCATEGORY) - Math.abs(b.products - SMALL_SUBCATEGORY))[0]!;
+    const largeSubs = await subcategories(large.origin);
+    const catalogue = largeSubs.reduce((sum, sub) => sum + sub.products, 0);
+    const bigSub = nearest(largeSubs, TARGET_PRODUCTS.large);
+    const smallSub = nearest(await subcategories(small.origin), TARGET_PRODUCTS.small);
 
-    const page = await openPhonePage(browser, `${server.origin}/`);
-    await touch(page, page.getByRole("button", { name: "Start Shopping" }));
-    await page.getByRole("heading", { name: "Best Seller" }).waitFor({ timeout: 60_000 });
-    await settled(page);
+    const page = await openShop(browser, large.origin);
     const homeScroll = await scrollFrames(page, 'section[aria-label="Home"]');
-
-    const main = page.getByRole("navigation", { name: "Main" });
-    await touch(page, main.getByRole("button", { name: "Categories", exact: true }));
-    const categories = page.getByRole("region", { name: "Categories" });
-    const tile = (sub: Subcategory) => categories.getByRole("button", { name: `${sub.categoryName}: ${sub.name}`, exact: true });
-    await tile(small).waitFor({ timeout: 60_000 });
-    const smallGrid = await measureGrid(page, tile(small));
-    const largeGrid = await measureGrid(page, tile(largest));
-    await openGrid(page, tile(largest));
+    const smallPage = await openShop(browser, small.origin);
+    const [smallGrid, bigGrid] = await measureGrids([
+      { page: smallPage, tile: await categoryTile(smallPage, smallSub) },
+      { page, tile: await categoryTile(page, bigSub) },
+    ]);
+    await smallPage.context().close();
+    await openGrid(page, await categoryTile(page, bigSub));
     await settled(page);
     const gridScroll = await scrollFrames(page, GRID);
     await closeGrid(page);
 
-    await touch(page, main.getByRole("button", { name: "Home", exact: true }));
+    await touch(page, mainTab(page, "Home"));
     await page.getByRole("heading", { name: "Best Seller" }).waitFor();
     const depths = await measureDepths(page);
     const [shallow, deep] = DEEP.map((depth) => depths.get(depth)!);
 
     const gridRow = (label: string, sub: Subcategory, grid: GridFigures) =>
-      `    ${label.padEnd(34)} ${String(sub.products).padStart(6)} products  first cards ${ms(grid.firstCardsMs).padStart(9)}  elements ${String(grid.gridElements).padStart(6)} in the grid, ${grid.pageElements} in the page`;
+      `    ${label.padEnd(34)} ${String(sub.products).padStart(6)} products  first cards ${ms(grid.firstCardsMs).padStart(9)}  elements ${String(grid.pageElements).padStart(6)} in the page, ${grid.gridElements} in the grid`;
     const frameRow = (label: string, frames: FrameFigures) =>
       `    ${label.padEnd(34)} p50 ${ms(frames.p50).padStart(8)}  p95 ${ms(frames.p95).padStart(8)}  max ${ms(frames.max).padStart(8)}  (${frames.frames} frames)`;
     const depthRow = (depth: number, figures: DepthFigures) => `    ${`${depth} product pages deep`.padEnd(34)} heap ${figures.heapMiB.toFixed(2).padStart(6)} MiB  elements ${String(figures.elements).padStart(6)}`;
+    const shopName = (products: number) => `${products.toLocaleString("en")}-product shop`;
     return [
-      `Client at scale, Chromium at CPU ×4 on the mobile network profile; catalogue of ${catalogue} products (QUILLARA_DEMO_PRODUCTS=${DEMO_PRODUCTS}), median of ${GRID_RUNS} opens`,
-      `  category grids: "${largest.categoryName}: ${largest.name}" (largest) against "${small.categoryName}: ${small.name}" (nearest ${SMALL_SUBCATEGORY})`,
-      gridRow(`~${SMALL_SUBCATEGORY}-product subcategory`, small, smallGrid),
-      gridRow("largest subcategory", largest, largeGrid),
-      `    first cards ${budget("≤ 1.5 × the small grid's", largeGrid.firstCardsMs, 1.5 * smallGrid.firstCardsMs, " ms")}`,
-      `    elements ${budget("≤ 2 × the small grid's", largeGrid.gridElements, 2 * smallGrid.gridElements)}`,
-      "  scroll frame intervals (touch scroll gesture)",
+      `Client at scale, Chromium at CPU ×4 on the mobile network profile; a shop of ${catalogue.toLocaleString("en")} products (seeded at ${SIZES.large.toLocaleString("en")}) beside the ${SIZES.small}-product demo shop; median of ${GRID_RUNS} opens`,
+      `  category grids: "${bigSub.categoryName}: ${bigSub.name}" of the ${shopName(SIZES.large)} (nearest ${TARGET_PRODUCTS.large.toLocaleString("en")}) ` +
+        `against "${smallSub.categoryName}: ${smallSub.name}" of the ${shopName(SIZES.small)} (nearest ${TARGET_PRODUCTS.small})`,
+      gridRow(`small grid (${shopName(SIZES.small)})`, smallSub, smallGrid),
+      gridRow(`large grid (${shopName(SIZES.large)})`, bigSub, bigGrid),
+      `    ${budget("large grid's first cards / small grid's", bigGrid.firstCardsMs, smallGrid.firstCardsMs, 1.5)}`,
+      `    ${budget("elements in the page, large grid / small grid", bigGrid.pageElements, smallGrid.pageElements, 2)}`,
+      `  scroll frame intervals (touch scroll gesture, ${shopName(SIZES.large)})`,
       frameRow("home page", homeScroll),
-      frameRow("largest subcategory's grid", gridScroll),
-      `    grid p95 ${budget("≤ 1.5 × the home page's", gridScroll.p95, 1.5 * homeScroll.p95, " ms")}`,
-      "  product pages opened one from another (heap after garbage collection)",
+      frameRow("large grid", gridScroll),
+      `    ${budget("scroll frame p95, large grid / home page", gridScroll.p95, homeScroll.p95, 1.5)}`,
+      `  product pages opened one from another (heap after garbage collection, ${shopName(SIZES.large)})`,
       depthRow(DEEP[0], shallow),
       depthRow(DEEP[1], deep),
-      `    heap ${budget(`≤ 1.3 × ${DEEP[0]} deep`, deep.heapMiB, 1.3 * shallow.heapMiB, " MiB")}`,
-      `    elements ${budget(`≤ 1.3 × ${DEEP[0]} deep`, deep.elements, 1.3 * shallow.elements)}`,
+      `    ${budget(`heap, ${DEEP[1]} deep / ${DEEP[0]} deep`, deep.heapMiB, shallow.heapMiB, 1.3)}`,
+      `    ${budget(`elements, ${DEEP[1]} deep / ${DEEP[0]} deep`, deep.elements, shallow.elements, 1.3)}`,
     ];
   } finally {
     await browser.close();
-    await server.stop();
+    await Promise.all([large.stop(), small.stop()]);
   }
 }

@@ -25,15 +25,19 @@ export interface BackendOptions {
   env?: Record<string, string>;
   /** How long the backend may take to answer after it starts: seeding a large catalogue takes a while. */
   startupMs?: number;
+  /** A seeded database file (see seededCatalogue.ts) to serve a copy of, instead of a fresh database. */
+  database?: string;
 }
 
 export async function startBackend(clientDir: string, port: number, options: BackendOptions = {}): Promise<BenchServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), "quillara-bench-db-"));
+  const dbFile = path.join(dataDir, "shop.sqlite");
+  if (options.database) fs.copyFileSync(options.database, dbFile);
   const child: ChildProcess = spawn(process.execPath, ["--import", "tsx", "server/src/main.ts"], {
     cwd: root,
     stdio: ["ignore", "ignore", "inherit"],
     env: {
-      ...process.env, HOST: "127.0.0.1", PORT: String(port), QUILLARA_DB: path.join(dataDir, "shop.sqlite"), QUILLARA_DEV: "1",
+      ...process.env, HOST: "127.0.0.1", PORT: String(port), QUILLARA_DB: dbFile, QUILLARA_DEV: "1",
       QUILLARA_DEV_TOKEN: devToken, QUILLARA_CLIENT_DIR: clientDir, ...options.env,
     },
   });
