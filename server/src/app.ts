@@ -1,7 +1,7 @@
 import fastifyCookie from "@fastify/cookie";
 import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
 import { sql } from "kysely";
-import { accountRoutes } from "./account/accountRoutes.ts";
+import { accountPlugin } from "./account/accountPlugin.ts";
 import { defaultSignInLimits, type SignInLimits } from "./account/signInLimits.ts";
 import { createMailer, type Mailer } from "./account/mailer.ts";
 import { Sessions } from "./account/sessions.ts";
@@ -183,9 +183,9 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
     orders: new OrderStore(db, now, { ...defaultOrderLimits, ...options.orderLimits }),
     payments: new PaymentOrders(db, now, gateway),
     signInLimits: { ...defaultSignInLimits, ...options.signInLimits },
-    sessions: new Sessions(db, now, options.cookieSecure ?? false),
+    sessions: new Sessions(database.db, now, options.cookieSecure ?? false),
     mailer: (options.wrapMailer ?? ((m: Mailer) => m))(
-      createMailer({ db, smtpUrl: options.smtpUrl, from: options.mailFrom ?? "Quillara <no-reply@quillara.example>", dev, log: app.log, now }),
+      createMailer({ db: database.db, smtpUrl: options.smtpUrl, from: options.mailFrom ?? "Quillara <no-reply@quillara.example>", dev, log: app.log, now }),
     ),
     log: app.log,
   };
@@ -232,7 +232,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
     await compressedReplies(api);
     catalogueRoutes(api, ctx);
     reviewRoutes(api, ctx, options.reviewsPerHour ?? defaultReviewsPerHour);
-    accountRoutes(api, ctx);
+    await api.register(accountPlugin);
     shopRoutes(api, ctx);
     couponRoutes(api, ctx);
     orderEventStream(api, ctx, { ...defaultOrderStreamSettings, ...options.orderStreams });
