@@ -14,7 +14,7 @@ async function shop(options: BuildServerOptions = {}) {
   return app;
 }
 afterEach(async () => {
-  // A test may have closed the database itself; closing it again is harmless for better-sqlite3.
+  // A test may have closed the database itself; closing it again is harmless.
   await Promise.all(opened.splice(0).map((app) => app.close()));
 });
 
@@ -57,7 +57,7 @@ describe("GET /health and GET /ready", () => {
 
   it("/ready says 503 with the reason once the database is closed, while /health still answers", async () => {
     const app = await shop();
-    app.quillaraDb.close();
+    await app.database.close();
     const r = await app.inject({ url: "/ready" });
     expect(r.statusCode).toBe(503);
     expect(r.json()).toEqual({ status: "unavailable", reason: "The database did not answer the check query." });
