@@ -1,6 +1,5 @@
 import fastifyCookie from "@fastify/cookie";
 import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
-import { sql } from "kysely";
 import { accountPlugin } from "./account/accountPlugin.ts";
 import { defaultSignInLimits, type SignInLimits } from "./account/signInLimits.ts";
 import { createMailer, type Mailer } from "./account/mailer.ts";
@@ -32,7 +31,7 @@ import { forgeryGuard } from "./web/forgeryGuard.ts";
 import { geocodeRoutes } from "./web/geocode.ts";
 import { pictureRoutes } from "./web/pictureRoutes.ts";
 import { apiDescription } from "./ops/apiDescription.ts";
-import { healthRoutes } from "./ops/healthRoutes.ts";
+import { healthRoutes, readinessQueryOf } from "./ops/healthRoutes.ts";
 import { requestIds } from "./ops/requestIds.ts";
 import { requestLogging, type LogFormat } from "./web/requestLog.ts";
 import { securityHeaders } from "./web/security.ts";
@@ -207,7 +206,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
 
   requestIds(app);
   await apiDescription(app);
-  healthRoutes(app, options.readinessQuery ?? (() => sql`SELECT 1`.execute(database.db)));
+  healthRoutes(app, options.readinessQuery ?? readinessQueryOf(database));
   await app.register(fastifyCookie);
   app.decorateRequest("perShopper", false);
   securityHeaders(app, {
