@@ -78,6 +78,7 @@ export class OtpService {
     }
     // Mark the request before hashing, so two requests at once cannot both pass the resend limit, and take the
     // shop's mail budget with it: a request the budget refuses leaves the mark as it was.
+    await this.mails.dropEndedWindows();
     const claim = await refusable(this.db, async (trx) => {
       if (!(await new OtpRepository(trx).markSent(email, now, now - OTP_RESEND_MS))) return "too-soon" as const;
       return await this.mails.take("shop", trx);

@@ -25,19 +25,25 @@ export class RateLimiter {
     this.windows = new RateLimitRepository(db);
   }
 
-  /** Counts one event of `key` when allowed; `db` is a transaction to count inside (default the shop's database). */
+  /**
+   * Counts one event of `key` when allowed. `db` is a transaction to count inside (default the shop's database);
+   * ended windows are dropped only outside one, so that a transaction locks no rows but its own.
+   */
   async take(key: string, db: Kysely<ShopTables> = this.db): Promise<Verdict> {
+    if (db === this.db) await this.dropEndedWindows();
     const now = this.now();
     const windows = db === this.db ? this.windows : new RateLimitRepository(db);
-    const openSince = now - this.windowMs;
-    // Keys are client addresses and accounts: windows that ended are dropped once a window, so the table stays small.
-    if (this.prunedAt <= openSince) {
-      this.prunedAt = now;
-      await windows.dropEnded(this.name, openSince);
-    }
-    if (this.limit > 0 && await windows.count(this.name, key, this.limit, now, openSince)) return { ok: true };
+    if (this.limit > 0 && await windows.count(this.name, key, this.limit, now, now - this.windowMs)) return { ok: true };
     const start = await windows.windowStart(this.name, key);
     return { ok: false, retryAfterMs: start === null ? this.windowMs : start + this.windowMs - now };
+  }
+
+  /** Keys are client addresses and accounts: windows that ended are dropped once a window, so the table stays small. */
+  async dropEndedWindows(): Promise<void> {
+    const now = this.now();
+    if (this.prunedAt > now - this.windowMs) return;
+    this.prunedAt = now;
+    await this.windows.dropEnded(this.name, now - this.windowMs);
   }
 }
 
@@ -70,6 +76,7 @@ export async function refusable<T>(db: Kysely<ShopTables>, work: (trx: Kysely<Sh
  * among those that refuse): all are counted in one transaction, rolled back on a refusal.
  */
 export async function takeEach(db: Kysely<ShopTables>, limiters: readonly RateLimiter[], key: string): Promise<Verdict> {
+  for (const limiter of limiters) await limiter.dropEndedWindows();
   return await refusable(db, async (trx): Promise<Verdict> => {
     const waits: number[] = [];
     for (const limiter of limiters) {
