@@ -65,6 +65,16 @@ describe.skipIf(!testServerUrl)("two servers on one database", { timeout: 120_00
     expect(answers.filter((r) => r.statusCode === 200)).toHaveLength(3);
   });
 
+  it("mail one code when two clients ask for one address through both at the same time", async () => {
+    const { send } = await twoShops();
+    for (let round = 0; round < 4; round++) {
+      const email = `twice${round}@example.com`;
+      const answers = await Promise.all([send(0, email, "203.0.113.7"), send(1, email, "203.0.113.8")]);
+      expect(answers.map((r) => r.statusCode).sort()).toEqual([200, 429]);
+      expect(answers.find((r) => r.statusCode === 429)!.json().message).toBe("Please wait 10 seconds before asking for a new code.");
+    }
+  });
+
   it("accept a code once when it is checked through both at the same time", async () => {
     const { send, check, latestCode } = await twoShops();
     for (let round = 0; round < 4; round++) {
