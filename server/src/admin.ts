@@ -46,7 +46,7 @@ try {
       break;
     }
     case "outbox":
-      result = readOutbox(db, args[0] ? normaliseEmail(args[0]) : undefined);
+      result = await readOutbox(shopDatabase.db, args[0] ? normaliseEmail(args[0]) : undefined);
       break;
     default:
       throw new HttpError(400, `Unknown command "${command}".\n${usage}`);

@@ -1,7 +1,6 @@
 import fastifyCookie from "@fastify/cookie";
 import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
-import { sql } from "kysely";
-import { accountRoutes } from "./account/accountRoutes.ts";
+import { accountPlugin } from "./account/accountPlugin.ts";
 import { defaultSignInLimits, type SignInLimits } from "./account/signInLimits.ts";
 import { createMailer, type Mailer } from "./account/mailer.ts";
 import { Sessions } from "./account/sessions.ts";
@@ -32,7 +31,7 @@ import { forgeryGuard } from "./web/forgeryGuard.ts";
 import { geocodeRoutes } from "./web/geocode.ts";
 import { pictureRoutes } from "./web/pictureRoutes.ts";
 import { apiDescription } from "./ops/apiDescription.ts";
-import { healthRoutes } from "./ops/healthRoutes.ts";
+import { healthRoutes, readinessQueryOf } from "./ops/healthRoutes.ts";
 import { requestIds } from "./ops/requestIds.ts";
 import { requestLogging, type LogFormat } from "./web/requestLog.ts";
 import { securityHeaders } from "./web/security.ts";
@@ -183,9 +182,9 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
     orders: new OrderStore(db, now, { ...defaultOrderLimits, ...options.orderLimits }),
     payments: new PaymentOrders(db, now, gateway),
     signInLimits: { ...defaultSignInLimits, ...options.signInLimits },
-    sessions: new Sessions(db, now, options.cookieSecure ?? false),
+    sessions: new Sessions(database.db, now, options.cookieSecure ?? false),
     mailer: (options.wrapMailer ?? ((m: Mailer) => m))(
-      createMailer({ db, smtpUrl: options.smtpUrl, from: options.mailFrom ?? "Quillara <no-reply@quillara.example>", dev, log: app.log, now }),
+      createMailer({ db: database.db, smtpUrl: options.smtpUrl, from: options.mailFrom ?? "Quillara <no-reply@quillara.example>", dev, log: app.log, now }),
     ),
     log: app.log,
   };
@@ -207,7 +206,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
 
   requestIds(app);
   await apiDescription(app);
-  healthRoutes(app, options.readinessQuery ?? (() => sql`SELECT 1`.execute(database.db)));
+  healthRoutes(app, options.readinessQuery ?? readinessQueryOf(database));
   await app.register(fastifyCookie);
   app.decorateRequest("perShopper", false);
   securityHeaders(app, {
@@ -232,7 +231,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
     await compressedReplies(api);
     catalogueRoutes(api, ctx);
     reviewRoutes(api, ctx, options.reviewsPerHour ?? defaultReviewsPerHour);
-    accountRoutes(api, ctx);
+    await api.register(accountPlugin);
     shopRoutes(api, ctx);
     couponRoutes(api, ctx);
     orderEventStream(api, ctx, { ...defaultOrderStreamSettings, ...options.orderStreams });

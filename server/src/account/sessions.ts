@@ -1,7 +1,9 @@
 import crypto from "node:crypto";
 import type { FastifyReply, FastifyRequest } from "fastify";
-import type { Db } from "../database.ts";
+import type { Kysely } from "kysely";
+import type { ShopTables } from "../data/tables.ts";
 import { HttpError, notFound } from "../http.ts";
+import { SessionRepository } from "./SessionRepository.ts";
 
 declare module "fastify" {
   interface FastifyRequest {
@@ -18,25 +20,20 @@ const hashToken = (token: string) => crypto.createHash("sha256").update(token).d
 
 /**
  * Sign-in sessions. The cookie holds 128 random bits; the database keeps only their SHA-256,
- * so a copy of the database cannot be used to act as a shopper.
+ * so a copy of the database cannot be used to act as a shopper. Every process serving the shop reads the same table,
+ * so a session started through one is honoured by all of them, and one ended through one is ended for all.
  */
 export class Sessions {
-  private readonly insert;
-  private readonly find;
-  private readonly remove;
-  private readonly purge;
+  private readonly sessions: SessionRepository;
 
-  constructor(db: Db, private readonly now: () => number, private readonly secure: boolean) {
-    this.insert = db.prepare("INSERT INTO sessions (token_hash, user_id, expires_at) VALUES (?, ?, ?)");
-    this.find = db.prepare<[string, number], { user_id: number }>("SELECT user_id FROM sessions WHERE token_hash = ? AND expires_at > ?");
-    this.remove = db.prepare("DELETE FROM sessions WHERE token_hash = ?");
-    this.purge = db.prepare("DELETE FROM sessions WHERE expires_at <= ?");
+  constructor(db: Kysely<ShopTables>, private readonly now: () => number, private readonly secure: boolean) {
+    this.sessions = new SessionRepository(db);
   }
 
-  start(reply: FastifyReply, userId: number): void {
+  async start(reply: FastifyReply, userId: number): Promise<void> {
     const token = crypto.randomBytes(16).toString("base64url");
-    this.purge.run(this.now());
-    this.insert.run(hashToken(token), userId, this.now() + SESSION_MS);
+    await this.sessions.dropEnded(this.now());
+    await this.sessions.add(hashToken(token), userId, this.now() + SESSION_MS);
     reply.setCookie(SESSION_COOKIE, token, {
       path: "/",
       httpOnly: true,
@@ -46,23 +43,23 @@ export class Sessions {
     });
   }
 
-  end(request: FastifyRequest, reply: FastifyReply): void {
+  async end(request: FastifyRequest, reply: FastifyReply): Promise<void> {
     const token = request.cookies[SESSION_COOKIE];
-    if (token) this.remove.run(hashToken(token));
+    if (token) await this.sessions.remove(hashToken(token));
     reply.clearCookie(SESSION_COOKIE, { path: "/", httpOnly: true, sameSite: "strict", secure: this.secure });
   }
 
-  userOf(request: FastifyRequest): number | null {
+  async userOf(request: FastifyRequest): Promise<number | null> {
     // Whatever the answer, it depends on who asks: no cache may keep it for anyone else.
     request.perShopper = true;
     const token = request.cookies[SESSION_COOKIE];
     if (!token || token.length > 64) return null;
-    return this.find.get(hashToken(token), this.now())?.user_id ?? null;
+    return await this.sessions.userOf(hashToken(token), this.now());
   }
 
   /** The signed-in shopper, or a 401 refusal. */
-  requireUser(request: FastifyRequest): number {
-    const userId = this.userOf(request);
+  async requireUser(request: FastifyRequest): Promise<number> {
+    const userId = await this.userOf(request);
     if (userId === null) throw new HttpError(401, "Please sign in to continue");
     return userId;
   }
@@ -71,8 +68,8 @@ export class Sessions {
    * The signed-in shopper, when the request names that same shopper. Naming anyone else answers 404,
    * exactly as for an account that does not exist, so other accounts cannot be probed.
    */
-  ownUser(request: FastifyRequest, claimedUserId: number): number {
-    const userId = this.requireUser(request);
+  async ownUser(request: FastifyRequest, claimedUserId: number): Promise<number> {
+    const userId = await this.requireUser(request);
     if (claimedUserId !== userId) throw notFound(`There is no user ${claimedUserId}`);
     return userId;
   }

@@ -1,3 +1,4 @@
+import { sql } from "kysely";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { readSettings } from "../settings.ts";
 import { openShop } from "../testing/shopHarness.ts";
@@ -22,6 +23,12 @@ const wrong = (code: string) => (code === "000000" ? "111111" : "000000");
 const ROUND_MS = 60_000;
 /** Each code checked or mailed costs a scrypt hash; some cases make dozens, which a busy machine may take long over. */
 const MANY_HASHES = { timeout: 60_000 };
+/** The mails in the shop's outbox, to `to` or to anyone. */
+async function outboxCount(of: typeof shop, to?: string): Promise<number> {
+  const recipient = to === undefined ? sql`` : sql` WHERE recipient = ${to}`;
+  const { rows } = await sql<{ n: number }>`SELECT COUNT(*) AS n FROM outbox${recipient}`.execute(of.database.db);
+  return Number(rows[0].n);
+}
 
 describe("one-time codes", MANY_HASHES, () => {
   it("a mailed code signs in once and creates the account with its coupons", async () => {
@@ -42,7 +49,7 @@ describe("one-time codes", MANY_HASHES, () => {
   it("stores codes only as a hash", async () => {
     await send();
     const code = await shop.latestCode(EMAIL);
-    const row = shop.db.prepare("SELECT * FROM otp_codes WHERE email = ?").get(EMAIL) as Record<string, unknown>;
+    const row = await shop.database.db.selectFrom("otp_codes").selectAll().where("email", "=", EMAIL).executeTakeFirstOrThrow();
     expect(JSON.stringify(row)).not.toContain(code);
     expect(row.code_hash).toMatch(/^[0-9a-f]{64}$/);
   });
@@ -157,7 +164,7 @@ describe("a stranger and the shopper's code", MANY_HASHES, () => {
     shop.clock.advance(60_000);
     await from(STRANGER, "/test/api/otpSend", { email: EMAIL });
     const theirs = await shop.latestCode(EMAIL);
-    expect(shop.db.prepare("SELECT COUNT(*) AS n FROM outbox WHERE recipient = ?").get(EMAIL)).toEqual({ n: 2 });
+    expect(await outboxCount(shop, EMAIL)).toBe(2);
     shop.clock.advance(OTP_TTL_MS - 60_000);
     if (theirs !== own) expect((await check(own)).json()).toEqual(REFUSED);
     expect((await check(theirs)).json().status).toBe(1);
@@ -445,7 +452,7 @@ describe("sign-in limits", MANY_HASHES, () => {
       expect((await ask(4, "203.0.113.20")).statusCode).toBe(200);
       limited.clock.advance(9 * 60_000);
       expect((await ask(5)).statusCode).toBe(200);
-      expect(await limited.db.prepare("SELECT COUNT(*) AS n FROM outbox").get()).toEqual({ n: 5 });
+      expect(await outboxCount(limited)).toBe(5);
     } finally {
       await limited.app.close();
     }

@@ -21,7 +21,7 @@ function waitText(ms: number): string {
  */
 export function reviewRoutes(app: FastifyInstance, ctx: ShopContext, reviewsPerHour = defaultReviewsPerHour): void {
   const { db, cache } = ctx;
-  const writes = new RateLimiter(reviewsPerHour, HOUR_MS, ctx.now);
+  const writes = new RateLimiter(app.database.db, "review-writes", reviewsPerHour, HOUR_MS, ctx.now);
   const stmt = {
     productExists: db.prepare<[number], { id: number }>("SELECT id FROM products WHERE id = ?"),
     reviews: db.prepare<[number], { id: number; user_id: number | null; product_id: number; star: number; comment: string;
@@ -81,11 +81,11 @@ export function reviewRoutes(app: FastifyInstance, ctx: ShopContext, reviewsPerH
         feedback: { type: ["string", "null"], maxLength: 1000 },
       }, ["productId", "userId", "rating"]),
     },
-  }, (req, reply) => {
-    const userId = ctx.sessions.ownUser(req, (req.body as { userId: number }).userId);
+  }, async (req, reply) => {
+    const userId = await ctx.sessions.ownUser(req, (req.body as { userId: number }).userId);
     const b = req.body as { productId: number; rating: number; feedback?: string | null };
     if (!stmt.productExists.get(b.productId)) throw notFound(`There is no product ${b.productId}`);
-    const allowed = writes.take(String(userId));
+    const allowed = await writes.take(String(userId));
     if (!allowed.ok) {
       reply.header("Retry-After", String(Math.max(1, Math.ceil(allowed.retryAfterMs / 1000))));
       throw new HttpError(429, `You have written ${reviewsPerHour} reviews in the last hour, the most an account may. `

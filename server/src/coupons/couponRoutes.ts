@@ -11,9 +11,9 @@ export function couponRoutes(app: FastifyInstance, ctx: ShopContext): void {
 
   app.post("/test/api/couponCheck", {
     schema: { body: body({ user_id: idNumber, code: text(1, 40), product_id: idNumber }, ["user_id", "code"]) },
-  }, (req) => {
+  }, async (req) => {
     const b = req.body as { user_id: number; code: string; product_id?: number };
-    const userId = sessions.ownUser(req, b.user_id);
+    const userId = await sessions.ownUser(req, b.user_id);
     const itemTotalPaise = orders.coupons.itemTotal(userId, b.product_id ?? null);
     if (itemTotalPaise === null) throw notFound(`There is no product ${b.product_id}`);
     const checked = orders.coupons.check(userId, b.code, itemTotalPaise);

@@ -58,6 +58,7 @@ export interface ShopTables {
   otp_codes: { email: string; requested_by: string; code_hash: string; salt: string; expires_at: number; wrong_tries: number };
   otp_guard: { email: string; last_sent_at: Generated<number>; failures: Generated<number>; locked_until: Generated<number> };
   otp_failures: { email: string; client: string; failures: Generated<number>; locked_until: Generated<number>; wrong_tries: Generated<number> };
+  rate_limits: { limiter: string; subject: string; window_start: number; hits: number };
   outbox: { id: Generated<number>; recipient: string; subject: string; body: string; code: string | null; sent_at: number; kind: Generated<string> };
   cart_lines: { id: Generated<number>; user_id: number; product_id: number; size: string | null; color: string | null; quantity: number };
   addresses: {

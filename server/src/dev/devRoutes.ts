@@ -37,9 +37,9 @@ export function devRoutes(app: FastifyInstance, ctx: ShopContext, token: string)
       }
     });
 
-    dev.get("/dev/outbox", { schema: { querystring: { type: "object", properties: { to: { type: "string", maxLength: 254 } } } } }, (req) => {
+    dev.get("/dev/outbox", { schema: { querystring: { type: "object", properties: { to: { type: "string", maxLength: 254 } } } } }, async (req) => {
       const to = (req.query as { to?: string }).to;
-      return { messages: readOutbox(ctx.db, to ? normaliseEmail(to) : undefined) };
+      return { messages: await readOutbox(dev.database.db, to ? normaliseEmail(to) : undefined) };
     });
 
     dev.get("/dev/orders", { schema: { querystring: { type: "object", properties: { email: { type: "string", maxLength: 254 } }, required: ["email"] } } }, (req) => {

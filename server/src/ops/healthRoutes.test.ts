@@ -3,9 +3,12 @@ import os from "node:os";
 import path from "node:path";
 import { PassThrough } from "node:stream";
 import { afterEach, describe, expect, it } from "vitest";
-import type { FastifyInstance } from "fastify";
+import Fastify, { type FastifyInstance } from "fastify";
 import { buildServer, type BuildServerOptions } from "../app.ts";
+import { connectShopDatabase } from "../data/shopDatabase.ts";
+import { freshTestDatabase, onTestServer, testServerUrl } from "../testing/testDatabases.ts";
 import { databaseAnswers } from "./databaseAnswers.ts";
+import { healthRoutes, readinessQueryOf } from "./healthRoutes.ts";
 
 const opened: FastifyInstance[] = [];
 async function shop(options: BuildServerOptions = {}) {
@@ -14,7 +17,7 @@ async function shop(options: BuildServerOptions = {}) {
   return app;
 }
 afterEach(async () => {
-  // A test may have closed the database itself; closing it again is harmless for better-sqlite3.
+  // A test may have closed the database itself; closing it again is harmless.
   await Promise.all(opened.splice(0).map((app) => app.close()));
 });
 
@@ -57,7 +60,7 @@ describe("GET /health and GET /ready", () => {
 
   it("/ready says 503 with the reason once the database is closed, while /health still answers", async () => {
     const app = await shop();
-    app.quillaraDb.close();
+    await app.database.close();
     const r = await app.inject({ url: "/ready" });
     expect(r.statusCode).toBe(503);
     expect(r.json()).toEqual({ status: "unavailable", reason: "The database did not answer the check query." });
@@ -105,6 +108,36 @@ describe("GET /health and GET /ready", () => {
     await app.inject({ url: "/test/api/productsHome" });
     const urls = log.text().trim().split("\n").map((line) => (JSON.parse(line) as { req: { url: string } }).req.url);
     expect(urls).toEqual(["/test/api/productsHome"]);
+  });
+});
+
+describe.skipIf(!testServerUrl)("GET /ready on PostgreSQL", () => {
+  it("says 503 while the server refuses the shop's connections and 200 once it takes them again", { timeout: 60_000 }, async () => {
+    const url = await freshTestDatabase();
+    const name = new URL(url).pathname.slice(1);
+    const database = connectShopDatabase(url);
+    const app = Fastify();
+    healthRoutes(app, readinessQueryOf(database));
+    const ready = async () => {
+      const r = await app.inject({ url: "/ready" });
+      return { status: r.statusCode, body: r.json() as unknown };
+    };
+    try {
+      expect(await ready()).toEqual({ status: 200, body: { status: "ready" } });
+      // The pool's open connections are cut and new ones refused, as when the server goes away.
+      await onTestServer([
+        `ALTER DATABASE ${name} ALLOW_CONNECTIONS false`,
+        `SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE datname = '${name}' AND pid <> pg_backend_pid()`,
+      ]);
+      await expect.poll(ready, { timeout: 20_000 })
+        .toEqual({ status: 503, body: { status: "unavailable", reason: "The database did not answer the check query." } });
+      await onTestServer([`ALTER DATABASE ${name} ALLOW_CONNECTIONS true`]);
+      await expect.poll(ready, { timeout: 20_000 }).toEqual({ status: 200, body: { status: "ready" } });
+    } finally {
+      await onTestServer([`ALTER DATABASE ${name} ALLOW_CONNECTIONS true`]);
+      await app.close();
+      await database.close();
+    }
   });
 });
 

@@ -1,5 +1,13 @@
 import type { FastifyInstance } from "fastify";
+import { sql } from "kysely";
+import type { ShopDatabase } from "../data/shopDatabase.ts";
 import { databaseAnswers, DatabaseTooSlow } from "./databaseAnswers.ts";
+
+/**
+ * The query GET /ready puts to the shop's database: the smallest one that needs a working connection. On PostgreSQL
+ * it waits for a pooled connection, so a server that refuses or drops connections is a no too.
+ */
+export const readinessQueryOf = (database: ShopDatabase) => () => sql`SELECT 1`.execute(database.db);
 
 const statusReply = {
   type: "object",

@@ -18,7 +18,7 @@ export function paymentRoutes(app: FastifyInstance, ctx: ShopContext): void {
     schema: { body: body({ user_id: idNumber, product_id: idNumber, adrs: idNumber, coupon_code: nullableText(40) }, ["user_id"]) },
   }, async (req) => {
     const b = req.body as { user_id: number; product_id?: number; adrs?: number; coupon_code?: string | null };
-    const userId = sessions.ownUser(req, b.user_id);
+    const userId = await sessions.ownUser(req, b.user_id);
     // Without a gateway no payment can be taken, whatever the cart holds: the shopper is sent to cash on delivery.
     if (!payments.gateway) throw new HttpError(409, ONLINE_PAYMENT_OFF);
     if (b.adrs !== undefined && !orders.ownsAddress(userId, b.adrs)) throw notFound(`There is no address ${b.adrs}`);
@@ -52,9 +52,9 @@ export function paymentRoutes(app: FastifyInstance, ctx: ShopContext): void {
   // The simulated sheet's "pay": the gateway's side of a payment, which a real sheet does at the provider.
   app.post("/test/api/simulatedPayment", {
     schema: { body: body({ payment_order_id: paymentOrderId, outcome: { type: "string", enum: ["success", "failure"] } }, ["payment_order_id", "outcome"]) },
-  }, (req) => {
+  }, async (req) => {
     const b = req.body as { payment_order_id: string; outcome: "success" | "failure" };
-    const userId = sessions.requireUser(req);
+    const userId = await sessions.requireUser(req);
     const row = payments.own(userId, b.payment_order_id);
     if (row.state === "paid") throw new HttpError(409, "This payment order has already paid for an order");
     if (b.outcome === "failure") return { status: 0, message: "The payment was declined", data: null };

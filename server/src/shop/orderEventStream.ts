@@ -58,8 +58,8 @@ export function orderEventStream(app: FastifyInstance, ctx: ShopContext, setting
 
   app.get("/test/api/orderEvents", {
     schema: { querystring: { type: "object", properties: { lastEventId: { type: "string", maxLength: 20 } } } },
-  }, (req, reply: FastifyReply) => {
-    const userId = sessions.requireUser(req);
+  }, async (req, reply: FastifyReply) => {
+    const userId = await sessions.requireUser(req);
     const mine = open.get(userId) ?? new Set<OpenStream>();
     if (mine.size >= settings.perAccount) {
       throw new HttpError(429, `At most ${settings.perAccount} order update streams may be open at once; close one in another window`);
@@ -91,8 +91,11 @@ export function orderEventStream(app: FastifyInstance, ctx: ShopContext, setting
     };
     const heartbeat = setInterval(() => {
       // A session ended meanwhile (signed out, expired) ends its stream; the reconnect is then refused.
-      if (sessions.userOf(req) !== userId) return res.end();
-      res.write(": heartbeat\n\n");
+      void sessions.userOf(req).then((current) => {
+        if (res.writableEnded || res.destroyed) return;
+        if (current !== userId) return res.end();
+        res.write(": heartbeat\n\n");
+      }, () => {});
     }, settings.heartbeatMs);
     const poll = setInterval(send, settings.pollMs);
     const stream: OpenStream = {

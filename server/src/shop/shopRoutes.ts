@@ -92,8 +92,8 @@ export function shopRoutes(app: FastifyInstance, ctx: ShopContext): void {
   };
 
   // ---- cart
-  app.get("/test/api/cartList", { schema: { querystring: query({ user_id: idText }) } }, (req) => {
-    const userId = sessions.ownUser(req, queryId(req, "user_id"));
+  app.get("/test/api/cartList", { schema: { querystring: query({ user_id: idText }) } }, async (req) => {
+    const userId = await sessions.ownUser(req, queryId(req, "user_id"));
     const data = stmt.cart.all(userId).map((l) => ({
       id: l.id,
       product_id: l.product_id,
@@ -111,9 +111,9 @@ export function shopRoutes(app: FastifyInstance, ctx: ShopContext): void {
 
   app.post("/test/api/addCart", {
     schema: { body: body({ id: idNumber, size: nullableText(40), color: nullableText(40), quantity, user_id: idNumber }, ["id", "quantity", "user_id"]) },
-  }, (req) => {
+  }, async (req) => {
     const b = req.body as { id: number; size?: string | null; color?: string | null; quantity: number; user_id: number };
-    const userId = sessions.ownUser(req, b.user_id);
+    const userId = await sessions.ownUser(req, b.user_id);
     if (b.quantity > lineUnits) return { status: 0, message: `You can order at most ${lineUnits} of one product at a time` };
     const problem = stockProblem(b.id, b.quantity);
     if (problem) return { status: 0, message: problem };
@@ -124,9 +124,9 @@ export function shopRoutes(app: FastifyInstance, ctx: ShopContext): void {
 
   app.post("/test/api/cartUpdate", {
     schema: { body: body({ UserId: idNumber, productId: idNumber, quantity }, ["UserId", "productId", "quantity"]) },
-  }, (req) => {
+  }, async (req) => {
     const b = req.body as { UserId: number; productId: number; quantity: number };
-    const userId = sessions.ownUser(req, b.UserId);
+    const userId = await sessions.ownUser(req, b.UserId);
     if (!stmt.lineOf.get(userId, b.productId)) throw notFound(`Product ${b.productId} is not in your cart`);
     if (b.quantity > lineUnits) return { status: 0, message: `You can order at most ${lineUnits} of one product at a time` };
     const problem = stockProblem(b.productId, b.quantity);
@@ -135,16 +135,16 @@ export function shopRoutes(app: FastifyInstance, ctx: ShopContext): void {
     return { status: 1, message: "Success" };
   });
 
-  app.get("/test/api/cartDelete", { schema: { querystring: query({ id: idText }) } }, (req) => {
-    const userId = sessions.requireUser(req);
+  app.get("/test/api/cartDelete", { schema: { querystring: query({ id: idText }) } }, async (req) => {
+    const userId = await sessions.requireUser(req);
     const id = queryId(req, "id");
     if (stmt.deleteLine.run(id, userId).changes === 0) throw notFound(`There is no cart line ${id}`);
     return { status: 1, message: "Success" };
   });
 
   // ---- addresses
-  app.get("/test/api/getAddress", { schema: { querystring: query({ user_id: idText }) } }, (req) => {
-    const userId = sessions.ownUser(req, queryId(req, "user_id"));
+  app.get("/test/api/getAddress", { schema: { querystring: query({ user_id: idText }) } }, async (req) => {
+    const userId = await sessions.ownUser(req, queryId(req, "user_id"));
     return { status: 1, message: "Success", data: { address: stmt.addresses.all(userId).map(addressJson) } };
   });
 
@@ -166,9 +166,9 @@ export function shopRoutes(app: FastifyInstance, ctx: ShopContext): void {
         state: nullableText(80),
       }, ["name", "mobile", "AreaDetails", "pincode", "city", "type", "user_id"]),
     },
-  }, (req) => {
+  }, async (req) => {
     const b = req.body as Record<string, string | null | undefined> & { user_id: number };
-    const userId = sessions.ownUser(req, b.user_id);
+    const userId = await sessions.ownUser(req, b.user_id);
     const clean = (v: string | null | undefined) => (v ?? "").trim();
     if (!isVisible(clean(b.name))) throw badRequest("name must not be empty");
     if (!isVisible(clean(b.AreaDetails))) throw badRequest("AreaDetails must not be empty");
@@ -195,8 +195,8 @@ export function shopRoutes(app: FastifyInstance, ctx: ShopContext): void {
     return { status: 1, message: "Success", data: { id } };
   });
 
-  app.get("/test/api/adrsDelete", { schema: { querystring: query({ address_id: idText }) } }, (req) => {
-    const userId = sessions.requireUser(req);
+  app.get("/test/api/adrsDelete", { schema: { querystring: query({ address_id: idText }) } }, async (req) => {
+    const userId = await sessions.requireUser(req);
     const id = queryId(req, "address_id");
     if (stmt.deleteAddress.run(id, userId).changes === 0) throw notFound(`There is no address ${id}`);
     return { status: 1, message: "Success" };
@@ -228,37 +228,37 @@ export function shopRoutes(app: FastifyInstance, ctx: ShopContext): void {
 
   app.post("/test/api/orderConfirm", {
     schema: { body: body({ user_id: idNumber, adrs: idNumber, ...paymentKeys, ...couponKey }, ["user_id", "adrs"]) },
-  }, (req) => {
+  }, async (req) => {
     const b = req.body as { user_id: number; adrs: number; coupon_code?: string | null } & Payment;
-    const userId = sessions.ownUser(req, b.user_id);
+    const userId = await sessions.ownUser(req, b.user_id);
     return placeOrder(req, "orderConfirm", userId, b, () => orders.cartLines(userId), { mode: "cart" });
   });
 
   app.post("/test/api/buyNow", {
     schema: { body: body({ user_id: idNumber, adrs: idNumber, product_id: idNumber, ...paymentKeys, ...couponKey }, ["user_id", "adrs", "product_id"]) },
-  }, (req) => {
+  }, async (req) => {
     const b = req.body as { user_id: number; adrs: number; product_id: number; coupon_code?: string | null } & Payment;
-    const userId = sessions.ownUser(req, b.user_id);
+    const userId = await sessions.ownUser(req, b.user_id);
     return placeOrder(req, "buyNow", userId, b, () => [{ productId: b.product_id, quantity: 1 }], { mode: "product", productId: b.product_id });
   });
 
-  app.get("/test/api/orders_list", { schema: { querystring: query({ user_id: idText }) } }, (req) => {
-    const userId = sessions.ownUser(req, queryId(req, "user_id"));
+  app.get("/test/api/orders_list", { schema: { querystring: query({ user_id: idText }) } }, async (req) => {
+    const userId = await sessions.ownUser(req, queryId(req, "user_id"));
     return { status: 1, message: "Success", data: { data: orders.history(userId) } };
   });
 
   app.get("/test/api/searchOrder", {
     schema: { querystring: query({ key: text(0, 100), user_id: idText, status: { type: "string", pattern: "^(0|[1-9][0-9]?)$" } }) },
-  }, (req) => {
+  }, async (req) => {
     const q = req.query as { key: string; status: string };
-    const userId = sessions.ownUser(req, queryId(req, "user_id"));
+    const userId = await sessions.ownUser(req, queryId(req, "user_id"));
     const status = Number(q.status);
     if (status !== 0 && !isStateId(status)) throw badRequest(`status ${status} is not an order state`);
     return { status: 1, message: "Success", data: { data: orders.search(userId, q.key.trim(), status) } };
   });
 
-  app.get("/test/api/tracking", { schema: { querystring: query({ order_id: idText }) } }, (req) => {
-    const userId = sessions.requireUser(req);
+  app.get("/test/api/tracking", { schema: { querystring: query({ order_id: idText }) } }, async (req) => {
+    const userId = await sessions.requireUser(req);
     const item = orders.ownItem(userId, queryId(req, "order_id"));
     return { status: 1, message: "Success", data: orders.tracking(item) };
   });
@@ -270,9 +270,9 @@ export function shopRoutes(app: FastifyInstance, ctx: ShopContext): void {
         reason: text(1, 500),
       }, ["orderID", "reason"]),
     },
-  }, (req) => {
+  }, async (req) => {
     const b = req.body as { orderID: string | number; reason: string };
-    const userId = sessions.requireUser(req);
+    const userId = await sessions.requireUser(req);
     const reason = b.reason.trim();
     if (!isVisible(reason)) throw badRequest("reason must not be empty");
     const item = orders.ownItem(userId, Number(b.orderID));

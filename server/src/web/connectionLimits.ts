@@ -44,7 +44,9 @@ export function httpServerOptions(limits: ConnectionLimits) {
 /**
  * Caps the connections open at once: in all (Node refuses more itself) and from one client address, whose
  * excess connections are closed at once. A proxy the shop trusts passes on many shoppers' connections, so
- * its own address is not capped.
+ * its own address is not capped. The counts are this process's own, unlike the sign-in and review limits: a
+ * connection is a socket of this process, holding its memory and file descriptors only, so its cap protects this
+ * process, and a count shared with others would outlive the sockets of a process that stopped.
  */
 export function capConnections(server: Server, limits: ConnectionLimits, trustProxy: boolean | string | string[]): void {
   server.maxConnections = limits.total;

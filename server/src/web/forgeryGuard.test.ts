@@ -42,8 +42,9 @@ afterEach(() => shop.app.close());
 const send = (request: InjectOptions, headers: Record<string, string> = appHeaders) =>
   shop.app.inject({ ...request, headers: { cookie: asha.cookie, [DEV_TOKEN_HEADER]: testDevToken, ...headers, ...request.headers } });
 
-const lines = () => shop.db.prepare("SELECT COUNT(*) AS n FROM cart_lines").get() as { n: number };
-const addresses = () => shop.db.prepare("SELECT COUNT(*) AS n FROM addresses WHERE deleted = 0").get() as { n: number };
+const count = async (rows: Promise<{ n: string | number | bigint }>) => ({ n: Number((await rows).n) });
+const lines = () => count(shop.database.db.selectFrom("cart_lines").select((eb) => eb.fn.countAll().as("n")).executeTakeFirstOrThrow());
+const addresses = () => count(shop.database.db.selectFrom("addresses").select((eb) => eb.fn.countAll().as("n")).where("deleted", "=", 0).executeTakeFirstOrThrow());
 
 describe("a change asked for by another page", () => {
   const forgeries: [string, Record<string, string>][] = [
@@ -63,7 +64,7 @@ describe("a change asked for by another page", () => {
       const r = await send({ method, url: url() }, headers);
       expect(r.statusCode).toBe(403);
       if (method === "GET") expect(r.json()).toEqual({ status: 0, message: expect.stringMatching(/shop's own app|another site's page/) });
-      expect(count().n).toBe(1);
+      expect((await count()).n).toBe(1);
     });
   });
 
@@ -73,7 +74,7 @@ describe("a change asked for by another page", () => {
   ])("is accepted from the shop's own page: %s with the app's header, same-origin", async (_route, url, count) => {
     const r = await send({ url: url() }, { ...appHeaders, "sec-fetch-site": "same-origin" });
     expect(r.json()).toEqual({ status: 1, message: "Success" });
-    expect(count().n).toBe(0);
+    expect((await count()).n).toBe(0);
   });
 
   it("says which header is missing and why another site's page is refused", async () => {

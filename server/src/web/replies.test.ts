@@ -12,7 +12,7 @@ beforeEach(async () => {
 });
 afterEach(() => shop.app.close());
 
-const addresses = () => (shop.db.prepare("SELECT COUNT(*) AS n FROM addresses").get() as { n: number }).n;
+const addresses = async () => Number((await shop.database.db.selectFrom("addresses").select((eb) => eb.fn.countAll().as("n")).executeTakeFirstOrThrow()).n);
 
 describe("replies", () => {
   it("of a shopper's own data are never cached; the catalogue's may be", async () => {
@@ -38,7 +38,7 @@ describe("texts", () => {
     const r = await asha.post("/test/api/addrSave", { ...baseAddress(asha.userId), ...overrides });
     expect(r.statusCode).toBe(400);
     expect(r.json()).toEqual({ status: 0, message: expect.stringContaining(message) });
-    expect(addresses()).toBe(0);
+    expect(await addresses()).toBe(0);
   });
 
   it.each([
@@ -58,7 +58,7 @@ describe("texts", () => {
     const r = await send();
     expect(r.statusCode).toBe(400);
     expect(r.json().message).toContain(message);
-    expect((shop.db.prepare("SELECT name FROM users WHERE id = ?").get(asha.userId) as { name: string | null }).name).toBeNull();
+    expect((await shop.database.db.selectFrom("users").select("name").where("id", "=", asha.userId).executeTakeFirstOrThrow()).name).toBeNull();
   });
 });
 

@@ -1,11 +1,16 @@
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
+import { sql } from "kysely";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildServer } from "../app.ts";
 import { addAddress, addToCart, openShop } from "../testing/shopHarness.ts";
 import { cacheControlFor } from "./staticClient.ts";
 import { pagePolicy } from "./security.ts";
+import type { ShopDatabase } from "../data/shopDatabase.ts";
+
+const productCount = async (db: ShopDatabase["db"]) =>
+  Number((await db.selectFrom("products").select((eb) => eb.fn.countAll().as("n")).executeTakeFirstOrThrow()).n);
 
 describe("validation", () => {
   let shop: Awaited<ReturnType<typeof openShop>>;
@@ -14,9 +19,9 @@ describe("validation", () => {
   });
   afterAll(() => shop.app.close());
 
-  const everything = () =>
-    JSON.stringify(["users", "cart_lines", "addresses", "orders", "order_items", "reviews", "otp_codes", "outbox"].map((t) =>
-      shop.db.prepare(`SELECT * FROM ${t}`).all()));
+  const everything = async () =>
+    JSON.stringify(await Promise.all(["users", "cart_lines", "addresses", "orders", "order_items", "reviews", "otp_codes", "outbox"].map(async (t) =>
+      (await sql`SELECT * FROM ${sql.table(t)} ORDER BY 1, 2`.execute(shop.database.db)).rows)));
 
   it.each([
     ["an id that is not a number", "GET", "/test/api/catById?id=abc", undefined, "id"],
@@ -37,20 +42,20 @@ describe("validation", () => {
     ["an empty cancel reason", "POST", "/test/api/cancelOrder", { orderID: "1", reason: "" }, "reason"],
     ["an order id that is not a number", "POST", "/test/api/cancelOrder", { orderID: "one", reason: "x" }, "orderID"],
   ])("%s is a 400 naming the problem, and changes nothing", async (_what, method, url, payload, mention) => {
-    const before = everything();
+    const before = await everything();
     const r = await shop.inject({ method: method as "GET" | "POST", url, payload });
     expect(r.statusCode).toBe(400);
     expect(r.json()).toEqual({ status: 0, message: expect.stringContaining(mention) });
-    expect(everything()).toBe(before);
+    expect(await everything()).toBe(before);
   });
 
   it("a signed-in shopper's invalid address is refused and not saved", async () => {
     const asha = await shop.signIn("asha@example.com");
-    const before = everything();
+    const before = await everything();
     const r = await asha.post("/test/api/addrSave", { name: "  ", mobile: "9876543210", AreaDetails: "MG Road", pincode: "411001", city: "Pune", type: "Home", user_id: asha.userId });
     expect(r.statusCode).toBe(400);
     expect(r.json().message).toBe("name must not be empty");
-    expect(everything()).toBe(before);
+    expect(await everything()).toBe(before);
   });
 
   it("a body that is not JSON is a JSON 400 without internals", async () => {
@@ -235,7 +240,7 @@ describe("a shop on a file", () => {
       await addToCart(asha, 13);
       await asha.post("/test/api/orderConfirm", { user_id: asha.userId, adrs: addressId });
       await addToCart(asha, 5);
-      const products = (first.db.prepare("SELECT COUNT(*) AS n FROM products").get() as { n: number }).n;
+      const products = await productCount(first.database.db);
       await first.app.close();
 
       const second = await buildServer({ dbPath, dev: true, now: first.clock.now });
@@ -244,7 +249,7 @@ describe("a shop on a file", () => {
         expect((await get(`/test/api/orders_list?user_id=${asha.userId}`)).data.data).toHaveLength(2);
         expect((await get(`/test/api/cartList?user_id=${asha.userId}`)).data.map((l: { product_id: number }) => l.product_id)).toEqual([5]);
         expect((await get(`/test/api/getAddress?user_id=${asha.userId}`)).data.address[0].id).toBe(addressId);
-        expect(second.quillaraDb.prepare("SELECT COUNT(*) AS n FROM products").get()).toEqual({ n: products });
+        expect(await productCount(second.database.db)).toBe(products);
       } finally {
         await second.close();
       }

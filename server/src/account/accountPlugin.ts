@@ -1,28 +1,34 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
-import type { ShopContext } from "../context.ts";
 import { badRequest, body, HttpError, idNumber, idText, normaliseEmail, nullableText, query, queryId, text } from "../http.ts";
 import { isVisible } from "../web/textGuard.ts";
 import { clientKey } from "./clientKey.ts";
 import { OtpService } from "./otp.ts";
 import { RateLimiter, takeEach } from "./rateLimiter.ts";
+import { UserRepository } from "./UserRepository.ts";
 
 const CLIENT_WINDOW_MS = 10 * 60_000;
 
 /** The one answer to a code that is wrong, ended or used, so that it tells nothing of what waits for the address. */
 const CODE_REFUSED = "This code is wrong or has expired. Please check it or ask for a new one.";
 
-interface UserRow { id: number; email: string; name: string | null; mobile: string | null }
-
 const clock = (ms: number) => new Date(ms).toLocaleTimeString("en-IN", { hour: "numeric", minute: "2-digit" });
 
 /** Sign-in by e-mailed code, the profile, the shopper's coupons and sign-out. */
-export function accountRoutes(app: FastifyInstance, ctx: ShopContext): void {
-  const { db, sessions } = ctx;
-  const limits = ctx.signInLimits;
-  const otp = new OtpService(db, ctx.now, limits);
+export async function accountPlugin(app: FastifyInstance): Promise<void> {
+  const { sessions, clock: now, mailer, replyCache } = app;
+  const { db } = app.database;
+  const limits = app.signInLimits;
+  const otp = new OtpService(db, now, limits);
+  const users = new UserRepository(db);
   const perClient = {
-    otpSend: [new RateLimiter(limits.otpSendPerClient, CLIENT_WINDOW_MS, ctx.now), new RateLimiter(limits.otpSendPerClientMinute, 60_000, ctx.now)],
-    loginCheck: [new RateLimiter(limits.loginCheckPerClient, CLIENT_WINDOW_MS, ctx.now), new RateLimiter(limits.loginCheckPerClientMinute, 60_000, ctx.now)],
+    otpSend: [
+      new RateLimiter(db, "sign-in-mails-of-client", limits.otpSendPerClient, CLIENT_WINDOW_MS, now),
+      new RateLimiter(db, "sign-in-mails-of-client-minute", limits.otpSendPerClientMinute, 60_000, now),
+    ],
+    loginCheck: [
+      new RateLimiter(db, "sign-in-checks-of-client", limits.loginCheckPerClient, CLIENT_WINDOW_MS, now),
+      new RateLimiter(db, "sign-in-checks-of-client-minute", limits.loginCheckPerClientMinute, 60_000, now),
+    ],
   };
   const tooMany = (reply: FastifyReply, retryAfterMs: number) => {
     const seconds = Math.max(1, Math.ceil(retryAfterMs / 1000));
@@ -33,46 +39,38 @@ export function accountRoutes(app: FastifyInstance, ctx: ShopContext): void {
    * Counts the request against its client's limits of the endpoint, before any work; over one is a 429 with
    * Retry-After. The shop-wide limits are the OtpService's, counting only work done. Returns the client's key.
    */
-  const admit = (req: FastifyRequest, reply: FastifyReply, endpoint: keyof typeof perClient): string => {
+  const admit = async (req: FastifyRequest, reply: FastifyReply, endpoint: keyof typeof perClient): Promise<string> => {
     const client = clientKey(req.ip);
-    const verdict = takeEach(perClient[endpoint], client);
+    const verdict = await takeEach(db, perClient[endpoint], client);
     if (!verdict.ok) throw tooMany(reply, verdict.retryAfterMs);
     return client;
   };
-  const stmt = {
-    userByEmail: db.prepare<[string], UserRow>("SELECT id, email, name, mobile FROM users WHERE email = ?"),
-    user: db.prepare<[number], UserRow>("SELECT id, email, name, mobile FROM users WHERE id = ?"),
-    createUser: db.prepare("INSERT INTO users (email, created_at) VALUES (?, ?)"),
-    giveCoupons: db.prepare("INSERT OR IGNORE INTO user_coupons (user_id, coupon_id) SELECT ?, id FROM coupons WHERE status = 1"),
-    updateProfile: db.prepare("UPDATE users SET name = ?, mobile = ? WHERE id = ?"),
-    coupons: db.prepare<[number], Record<string, unknown>>(`SELECT c.id, c.name, c.percentage, c.status, c.from_date AS fromDate,
-      c.to_date AS toDate, c.amount_limit AS amountLimit, c.onetime, c.counts, c.min_amt AS minAmt, 1 AS assign
-      FROM user_coupons uc JOIN coupons c ON c.id = uc.coupon_id WHERE uc.user_id = ? ORDER BY c.id`),
-  };
-
   /** The first successful sign-in of an address creates its account, with the welcome coupons. */
-  const signUpOrIn = db.transaction((email: string): number => {
-    const existing = stmt.userByEmail.get(email);
-    if (existing) return existing.id;
-    const id = Number(stmt.createUser.run(email, ctx.now()).lastInsertRowid);
-    stmt.giveCoupons.run(id);
+  const signUpOrIn = (email: string): Promise<number> => db.transaction().execute(async (trx) => {
+    const accounts = new UserRepository(trx);
+    const existing = await accounts.idOfEmail(email);
+    if (existing !== undefined) return existing;
+    const id = await accounts.create(email, now());
+    // Made meanwhile by a sign-in through another process, which gave the coupons.
+    if (id === null) return (await accounts.idOfEmail(email))!;
+    await accounts.giveCurrentCoupons(id);
     return id;
   });
 
   app.post("/test/api/otpSend", { schema: { body: body({ email: text(3, 254) }, ["email"]) } }, async (req, reply) => {
     const email = normaliseEmail((req.body as { email: string }).email);
-    const client = admit(req, reply, "otpSend");
+    const client = await admit(req, reply, "otpSend");
     const result = await otp.request(email, client);
     if (!result.ok) {
-      if (result.reason === "busy") throw tooMany(reply, result.retryAt - ctx.now());
-      const seconds = Math.max(1, Math.ceil((result.retryAt - ctx.now()) / 1000));
+      if (result.reason === "busy") throw tooMany(reply, result.retryAt - now());
+      const seconds = Math.max(1, Math.ceil((result.retryAt - now()) / 1000));
       reply.header("Retry-After", String(seconds));
       if (result.reason === "locked") {
         throw new HttpError(429, `Too many failed sign-in attempts for this address. Try again after ${clock(result.retryAt)}.`);
       }
       throw new HttpError(429, `Please wait ${seconds} second${seconds === 1 ? "" : "s"} before asking for a new code.`);
     }
-    await ctx.mailer.send({
+    await mailer.send({
       to: email,
       subject: "Your Quillara sign-in code",
       text: `Your Quillara sign-in code is ${result.code}. It is valid for 10 minutes and can be used once.\n\nIf you did not ask for it, you can ignore this message.`,
@@ -86,27 +84,27 @@ export function accountRoutes(app: FastifyInstance, ctx: ShopContext): void {
   }, async (req, reply) => {
     const b = req.body as { email: string; otp: string };
     const email = normaliseEmail(b.email);
-    const client = admit(req, reply, "loginCheck");
+    const client = await admit(req, reply, "loginCheck");
     const result = await otp.check(email, b.otp, client);
     if (!result.ok) {
-      if (result.reason === "busy") throw tooMany(reply, result.retryAt - ctx.now());
+      if (result.reason === "busy") throw tooMany(reply, result.retryAt - now());
       // A refused code is an ordinary answer: the client shows "data" to the shopper.
       const data = result.reason === "locked" ? `Too many failed attempts. This address is locked until ${clock(result.retryAt)}.` : CODE_REFUSED;
       return { status: 0, message: "Failed", data };
     }
-    const userId = signUpOrIn(email);
-    sessions.start(reply, userId);
+    const userId = await signUpOrIn(email);
+    await sessions.start(reply, userId);
     return { status: 1, message: "Success", data: userId };
   });
 
-  app.post("/test/api/logout", (req, reply) => {
-    sessions.end(req, reply);
+  app.post("/test/api/logout", async (req, reply) => {
+    await sessions.end(req, reply);
     return { status: 1, message: "Success" };
   });
 
-  app.get("/test/api/profile", { schema: { querystring: query({ user_id: idText }) } }, (req) => {
-    const userId = sessions.ownUser(req, queryId(req, "user_id"));
-    const u = stmt.user.get(userId)!;
+  app.get("/test/api/profile", { schema: { querystring: query({ user_id: idText }) } }, async (req) => {
+    const userId = await sessions.ownUser(req, queryId(req, "user_id"));
+    const u = (await users.byId(userId))!;
     // "email," is the key the client's user record reads; "email" is there for everyone else.
     return { status: 1, message: "Success", data: [{ userLogin: true, id: u.id, name: u.name, mobile: u.mobile, email: u.email, "email,": u.email }] };
   });
@@ -115,10 +113,10 @@ export function accountRoutes(app: FastifyInstance, ctx: ShopContext): void {
     schema: {
       body: body({ user_id: idNumber, mobile: nullableText(20), email: nullableText(254), name: nullableText(80) }, ["user_id"]),
     },
-  }, (req) => {
+  }, async (req) => {
     const b = req.body as { user_id: number; mobile?: string | null; email?: string | null; name?: string | null };
-    const userId = sessions.ownUser(req, b.user_id);
-    const current = stmt.user.get(userId)!;
+    const userId = await sessions.ownUser(req, b.user_id);
+    const current = (await users.byId(userId))!;
     // The address is the sign-in identity; it changes only through a new sign-in, never by a profile edit.
     if (b.email && b.email.trim() !== "" && normaliseEmail(b.email) !== current.email) {
       throw badRequest("The e-mail address is the one you signed in with and cannot be changed here");
@@ -127,13 +125,13 @@ export function accountRoutes(app: FastifyInstance, ctx: ShopContext): void {
     const mobile = b.mobile?.trim() ?? "";
     if (name !== "" && (!isVisible(name) || !/^[\p{L}\p{M}][\p{L}\p{M} .'-]*$/u.test(name))) throw badRequest("name may hold only letters, spaces, dots, apostrophes and hyphens");
     if (mobile !== "" && !/^\+?[0-9][0-9 -]{5,18}$/.test(mobile)) throw badRequest("mobile must be a phone number of 6 to 15 digits");
-    stmt.updateProfile.run(name || null, mobile || null, userId);
-    ctx.cache.clear(); // reviews show the reviewer's current name
+    await users.updateProfile(userId, name || null, mobile || null);
+    replyCache.clear(); // reviews show the reviewer's current name
     return { status: 1, message: "Success" };
   });
 
-  app.get("/test/api/myCoupons", { schema: { querystring: query({ user_id: idText }) } }, (req) => {
-    const userId = sessions.ownUser(req, queryId(req, "user_id"));
-    return { status: 1, message: "Success", data: { coupons: stmt.coupons.all(userId) } };
+  app.get("/test/api/myCoupons", { schema: { querystring: query({ user_id: idText }) } }, async (req) => {
+    const userId = await sessions.ownUser(req, queryId(req, "user_id"));
+    return { status: 1, message: "Success", data: { coupons: await users.couponsOf(userId) } };
   });
 }
