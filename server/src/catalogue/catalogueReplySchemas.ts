@@ -3,7 +3,7 @@ import {
 } from "../web/replySchemaParts.ts";
 
 /** The product object of every catalogue reply (productJson). */
-export const productObject = object({
+const productObject = object({
   id: integer,
   code: string,
   name: string,

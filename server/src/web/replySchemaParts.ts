@@ -41,7 +41,7 @@ export function shopReply(more: Record<string, object> = {}, required: string[] 
 }
 
 /** The shop's refusal, `{"status":0,"message"}`, under the HTTP status that says why. */
-export const refusal = object({ status: integer, message: string });
+const refusal = object({ status: integer, message: string });
 
 const refusalMeaning: Record<number, string> = {
   400: "The request is not in the expected form, or a value is refused",

@@ -15,7 +15,7 @@ import type { RouteDescription, RouteDescriptions } from "./replySchemaParts.ts"
 import { webReplySchemas } from "./webReplySchemas.ts";
 
 /** A route's description with the area it is listed under in the API description. */
-export type TaggedRouteDescription = RouteDescription & { tags: string[] };
+type TaggedRouteDescription = RouteDescription & { tags: string[] };
 
 /** Each area's routes, tagged with the area's name. */
 const areas: Record<string, RouteDescriptions> = {
