@@ -34,6 +34,7 @@ import { apiDescription } from "./ops/apiDescription.ts";
 import { healthRoutes, readinessQueryOf } from "./ops/healthRoutes.ts";
 import { requestIds } from "./ops/requestIds.ts";
 import { requestLogging, type LogFormat } from "./web/requestLog.ts";
+import { routeSchemas } from "./web/routeSchemas.ts";
 import { securityHeaders } from "./web/security.ts";
 import { staticClient } from "./web/staticClient.ts";
 import { linkPreviews } from "./web/linkPreview.ts";
@@ -205,6 +206,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
   app.decorate("signInLimits", ctx.signInLimits);
 
   requestIds(app);
+  routeSchemas(app, { checkReplies: dev });
   await apiDescription(app);
   healthRoutes(app, options.readinessQuery ?? readinessQueryOf(database));
   await app.register(fastifyCookie);

@@ -164,11 +164,13 @@ describe("the Razorpay gateway's word", () => {
     ["another secret's signature", (h: Record<string, string>) => ({ ...h, "x-razorpay-signature": signedWebhook("guessed", "x", {}).headers["x-razorpay-signature"] }), (b: string) => b],
     ["a body changed after signing", (h: Record<string, string>) => h, (b: string) => b.replace('"amount":', '"amount":1')],
     ["a trailing newline", (h: Record<string, string>) => h, (b: string) => `${b}\n`],
+    ["no body at all", (): Record<string, string> => ({}), (): string | undefined => undefined],
   ])("a forged webhook (%s) is a 400 and changes nothing", async (_what, headers, body) => {
     const { payment } = await paidCart();
     const signed = signedWebhook(WEBHOOK_SECRET, "payment.captured", { payment: { entity: payment } }, "evt_forged");
     const r = await shop.inject({ method: "POST", url: "/webhooks/razorpay", payload: body(signed.body), headers: headers(signed.headers) as Record<string, string> });
     expect(r.statusCode).toBe(400);
+    expect(r.json()).toEqual({ status: 0, message: "The webhook signature does not match" });
     expect(count("orders")).toBe(0);
     expect(count("webhook_events")).toBe(0);
     // The genuine event is not taken for a replay of the forged one.
