@@ -102,8 +102,8 @@ test("against a shop without the order event stream, the open tracking screen re
 });
 
 /** The shopper's first `count` logged changes, read from the shop's stream in this process (it never ends by itself). */
-function loggedChanges(page: Page, cookie: string, count: number): Promise<{ id: string; data: string }[]> {
-  const url = new URL("test/api/orderEvents?lastEventId=0", page.url());
+function loggedChanges(base: string, cookie: string, count: number): Promise<{ id: string; data: string }[]> {
+  const url = new URL("test/api/orderEvents?lastEventId=0", base);
   return new Promise((resolve, reject) => {
     const request = http.get(url, { headers: { cookie } }, (response) => {
       let text = "";
@@ -122,24 +122,30 @@ function loggedChanges(page: Page, cookie: string, count: number): Promise<{ id:
   });
 }
 
-test("a stream that drops resumes after the last event the browser saw, so the change made meanwhile arrives", async ({ page }) => {
+test("a stream that drops resumes after the last event the browser saw, so the change made meanwhile arrives", async ({ page, baseURL }) => {
   const email = freshEmail("live.resume");
   const userId = await signInThroughBackend(page, email);
   await placeOrderThroughBackend(page, userId, [1]);
   const [item] = await ordersOf(page, email);
   await advanceOrderItem(page, item.id);
   await advanceOrderItem(page, item.id);
-  await openApp(page);
   const cookie = (await page.context().cookies()).map((c) => `${c.name}=${c.value}`).join("; ");
-  const [accepted, shipped] = await loggedChanges(page, cookie, 2);
+  const [accepted, shipped] = await loggedChanges(baseURL!, cookie, 2);
   const asked: string[] = [];
   // The first stream the app opens has seen only the first change, then drops; the browser's reconnect goes to the shop.
-  await page.route("**/test/api/orderEvents*", (route) => {
+  // The route is in place before the app starts, which may open its stream at once, and it answers once the home
+  // page shows: a banner said on the splash screen goes with it.
+  let homeShown = () => {};
+  const home = new Promise<void>((resolve) => (homeShown = resolve));
+  await page.route("**/test/api/orderEvents*", async (route) => {
     asked.push(route.request().url());
     if (asked.length > 1) return route.fallback();
+    await home;
     return route.fulfill({ status: 200, contentType: "text/event-stream", body: `retry: 100\n\nid: ${accepted.id}\ndata: ${accepted.data}\n\n` });
   });
+  await openApp(page);
   await passSplash(page);
+  homeShown();
   await expect(page.getByText(/order has been accepted$/)).toBeVisible();
   // Only a reconnect that names the accepted change gets the shipped one, which was logged before it.
   await expect(page.getByText(/has been shipped$/)).toBeVisible();
