@@ -179,19 +179,20 @@ describe("the order store's announcements", () => {
   it("tell of a state change made in a caller's transaction only once it is committed", async () => {
     const { asha, addressId } = await shopWithAsha();
     const itemId = await buyOne(asha, 3, addressId);
-    const store = new OrderStore(shop.db, shop.clock.now);
+    const store = new OrderStore(shop.database.db, shop.clock.now);
     const heard: OrderEvent[] = [];
     store.onCommitted((e) => heard.push(e));
-    expect(() => shop.db.transaction(() => {
-      store.setState(itemId, OrderState.refunded);
+    await expect(store.transaction(async (w) => {
+      await store.setState(itemId, OrderState.refunded, null, w);
       throw new Error("the caller gives up");
-    })()).toThrow("the caller gives up");
+    })).rejects.toThrow("the caller gives up");
     await quiet();
     expect(heard).toEqual([]);
-    shop.db.transaction(() => store.setState(itemId, OrderState.refunded))();
+    const changed = store.transaction((w) => store.setState(itemId, OrderState.refunded, null, w));
     expect(heard).toEqual([]); // not while the change is being made
+    await changed;
     await quiet();
-    expect(heard).toEqual([{ kind: "itemState", itemId, from: OrderState.placed, to: OrderState.refunded }]);
+    expect(heard).toEqual([{ kind: "itemState", itemId, userId: asha.userId, from: OrderState.placed, to: OrderState.refunded }]);
   });
 });
 
