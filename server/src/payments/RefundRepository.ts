@@ -34,34 +34,35 @@ export class RefundRepository {
   }
 
   /**
-   * Takes a pending refund for sending, when it is still as `seen` (same attempt, not touched since): of two
-   * processes sending owed refunds at once, one sends it. A sender that stops half way leaves it pending, and the
-   * next round sends it again under the same gateway idempotency key.
+   * Takes a pending refund for sending until `until`, unless another sender holds it: of two processes sending owed
+   * refunds at once, one sends it. A sender that stops half way leaves it pending, and once `until` has passed any
+   * process's round sends it again under the same gateway idempotency key.
    */
-  async takeForSending(seen: RefundRow, at: number): Promise<boolean> {
-    const result = await this.db.updateTable("refunds").set({ updated_at: Math.max(at, seen.updated_at + 1) })
-      .where("id", "=", seen.id).where("state", "=", "pending").where("attempt", "=", seen.attempt).where("updated_at", "=", seen.updated_at)
+  async takeForSending(id: number, at: number, until: number): Promise<boolean> {
+    const result = await this.db.updateTable("refunds").set({ sending_until: until })
+      .where("id", "=", id).where("state", "=", "pending")
+      .where((eb) => eb.or([eb("sending_until", "is", null), eb("sending_until", "<=", at)]))
       .executeTakeFirst();
     return Number(result.numUpdatedRows) === 1;
   }
 
   async requested(id: number, gatewayRefundId: string, at: number): Promise<void> {
-    await this.db.updateTable("refunds").set({ state: "requested", gateway_refund_id: gatewayRefundId, last_error: null, updated_at: at })
+    await this.db.updateTable("refunds").set({ state: "requested", gateway_refund_id: gatewayRefundId, last_error: null, updated_at: at, sending_until: null })
       .where("id", "=", id).execute();
   }
 
   async processed(id: number, gatewayRefundId: string, at: number): Promise<void> {
-    await this.db.updateTable("refunds").set({ state: "processed", gateway_refund_id: gatewayRefundId, last_error: null, updated_at: at })
+    await this.db.updateTable("refunds").set({ state: "processed", gateway_refund_id: gatewayRefundId, last_error: null, updated_at: at, sending_until: null })
       .where("id", "=", id).execute();
   }
 
   /** Asks again, as a new attempt under a new key. */
   async retry(id: number, reason: string, at: number): Promise<void> {
-    await this.db.updateTable("refunds").set((eb) => ({ state: "pending", attempt: eb("attempt", "+", 1), gateway_refund_id: null, last_error: reason, updated_at: at }))
+    await this.db.updateTable("refunds").set((eb) => ({ state: "pending", attempt: eb("attempt", "+", 1), gateway_refund_id: null, last_error: reason, updated_at: at, sending_until: null }))
       .where("id", "=", id).execute();
   }
 
   async error(id: number, reason: string, at: number): Promise<void> {
-    await this.db.updateTable("refunds").set({ last_error: reason, updated_at: at }).where("id", "=", id).execute();
+    await this.db.updateTable("refunds").set({ last_error: reason, updated_at: at, sending_until: null }).where("id", "=", id).execute();
   }
 }

@@ -6,6 +6,9 @@ import type { OrderStore, OrderWork } from "../shop/orderStore.ts";
 import { GatewayError, type GatewayRefund, type PaymentGateway } from "./gateways.ts";
 import { RefundRepository } from "./RefundRepository.ts";
 
+/** How long a process may take to send a refund before another process's round sends it again. */
+const SENDING_LEASE_MS = 60_000;
+
 /** A refund as a webhook describes it. */
 export interface RefundNotice {
   id: string;
@@ -22,8 +25,9 @@ export interface RefundNotice {
  * when the gateway says the money went back.
  *
  * The sending queue is this process's own: one sending runs at a time here, and each refund is taken for sending
- * by a guarded update first, so that two processes sending at once send it once. One that stops half way leaves
- * the refund pending in the database, and any process's next round sends it again under the same key.
+ * (for {@link SENDING_LEASE_MS}) by a guarded update first, so that two processes sending at once send it once. One
+ * that stops half way leaves the refund pending in the database, and a later round of any process sends it again
+ * under the same key, which the gateway answers with the refund it already made.
  */
 export class Refunds {
   private readonly rows: RefundRepository;
@@ -53,7 +57,8 @@ export class Refunds {
     if (!gateway) return this.queue;
     this.queue = this.queue.then(async () => {
       for (const row of await this.rows.inState("pending")) {
-        if (!(await this.rows.takeForSending(row, this.now()))) continue; // another process is sending it
+        const now = this.now();
+        if (!(await this.rows.takeForSending(row.id, now, now + SENDING_LEASE_MS))) continue; // another process is sending it
         const item = await this.orders.item(row.order_item_id);
         try {
           const refund = await gateway.refund({
