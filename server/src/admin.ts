@@ -1,5 +1,5 @@
 import { readOutbox } from "./account/mailer.ts";
-import { openDatabase, type Db } from "./database.ts";
+import { openDatabase } from "./database.ts";
 import { HttpError, normaliseEmail } from "./http.ts";
 import { isStateId, stateLabels } from "./shop/orderStates.ts";
 import { itemSummary, OrderStore } from "./shop/orderStore.ts";
@@ -45,7 +45,8 @@ try {
       break;
     }
     case "outbox":
-      result = await readOutbox(shopDatabase.sqlite as Db, args[0] ? normaliseEmail(args[0]) : undefined);
+      if (!shopDatabase.sqlite) throw new HttpError(400, "The outbox is read from the SQLite file only; this shop is on PostgreSQL");
+      result = await readOutbox(shopDatabase.sqlite, args[0] ? normaliseEmail(args[0]) : undefined);
       break;
     default:
       throw new HttpError(400, `Unknown command "${command}".\n${usage}`);
