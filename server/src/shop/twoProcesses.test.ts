@@ -108,6 +108,30 @@ describe.skipIf(!testServerUrl)("two server processes on one PostgreSQL database
     expect(await rows`SELECT state, order_id IS NOT NULL AS attached FROM payment_orders`).toEqual([{ state: "paid", attached: true }]);
   });
 
+  it("a payment the browser proves through one while the webhook proves it through the other places one order", async () => {
+    const { a, b, gateway, shopper, rows } = await twoProcesses();
+    const asha = await shopper("asha@example.com");
+    const [{ offer_paise: price, stock: stockBefore }] = await rowsOf<{ offer_paise: number; stock: number }>(a.database.db)
+      `SELECT offer_paise, stock FROM products WHERE id = 3`;
+    const lines = [{ productId: 3, quantity: 1 }];
+    const what = { mode: "product" as const, productId: 3 };
+    const order = await a.payments.create(asha.userId, price, what, [{ ...lines[0], offerPaise: price, salePaise: price }], asha.addressId);
+    const paid = gateway.pay(order.id);
+    const proof = { payment_order_id: order.id, payment_id: paid.paymentId, payment_signature: paid.signature };
+    const [browser, webhook] = await Promise.allSettled([
+      a.orders.place(asha.userId, asha.addressId, lines, { payment_method: "simulated", ...proof }, false,
+        (w, amountPaise) => a.payments.settle(w, asha.userId, proof, amountPaise, what)),
+      b.payments.placeFromGateway(b.orders, order.id, paid.paymentId, price),
+    ]);
+    // One of them placed it; the other was told that the payment had paid for an order meanwhile.
+    const placedByWebhook = webhook.status === "fulfilled" && webhook.value === "placed";
+    expect(browser.status === "fulfilled").toBe(!placedByWebhook);
+    if (browser.status === "rejected") expect(browser.reason).toMatchObject({ statusCode: 409, message: "This payment order has already paid for an order" });
+    else expect(webhook).toEqual({ status: "fulfilled", value: "already placed" });
+    expect(await rows`SELECT COUNT(*) AS n FROM orders`).toEqual([{ n: 1 }]);
+    expect(await rows`SELECT stock FROM products WHERE id = 3`).toEqual([{ stock: stockBefore - 1 }]);
+  });
+
   it("a refund owed is asked of the gateway once when both send the owed refunds at once", async () => {
     const { a, b, gateway, shopper, rows } = await twoProcesses();
     const asha = await shopper("asha@example.com");
