@@ -111,8 +111,8 @@ describe.skipIf(!testServerUrl)("two server processes on one PostgreSQL database
   it("a payment the browser proves through one while the webhook proves it through the other places one order", async () => {
     const { a, b, gateway, shopper, rows } = await twoProcesses();
     const asha = await shopper("asha@example.com");
-    const [{ offer_paise: price, stock: stockBefore }] = await rowsOf<{ offer_paise: number; stock: number }>(a.database.db)
-      `SELECT offer_paise, stock FROM products WHERE id = 3`;
+    const productRows = rowsOf<{ offer_paise: number; stock: number }>(a.database.db);
+    const [{ offer_paise: price, stock: stockBefore }] = await productRows`SELECT offer_paise, stock FROM products WHERE id = 3`;
     const lines = [{ productId: 3, quantity: 1 }];
     const what = { mode: "product" as const, productId: 3 };
     const order = await a.payments.create(asha.userId, price, what, [{ ...lines[0], offerPaise: price, salePaise: price }], asha.addressId);
