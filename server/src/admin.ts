@@ -5,7 +5,7 @@ import { isStateId, stateLabels } from "./shop/orderStates.ts";
 import { itemSummary, OrderStore } from "./shop/orderStore.ts";
 import { readSettings } from "./settings.ts";
 
-const usage = `Quillara shop tools (work on the database file named by QUILLARA_DB):
+const usage = `Quillara shop tools (work on the PostgreSQL database at DATABASE_URL when it is set, else on the file named by QUILLARA_DB):
   admin orders <email>          list that shopper's order items with ids and states
   admin advance <item id>       move an order item to its next state
   admin state <item id> <state> set an order item's state (${Object.entries(stateLabels).map(([id, t]) => `${id} ${t}`).join(", ")})
@@ -25,24 +25,23 @@ if (!command || command === "help" || command === "--help") {
 
 const settings = readSettings();
 const shopDatabase = await openDatabase(settings.databaseUrl ?? settings.dbPath);
-const db = shopDatabase.sqlite as NonNullable<typeof shopDatabase.sqlite>;
-const orders = new OrderStore(db, Date.now);
+const orders = new OrderStore(shopDatabase.db, Date.now);
 try {
   let result: unknown;
   switch (command) {
     case "orders":
-      result = orders.itemsOfEmail(normaliseEmail(args[0] ?? "")).map(itemSummary);
+      result = (await orders.itemsOfEmail(normaliseEmail(args[0] ?? ""))).map(itemSummary);
       break;
     case "advance":
-      result = itemSummary(orders.advance(id(args[0], "The item id")));
+      result = itemSummary(await orders.advance(id(args[0], "The item id")));
       break;
     case "approve":
-      result = itemSummary(orders.approve(id(args[0], "The item id")));
+      result = itemSummary(await orders.approve(id(args[0], "The item id")));
       break;
     case "state": {
       const state = id(args[1], "The state");
       if (!isStateId(state)) throw new HttpError(400, `${state} is not an order state`);
-      result = itemSummary(orders.setState(id(args[0], "The item id"), state));
+      result = itemSummary(await orders.setState(id(args[0], "The item id"), state));
       break;
     }
     case "outbox":

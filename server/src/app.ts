@@ -16,14 +16,15 @@ import { devRoutes } from "./dev/devRoutes.ts";
 import { HttpError } from "./http.ts";
 import { RazorpayGateway, SimulatedGateway, type PaymentGateway } from "./payments/gateways.ts";
 import { PaymentOrders } from "./payments/paymentOrders.ts";
-import { paymentRoutes } from "./payments/paymentRoutes.ts";
+import { paymentsPlugin } from "./payments/paymentsPlugin.ts";
 import { defaultMailRetry, OrderMails, type MailRetry } from "./shop/orderMails.ts";
 import { reconcile } from "./payments/reconciliation.ts";
 import { Refunds } from "./payments/refunds.ts";
-import { webhookRoutes } from "./payments/webhookRoutes.ts";
 import { defaultOrderLimits, OrderStore, type OrderLimits } from "./shop/orderStore.ts";
 import { defaultOrderStreamSettings, orderEventStream, type OrderStreamSettings } from "./shop/orderEventStream.ts";
-import { shopRoutes } from "./shop/shopRoutes.ts";
+import { addressesPlugin } from "./shop/addressesPlugin.ts";
+import { cartPlugin } from "./shop/cartPlugin.ts";
+import { ordersPlugin } from "./shop/ordersPlugin.ts";
 import { answerClientError } from "./web/clientErrors.ts";
 import { compressedReplies } from "./web/compression.ts";
 import { capConnections, defaultConnectionLimits, httpServerOptions, type ConnectionLimits } from "./web/connectionLimits.ts";
@@ -180,8 +181,8 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
     now,
     dev,
     cache: new ReplyCache(),
-    orders: new OrderStore(db, now, { ...defaultOrderLimits, ...options.orderLimits }),
-    payments: new PaymentOrders(db, now, gateway),
+    orders: new OrderStore(database.db, now, { ...defaultOrderLimits, ...options.orderLimits }),
+    payments: new PaymentOrders(database.db, now, gateway),
     signInLimits: { ...defaultSignInLimits, ...options.signInLimits },
     sessions: new Sessions(database.db, now, options.cookieSecure ?? false),
     mailer: (options.wrapMailer ?? ((m: Mailer) => m))(
@@ -189,12 +190,12 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
     ),
     log: app.log,
   };
-  const orderMails = new OrderMails({ db, mailer: ctx.mailer, log: app.log, retry: { ...defaultMailRetry, ...options.mailRetry } });
+  const orderMails = new OrderMails({ db: database.db, mailer: ctx.mailer, log: app.log, retry: { ...defaultMailRetry, ...options.mailRetry } });
   ctx.orders.onCommitted((event) => orderMails.handle(event));
   app.addHook("onClose", async () => {
     orderMails.close();
   });
-  const refunds = new Refunds(db, now, gateway, ctx.orders, app.log);
+  const refunds = new Refunds(database.db, now, gateway, ctx.orders, app.log);
   app.decorate("database", database);
   app.decorate("clock", now);
   app.decorate("devMode", dev);
@@ -202,7 +203,9 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
   app.decorate("mailer", ctx.mailer);
   app.decorate("sessions", ctx.sessions);
   app.decorate("orders", ctx.orders);
+  app.decorate("coupons", ctx.orders.coupons);
   app.decorate("payments", ctx.payments);
+  app.decorate("refunds", refunds);
   app.decorate("signInLimits", ctx.signInLimits);
 
   requestIds(app);
@@ -234,16 +237,17 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
     catalogueRoutes(api, ctx);
     reviewRoutes(api, ctx, options.reviewsPerHour ?? defaultReviewsPerHour);
     await api.register(accountPlugin);
-    shopRoutes(api, ctx);
-    couponRoutes(api, ctx);
-    orderEventStream(api, ctx, { ...defaultOrderStreamSettings, ...options.orderStreams });
-    paymentRoutes(api, ctx);
-    webhookRoutes(api, ctx, refunds, options.payments?.gateway === "razorpay" ? options.payments.webhookSecret : undefined);
+    await api.register(cartPlugin);
+    await api.register(addressesPlugin);
+    await api.register(ordersPlugin);
+    await api.register(couponRoutes);
+    await api.register(orderEventStream, { ...defaultOrderStreamSettings, ...options.orderStreams });
+    await api.register(paymentsPlugin, { webhookSecret: options.payments?.gateway === "razorpay" ? options.payments.webhookSecret : undefined });
     pictureRoutes(api);
     tileRoutes(api);
     geocodeRoutes(api);
     termsRoutes(api);
-    if (dev) devRoutes(api, ctx, options.devToken ?? randomDevToken());
+    if (dev) await api.register(devRoutes, { token: options.devToken ?? randomDevToken() });
   });
 
   const pageFallback = await staticClient(app, options.clientDir ?? null, {

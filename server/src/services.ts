@@ -2,8 +2,10 @@ import type { SignInLimits } from "./account/signInLimits.ts";
 import type { Mailer } from "./account/mailer.ts";
 import type { Sessions } from "./account/sessions.ts";
 import type { ReplyCache } from "./context.ts";
+import type { CouponStore } from "./coupons/CouponStore.ts";
 import type { ShopDatabase } from "./data/shopDatabase.ts";
 import type { PaymentOrders } from "./payments/paymentOrders.ts";
+import type { Refunds } from "./payments/refunds.ts";
 import type { OrderStore } from "./shop/orderStore.ts";
 
 /**
@@ -22,8 +24,14 @@ declare module "fastify" {
     replyCache: ReplyCache;
     mailer: Mailer;
     sessions: Sessions;
+    /** Orders and their items: placement, history, state changes; listeners hear of each change once it is committed. */
     orders: OrderStore;
+    /** The shoppers' coupons: whether one applies, and its use recorded with an order. */
+    coupons: CouponStore;
+    /** Payment orders at the gateway and the payments that settle them. */
     payments: PaymentOrders;
+    /** The refunds owed and their sending to the gateway. */
+    refunds: Refunds;
     signInLimits: SignInLimits;
   }
 }

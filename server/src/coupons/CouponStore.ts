@@ -1,11 +1,10 @@
-import type { Db } from "../database.ts";
+import type { Kysely } from "kysely";
+import type { ShopTables } from "../data/tables.ts";
+import { OrderRepository } from "../shop/OrderRepository.ts";
+import { StockRepository } from "../shop/StockRepository.ts";
+import { CouponRepository, type CouponRow } from "./CouponRepository.ts";
 import { HttpError } from "../http.ts";
 import { type Coupon, judgeCoupon, spreadDiscount } from "./couponRules.ts";
-
-interface CouponRow {
-  id: number; name: string; percentage: number; status: number; from_date: string; to_date: string; amount_limit: string;
-  onetime: number; min_amt: string;
-}
 
 /** A coupon that applies, with the discount it gives. */
 export interface AppliedCoupon {
@@ -48,59 +47,56 @@ function couponOf(row: CouponRow): Coupon {
 
 /**
  * The shoppers' coupons as orders use them: whether one applies to a basket, and its use recorded with an
- * order. A coupon's code is its name, matched without regard to case. Call `require` and `record` inside the
- * order's transaction, so that a one-time coupon is checked and spent in one step.
+ * order. A coupon's code is its name, matched without regard to case. Call `require` and `record` with the
+ * order's transaction, so that a one-time coupon is checked and spent in one step (the order transaction holds
+ * the account's lock, so that another process cannot spend it meanwhile).
  */
 export class CouponStore {
-  private readonly stmt;
-
-  constructor(db: Db, private readonly now: () => number) {
-    this.stmt = {
-      byCode: db.prepare<[string], CouponRow>("SELECT * FROM coupons WHERE name = ? COLLATE NOCASE ORDER BY id LIMIT 1"),
-      assigned: db.prepare<[number, number], { n: number }>("SELECT 1 AS n FROM user_coupons WHERE user_id = ? AND coupon_id = ?"),
-      usedBefore: db.prepare<[number, number], { n: number }>("SELECT 1 AS n FROM orders WHERE user_id = ? AND coupon_id = ? LIMIT 1"),
-      recordOrder: db.prepare("UPDATE orders SET coupon_id = ?, coupon_code = ?, discount_paise = ? WHERE id = ?"),
-      recordItem: db.prepare("UPDATE order_items SET discount_paise = ? WHERE id = ?"),
-      countUse: db.prepare("UPDATE coupons SET counts = counts + 1 WHERE id = ?"),
-      cartTotal: db.prepare<[number], { paise: number }>(`SELECT COALESCE(SUM(p.offer_paise * c.quantity), 0) AS paise
-        FROM cart_lines c JOIN products p ON p.id = c.product_id WHERE c.user_id = ?`),
-      productPrice: db.prepare<[number], { paise: number }>("SELECT offer_paise AS paise FROM products WHERE id = ?"),
-    };
-  }
+  constructor(private readonly db: Kysely<ShopTables>, private readonly now: () => number) {}
 
   /** The item total, at offer prices, of the shopper's cart or of one unit of a product (null: no such product). */
-  itemTotal(userId: number, productId: number | null): number | null {
-    if (productId === null) return this.stmt.cartTotal.get(userId)!.paise;
-    return this.stmt.productPrice.get(productId)?.paise ?? null;
+  async itemTotal(userId: number, productId: number | null): Promise<number | null> {
+    const stock = new StockRepository(this.db);
+    if (productId === null) return stock.cartTotal(userId);
+    return (await stock.product(productId))?.offer_paise ?? null;
   }
 
   /** Whether the shopper's coupon `code` applies to a basket of `itemTotalPaise` (at offer prices) today. */
-  check(userId: number, code: string, itemTotalPaise: number): CouponCheck {
+  async check(userId: number, code: string, itemTotalPaise: number, db: Kysely<ShopTables> = this.db): Promise<CouponCheck> {
+    const coupons = new CouponRepository(db);
     const wanted = code.trim();
-    const row = this.stmt.byCode.get(wanted);
+    const row = await coupons.byCode(wanted);
     if (!row) return { ok: false, reason: `There is no coupon ${wanted}` };
-    if (!this.stmt.assigned.get(userId, row.id)) return { ok: false, reason: `${row.name} is not one of your coupons` };
+    if (!(await coupons.isAssigned(userId, row.id))) return { ok: false, reason: `${row.name} is not one of your coupons` };
     const coupon = couponOf(row);
     const judged = judgeCoupon(coupon, {
       itemTotalPaise,
       today: localDay(this.now()),
-      usedBefore: this.stmt.usedBefore.get(userId, row.id) !== undefined,
+      usedBefore: await new OrderRepository(db).usedCoupon(userId, row.id),
     });
     return judged.ok ? { ok: true, couponId: row.id, code: row.name, discountPaise: judged.discountPaise } : judged;
   }
 
   /** The coupon as it applies now, or a 409 with the reason it does not. */
-  require(userId: number, code: string, itemTotalPaise: number): AppliedCoupon {
-    const checked = this.check(userId, code, itemTotalPaise);
+  async require(userId: number, code: string, itemTotalPaise: number, db: Kysely<ShopTables> = this.db): Promise<AppliedCoupon> {
+    const checked = await this.check(userId, code, itemTotalPaise, db);
     if (!checked.ok) throw new HttpError(409, checked.reason);
     return { couponId: checked.couponId, code: checked.code, discountPaise: checked.discountPaise };
   }
 
-  /** Records the coupon with the order, its discount spread over the order's items, and counts its use. */
-  record(orderId: number, coupon: AppliedCoupon, items: readonly { itemId: number; amountPaise: number }[]): void {
-    this.stmt.recordOrder.run(coupon.couponId, coupon.code, coupon.discountPaise, orderId);
+  /** The coupon of that exact name as a payment order recorded it, with the discount it gave then; null when it is gone. */
+  async asRecorded(code: string | null, discountPaise: number, db: Kysely<ShopTables> = this.db): Promise<AppliedCoupon | null> {
+    if (code === null) return null;
+    const couponId = await new CouponRepository(db).idOf(code);
+    return couponId === undefined ? null : { couponId, code, discountPaise };
+  }
+
+  /** Records the coupon with the order, its discount spread over the order's items, and counts its use; `trx` is the order's transaction. */
+  async record(trx: Kysely<ShopTables>, orderId: number, coupon: AppliedCoupon, items: readonly { itemId: number; amountPaise: number }[]): Promise<void> {
+    const orders = new OrderRepository(trx);
+    await orders.recordCoupon(orderId, coupon.couponId, coupon.code, coupon.discountPaise);
     const shares = spreadDiscount(coupon.discountPaise, items.map((i) => i.amountPaise));
-    items.forEach((item, index) => this.stmt.recordItem.run(shares[index], item.itemId));
-    this.stmt.countUse.run(coupon.couponId);
+    for (const [index, item] of items.entries()) await orders.setItemDiscount(item.itemId, shares[index]);
+    await new CouponRepository(trx).countUse(coupon.couponId);
   }
 }

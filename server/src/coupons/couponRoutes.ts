@@ -1,22 +1,21 @@
 import type { FastifyInstance } from "fastify";
-import type { ShopContext } from "../context.ts";
 import { body, idNumber, notFound, rupees, text } from "../http.ts";
 
 /** The delivery fee of every order today. */
 const DELIVERY_FEE_PAISE = 0;
 
 /** Checks a coupon against the shopper's cart, or one unit of a product for Buy Now. A coupon that does not apply is a refusal with its reason. */
-export function couponRoutes(app: FastifyInstance, ctx: ShopContext): void {
-  const { sessions, orders } = ctx;
+export async function couponRoutes(app: FastifyInstance): Promise<void> {
+  const { sessions, coupons } = app;
 
   app.post("/test/api/couponCheck", {
     schema: { body: body({ user_id: idNumber, code: text(1, 40), product_id: idNumber }, ["user_id", "code"]) },
   }, async (req) => {
     const b = req.body as { user_id: number; code: string; product_id?: number };
     const userId = await sessions.ownUser(req, b.user_id);
-    const itemTotalPaise = orders.coupons.itemTotal(userId, b.product_id ?? null);
+    const itemTotalPaise = await coupons.itemTotal(userId, b.product_id ?? null);
     if (itemTotalPaise === null) throw notFound(`There is no product ${b.product_id}`);
-    const checked = orders.coupons.check(userId, b.code, itemTotalPaise);
+    const checked = await coupons.check(userId, b.code, itemTotalPaise);
     if (!checked.ok) return { status: 0, message: checked.reason };
     return {
       status: 1,

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { rowsOf } from "../testing/rows.ts";
 import { addAddress, addToCart, openShop, payOnline, type Shopper } from "../testing/shopHarness.ts";
 
 let shop: Awaited<ReturnType<typeof openShop>>;
@@ -16,8 +17,8 @@ const APPLE = 3;
 const DATES = 138;
 const check = (code: string, productId?: number) =>
   asha.post("/test/api/couponCheck", productId === undefined ? { user_id: asha.userId, code } : { user_id: asha.userId, code, product_id: productId });
-const orderRow = (orderId: number) => shop.db.prepare("SELECT coupon_code, discount_paise FROM orders WHERE id = ?").get(orderId);
-const countsOf = (code: string) => (shop.db.prepare("SELECT counts FROM coupons WHERE name = ?").get(code) as { counts: number }).counts;
+const orderRow = async (orderId: number) => (await rowsOf(shop.database.db)`SELECT coupon_code, discount_paise FROM orders WHERE id = ${orderId}`)[0];
+const countsOf = async (code: string) => ((await rowsOf(shop.database.db)`SELECT counts FROM coupons WHERE name = ${code}`)[0] as { counts: number }).counts;
 
 describe("couponCheck", () => {
   it("answers the discount of a coupon that applies to the cart, in rupee texts", async () => {
@@ -38,15 +39,15 @@ describe("couponCheck", () => {
     ["a code that does not exist", () => addToCart(asha, APPLE, 5), "FRESH99", "There is no coupon FRESH99"],
     ["a code not given to the shopper", async () => {
       await addToCart(asha, APPLE, 5);
-      shop.db.prepare("DELETE FROM user_coupons WHERE coupon_id = 2").run();
+      await rowsOf(shop.database.db)`DELETE FROM user_coupons WHERE coupon_id = 2`;
     }, "FRESH15", "FRESH15 is not one of your coupons"],
     ["an inactive coupon", async () => {
       await addToCart(asha, APPLE, 5);
-      shop.db.prepare("UPDATE coupons SET status = 0 WHERE id = 2").run();
+      await rowsOf(shop.database.db)`UPDATE coupons SET status = 0 WHERE id = 2`;
     }, "FRESH15", "FRESH15 is not active"],
     ["an expired coupon", async () => {
       await addToCart(asha, APPLE, 5);
-      shop.db.prepare("UPDATE coupons SET to_date = '2025-06-30' WHERE id = 2").run();
+      await rowsOf(shop.database.db)`UPDATE coupons SET to_date = '2025-06-30' WHERE id = 2`;
     }, "FRESH15", "FRESH15 has expired"],
   ])("refuses %s with its reason and HTTP 200", async (_, arrange, code, reason) => {
     await arrange();
@@ -67,15 +68,16 @@ describe("orders placed with a coupon", () => {
   it("records the coupon and its discount, spread over the items, and counts its use", async () => {
     await addToCart(asha, APPLE, 5);
     await addToCart(asha, DATES, 1);
-    const before = countsOf("FRESH15");
+    const before = await countsOf("FRESH15");
     const r = await asha.post("/test/api/orderConfirm", { user_id: asha.userId, adrs: addressId, coupon_code: "FRESH15" });
     expect(r.json().status).toBe(1);
     const { order_id: orderId, items } = r.json().data as { order_id: number; items: number[] };
     // 15% of 1494.00 is 224.10, capped at 150.00.
-    expect(orderRow(orderId)).toEqual({ coupon_code: "FRESH15", discount_paise: 15_000 });
-    const shares = items.map((id) => (shop.db.prepare("SELECT discount_paise FROM order_items WHERE id = ?").get(id) as { discount_paise: number }).discount_paise);
+    expect(await orderRow(orderId)).toEqual({ coupon_code: "FRESH15", discount_paise: 15_000 });
+    const shares = (await rowsOf<{ discount_paise: number }>(shop.database.db)`SELECT discount_paise FROM order_items WHERE id IN (${items[0]}, ${items[1]}) ORDER BY id`)
+      .map((r) => r.discount_paise);
     expect(shares).toEqual([Math.floor((15_000 * 89_500) / 149_400), 15_000 - Math.floor((15_000 * 89_500) / 149_400)]);
-    expect(countsOf("FRESH15")).toBe(before + 1);
+    expect(await countsOf("FRESH15")).toBe(before + 1);
     // The reply says what the shopper pays on delivery: the discounted total.
     expect(r.json().data).toMatchObject({ amount: "1344.00", amount_paise: 134_400, paid: false });
     const tracking = (await asha.get(`/test/api/tracking?order_id=${items[1]}`)).json().data.orders;
@@ -100,7 +102,7 @@ describe("orders placed with a coupon", () => {
     const r = await asha.post("/test/api/orderConfirm", { user_id: asha.userId, adrs: addressId, coupon_code: "FRESH15" });
     expect(r.statusCode).toBe(409);
     expect(r.json()).toEqual({ status: 0, message: "Add ₹83.00 more to use FRESH15" });
-    expect(shop.db.prepare("SELECT COUNT(*) AS n FROM orders").get()).toEqual({ n: 0 });
+    expect((await rowsOf(shop.database.db)`SELECT COUNT(*) AS n FROM orders`)[0]).toEqual({ n: 0 });
     expect((await asha.get(`/test/api/cartList?user_id=${asha.userId}`)).json().data).toHaveLength(1);
   });
 
@@ -110,8 +112,8 @@ describe("orders placed with a coupon", () => {
     const statuses = replies.map((r) => r.statusCode).sort();
     expect(statuses).toEqual([200, 409]);
     expect(replies.find((r) => r.statusCode === 409)!.json().message).toBe("You have already used WELCOME10");
-    expect(shop.db.prepare("SELECT COUNT(*) AS n FROM orders WHERE coupon_code = 'WELCOME10'").get()).toEqual({ n: 1 });
-    expect(shop.db.prepare("SELECT COUNT(*) AS n FROM orders").get()).toEqual({ n: 1 });
+    expect((await rowsOf(shop.database.db)`SELECT COUNT(*) AS n FROM orders WHERE coupon_code = 'WELCOME10'`)[0]).toEqual({ n: 1 });
+    expect((await rowsOf(shop.database.db)`SELECT COUNT(*) AS n FROM orders`)[0]).toEqual({ n: 1 });
   });
 
   it("asks the gateway for the discounted total and places the paid order with the coupon", async () => {
@@ -124,7 +126,7 @@ describe("orders placed with a coupon", () => {
       user_id: asha.userId, adrs: addressId, coupon_code: "FRESH15", payment_method: "simulated", payment_order_id, ...paid,
     });
     expect(placed.json().status).toBe(1);
-    expect(orderRow(placed.json().data.order_id)).toEqual({ coupon_code: "FRESH15", discount_paise: 13_425 });
+    expect(await orderRow(placed.json().data.order_id)).toEqual({ coupon_code: "FRESH15", discount_paise: 13_425 });
   });
 
   it("refuses a payment made without the coupon for an order with it: the amounts differ", async () => {
@@ -145,6 +147,6 @@ describe("orders placed with a coupon", () => {
     });
     const itemId = placed.json().data.items[0] as number;
     expect((await asha.post("/test/api/cancelOrder", { orderID: itemId, reason: "Changed my mind" })).json().status).toBe(1);
-    expect(shop.db.prepare("SELECT amount_paise FROM refunds WHERE order_item_id = ?").get(itemId)).toEqual({ amount_paise: 89_500 - 13_425 });
+    expect((await rowsOf(shop.database.db)`SELECT amount_paise FROM refunds WHERE order_item_id = ${itemId}`)[0]).toEqual({ amount_paise: 89_500 - 13_425 });
   });
 });

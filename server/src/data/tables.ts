@@ -145,6 +145,8 @@ export interface ShopTables {
     last_error: string | null;
     created_at: number;
     updated_at: number;
+    /** Until when one process is sending it to the gateway; null when nobody is. */
+    sending_until: number | null;
   };
   catalogue_version: { id: number; version: number };
   product_replies_version: { id: number; version: number };

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { rowsOf } from "../testing/rows.ts";
 import { buildServer } from "../app.ts";
 import { DEV_TOKEN_HEADER } from "./devGuard.ts";
 import { addAddress, buyOne, openShop, testDevToken } from "../testing/shopHarness.ts";
@@ -12,7 +13,7 @@ beforeEach(async () => {
 });
 afterEach(() => shop.app.close());
 
-const stateOf = (id: number) => (shop.db.prepare("SELECT status_id FROM order_items WHERE id = ?").get(id) as { status_id: number }).status_id;
+const stateOf = async (id: number) => ((await rowsOf(shop.database.db)`SELECT status_id FROM order_items WHERE id = ${id}`)[0] as { status_id: number }).status_id;
 
 describe("the development tools", () => {
   it.each([
@@ -33,7 +34,7 @@ describe("the development tools", () => {
     expect(outbox.body).not.toMatch(/\d{6}/);
     const advance = await shop.inject({ method: "POST", url: `/dev/order-items/${itemId}/advance`, headers });
     expect(advance.statusCode).toBe(403);
-    expect(stateOf(itemId)).toBe(1);
+    expect(await stateOf(itemId)).toBe(1);
   });
 
   it.each([
@@ -43,7 +44,7 @@ describe("the development tools", () => {
     ["the IPv6 loopback", { host: "[::1]:8080", origin: "http://[::1]:8080" }],
   ])("answer a direct request from this machine with %s", async (_what, headers) => {
     expect((await shop.inject({ method: "POST", url: `/dev/order-items/${itemId}/advance`, headers })).statusCode).toBe(200);
-    expect(stateOf(itemId)).toBe(2);
+    expect(await stateOf(itemId)).toBe(2);
   });
 
   it("answer nothing while the server listens on an address other than loopback", async () => {
@@ -85,7 +86,7 @@ describe("the development token", () => {
     expect(outbox.body).not.toMatch(/\d{6}/);
     const advance = await shop.app.inject({ method: "POST", url: `/dev/order-items/${itemId}/advance${query}`, headers: { ...viaPlainProxy, ...headers } });
     expect(advance.statusCode).toBe(403);
-    expect(stateOf(itemId)).toBe(1);
+    expect(await stateOf(itemId)).toBe(1);
   });
 
   it("is taken in the query or the X-Dev-Token header", async () => {
@@ -93,14 +94,14 @@ describe("the development token", () => {
     expect(byQuery.statusCode).toBe(200);
     const byHeader = await shop.app.inject({ method: "POST", url: `/dev/order-items/${itemId}/advance`, headers: { ...viaPlainProxy, [DEV_TOKEN_HEADER]: testDevToken } });
     expect(byHeader.statusCode).toBe(200);
-    expect(stateOf(itemId)).toBe(4);
+    expect(await stateOf(itemId)).toBe(4);
   });
 
   it("is refused over the network without it, as a plain proxy on this machine would pass a request on", async () => {
     const address = await shop.app.listen({ host: "127.0.0.1", port: 0 });
     expect((await fetch(`${address}/dev/outbox`)).status).toBe(403);
     expect((await fetch(`${address}/dev/order-items/${itemId}/advance`, { method: "POST" })).status).toBe(403);
-    expect(stateOf(itemId)).toBe(1);
+    expect(await stateOf(itemId)).toBe(1);
     expect((await fetch(`${address}/dev/outbox?token=${testDevToken}`)).status).toBe(200);
   });
 
@@ -128,11 +129,11 @@ describe("the development tools' replies", () => {
 });
 
 describe("moving an item on from Cancelled through the development tools", () => {
-  const stockOf = (productId: number) => (shop.db.prepare("SELECT stock FROM products WHERE id = ?").get(productId) as { stock: number }).stock;
+  const stockOf = async (productId: number) => ((await rowsOf(shop.database.db)`SELECT stock FROM products WHERE id = ${productId}`)[0] as { stock: number }).stock;
   const setState = (status: number) => shop.inject({ method: "POST", url: `/dev/order-items/${itemId}/state`, payload: { status } });
 
   it("takes the stock again, so that each cancel gives back only what was taken", async () => {
-    const held = stockOf(3); // the item's unit is out of stock
+    const held = await stockOf(3); // the item's unit is out of stock
     const cycle: [number, number][] = [
       [11, held + 1], // cancelled: the unit goes back
       [1, held], // placed again: taken again
@@ -145,17 +146,17 @@ describe("moving an item on from Cancelled through the development tools", () =>
     ];
     for (const [status, stock] of cycle) {
       expect((await setState(status)).statusCode).toBe(200);
-      expect([status, stockOf(3)]).toEqual([status, stock]);
+      expect([status, await stockOf(3)]).toEqual([status, stock]);
     }
   });
 
   it("refuses with the reason when the stock is no longer there, and changes nothing", async () => {
     expect((await setState(11)).statusCode).toBe(200);
-    shop.db.prepare("UPDATE products SET stock = 0 WHERE id = 3").run();
+    await rowsOf(shop.database.db)`UPDATE products SET stock = 0 WHERE id = 3`;
     const r = await setState(1);
     expect(r.statusCode).toBe(409);
     expect(r.json().message).toMatch(/out of stock, so order item \d+ cannot leave "Cancelled"/);
-    expect(stateOf(itemId)).toBe(11);
-    expect(stockOf(3)).toBe(0);
+    expect(await stateOf(itemId)).toBe(11);
+    expect(await stockOf(3)).toBe(0);
   });
 });

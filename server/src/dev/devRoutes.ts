@@ -1,10 +1,9 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import { readOutbox } from "../account/mailer.ts";
-import type { ShopContext } from "../context.ts";
 import { badRequest, body, HttpError, idText, normaliseEmail } from "../http.ts";
 import { isStateId } from "../shop/orderStates.ts";
 import { devRefusal, hasDevToken, isLoopback } from "./devGuard.ts";
-import { itemSummary, type OrderStore } from "../shop/orderStore.ts";
+import { type ItemRow, itemSummary } from "../shop/orderStore.ts";
 
 const itemParams = { params: { type: "object", properties: { id: idText }, required: ["id"] } };
 
@@ -13,15 +12,16 @@ const itemParams = { params: { type: "object", properties: { id: idText }, requi
  * Registered only in development mode, and answering only direct requests from this machine while the
  * server listens on loopback (see {@link devRefusal}) that carry the development token.
  */
-export function devRoutes(app: FastifyInstance, ctx: ShopContext, token: string): void {
-  const { orders } = ctx;
+export async function devRoutes(app: FastifyInstance, options: { token: string }): Promise<void> {
+  const { orders } = app;
+  const { token } = options;
   const itemId = (req: FastifyRequest) => Number((req.params as { id: string }).id);
-  const changed = (row: ReturnType<OrderStore["item"]>) => {
-    ctx.cache.clear(); // a cancellation returns stock
+  const changed = (row: ItemRow) => {
+    app.replyCache.dropProduct(row.product_id); // a cancellation returns stock
     return { status: 1, item: itemSummary(row) };
   };
 
-  app.register(async (dev) => {
+  await app.register(async (dev) => {
     dev.addHook("onRequest", async (req, reply) => {
       // Sign-in codes and anyone's orders: never kept by a cache.
       reply.header("Cache-Control", "no-store");
@@ -42,19 +42,19 @@ export function devRoutes(app: FastifyInstance, ctx: ShopContext, token: string)
       return { messages: await readOutbox(dev.database.db, to ? normaliseEmail(to) : undefined) };
     });
 
-    dev.get("/dev/orders", { schema: { querystring: { type: "object", properties: { email: { type: "string", maxLength: 254 } }, required: ["email"] } } }, (req) => {
+    dev.get("/dev/orders", { schema: { querystring: { type: "object", properties: { email: { type: "string", maxLength: 254 } }, required: ["email"] } } }, async (req) => {
       const email = normaliseEmail((req.query as { email: string }).email);
-      return { status: 1, items: orders.itemsOfEmail(email).map(itemSummary) };
+      return { status: 1, items: (await orders.itemsOfEmail(email)).map(itemSummary) };
     });
 
-    dev.post("/dev/order-items/:id/advance", { schema: itemParams }, (req) => changed(orders.advance(itemId(req))));
-    dev.post("/dev/order-items/:id/approve", { schema: itemParams }, (req) => changed(orders.approve(itemId(req))));
+    dev.post("/dev/order-items/:id/advance", { schema: itemParams }, async (req) => changed(await orders.advance(itemId(req))));
+    dev.post("/dev/order-items/:id/approve", { schema: itemParams }, async (req) => changed(await orders.approve(itemId(req))));
     dev.post("/dev/order-items/:id/state", {
       schema: { ...itemParams, body: body({ status: { type: "integer" } }, ["status"]) },
-    }, (req) => {
+    }, async (req) => {
       const status = (req.body as { status: number }).status;
       if (!isStateId(status)) throw badRequest(`status ${status} is not an order state`);
-      return changed(orders.setState(itemId(req), status));
+      return changed(await orders.setState(itemId(req), status));
     });
   });
 }

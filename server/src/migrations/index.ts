@@ -2,6 +2,7 @@ import type { Migration } from "kysely";
 import { migration as initial } from "./0001_initial.ts";
 import { migration as orderStateChanges } from "./0002_order_state_changes.ts";
 import { migration as rateLimits } from "./0003_rate_limits.ts";
+import { migration as refundSending } from "./0004_refund_sending.ts";
 
 /**
  * The shop's migrations, applied in the order of their names; the number a name starts with is the schema version
@@ -11,4 +12,5 @@ export const shopMigrations: Readonly<Record<string, Migration>> = {
   "0001_initial": initial,
   "0002_order_state_changes": orderStateChanges,
   "0003_rate_limits": rateLimits,
+  "0004_refund_sending": refundSending,
 };

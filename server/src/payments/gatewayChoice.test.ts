@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { sql } from "kysely";
+import { rowsOf } from "../testing/rows.ts";
 import { buildServer } from "../app.ts";
 import { paymentsNotice, readSettings, SettingsError } from "../settings.ts";
 import { addAddress, addToCart, appHeaders, openShop, type Shopper } from "../testing/shopHarness.ts";
@@ -58,7 +60,7 @@ describe("a shop without a gateway", () => {
   let shop: Awaited<ReturnType<typeof openShop>>;
   let asha: Shopper;
   let addressId: number;
-  const count = (table: string) => (shop.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+  const count = async (table: string) => ((await rowsOf(shop.database.db)`SELECT COUNT(*) AS n FROM ${sql.raw(table)}`)[0] as { n: number }).n;
 
   beforeEach(async () => {
     shop = await openShop({ payments: { gateway: "off" } });
@@ -77,7 +79,7 @@ describe("a shop without a gateway", () => {
     const r = await asha.post("/test/api/paymentOrder", body);
     expect(r.statusCode).toBe(409);
     expect(r.json()).toEqual({ status: 0, message: OFF_TEXT });
-    expect(count("payment_orders")).toBe(0);
+    expect(await count("payment_orders")).toBe(0);
   });
 
   it("still asks who is paying before saying why not", async () => {
@@ -94,13 +96,13 @@ describe("a shop without a gateway", () => {
     });
     expect(r.statusCode).toBe(409);
     expect(r.json().message).toBe(OFF_TEXT);
-    expect(count("orders")).toBe(0);
+    expect(await count("orders")).toBe(0);
   });
 
   it("places cash-on-delivery orders as before", async () => {
     await addToCart(asha, 3, 1);
     expect((await asha.post("/test/api/orderConfirm", { user_id: asha.userId, adrs: addressId, payment_method: "cod" })).json()).toMatchObject({ status: 1 });
     expect((await asha.post("/test/api/buyNow", { user_id: asha.userId, adrs: addressId, product_id: 7 })).json()).toMatchObject({ status: 1 });
-    expect(count("orders")).toBe(2);
+    expect(await count("orders")).toBe(2);
   });
 });

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { rowsOf, rowsOfText } from "../testing/rows.ts";
 import { hmacHex, startFakeRazorpay, signedWebhook } from "../testing/fakeRazorpay.ts";
 import { addAddress, addToCart, openShop, payOnline, type Shopper } from "../testing/shopHarness.ts";
 import { paymentSignature, signatureMatches, webhookSignatureMatches } from "./signature.ts";
@@ -49,7 +50,7 @@ describe("signatures, against known answers", () => {
     expect((await post(JSON.stringify(JSON.parse(WEBHOOK_BODY), null, 1), WEBHOOK_HEX)).statusCode).toBe(400);
     const r = await post(WEBHOOK_BODY, WEBHOOK_HEX);
     expect(r.statusCode).toBe(200);
-    expect(shop.db.prepare("SELECT event FROM webhook_events").all()).toEqual([{ event: "payment.captured" }]);
+    expect((await rowsOf(shop.database.db)`SELECT event FROM webhook_events`)).toEqual([{ event: "payment.captured" }]);
     await shop.app.close();
   });
 });
@@ -76,10 +77,10 @@ describe("the Razorpay gateway's word", () => {
     await gateway.close();
   });
 
-  const one = <T>(sql: string, ...args: unknown[]) => shop.db.prepare(sql).get(...args) as T;
-  const count = (table: string) => one<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table}`).n;
-  const offerPaise = (productId: number) => one<{ offer_paise: number }>("SELECT offer_paise FROM products WHERE id = ?", productId).offer_paise;
-  const itemsOfOrders = () => shop.db.prepare("SELECT order_id, product_id, quantity, offer_paise, status_id FROM order_items ORDER BY id").all();
+  const one = async <T>(sql: string, ...args: unknown[]) => (await rowsOfText<T>(shop.database.db, sql, ...args))[0];
+  const count = async (table: string) => (await one<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table}`)).n;
+  const offerPaise = async (productId: number) => (await one<{ offer_paise: number }>("SELECT offer_paise FROM products WHERE id = ?", productId)).offer_paise;
+  const itemsOfOrders = async () => (await rowsOf(shop.database.db)`SELECT order_id, product_id, quantity, offer_paise, status_id FROM order_items ORDER BY id`);
 
   /** Two of product 3 in the cart, a payment order for them with the address, and the shopper paying it in the sheet. */
   async function paidCart() {
@@ -101,15 +102,15 @@ describe("the Razorpay gateway's word", () => {
     it("when the shopper pays and closes the tab: the webhook places it from the payment order's record", async () => {
       const { payment } = await paidCart();
       // The price changes after the payment order was made: the shopper pays what they were asked.
-      const asked = offerPaise(3);
-      shop.db.prepare("UPDATE products SET offer_paise = offer_paise + 500 WHERE id = 3").run();
+      const asked = await offerPaise(3);
+      await rowsOf(shop.database.db)`UPDATE products SET offer_paise = offer_paise + 500 WHERE id = 3`;
       const r = await captured(payment);
       expect(r.json()).toEqual({ status: 1, message: "Success" });
-      expect(itemsOfOrders()).toEqual([{ order_id: expect.any(Number), product_id: 3, quantity: 2, offer_paise: asked, status_id: 1 }]);
-      expect(one("SELECT user_id, address_id, payment_id, payment_order_id FROM orders")).toEqual({
+      expect(await itemsOfOrders()).toEqual([{ order_id: expect.any(Number), product_id: 3, quantity: 2, offer_paise: asked, status_id: 1 }]);
+      expect(await one("SELECT user_id, address_id, payment_id, payment_order_id FROM orders")).toEqual({
         user_id: asha.userId, address_id: adrs, payment_id: payment.id, payment_order_id: payment.order_id,
       });
-      expect(one("SELECT state, payment_id FROM payment_orders")).toEqual({ state: "paid", payment_id: payment.id });
+      expect(await one("SELECT state, payment_id FROM payment_orders")).toEqual({ state: "paid", payment_id: payment.id });
       expect((await asha.get(`/test/api/cartList?user_id=${asha.userId}`)).json().data).toEqual([]);
       expect((await asha.get(`/test/api/orders_list?user_id=${asha.userId}`)).json().data.data).toHaveLength(1);
       // The shopper who closed the tab still gets the order's mail.
@@ -123,31 +124,31 @@ describe("the Razorpay gateway's word", () => {
       const { payment, proof } = await paidCart();
       await webhook("order.paid", { order: { entity: { id: payment.order_id, amount_paid: payment.amount } }, payment: { entity: payment } }, "evt_paid");
       const r = await confirm(proof);
-      expect(r.json()).toMatchObject({ status: 1, data: { order_id: one<{ id: number }>("SELECT id FROM orders").id, items: [expect.any(Number)] } });
-      expect(count("orders")).toBe(1);
+      expect(r.json()).toMatchObject({ status: 1, data: { order_id: (await one<{ id: number }>("SELECT id FROM orders")).id, items: [expect.any(Number)] } });
+      expect(await count("orders")).toBe(1);
       await addToCart(asha, 3, 2);
       expect((await asha.post("/test/api/orderConfirm", { user_id: asha.userId, adrs, ...proof })).statusCode).toBe(409);
-      expect(count("orders")).toBe(1);
+      expect(await count("orders")).toBe(1);
     });
 
     it("when the browser comes first: the webhook changes nothing", async () => {
       const { payment, proof } = await paidCart();
       expect((await confirm(proof)).json().status).toBe(1);
-      const before = itemsOfOrders();
+      const before = await itemsOfOrders();
       expect((await captured(payment)).statusCode).toBe(200);
       expect(await captured({ ...payment }, "evt_again")).toMatchObject({ statusCode: 200 });
-      expect(itemsOfOrders()).toEqual(before);
-      expect(count("orders")).toBe(1);
+      expect(await itemsOfOrders()).toEqual(before);
+      expect(await count("orders")).toBe(1);
     });
 
     it("when a webhook is replayed: the second answers 200 and changes nothing", async () => {
       const { payment } = await paidCart();
       const failed = { payment: { entity: { ...payment, status: "failed", error_description: "Card declined" } } };
       await webhook("payment.failed", failed, "evt_once");
-      shop.db.prepare("UPDATE payment_orders SET failure = NULL").run();
+      await rowsOf(shop.database.db)`UPDATE payment_orders SET failure = NULL`;
       const replay = await webhook("payment.failed", failed, "evt_once");
       expect(replay.json()).toEqual({ status: 1, message: "Already handled" });
-      expect(one("SELECT failure FROM payment_orders")).toEqual({ failure: null });
+      expect(await one("SELECT failure FROM payment_orders")).toEqual({ failure: null });
       // Without the header, the payload's own id names the event.
       const signed = signedWebhook(WEBHOOK_SECRET, "payment.failed", failed);
       const withId = JSON.stringify({ id: "evt_in_body", ...JSON.parse(signed.body) });
@@ -171,20 +172,20 @@ describe("the Razorpay gateway's word", () => {
     const r = await shop.inject({ method: "POST", url: "/webhooks/razorpay", payload: body(signed.body), headers: headers(signed.headers) as Record<string, string> });
     expect(r.statusCode).toBe(400);
     expect(r.json()).toEqual({ status: 0, message: "The webhook signature does not match" });
-    expect(count("orders")).toBe(0);
-    expect(count("webhook_events")).toBe(0);
+    expect(await count("orders")).toBe(0);
+    expect(await count("webhook_events")).toBe(0);
     // The genuine event is not taken for a replay of the forged one.
     expect((await captured(payment, "evt_forged")).json().message).toBe("Success");
-    expect(count("orders")).toBe(1);
+    expect(await count("orders")).toBe(1);
   });
 
   it("an event of another kind answers 200 and is not recorded; a failed payment is recorded on its payment order", async () => {
     const { payment } = await paidCart();
     expect((await webhook("payment.dispute.created", { payment: { entity: payment } }, "evt_other")).json()).toEqual({ status: 1, message: "Ignored" });
-    expect(count("webhook_events")).toBe(0);
+    expect(await count("webhook_events")).toBe(0);
     await webhook("payment.failed", { payment: { entity: { ...payment, status: "failed", error_description: "Card declined by the bank" } } }, "evt_failed");
-    expect(one("SELECT state, failure FROM payment_orders")).toEqual({ state: "created", failure: "Card declined by the bank" });
-    expect(count("orders")).toBe(0);
+    expect(await one("SELECT state, failure FROM payment_orders")).toEqual({ state: "created", failure: "Card declined by the bank" });
+    expect(await count("orders")).toBe(0);
   });
 
   describe("reconciliation", () => {
@@ -192,13 +193,13 @@ describe("the Razorpay gateway's word", () => {
       await paidCart();
       shop.clock.advance(14 * 60_000);
       await shop.app.quillaraReconcile();
-      expect(count("orders")).toBe(0);
+      expect(await count("orders")).toBe(0);
       expect(gateway.calls.filter((c) => c.call.endsWith("/payments"))).toEqual([]);
       shop.clock.advance(60_000);
       await shop.app.quillaraReconcile();
-      expect(itemsOfOrders()).toEqual([{ order_id: expect.any(Number), product_id: 3, quantity: 2, offer_paise: offerPaise(3), status_id: 1 }]);
+      expect(await itemsOfOrders()).toEqual([{ order_id: expect.any(Number), product_id: 3, quantity: 2, offer_paise: await offerPaise(3), status_id: 1 }]);
       await shop.app.quillaraReconcile();
-      expect(count("orders")).toBe(1);
+      expect(await count("orders")).toBe(1);
     });
 
     it("closes a payment order nobody paid, and asks about it no more", async () => {
@@ -208,8 +209,8 @@ describe("the Razorpay gateway's word", () => {
       await shop.app.quillaraReconcile();
       await shop.app.quillaraReconcile();
       expect(gateway.calls.filter((c) => c.call === `GET /v1/orders/${id}/payments`)).toHaveLength(1);
-      expect(one("SELECT state, closed_at IS NOT NULL AS closed FROM payment_orders")).toEqual({ state: "created", closed: 1 });
-      expect(count("orders")).toBe(0);
+      expect(await one("SELECT state, CASE WHEN closed_at IS NOT NULL THEN 1 ELSE 0 END AS closed FROM payment_orders")).toEqual({ state: "created", closed: 1 });
+      expect(await count("orders")).toBe(0);
     });
   });
 
@@ -220,7 +221,7 @@ describe("the Razorpay gateway's word", () => {
       return (await confirm(proof)).json().data.items[0] as number;
     }
     const cancel = (itemId: number) => asha.post("/test/api/cancelOrder", { orderID: itemId, reason: "Ordered by mistake" });
-    const stateOf = (itemId: number) => one<{ status_id: number }>("SELECT status_id FROM order_items WHERE id = ?", itemId).status_id;
+    const stateOf = async (itemId: number) => (await one<{ status_id: number }>("SELECT status_id FROM order_items WHERE id = ?", itemId)).status_id;
 
     it("an accepted cancellation asks for the item's amount back; the item is Refunded when the gateway confirms", async () => {
       const itemId = await paidItem();
@@ -228,12 +229,12 @@ describe("the Razorpay gateway's word", () => {
       await refundsSent();
       const [refund] = gateway.refunds();
       expect(gateway.refunds()).toEqual([{
-        id: refund.id, entity: "refund", amount: 2 * offerPaise(3), payment_id: one<{ payment_id: string }>("SELECT payment_id FROM orders").payment_id,
+        id: refund.id, entity: "refund", amount: 2 * await offerPaise(3), payment_id: (await one<{ payment_id: string }>("SELECT payment_id FROM orders")).payment_id,
         notes: { order_item_id: String(itemId), item: expect.stringContaining("(") }, status: "pending",
       }]);
-      expect(stateOf(itemId)).toBe(11);
+      expect(await stateOf(itemId)).toBe(11);
       await webhook("refund.processed", { refund: { entity: gateway.settleRefund(refund.id, "processed") } }, "evt_refund");
-      expect(stateOf(itemId)).toBe(14);
+      expect(await stateOf(itemId)).toBe(14);
       const tracking = (await asha.get(`/test/api/tracking?order_id=${itemId}`)).json().data.tracking;
       expect(Object.keys(tracking)).toEqual(["Order Placed", "Waiting for cancel approval", "Cancelled", "Refunded"]);
     });
@@ -249,7 +250,7 @@ describe("the Razorpay gateway's word", () => {
       expect(gateway.refunds()).toHaveLength(1);
       gateway.settleRefund(gateway.refunds()[0].id, "processed");
       await shop.app.quillaraReconcile();
-      expect(stateOf(itemId)).toBe(14);
+      expect(await stateOf(itemId)).toBe(14);
     });
 
     it("a refund that fails to reach the gateway is sent again by the reconciliation under the same key, and refunds once", async () => {
@@ -269,7 +270,7 @@ describe("the Razorpay gateway's word", () => {
       expect(asked.length).toBeGreaterThanOrEqual(3);
       expect(new Set(asked.map((c) => c.idempotencyKey))).toEqual(new Set([`quillara-refund-${itemId}-1`]));
       expect(gateway.refunds()).toHaveLength(1);
-      expect(one("SELECT state, gateway_refund_id FROM refunds")).toEqual({ state: "requested", gateway_refund_id: gateway.refunds()[0].id });
+      expect(await one("SELECT state, gateway_refund_id FROM refunds")).toEqual({ state: "requested", gateway_refund_id: gateway.refunds()[0].id });
     });
 
     it("a refund the gateway reports failed is asked for again as a new refund", async () => {
@@ -278,7 +279,7 @@ describe("the Razorpay gateway's word", () => {
       await refundsSent();
       const first = gateway.settleRefund(gateway.refunds()[0].id, "failed");
       await webhook("refund.failed", { refund: { entity: first } }, "evt_refund_failed");
-      expect(stateOf(itemId)).toBe(11);
+      expect(await stateOf(itemId)).toBe(11);
       await shop.app.quillaraReconcile();
       expect(gateway.refunds().map((r) => r.status)).toEqual(["failed", "pending"]);
       expect(gateway.calls.filter((c) => c.call.endsWith("/refund")).map((c) => c.idempotencyKey))
@@ -290,7 +291,7 @@ describe("the Razorpay gateway's word", () => {
       const itemId = (await confirm({ payment_method: "cod" })).json().data.items[0] as number;
       await cancel(itemId);
       await refundsSent();
-      expect(count("refunds")).toBe(0);
+      expect(await count("refunds")).toBe(0);
       expect(gateway.calls.filter((c) => c.call.endsWith("/refund"))).toEqual([]);
     });
   });
@@ -314,7 +315,7 @@ describe("the simulated gateway", () => {
     await asha.post("/test/api/cancelOrder", { orderID: itemId, reason: "Ordered by mistake" });
     await new Promise((resolve) => setImmediate(resolve));
     await shop.app.quillaraReconcile();
-    expect((shop.db.prepare("SELECT status_id FROM order_items").get() as { status_id: number }).status_id).toBe(14);
+    expect(((await rowsOf(shop.database.db)`SELECT status_id FROM order_items`)[0] as { status_id: number }).status_id).toBe(14);
   });
 
   it("places the order of a payment whose browser never came back", async () => {
@@ -323,6 +324,6 @@ describe("the simulated gateway", () => {
     await asha.post("/test/api/simulatedPayment", { payment_order_id: id, outcome: "success" });
     shop.clock.advance(15 * 60_000);
     await shop.app.quillaraReconcile();
-    expect(shop.db.prepare("SELECT payment_order_id, address_id FROM orders").all()).toEqual([{ payment_order_id: id, address_id: adrs }]);
+    expect((await rowsOf(shop.database.db)`SELECT payment_order_id, address_id FROM orders`)).toEqual([{ payment_order_id: id, address_id: adrs }]);
   });
 });

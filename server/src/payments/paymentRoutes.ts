@@ -1,5 +1,4 @@
 import type { FastifyInstance } from "fastify";
-import type { ShopContext } from "../context.ts";
 import { body, HttpError, idNumber, notFound, nullableText } from "../http.ts";
 import { GatewayError, SimulatedGateway } from "./gateways.ts";
 import { ONLINE_PAYMENT_OFF, type PaymentMode } from "./paymentOrders.ts";
@@ -10,8 +9,8 @@ const paymentOrderId = { type: "string", minLength: 1, maxLength: 100, pattern: 
  * Payment orders for the payment sheet, and the simulated gateway's sheet. The amount is always the
  * shop's: its own prices of the cart or of one unit of the product, never a figure from the client.
  */
-export function paymentRoutes(app: FastifyInstance, ctx: ShopContext): void {
-  const { sessions, payments, orders } = ctx;
+export async function paymentRoutes(app: FastifyInstance): Promise<void> {
+  const { sessions, payments, orders, coupons } = app;
 
   app.post("/test/api/paymentOrder", {
     // `adrs`, the delivery address, lets the order be placed from the gateway's word when the browser never comes back.
@@ -21,14 +20,14 @@ export function paymentRoutes(app: FastifyInstance, ctx: ShopContext): void {
     const userId = await sessions.ownUser(req, b.user_id);
     // Without a gateway no payment can be taken, whatever the cart holds: the shopper is sent to cash on delivery.
     if (!payments.gateway) throw new HttpError(409, ONLINE_PAYMENT_OFF);
-    if (b.adrs !== undefined && !orders.ownsAddress(userId, b.adrs)) throw notFound(`There is no address ${b.adrs}`);
+    if (b.adrs !== undefined && !(await orders.ownsAddress(userId, b.adrs))) throw notFound(`There is no address ${b.adrs}`);
     const what: PaymentMode = b.product_id === undefined ? { mode: "cart" } : { mode: "product", productId: b.product_id };
-    const lines = what.mode === "cart" ? orders.cartLines(userId) : [{ productId: what.productId, quantity: 1 }];
+    const lines = what.mode === "cart" ? await orders.cartLines(userId) : [{ productId: what.productId, quantity: 1 }];
     // Refuse now what the order would refuse later, so that nobody pays for an order that cannot be placed.
-    const { amountPaise, priced } = orders.quote(userId, lines, null);
+    const { amountPaise, priced } = await orders.quote(userId, lines, null);
     // The gateway is asked for what the shopper pays: the discounted total. The order checks the coupon again.
     const couponCode = b.coupon_code?.trim() || null;
-    const coupon = couponCode === null ? null : orders.coupons.require(userId, couponCode, amountPaise);
+    const coupon = couponCode === null ? null : await coupons.require(userId, couponCode, amountPaise);
     let row;
     try {
       row = await payments.create(userId, amountPaise - (coupon?.discountPaise ?? 0), what, priced, b.adrs ?? null, coupon);
@@ -55,7 +54,7 @@ export function paymentRoutes(app: FastifyInstance, ctx: ShopContext): void {
   }, async (req) => {
     const b = req.body as { payment_order_id: string; outcome: "success" | "failure" };
     const userId = await sessions.requireUser(req);
-    const row = payments.own(userId, b.payment_order_id);
+    const row = await payments.own(userId, b.payment_order_id);
     if (row.state === "paid") throw new HttpError(409, "This payment order has already paid for an order");
     if (b.outcome === "failure") return { status: 0, message: "The payment was declined", data: null };
     const paid = gateway.pay(row.id);

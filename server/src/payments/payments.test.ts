@@ -1,4 +1,6 @@
 import http from "node:http";
+import { sql } from "kysely";
+import { rowsOf } from "../testing/rows.ts";
 import type { AddressInfo } from "node:net";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { addAddress, addToCart, openShop, payOnline, type PaymentKeys, type Shopper } from "../testing/shopHarness.ts";
@@ -16,9 +18,9 @@ beforeEach(async () => {
 });
 afterEach(() => shop.app.close());
 
-const count = (table: string) => (shop.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
-const stockOf = (productId: number) => (shop.db.prepare("SELECT stock FROM products WHERE id = ?").get(productId) as { stock: number }).stock;
-const offerPaise = (productId: number) => (shop.db.prepare("SELECT offer_paise FROM products WHERE id = ?").get(productId) as { offer_paise: number }).offer_paise;
+const count = async (table: string) => ((await rowsOf(shop.database.db)`SELECT COUNT(*) AS n FROM ${sql.raw(table)}`)[0] as { n: number }).n;
+const stockOf = async (productId: number) => ((await rowsOf(shop.database.db)`SELECT stock FROM products WHERE id = ${productId}`)[0] as { stock: number }).stock;
+const offerPaise = async (productId: number) => ((await rowsOf(shop.database.db)`SELECT offer_paise FROM products WHERE id = ${productId}`)[0] as { offer_paise: number }).offer_paise;
 const confirm = (shopper: Shopper, extra: object) => shopper.post("/test/api/orderConfirm", { user_id: shopper.userId, adrs: addressId, ...extra });
 
 describe("payment orders", () => {
@@ -28,13 +30,13 @@ describe("payment orders", () => {
     const cart = await asha.post("/test/api/paymentOrder", { user_id: asha.userId });
     expect(cart.json()).toEqual({
       status: 1, message: "Success",
-      data: { payment_order_id: expect.stringMatching(/^order_sim_[A-Za-z0-9]+$/), amount: 2 * offerPaise(3) + 3 * offerPaise(13), currency: "INR", gateway: "simulated", key_id: null },
+      data: { payment_order_id: expect.stringMatching(/^order_sim_[A-Za-z0-9]+$/), amount: 2 * await offerPaise(3) + 3 * await offerPaise(13), currency: "INR", gateway: "simulated", key_id: null },
     });
     expect(cart.headers["cache-control"]).toBe("no-store");
     const one = await asha.post("/test/api/paymentOrder", { user_id: asha.userId, product_id: 7 });
-    expect(one.json().data.amount).toBe(offerPaise(7));
-    expect(shop.db.prepare("SELECT user_id, amount_paise, mode, product_id, state FROM payment_orders WHERE id = ?").get(one.json().data.payment_order_id))
-      .toEqual({ user_id: asha.userId, amount_paise: offerPaise(7), mode: "product", product_id: 7, state: "created" });
+    expect(one.json().data.amount).toBe(await offerPaise(7));
+    expect((await rowsOf(shop.database.db)`SELECT user_id, amount_paise, mode, product_id, state FROM payment_orders WHERE id = ${one.json().data.payment_order_id}`)[0])
+      .toEqual({ user_id: asha.userId, amount_paise: await offerPaise(7), mode: "product", product_id: 7, state: "created" });
   });
 
   it.each([
@@ -44,7 +46,7 @@ describe("payment orders", () => {
     const r = await asha.post("/test/api/paymentOrder", { user_id: asha.userId, ...extra });
     expect(r.statusCode).toBe(code);
     expect(r.json().message).toContain(message);
-    expect(count("payment_orders")).toBe(0);
+    expect(await count("payment_orders")).toBe(0);
   });
 
   it("cannot be made for, or paid as, another shopper", async () => {
@@ -67,7 +69,7 @@ describe("an online order", () => {
     const paid = await payOnline(asha);
     const r = await confirm(asha, paid);
     expect(r.json()).toMatchObject({ status: 1, data: { order_id: expect.any(Number) } });
-    expect(shop.db.prepare("SELECT state, payment_id, order_id FROM payment_orders WHERE id = ?").get(paid.payment_order_id))
+    expect((await rowsOf(shop.database.db)`SELECT state, payment_id, order_id FROM payment_orders WHERE id = ${paid.payment_order_id}`)[0])
       .toEqual({ state: "paid", payment_id: paid.payment_id, order_id: r.json().data.order_id });
 
     const bought = await payOnline(asha, 7);
@@ -102,15 +104,15 @@ describe("an online order", () => {
   it.each(attacks)("is refused with %s", async (_what, attack, code, message) => {
     await addToCart(asha, 3, 2);
     const paid = await payOnline(asha);
-    const stock = stockOf(3);
+    const stock = await stockOf(3);
     const { url = "/test/api/orderConfirm", body } = await attack(paid);
     const r = await asha.post(url, { user_id: asha.userId, adrs: addressId, product_id: undefined, ...body });
     expect(r.statusCode).toBe(code);
     expect(r.json().message).toContain(message);
-    expect(count("orders")).toBe(0);
-    expect(stockOf(3)).toBe(stock);
+    expect(await count("orders")).toBe(0);
+    expect(await stockOf(3)).toBe(stock);
     expect((await asha.get(`/test/api/cartList?user_id=${asha.userId}`)).json().data).toHaveLength(1);
-    expect(shop.db.prepare("SELECT COUNT(*) AS n FROM payment_orders WHERE state = 'paid'").get()).toEqual({ n: 0 });
+    expect((await rowsOf(shop.database.db)`SELECT COUNT(*) AS n FROM payment_orders WHERE state = 'paid'`)[0]).toEqual({ n: 0 });
   });
 
   it("a payment pays once: the same proof again, even for a new cart of the same amount, is refused", async () => {
@@ -121,11 +123,11 @@ describe("an online order", () => {
     const again = await confirm(asha, paid);
     expect(again.statusCode).toBe(409);
     expect(again.json().message).toContain("already paid");
-    expect(count("orders")).toBe(1);
+    expect(await count("orders")).toBe(1);
     // The other shopper cannot spend it either.
     await addToCart(ravi, 3, 2);
     expect((await ravi.post("/test/api/orderConfirm", { user_id: ravi.userId, adrs: await addAddress(ravi), ...paid })).statusCode).toBe(404);
-    expect(count("orders")).toBe(1);
+    expect(await count("orders")).toBe(1);
   });
 
   it("cash on delivery needs no payment", async () => {
@@ -170,7 +172,7 @@ describe("the Razorpay gateway", () => {
     const s = await rzp.signIn("asha@example.com");
     const adrs = await addAddress(s);
     const order = await s.post("/test/api/paymentOrder", { user_id: s.userId, product_id: 7 });
-    const price = (rzp.db.prepare("SELECT offer_paise FROM products WHERE id = 7").get() as { offer_paise: number }).offer_paise;
+    const price = ((await rowsOf(rzp.database.db)`SELECT offer_paise FROM products WHERE id = 7`)[0] as { offer_paise: number }).offer_paise;
     expect(order.json().data).toEqual({ payment_order_id: "order_Rzp1", amount: price, currency: "INR", gateway: "razorpay", key_id: KEY_ID });
     expect(seen).toEqual([{
       path: "POST /v1/orders",
@@ -194,6 +196,6 @@ describe("the Razorpay gateway", () => {
     const s = await rzp.signIn("asha@example.com");
     const r = await s.post("/test/api/paymentOrder", { user_id: s.userId, product_id: 7 });
     expect(r.statusCode).toBe(502);
-    expect(rzp.db.prepare("SELECT COUNT(*) AS n FROM payment_orders").get()).toEqual({ n: 0 });
+    expect((await rowsOf(rzp.database.db)`SELECT COUNT(*) AS n FROM payment_orders`)[0]).toEqual({ n: 0 });
   });
 });

@@ -12,10 +12,11 @@ const SETTLE_AFTER_MS = 15 * 60_000;
  * at the gateway; a captured payment of its amount becomes its order, and one that nobody paid is closed (an
  * authorised payment may still be captured, so it is asked about again). Then the refunds owed are sent again
  * and those the gateway accepted are asked about. A gateway that cannot be reached is asked at the next round.
+ * Rounds may run in several processes at once: a payment placed by one is "already placed" for the others.
  */
 export async function reconcile(payments: PaymentOrders, orders: OrderStore, refunds: Refunds, now: () => number,
   log: FastifyBaseLogger): Promise<void> {
-  for (const row of payments.unsettled(now() - SETTLE_AFTER_MS)) {
+  for (const row of await payments.unsettled(now() - SETTLE_AFTER_MS)) {
     let found;
     try {
       // unsettled() lists nothing for a shop without a gateway.
@@ -27,11 +28,11 @@ export async function reconcile(payments: PaymentOrders, orders: OrderStore, ref
     }
     const captured = found.find((p) => p.status === "captured");
     if (captured) {
-      const outcome = payments.placeFromGateway(orders, row.id, captured.id, captured.amountPaise);
+      const outcome = await payments.placeFromGateway(orders, row.id, captured.id, captured.amountPaise);
       if (outcome === "placed") log.info(`payment ${captured.id} of payment order ${row.id} placed its order at reconciliation`);
-      else log.error(`payment ${captured.id} of payment order ${row.id} is captured but its order was not placed: ${outcome}`);
+      else if (outcome !== "already placed") log.error(`payment ${captured.id} of payment order ${row.id} is captured but its order was not placed: ${outcome}`);
     } else if (!found.some((p) => p.status === "authorized")) {
-      payments.close(row.id);
+      await payments.close(row.id);
     }
   }
   await refunds.sendOwed();

@@ -1,12 +1,13 @@
 import type { FastifyBaseLogger } from "fastify";
-import type { Db } from "../database.ts";
-import type { OrderStore } from "../shop/orderStore.ts";
+import type { Kysely } from "kysely";
+import type { ShopTables } from "../data/tables.ts";
+import { dialectOf } from "../migrations/dialect.ts";
+import type { OrderStore, OrderWork } from "../shop/orderStore.ts";
 import { GatewayError, type GatewayRefund, type PaymentGateway } from "./gateways.ts";
+import { RefundRepository } from "./RefundRepository.ts";
 
-interface RefundRow {
-  id: number; order_item_id: number; payment_id: string; amount_paise: number; attempt: number;
-  gateway_refund_id: string | null; state: "pending" | "requested" | "processed";
-}
+/** How long a process may take to send a refund before another process's round sends it again. */
+const SENDING_LEASE_MS = 60_000;
 
 /** A refund as a webhook describes it. */
 export interface RefundNotice {
@@ -19,32 +20,27 @@ export interface RefundNotice {
 
 /**
  * Refunds of the items of orders paid online that were cancelled or whose return was accepted (the order store
- * records each one as owed). Each is asked of the gateway under an idempotency key of its own, so that sending it
- * again after a lost reply or a gateway that was down refunds once; the item becomes "Refunded" when the gateway
- * says the money went back. Only one sending runs at a time.
+ * records each one as owed, in the database). Each is asked of the gateway under an idempotency key of its own, so
+ * that sending it again after a lost reply or a gateway that was down refunds once; the item becomes "Refunded"
+ * when the gateway says the money went back.
+ *
+ * The sending queue is this process's own: one sending runs at a time here, and each refund is taken for sending
+ * (for {@link SENDING_LEASE_MS}) by a guarded update first, so that two processes sending at once send it once. One
+ * that stops half way leaves the refund pending in the database, and a later round of any process sends it again
+ * under the same key, which the gateway answers with the refund it already made.
  */
 export class Refunds {
-  private readonly stmt;
+  private readonly rows: RefundRepository;
   private queue: Promise<void> = Promise.resolve();
   private kicked = false;
 
-  constructor(private readonly db: Db, private readonly now: () => number, private readonly gateway: PaymentGateway | null,
+  constructor(private readonly db: Kysely<ShopTables>, private readonly now: () => number, private readonly gateway: PaymentGateway | null,
     private readonly orders: OrderStore, private readonly log: FastifyBaseLogger) {
-    this.stmt = {
-      pending: db.prepare<[], RefundRow>("SELECT * FROM refunds WHERE state = 'pending' ORDER BY id"),
-      requested: db.prepare<[], RefundRow>("SELECT * FROM refunds WHERE state = 'requested' ORDER BY id"),
-      byId: db.prepare<[number], RefundRow>("SELECT * FROM refunds WHERE id = ?"),
-      byGatewayId: db.prepare<[string], RefundRow>("SELECT * FROM refunds WHERE gateway_refund_id = ?"),
-      byItem: db.prepare<[number, string], RefundRow>("SELECT * FROM refunds WHERE order_item_id = ? AND payment_id = ?"),
-      requestedAt: db.prepare("UPDATE refunds SET state = 'requested', gateway_refund_id = ?, last_error = NULL, updated_at = ? WHERE id = ?"),
-      processed: db.prepare("UPDATE refunds SET state = 'processed', gateway_refund_id = ?, last_error = NULL, updated_at = ? WHERE id = ?"),
-      retry: db.prepare("UPDATE refunds SET state = 'pending', attempt = attempt + 1, gateway_refund_id = NULL, last_error = ?, updated_at = ? WHERE id = ?"),
-      error: db.prepare("UPDATE refunds SET last_error = ?, updated_at = ? WHERE id = ?"),
-    };
+    this.rows = new RefundRepository(db);
     orders.whenRefundDue(() => this.soon());
   }
 
-  /** Sends the refunds owed soon, after the change that made them owed has been written. */
+  /** Sends the refunds owed soon, after the change that made them owed has been committed. */
   private soon(): void {
     if (this.kicked) return;
     this.kicked = true;
@@ -60,8 +56,10 @@ export class Refunds {
     // A shop whose online payment is off keeps what is owed until a gateway is set up again.
     if (!gateway) return this.queue;
     this.queue = this.queue.then(async () => {
-      for (const row of this.stmt.pending.all()) {
-        const item = this.orders.item(row.order_item_id);
+      for (const row of await this.rows.inState("pending")) {
+        const now = this.now();
+        if (!(await this.rows.takeForSending(row.id, now, now + SENDING_LEASE_MS))) continue; // another process is sending it
+        const item = await this.orders.item(row.order_item_id);
         try {
           const refund = await gateway.refund({
             paymentId: row.payment_id,
@@ -69,10 +67,10 @@ export class Refunds {
             notes: { order_item_id: String(row.order_item_id), item: item.item_name },
             idempotencyKey: `quillara-refund-${row.order_item_id}-${row.attempt}`,
           });
-          this.apply(row.id, refund);
+          await this.apply(row.id, refund);
         } catch (error) {
           if (!(error instanceof GatewayError)) throw error;
-          this.stmt.error.run(error.message, this.now(), row.id);
+          await this.rows.error(row.id, error.message, this.now());
           this.log.warn(`refund of order item ${row.order_item_id} not sent, tried again at the next reconciliation: ${error.message}`);
         }
       }
@@ -84,9 +82,9 @@ export class Refunds {
   async confirmRequested(): Promise<void> {
     const gateway = this.gateway;
     if (!gateway) return;
-    for (const row of this.stmt.requested.all()) {
+    for (const row of await this.rows.inState("requested")) {
       try {
-        this.apply(row.id, await gateway.refundOf(row.payment_id, row.gateway_refund_id!));
+        await this.apply(row.id, await gateway.refundOf(row.payment_id, row.gateway_refund_id!));
       } catch (error) {
         if (!(error instanceof GatewayError)) throw error;
         this.log.warn(`refund ${row.gateway_refund_id} of order item ${row.order_item_id} could not be looked up: ${error.message}`);
@@ -95,30 +93,33 @@ export class Refunds {
   }
 
   /** The gateway's word on a refund from a webhook; a refund the shop never asked for is ignored (false). */
-  notice(notice: RefundNotice): boolean {
-    const row = this.stmt.byGatewayId.get(notice.id)
-      ?? (notice.orderItemId === null ? undefined : this.stmt.byItem.get(notice.orderItemId, notice.paymentId));
+  async notice(notice: RefundNotice, within?: OrderWork): Promise<boolean> {
+    const rows = within ? new RefundRepository(within.trx) : this.rows;
+    const row = await rows.byGatewayId(notice.id)
+      ?? (notice.orderItemId === null ? undefined : await rows.byItem(notice.orderItemId, notice.paymentId));
     if (!row) return false;
-    this.apply(row.id, { id: notice.id, status: notice.status });
+    await this.apply(row.id, { id: notice.id, status: notice.status }, within);
     return true;
   }
 
-  private apply(refundRowId: number, refund: GatewayRefund): void {
-    this.db.transaction(() => {
-      const row = this.stmt.byId.get(refundRowId)!;
+  private apply(refundRowId: number, refund: GatewayRefund, within?: OrderWork): Promise<void> {
+    return this.orders.transaction(async (w) => {
+      const rows = new RefundRepository(w.trx);
+      // Locked: the webhook and a reconciliation in another process hearing of the same refund take turns.
+      const row = (await rows.forUpdate(refundRowId, dialectOf(w.trx) === "postgres"))!;
       // A word about an earlier attempt, or about a refund already done, changes nothing.
       if (row.state === "processed" || (row.gateway_refund_id !== null && row.gateway_refund_id !== refund.id)) return;
       const now = this.now();
       if (refund.status === "processed") {
-        this.stmt.processed.run(refund.id, now, row.id);
-        this.orders.markRefunded(row.order_item_id);
+        await rows.processed(row.id, refund.id, now);
+        await this.orders.markRefunded(row.order_item_id, w);
       } else if (refund.status === "failed") {
         // Nothing went back: ask again, as a new refund under a new key.
-        this.stmt.retry.run(`refund ${refund.id} failed at the gateway`, now, row.id);
+        await rows.retry(row.id, `refund ${refund.id} failed at the gateway`, now);
         this.log.warn(`refund ${refund.id} of order item ${row.order_item_id} failed at the gateway; asked again at the next reconciliation`);
       } else {
-        this.stmt.requestedAt.run(refund.id, now, row.id);
+        await rows.requested(row.id, refund.id, now);
       }
-    })();
+    }, within);
   }
 }

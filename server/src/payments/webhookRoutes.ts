@@ -1,7 +1,7 @@
 import crypto from "node:crypto";
 import type { FastifyInstance } from "fastify";
-import type { ShopContext } from "../context.ts";
-import type { Refunds } from "./refunds.ts";
+import type { OrderWork } from "../shop/orderStore.ts";
+import { GatewayEventRepository } from "./GatewayEventRepository.ts";
 import { webhookSignatureMatches } from "./signature.ts";
 
 type Json = Record<string, unknown>;
@@ -15,14 +15,12 @@ const text = (value: unknown): string | null => (typeof value === "string" && va
  * nothing. Each event is acted on once (by `x-razorpay-event-id`, else the payload's `id`), in one transaction
  * with the record that it was; a replay answers 200 and changes nothing, and so does an event of another kind.
  */
-export function webhookRoutes(app: FastifyInstance, ctx: ShopContext, refunds: Refunds, secret: string | undefined): void {
-  const { db, payments, orders } = ctx;
-  const stmt = {
-    seen: db.prepare("INSERT OR IGNORE INTO webhook_events (id, event, received_at) VALUES (?, ?, ?)"),
-  };
+export async function webhookRoutes(app: FastifyInstance, options: { secret: string | undefined }): Promise<void> {
+  const { payments, orders, refunds } = app;
+  const { secret } = options;
 
-  /** Acts on one event; answers whether it is one the shop acts on. */
-  const act = (event: string, payload: Json): boolean => {
+  /** Acts on one event inside the transaction that records it; answers whether it is one the shop acts on. */
+  const act = async (w: OrderWork, event: string, payload: Json): Promise<boolean> => {
     switch (event) {
       case "payment.captured":
       case "order.paid": {
@@ -32,15 +30,15 @@ export function webhookRoutes(app: FastifyInstance, ctx: ShopContext, refunds: R
         const paymentId = text(payment.id);
         const amount = Number.isInteger(payment.amount) ? payment.amount as number : order.amount_paid;
         if (!paymentOrderId || !paymentId || !Number.isInteger(amount)) return true;
-        const outcome = payments.placeFromGateway(orders, paymentOrderId, paymentId, amount as number);
-        if (outcome === "placed") ctx.cache.clear(); // stock changed
-        if (outcome !== "placed" && outcome !== "already placed") ctx.log.error(`webhook ${event} for payment ${paymentId} placed no order: ${outcome}`);
+        const outcome = await payments.placeFromGateway(orders, paymentOrderId, paymentId, amount as number, w);
+        if (outcome === "placed") app.replyCache.clear(); // stock changed
+        if (outcome !== "placed" && outcome !== "already placed") app.log.error(`webhook ${event} for payment ${paymentId} placed no order: ${outcome}`);
         return true;
       }
       case "payment.failed": {
         const payment = entity(payload, "payment");
         const paymentOrderId = text(payment.order_id);
-        if (paymentOrderId) payments.recordFailure(paymentOrderId, text(payment.error_description) ?? "The payment failed");
+        if (paymentOrderId) await payments.recordFailure(paymentOrderId, text(payment.error_description) ?? "The payment failed", w.trx);
         return true;
       }
       case "refund.processed":
@@ -50,12 +48,12 @@ export function webhookRoutes(app: FastifyInstance, ctx: ShopContext, refunds: R
         const paymentId = text(refund.payment_id) ?? text(entity(payload, "payment").id);
         const itemNote = text(object(refund.notes).order_item_id);
         if (!id || !paymentId) return true;
-        refunds.notice({
+        await refunds.notice({
           id,
           paymentId,
           status: event === "refund.processed" ? "processed" : "failed",
           orderItemId: itemNote && /^[1-9][0-9]{0,14}$/.test(itemNote) ? Number(itemNote) : null,
-        });
+        }, w);
         return true;
       }
       default:
@@ -63,7 +61,7 @@ export function webhookRoutes(app: FastifyInstance, ctx: ShopContext, refunds: R
     }
   };
 
-  app.register(async (hooks) => {
+  await app.register(async (hooks) => {
     // The signature covers the body's exact bytes, so it is kept as it came and parsed only once it is proved.
     hooks.removeAllContentTypeParsers();
     hooks.addContentTypeParser("*", { parseAs: "buffer", bodyLimit: 64 * 1024 }, (_req, body, done) => done(null, body));
@@ -83,13 +81,14 @@ export function webhookRoutes(app: FastifyInstance, ctx: ShopContext, refunds: R
       const event = text(body.event) ?? "";
       const header = req.headers["x-razorpay-event-id"];
       const eventId = text(header) ?? text(body.id) ?? `sha256:${crypto.createHash("sha256").update(raw).digest("hex")}`;
-      const handled = db.transaction(() => {
-        if (stmt.seen.run(eventId, event, ctx.now()).changes === 0) return "replay";
-        if (!act(event, object(body.payload))) throw new IgnoredEvent();
+      // The same event delivered to two processes at once: the second waits for the first's record, then is a replay.
+      const handled = () => orders.transaction(async (w) => {
+        if (!(await new GatewayEventRepository(w.trx).firstSight(eventId, event, app.clock()))) return "replay";
+        if (!(await act(w, event, object(body.payload)))) throw new IgnoredEvent();
         return "handled";
       });
       try {
-        return { status: 1, message: handled() === "replay" ? "Already handled" : "Success" };
+        return { status: 1, message: await handled() === "replay" ? "Already handled" : "Success" };
       } catch (error) {
         if (error instanceof IgnoredEvent) return { status: 1, message: "Ignored" };
         throw error;

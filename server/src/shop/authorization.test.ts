@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { rowsOf, rowsOfText } from "../testing/rows.ts";
 import { addAddress, addToCart, buyOne, openShop, type Shopper } from "../testing/shopHarness.ts";
 
 interface Fixture {
@@ -49,15 +50,15 @@ async function setUp() {
 }
 
 /** Everything the owner has, to show that refused requests change nothing. */
-function ownerState(userId: number): string {
-  const q = (sql: string) => shop.db.prepare(sql).all(userId);
+async function ownerState(userId: number): Promise<string> {
+  const q = (sql: string) => rowsOfText(shop.database.db, `${sql} ORDER BY 1`, userId);
   return JSON.stringify([
-    q("SELECT id, product_id, quantity FROM cart_lines WHERE user_id = ?"),
-    q("SELECT id, deleted FROM addresses WHERE user_id = ?"),
-    q("SELECT id, status_id FROM order_items WHERE user_id = ?"),
-    q("SELECT id FROM orders WHERE user_id = ?"),
-    q("SELECT name, mobile FROM users WHERE id = ?"),
-    q("SELECT product_id, star FROM reviews WHERE user_id = ?"),
+    await q("SELECT id, product_id, quantity FROM cart_lines WHERE user_id = ?"),
+    await q("SELECT id, deleted FROM addresses WHERE user_id = ?"),
+    await q("SELECT id, status_id FROM order_items WHERE user_id = ?"),
+    await q("SELECT id FROM orders WHERE user_id = ?"),
+    await q("SELECT name, mobile FROM users WHERE id = ?"),
+    await q("SELECT product_id, star FROM reviews WHERE user_id = ?"),
   ]);
 }
 
@@ -67,7 +68,7 @@ const send = (r: Request, cookie?: string) =>
 describe.each(cases)("%s serves only the signed-in shopper's own data", (_name, build) => {
   it("refuses a request without a session with 401, and one naming another shopper's data with 404, changing nothing", async () => {
     const { fixture, intruder } = await setUp();
-    const before = ownerState(fixture.owner.userId);
+    const before = await ownerState(fixture.owner.userId);
     const request = build(fixture);
 
     const anonymous = await send(request);
@@ -79,7 +80,7 @@ describe.each(cases)("%s serves only the signed-in shopper's own data", (_name, 
     expect(foreign.json().status).toBe(0);
     expect(foreign.body).not.toContain("owner@example.com");
 
-    expect(ownerState(fixture.owner.userId)).toBe(before);
+    expect(await ownerState(fixture.owner.userId)).toBe(before);
   });
 
   it("serves the owner", async () => {
@@ -99,6 +100,6 @@ describe("placing an order", () => {
     await addToCart(intruder, 4);
     const r = await intruder.post(`/test/api/${endpoint}`, payload(intruder, fixture));
     expect(r.statusCode).toBe(404);
-    expect(shop.db.prepare("SELECT COUNT(*) AS n FROM orders WHERE user_id = ?").get(intruder.userId)).toEqual({ n: 0 });
+    expect((await rowsOf(shop.database.db)`SELECT COUNT(*) AS n FROM orders WHERE user_id = ${intruder.userId}`)[0]).toEqual({ n: 0 });
   });
 });

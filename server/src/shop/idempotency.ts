@@ -1,7 +1,8 @@
 import crypto from "node:crypto";
 import type { FastifyRequest } from "fastify";
-import type { Db } from "../database.ts";
 import { badRequest, HttpError } from "../http.ts";
+import { IdempotencyRepository } from "./IdempotencyRepository.ts";
+import type { OrderStore, OrderWork } from "./orderStore.ts";
 
 /** How long a key is remembered: a retry within this time returns the first reply. */
 export const IDEMPOTENCY_TTL_MS = 24 * 3_600_000;
@@ -22,19 +23,12 @@ function canonical(value: unknown): string {
  * Orders placed once: a request carrying an `Idempotency-Key` header is remembered per shopper with a
  * digest of what it asked for and the reply it got. A repeat of the same request answers that reply and
  * writes nothing; the same key for another request is a 409. Only accepted orders are remembered, so a
- * refused attempt may be retried with the same key.
+ * refused attempt may be retried with the same key. The key is claimed at the start of the order's
+ * transaction: the same key sent to two processes at once places one order, and the second request waits
+ * for the first's transaction and answers its reply.
  */
 export class IdempotencyKeys {
-  private readonly stmt;
-
-  constructor(private readonly db: Db, private readonly now: () => number) {
-    this.stmt = {
-      find: db.prepare<[number, string], { request_hash: string; reply: string; created_at: number }>(
-        "SELECT request_hash, reply, created_at FROM idempotency_keys WHERE user_id = ? AND key = ?"),
-      keep: db.prepare("INSERT OR REPLACE INTO idempotency_keys (user_id, key, request_hash, reply, created_at) VALUES (?, ?, ?, ?, ?)"),
-      purge: db.prepare("DELETE FROM idempotency_keys WHERE created_at <= ?"),
-    };
-  }
+  constructor(private readonly orders: OrderStore, private readonly now: () => number) {}
 
   /** The request's key, or null when it has none; a malformed key is a 400. */
   static keyOf(request: FastifyRequest): string | null {
@@ -48,24 +42,27 @@ export class IdempotencyKeys {
 
   /**
    * Runs `place` once per key: in one transaction, answers the remembered reply of a repeat, or places
-   * the order and remembers its reply. Without a key, `place` simply runs.
+   * the order and remembers its reply. Without a key, `place` simply runs in a transaction of its own.
    */
-  once<T>(userId: number, key: string | null, route: string, body: unknown, place: () => T): T {
-    if (key === null) return place();
+  async once<T>(userId: number, key: string | null, route: string, body: unknown, place: (w: OrderWork) => Promise<T>): Promise<T> {
+    if (key === null) return this.orders.transaction(place);
     const requestHash = crypto.createHash("sha256").update(`${route}\n${canonical(body)}`).digest("hex");
-    return this.db.transaction((): T => {
+    return this.orders.transaction(async (w): Promise<T> => {
+      const keys = new IdempotencyRepository(w.trx);
       const now = this.now();
-      const earlier = this.stmt.find.get(userId, key);
-      if (earlier && earlier.created_at > now - IDEMPOTENCY_TTL_MS) {
+      // A key remembered longer than that is forgotten, and this request claims it anew.
+      await keys.purge(now - IDEMPOTENCY_TTL_MS, { userId, key });
+      if (!(await keys.claim(userId, key, requestHash, now))) {
+        const earlier = (await keys.find(userId, key))!;
         if (earlier.request_hash !== requestHash) {
           throw new HttpError(409, "This Idempotency-Key was already used for another order request");
         }
         return JSON.parse(earlier.reply) as T;
       }
-      const reply = place();
-      this.stmt.purge.run(now - IDEMPOTENCY_TTL_MS);
-      this.stmt.keep.run(userId, key, requestHash, JSON.stringify(reply), now);
+      const reply = await place(w);
+      await keys.keep(userId, key, JSON.stringify(reply));
+      await keys.purge(now - IDEMPOTENCY_TTL_MS);
       return reply;
-    })();
+    });
   }
 }

@@ -1,5 +1,4 @@
 import type { FastifyInstance, FastifyReply } from "fastify";
-import type { ShopContext } from "../context.ts";
 import { HttpError } from "../http.ts";
 import type { OrderEventLog } from "./orderEvents.ts";
 
@@ -34,22 +33,16 @@ interface OpenStream { wake: () => void; end: () => void }
  * `GET test/api/orderEvents`: the signed-in shopper's order item state changes as Server-Sent Events, one
  * event per change with the change's id. A reconnect names the last id it saw and gets every change after it;
  * a first connection starts from now. Each stream is woken when this process commits a change and reads the
- * log at `pollMs` as well, so one served by another process still hears of it within that time.
+ * log at `pollMs` as well, so one served by another process on the same database still hears of it within that time.
  */
-export function orderEventStream(app: FastifyInstance, ctx: ShopContext, settings: OrderStreamSettings): void {
-  const { sessions, orders } = ctx;
+export async function orderEventStream(app: FastifyInstance, settings: OrderStreamSettings): Promise<void> {
+  const { sessions, orders } = app;
   const log: OrderEventLog = orders.changes;
   const open = new Map<number, Set<OpenStream>>();
 
   orders.onCommitted((event) => {
-    if (event.kind !== "itemState" || open.size === 0) return;
-    let userId: number;
-    try {
-      userId = orders.item(event.itemId).user_id;
-    } catch {
-      return; // Gone meanwhile; the poll reads whatever the log holds.
-    }
-    for (const stream of open.get(userId) ?? []) stream.wake();
+    if (event.kind !== "itemState") return;
+    for (const stream of open.get(event.userId) ?? []) stream.wake();
   });
   // A stream never ends by itself: closing the server ends them, or it would wait for them.
   app.addHook("preClose", async () => {
@@ -64,7 +57,7 @@ export function orderEventStream(app: FastifyInstance, ctx: ShopContext, setting
     if (mine.size >= settings.perAccount) {
       throw new HttpError(429, `At most ${settings.perAccount} order update streams may be open at once; close one in another window`);
     }
-    let last = resumePoint(req.headers["last-event-id"], (req.query as { lastEventId?: string }).lastEventId) ?? log.latest(userId);
+    let last = resumePoint(req.headers["last-event-id"], (req.query as { lastEventId?: string }).lastEventId) ?? await log.latest(userId);
 
     // Written straight to the socket, past the reply hooks: nothing may buffer or compress a stream.
     reply.hijack();
@@ -80,14 +73,32 @@ export function orderEventStream(app: FastifyInstance, ctx: ShopContext, setting
     res.flushHeaders();
     res.write(`retry: ${settings.retryMs}\n\n`);
 
-    const send = () => {
-      if (res.writableEnded || res.destroyed) return;
-      for (let batch = log.after(userId, last); batch.length > 0; batch = log.after(userId, last)) {
+    // One read of the log at a time: a wake-up during a read reads again once it is over, so no change waits for the poll.
+    let reading: Promise<void> | null = null;
+    let again = false;
+    const readLog = async () => {
+      for (let batch = await log.after(userId, last); batch.length > 0 && !res.writableEnded && !res.destroyed; batch = await log.after(userId, last)) {
         for (const event of batch) {
           res.write(`id: ${event.eventId}\ndata: ${JSON.stringify(event)}\n\n`);
           last = event.eventId;
         }
       }
+    };
+    const send = () => {
+      if (res.writableEnded || res.destroyed) return;
+      if (reading) {
+        again = true;
+        return;
+      }
+      reading = readLog()
+        .catch((error: unknown) => req.log.warn(error, "reading the order event log failed; the next poll tries again"))
+        .finally(() => {
+          reading = null;
+          if (again) {
+            again = false;
+            send();
+          }
+        });
     };
     const heartbeat = setInterval(() => {
       // A session ended meanwhile (signed out, expired) ends its stream; the reconnect is then refused.

@@ -1,4 +1,5 @@
 import http from "node:http";
+import { rowsOf } from "../testing/rows.ts";
 import type { AddressInfo } from "node:net";
 import { afterEach, describe, expect, it } from "vitest";
 import { addAddress, addToCart, buyOne, openShop, payOnline, type Shopper } from "../testing/shopHarness.ts";
@@ -95,9 +96,9 @@ describe("the order event stream", () => {
     expect(stream.retry).toBe(3000);
     expect((await advance(itemId)).statusCode).toBe(200);
     await until(() => stream.events.length === 1, "the change");
-    const orderId = shop.db.prepare("SELECT order_id FROM order_items WHERE id = ?").pluck().get(itemId);
-    const name = shop.db.prepare("SELECT item_name FROM order_items WHERE id = ?").pluck().get(itemId);
-    const productName = shop.db.prepare("SELECT name FROM products WHERE id = 5").pluck().get();
+    const orderId = Object.values((await rowsOf(shop.database.db)`SELECT order_id FROM order_items WHERE id = ${itemId}`)[0])[0];
+    const name = Object.values((await rowsOf(shop.database.db)`SELECT item_name FROM order_items WHERE id = ${itemId}`)[0])[0];
+    const productName = Object.values((await rowsOf(shop.database.db)`SELECT name FROM products WHERE id = 5`)[0])[0];
     expect(stream.events[0]).toEqual({
       id: String(stream.events[0].data.eventId),
       data: { eventId: expect.any(Number), orderItemId: itemId, orderId, status: 2, statusText: "Accepted", itemName: name, productName, at: expect.stringMatching(/Z$/) },
@@ -147,8 +148,8 @@ describe("the order event stream", () => {
     const stream = await openStream(shopper.cookie);
     await until(() => stream.retry !== null, "the stream to open");
     // Another process writes the change; this one hears nothing of it but the log.
-    shop.db.prepare("UPDATE order_items SET status_id = 4 WHERE id = ?").run(itemId);
-    shop.db.prepare("INSERT INTO order_state_changes (user_id, order_item_id, status_id, at) VALUES (?, ?, 4, 0)").run(shopper.userId, itemId);
+    await rowsOf(shop.database.db)`UPDATE order_items SET status_id = 4 WHERE id = ${itemId}`;
+    await rowsOf(shop.database.db)`INSERT INTO order_state_changes (user_id, order_item_id, status_id, at) VALUES (${shopper.userId}, ${itemId}, 4, 0)`;
     await until(() => stream.events.length === 1, "the change from the log");
     expect(stream.events[0].data.statusText).toBe("Shipped");
   });
@@ -223,8 +224,8 @@ describe("the placed order's reply", () => {
     const addressId = await addAddress(shopper);
     await addToCart(shopper, 3, 2);
     await addToCart(shopper, 5, 1);
-    const price = (id: number) => shop.db.prepare("SELECT offer_paise FROM products WHERE id = ?").pluck().get(id) as number;
-    const paise = 2 * price(3) + price(5);
+    const price = async (id: number) => Object.values((await rowsOf(shop.database.db)`SELECT offer_paise FROM products WHERE id = ${id}`)[0])[0] as number;
+    const paise = 2 * await price(3) + await price(5);
     const payment = online ? await payOnline(shopper) : {};
     const r = (await shopper.post("/test/api/orderConfirm", { user_id: shopper.userId, adrs: addressId, ...payment })).json();
     expect(r).toEqual({

@@ -1,4 +1,5 @@
-import type { Db } from "../database.ts";
+import type { Kysely } from "kysely";
+import type { ShopTables } from "../data/tables.ts";
 import { type OrderStateId, stateLabels } from "./orderStates.ts";
 
 /** One change of an order item's state as the shopper's event stream sends it. */
@@ -17,8 +18,6 @@ export interface OrderEventJson {
   at: string;
 }
 
-interface ChangeRow { id: number; order_item_id: number; order_id: number; status_id: number; item_name: string; product_name: string | null; at: number }
-
 /** Changes sent in one go; a stream far behind catches up in several. */
 const BATCH = 200;
 
@@ -28,25 +27,20 @@ const BATCH = 200;
  * a stream resumes from the database, not from what one process happens to remember.
  */
 export class OrderEventLog {
-  private readonly stmt;
-
-  constructor(db: Db) {
-    this.stmt = {
-      record: db.prepare("INSERT INTO order_state_changes (user_id, order_item_id, status_id, at) VALUES (?, ?, ?, ?)"),
-      after: db.prepare<[number, number, number], ChangeRow>(`SELECT c.id, c.order_item_id, i.order_id, c.status_id, i.item_name, p.name AS product_name, c.at
-        FROM order_state_changes c JOIN order_items i ON i.id = c.order_item_id LEFT JOIN products p ON p.id = i.product_id WHERE c.user_id = ? AND c.id > ? ORDER BY c.id LIMIT ?`),
-      latest: db.prepare<[number], { id: number | null }>("SELECT MAX(id) AS id FROM order_state_changes WHERE user_id = ?"),
-    };
-  }
+  constructor(private readonly db: Kysely<ShopTables>) {}
 
   /** Records that the shopper's item reached `state` at `at`; call inside the transaction that changes it. */
-  record(userId: number, itemId: number, state: OrderStateId, at: number): void {
-    this.stmt.record.run(userId, itemId, state, at);
+  async record(userId: number, itemId: number, state: OrderStateId, at: number): Promise<void> {
+    await this.db.insertInto("order_state_changes").values({ user_id: userId, order_item_id: itemId, status_id: state, at }).execute();
   }
 
   /** The shopper's changes after `eventId`, oldest first, at most a batch of them. */
-  after(userId: number, eventId: number): OrderEventJson[] {
-    return this.stmt.after.all(userId, eventId, BATCH).map((row) => ({
+  async after(userId: number, eventId: number): Promise<OrderEventJson[]> {
+    const rows = await this.db.selectFrom("order_state_changes as c").innerJoin("order_items as i", "i.id", "c.order_item_id")
+      .leftJoin("products as p", "p.id", "i.product_id")
+      .select(["c.id", "c.order_item_id", "i.order_id", "c.status_id", "i.item_name", "p.name as product_name", "c.at"])
+      .where("c.user_id", "=", userId).where("c.id", ">", eventId).orderBy("c.id").limit(BATCH).execute();
+    return rows.map((row) => ({
       eventId: row.id,
       orderItemId: row.order_item_id,
       orderId: row.order_id,
@@ -59,7 +53,8 @@ export class OrderEventLog {
   }
 
   /** The id of the shopper's latest change, 0 when there is none: a stream without a resume point starts after it. */
-  latest(userId: number): number {
-    return this.stmt.latest.get(userId)?.id ?? 0;
+  async latest(userId: number): Promise<number> {
+    const row = await this.db.selectFrom("order_state_changes").select((eb) => eb.fn.max("id").as("id")).where("user_id", "=", userId).executeTakeFirst();
+    return row?.id ?? 0;
   }
 }

@@ -1,4 +1,6 @@
 import net from "node:net";
+import { sql } from "kysely";
+import { rowsOf } from "../testing/rows.ts";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { addAddress, addToCart, appHeaders, buyOne, openShop, payOnline, type Shopper } from "../testing/shopHarness.ts";
 import { defaultOrderLimits } from "./orderStore.ts";
@@ -15,8 +17,8 @@ beforeEach(async () => {
 });
 afterEach(() => shop.app.close());
 
-const count = (table: string) => (shop.db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
-const totalStock = () => (shop.db.prepare("SELECT SUM(stock) AS n FROM products").get() as { n: number }).n;
+const count = async (table: string) => ((await rowsOf(shop.database.db)`SELECT COUNT(*) AS n FROM ${sql.raw(table)}`)[0] as { n: number }).n;
+const totalStock = async () => ((await rowsOf(shop.database.db)`SELECT SUM(stock) AS n FROM products`)[0] as { n: number }).n;
 const withKey = (shopper: Shopper, key: string, url: string, payload: object) =>
   shop.inject({ method: "POST", url, payload, headers: { cookie: shopper.cookie, "idempotency-key": key } });
 
@@ -29,10 +31,10 @@ describe("an idempotency key", () => {
     expect(first.json()).toMatchObject({ status: 1, data: { order_id: expect.any(Number) } });
     expect(second.statusCode).toBe(200);
     expect(second.json()).toEqual(first.json());
-    expect(count("orders")).toBe(1);
+    expect(await count("orders")).toBe(1);
     // Another key is another order.
     expect((await buy("k-2")).json().data.order_id).not.toBe(first.json().data.order_id);
-    expect(count("orders")).toBe(2);
+    expect(await count("orders")).toBe(2);
   });
 
   it("of another request (body or endpoint) is a 409 and places nothing", async () => {
@@ -43,7 +45,7 @@ describe("an idempotency key", () => {
     await addToCart(asha, 3);
     const otherEndpoint = await withKey(asha, "k-1", "/test/api/orderConfirm", { user_id: asha.userId, adrs: addressId });
     expect(otherEndpoint.statusCode).toBe(409);
-    expect(count("orders")).toBe(1);
+    expect(await count("orders")).toBe(1);
   });
 
   it("is the shopper's own: another shopper's same key is a new order", async () => {
@@ -51,7 +53,7 @@ describe("an idempotency key", () => {
     await buy("k-1");
     const r = await withKey(ravi, "k-1", "/test/api/buyNow", { user_id: ravi.userId, adrs: await addAddress(ravi), product_id: 7 });
     expect(r.json().status).toBe(1);
-    expect(count("orders")).toBe(2);
+    expect(await count("orders")).toBe(2);
   });
 
   it("replays an online order's reply instead of refusing its payment as already used", async () => {
@@ -62,26 +64,26 @@ describe("an idempotency key", () => {
     const retry = await withKey(asha, "pay-1", "/test/api/orderConfirm", body);
     expect(retry.json()).toEqual(first.json());
     expect(first.json().status).toBe(1);
-    expect(count("orders")).toBe(1);
+    expect(await count("orders")).toBe(1);
   });
 
   it("is kept for a day", async () => {
     const first = await buy("k-day");
     shop.clock.advance(IDEMPOTENCY_TTL_MS - 60_000);
     expect((await buy("k-day")).json()).toEqual(first.json());
-    expect(count("orders")).toBe(1);
+    expect(await count("orders")).toBe(1);
   });
 
   it("of a refused order may be used again once the refusal is gone", async () => {
-    shop.db.prepare("UPDATE products SET stock = 0 WHERE id = 7").run();
+    await rowsOf(shop.database.db)`UPDATE products SET stock = 0 WHERE id = 7`;
     expect((await buy("k-1")).statusCode).toBe(409);
-    shop.db.prepare("UPDATE products SET stock = 5 WHERE id = 7").run();
+    await rowsOf(shop.database.db)`UPDATE products SET stock = 5 WHERE id = 7`;
     expect((await buy("k-1")).json().status).toBe(1);
   });
 
   it("that is malformed is a 400", async () => {
     expect((await buy("not a key!")).statusCode).toBe(400);
-    expect(count("orders")).toBe(0);
+    expect(await count("orders")).toBe(0);
   });
 
   it("after a reply lost with the connection, the retry answers the order that was saved", async () => {
@@ -100,13 +102,13 @@ describe("an idempotency key", () => {
       });
       socket.on("error", reject);
     });
-    await vi.waitFor(() => expect(count("orders")).toBe(1));
+    await vi.waitFor(async () => expect(await count("orders")).toBe(1));
     const retry = await fetch(`${address}/test/api/buyNow`, {
       method: "POST", body: payload, headers: { ...appHeaders, "Content-Type": "application/json", Cookie: asha.cookie, "Idempotency-Key": "lost-1" },
     });
-    const savedOrder = (shop.db.prepare("SELECT id FROM orders").get() as { id: number }).id;
+    const savedOrder = ((await rowsOf(shop.database.db)`SELECT id FROM orders`)[0] as { id: number }).id;
     expect(await retry.json()).toMatchObject({ status: 1, data: { order_id: savedOrder } });
-    expect(count("orders")).toBe(1);
+    expect(await count("orders")).toBe(1);
   });
 });
 
@@ -116,10 +118,10 @@ describe("order limits", () => {
   const deliver = (itemId: number) => shop.inject({ method: "POST", url: `/dev/order-items/${itemId}/state`, payload: { status: 9 } });
 
   it("stop one account draining the shop: fill every line to the maximum and order cash on delivery, over and over", async () => {
-    const products = (shop.db.prepare("SELECT id FROM products ORDER BY id").all() as { id: number }[]).map((p) => p.id);
+    const products = ((await rowsOf(shop.database.db)`SELECT id FROM products ORDER BY id`) as { id: number }[]).map((p) => p.id);
     // An account that has had an order delivered, so that only the limits of one account stand in its way.
     await deliver(await buyOne(asha, 7, addressId));
-    const before = totalStock();
+    const before = await totalStock();
     const refusals: string[] = [];
     for (let round = 0; round < 10; round++) {
       for (const id of products.slice(0, 40)) {
@@ -138,8 +140,8 @@ describe("order limits", () => {
       const small = await confirm(asha, addressId);
       if (small.statusCode !== 200) refusals.push(small.json().message);
     }
-    expect(before - totalStock()).toBeLessThanOrEqual(openCashOrders * orderUnits);
-    expect(count("orders")).toBe(1 + openCashOrders);
+    expect(before - await totalStock()).toBeLessThanOrEqual(openCashOrders * orderUnits);
+    expect(await count("orders")).toBe(1 + openCashOrders);
     expect(refusals.some((m) => m.includes(`at most ${orderUnits} units`))).toBe(true);
     expect(refusals.some((m) => m.includes("cash-on-delivery orders on their way"))).toBe(true);
   });

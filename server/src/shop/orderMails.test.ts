@@ -1,4 +1,5 @@
 import net from "node:net";
+import { rowsOf } from "../testing/rows.ts";
 import { PassThrough } from "node:stream";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { Mailer, OutboxEntry, OutgoingMail } from "../account/mailer.ts";
@@ -18,7 +19,7 @@ async function shopWithAsha(options: BuildServerOptions = {}) {
   return { asha, addressId };
 }
 
-const product = (id: number) => shop.db.prepare("SELECT name, size_name, offer_paise, stock FROM products WHERE id = ?").get(id) as
+const product = async (id: number) => (await rowsOf(shop.database.db)`SELECT name, size_name, offer_paise, stock FROM products WHERE id = ${id}`)[0] as
   { name: string; size_name: string; offer_paise: number; stock: number };
 
 async function outbox(email: string): Promise<OutboxEntry[]> {
@@ -48,8 +49,8 @@ async function placeCashCartOrder(asha: Shopper, addressId: number) {
 describe("the placed-order mail", () => {
   it("names the order and item ids, each line with quantity and amounts, the total, the address and the method", async () => {
     const { asha, addressId } = await shopWithAsha();
-    const apple = product(3);
-    const other = product(13);
+    const apple = await product(3);
+    const other = await product(13);
     const { order_id, items } = await placeCashCartOrder(asha, addressId);
     const [mail] = await mailsOf("asha@example.com", "order-placed");
     const total = 2 * apple.offer_paise + other.offer_paise;
@@ -76,7 +77,7 @@ describe("the placed-order mail", () => {
 
   it("says an online order was paid online, and formats paise with two decimals", async () => {
     const { asha, addressId } = await shopWithAsha();
-    shop.db.prepare("UPDATE products SET offer_paise = 100005 WHERE id = 3").run();
+    await rowsOf(shop.database.db)`UPDATE products SET offer_paise = 100005 WHERE id = 3`;
     const paid = await payOnline(asha, 3);
     const r = await asha.post("/test/api/buyNow", { user_id: asha.userId, adrs: addressId, product_id: 3, ...paid });
     expect(r.json().status).toBe(1);
@@ -179,19 +180,20 @@ describe("the order store's announcements", () => {
   it("tell of a state change made in a caller's transaction only once it is committed", async () => {
     const { asha, addressId } = await shopWithAsha();
     const itemId = await buyOne(asha, 3, addressId);
-    const store = new OrderStore(shop.db, shop.clock.now);
+    const store = new OrderStore(shop.database.db, shop.clock.now);
     const heard: OrderEvent[] = [];
     store.onCommitted((e) => heard.push(e));
-    expect(() => shop.db.transaction(() => {
-      store.setState(itemId, OrderState.refunded);
+    await expect(store.transaction(async (w) => {
+      await store.setState(itemId, OrderState.refunded, null, w);
       throw new Error("the caller gives up");
-    })()).toThrow("the caller gives up");
+    })).rejects.toThrow("the caller gives up");
     await quiet();
     expect(heard).toEqual([]);
-    shop.db.transaction(() => store.setState(itemId, OrderState.refunded))();
+    const changed = store.transaction((w) => store.setState(itemId, OrderState.refunded, null, w));
     expect(heard).toEqual([]); // not while the change is being made
+    await changed;
     await quiet();
-    expect(heard).toEqual([{ kind: "itemState", itemId, from: OrderState.placed, to: OrderState.refunded }]);
+    expect(heard).toEqual([{ kind: "itemState", itemId, userId: asha.userId, from: OrderState.placed, to: OrderState.refunded }]);
   });
 });
 
@@ -224,7 +226,7 @@ describe("an order mail that cannot be sent", () => {
     const mailer = failingOrderMails(2);
     const { stream, log } = logText();
     const { asha, addressId } = await shopWithAsha({ wrapMailer: mailer.wrapMailer, mailRetry: { attempts: 4, pauseMs: 5 }, logger: true, logStream: stream });
-    const stockBefore = product(3).stock;
+    const stockBefore = (await product(3)).stock;
     const r = await asha.post("/test/api/buyNow", { user_id: asha.userId, adrs: addressId, product_id: 3 });
     expect(r.json().status).toBe(1);
     // The reply came while the first try is still under way.
@@ -236,7 +238,7 @@ describe("an order mail that cannot be sent", () => {
     expect(mailer.tries.every((m) => m.text === mail.text)).toBe(true);
     expect(log.text.match(/WARN {2}Mail to asha@example.com \(Your Quillara order \d+ is placed\) failed; trying again/g)).toHaveLength(2);
     expect(log.text).not.toContain("ERROR");
-    expect(product(3).stock).toBe(stockBefore - 1);
+    expect((await product(3)).stock).toBe(stockBefore - 1);
     expect((await asha.get(`/test/api/orders_list?user_id=${asha.userId}`)).json().data.data).toHaveLength(1);
   });
 

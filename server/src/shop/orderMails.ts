@@ -1,6 +1,7 @@
 import type { FastifyBaseLogger } from "fastify";
 import type { Mailer, OutgoingMail } from "../account/mailer.ts";
-import type { Db } from "../database.ts";
+import type { Kysely } from "kysely";
+import type { ShopTables } from "../data/tables.ts";
 import { rupees } from "../http.ts";
 import { OrderState } from "./orderStates.ts";
 import type { OrderEvent } from "./orderStore.ts";
@@ -38,28 +39,34 @@ const addressText = (order: OrderRow) => [order.street_details, order.area_detai
  * The shopper's mails about orders: one when an order is placed, one when an item is cancelled and one when
  * an item is refunded. They are sent after the change is committed, through the shop's mailer, and never hold
  * up or undo the change: a mail that fails is tried again a few times, then logged and given up.
+ *
+ * The retries wait in this process's memory: the process that committed a change is the one that mails about it,
+ * once, so several processes never send the same mail; one that stops while a retry waits loses that mail, which
+ * the shopper can still follow under My Orders.
  */
 export class OrderMails {
-  private readonly stmt;
   /** Pauses before a retry, each with what ends it early. */
   private readonly waits = new Map<NodeJS.Timeout, (goOn: boolean) => void>();
   private closed = false;
 
-  constructor(private readonly options: { db: Db; mailer: Mailer; log: FastifyBaseLogger; retry: MailRetry }) {
-    const { db } = options;
-    this.stmt = {
-      order: db.prepare<[number], OrderRow>(`SELECT o.id, u.email, o.street_details, o.area_details, o.payment_method, o.payment_id,
-        o.coupon_code, o.discount_paise FROM orders o JOIN users u ON u.id = o.user_id WHERE o.id = ?`),
-      lines: db.prepare<[number], LineRow>(`SELECT id, order_id, item_name, quantity, offer_paise, discount_paise, reason FROM order_items
-        WHERE order_id = ? ORDER BY id`),
-      line: db.prepare<[number], LineRow>("SELECT id, order_id, item_name, quantity, offer_paise, discount_paise, reason FROM order_items WHERE id = ?"),
-    };
+  constructor(private readonly options: { db: Kysely<ShopTables>; mailer: Mailer; log: FastifyBaseLogger; retry: MailRetry }) {}
+
+  private order(orderId: number): Promise<OrderRow | undefined> {
+    return this.options.db.selectFrom("orders as o").innerJoin("users as u", "u.id", "o.user_id")
+      .select(["o.id", "u.email", "o.street_details", "o.area_details", "o.payment_method", "o.payment_id", "o.coupon_code", "o.discount_paise"])
+      .where("o.id", "=", orderId).executeTakeFirst();
+  }
+
+  private lines(where: { orderId: number } | { itemId: number }): Promise<LineRow[]> {
+    const query = this.options.db.selectFrom("order_items").select(["id", "order_id", "item_name", "quantity", "offer_paise", "discount_paise", "reason"]);
+    return ("orderId" in where ? query.where("order_id", "=", where.orderId) : query.where("id", "=", where.itemId)).orderBy("id").execute();
   }
 
   /** Sends the mail an order event calls for, if any; answers at once. */
   handle(event: OrderEvent): void {
-    const mail = this.mailOf(event);
-    if (mail) void this.deliver(mail, event);
+    void this.mailOf(event)
+      .then((mail) => mail && this.deliver(mail, event))
+      .catch((error: unknown) => this.options.log.error(error, "an order mail could not be written"));
   }
 
   /** Stops the retries still waiting (the shop is closing). */
@@ -72,17 +79,17 @@ export class OrderMails {
     this.waits.clear();
   }
 
-  private mailOf(event: OrderEvent): OutgoingMail | null {
+  private async mailOf(event: OrderEvent): Promise<OutgoingMail | null> {
     if (event.kind === "placed") return this.placedMail(event.orderId);
     if (event.to === OrderState.cancelled) return this.itemMail(event.itemId, "cancelled");
     if (event.to === OrderState.refunded) return this.itemMail(event.itemId, "refunded");
     return null;
   }
 
-  private placedMail(orderId: number): OutgoingMail | null {
-    const order = this.stmt.order.get(orderId);
+  private async placedMail(orderId: number): Promise<OutgoingMail | null> {
+    const order = await this.order(orderId);
     if (!order) return null;
-    const lines = this.stmt.lines.all(orderId);
+    const lines = await this.lines({ orderId });
     const total = lines.reduce((sum, l) => sum + l.offer_paise * l.quantity, 0) - order.discount_paise;
     const text = [
       `Thank you for your order. We have received order ${order.id}.`,
@@ -102,9 +109,9 @@ export class OrderMails {
     return { to: order.email, subject: `Your Quillara order ${order.id} is placed`, text, kind: "order-placed" };
   }
 
-  private itemMail(itemId: number, what: "cancelled" | "refunded"): OutgoingMail | null {
-    const line = this.stmt.line.get(itemId);
-    const order = line && this.stmt.order.get(line.order_id);
+  private async itemMail(itemId: number, what: "cancelled" | "refunded"): Promise<OutgoingMail | null> {
+    const [line] = await this.lines({ itemId });
+    const order = line && await this.order(line.order_id);
     if (!line || !order) return null;
     // What was paid for the item: its share of a coupon's discount is not given back.
     const amount = money(line.offer_paise * line.quantity - line.discount_paise);

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { rowsOf } from "../testing/rows.ts";
 import { buildServer } from "../app.ts";
 import { addAddress, addToCart, buyOne, openShop, payOnline, type Shopper } from "../testing/shopHarness.ts";
 import { OrderState } from "./orderStates.ts";
@@ -13,8 +14,8 @@ beforeEach(async () => {
 });
 afterEach(() => shop.app.close());
 
-const offerPaise = (productId: number) => (shop.db.prepare("SELECT offer_paise FROM products WHERE id = ?").get(productId) as { offer_paise: number }).offer_paise;
-const stockOf = (productId: number) => (shop.db.prepare("SELECT stock FROM products WHERE id = ?").get(productId) as { stock: number }).stock;
+const offerPaise = async (productId: number) => ((await rowsOf(shop.database.db)`SELECT offer_paise FROM products WHERE id = ${productId}`)[0] as { offer_paise: number }).offer_paise;
+const stockOf = async (productId: number) => ((await rowsOf(shop.database.db)`SELECT stock FROM products WHERE id = ${productId}`)[0] as { stock: number }).stock;
 const dev = (url: string, payload?: object) => shop.inject({ method: "POST", url, payload });
 
 describe("cart", () => {
@@ -40,11 +41,11 @@ describe("cart", () => {
   });
 
   it("refuses more than the stock with a message the shopper can read", async () => {
-    const stock = stockOf(3);
+    const stock = await stockOf(3);
     const r = await asha.post("/test/api/cartUpdate", { UserId: asha.userId, productId: 3, quantity: 1 });
     expect(r.statusCode).toBe(404); // not in the cart yet
     await addToCart(asha, 3);
-    shop.db.prepare("UPDATE products SET stock = 2 WHERE id = 3").run();
+    await rowsOf(shop.database.db)`UPDATE products SET stock = 2 WHERE id = 3`;
     const tooMany = await asha.post("/test/api/cartUpdate", { UserId: asha.userId, productId: 3, quantity: 3 });
     expect(tooMany.json()).toEqual({ status: 0, message: "Only 2 of Shimla Apple (1 kg) left in stock" });
     expect(stock).toBeGreaterThan(2);
@@ -55,14 +56,14 @@ describe("placing orders", () => {
   it("orderConfirm turns the cart into one order, one history record per line, empties the cart and takes the stock", async () => {
     await addToCart(asha, 3, 2);
     await addToCart(asha, 13, 1);
-    const before = [stockOf(3), stockOf(13)];
+    const before = [await stockOf(3), await stockOf(13)];
     const paid = await payOnline(asha);
-    expect(paid.amount).toBe(2 * 17900 + 1 * offerPaise(13));
+    expect(paid.amount).toBe(2 * 17900 + 1 * await offerPaise(13));
     const r = await asha.post("/test/api/orderConfirm", { user_id: asha.userId, adrs: addressId, ...paid });
     expect(r.json()).toMatchObject({ status: 1, message: "Success", data: { order_id: expect.any(Number), items: [expect.any(Number), expect.any(Number)] } });
     expect((await asha.get(`/test/api/cartList?user_id=${asha.userId}`)).json().data).toEqual([]);
-    expect([stockOf(3), stockOf(13)]).toEqual([before[0] - 2, before[1] - 1]);
-    expect(shop.db.prepare("SELECT payment_method, payment_id FROM orders").get()).toEqual({ payment_method: "simulated", payment_id: paid.payment_id });
+    expect([await stockOf(3), await stockOf(13)]).toEqual([before[0] - 2, before[1] - 1]);
+    expect((await rowsOf(shop.database.db)`SELECT payment_method, payment_id FROM orders`)[0]).toEqual({ payment_method: "simulated", payment_id: paid.payment_id });
 
     const history = (await asha.get(`/test/api/orders_list?user_id=${asha.userId}`)).json();
     expect(history.status).toBe(1);
@@ -82,19 +83,19 @@ describe("placing orders", () => {
     expect(empty.json().message).toContain("cart is empty");
 
     await addToCart(asha, 3, 2);
-    shop.db.prepare("UPDATE products SET stock = 1 WHERE id = 3").run();
+    await rowsOf(shop.database.db)`UPDATE products SET stock = 1 WHERE id = 3`;
     const short = await asha.post("/test/api/orderConfirm", { user_id: asha.userId, adrs: addressId });
     expect(short.statusCode).toBe(409);
     expect(short.json().message).toBe("Only 1 of Shimla Apple (1 kg) left in stock");
-    expect(shop.db.prepare("SELECT COUNT(*) AS n FROM orders").get()).toEqual({ n: 0 });
-    expect(stockOf(3)).toBe(1);
+    expect((await rowsOf(shop.database.db)`SELECT COUNT(*) AS n FROM orders`)[0]).toEqual({ n: 0 });
+    expect(await stockOf(3)).toBe(1);
     expect((await asha.get(`/test/api/cartList?user_id=${asha.userId}`)).json().data).toHaveLength(1);
   });
 
   it("buyNow orders one unit of one product and leaves the cart alone", async () => {
     await addToCart(asha, 3);
     const itemId = await buyOne(asha, 7, addressId);
-    expect(shop.db.prepare("SELECT product_id, quantity FROM order_items WHERE id = ?").get(itemId)).toEqual({ product_id: 7, quantity: 1 });
+    expect((await rowsOf(shop.database.db)`SELECT product_id, quantity FROM order_items WHERE id = ${itemId}`)[0]).toEqual({ product_id: 7, quantity: 1 });
     expect((await asha.get(`/test/api/cartList?user_id=${asha.userId}`)).json().data).toHaveLength(1);
   });
 
@@ -200,26 +201,26 @@ describe("tracking, cancel and return", () => {
   });
 
   it("a cancel of an item still placed is approved at once: the time line passes the waiting state and the stock comes back", async () => {
-    const stockBefore = stockOf(3);
+    const stockBefore = await stockOf(3);
     const itemId = await buyOne(asha, 3, addressId);
-    expect(stockOf(3)).toBe(stockBefore - 1);
+    expect(await stockOf(3)).toBe(stockBefore - 1);
     const r = await cancel(itemId);
     expect(r.json()).toEqual({ status: 1, message: "Success", data: { orderStatusId: OrderState.cancelled } });
-    expect(stockOf(3)).toBe(stockBefore);
+    expect(await stockOf(3)).toBe(stockBefore);
     expect(Object.keys((await track(itemId)).data.tracking)).toEqual(["Order Placed", "Waiting for cancel approval", "Cancelled"]);
     expect((await cancel(itemId)).json()).toMatchObject({ status: 0, message: "This item is already cancelled." });
-    expect(stockOf(3)).toBe(stockBefore);
+    expect(await stockOf(3)).toBe(stockBefore);
   });
 
   it("approving a cancellation of an accepted item cancels it and returns its stock; approving a return marks it picked", async () => {
     const itemId = await buyOne(asha, 3, addressId);
-    const stockAfterOrder = stockOf(3);
+    const stockAfterOrder = await stockOf(3);
     await dev(`/dev/order-items/${itemId}/advance`);
     expect((await cancel(itemId)).json().data.orderStatusId).toBe(OrderState.waitingForCancelApproval);
-    expect(stockOf(3)).toBe(stockAfterOrder);
+    expect(await stockOf(3)).toBe(stockAfterOrder);
     expect((await track(itemId)).data.tracking).toHaveProperty("Waiting for cancel approval");
     expect((await dev(`/dev/order-items/${itemId}/approve`)).json().item.statusText).toBe("Cancelled");
-    expect(stockOf(3)).toBe(stockAfterOrder + 1);
+    expect(await stockOf(3)).toBe(stockAfterOrder + 1);
     expect(Object.keys((await track(itemId)).data.tracking)).toEqual(["Order Placed", "Accepted", "Waiting for cancel approval", "Cancelled"]);
 
     const second = await buyOne(asha, 3, addressId);

@@ -41,6 +41,22 @@ export async function openShop(options: BuildServerOptions = {}) {
   const onServer = testServerUrl !== null && options.dbPath === undefined && options.databaseUrl === undefined;
   const databaseUrl = onServer ? await freshTestDatabase() : options.databaseUrl;
   const app = await buildServer({ dev: true, now: clock.now, devToken: testDevToken, ...options, databaseUrl });
+  return harnessOf(app, clock);
+}
+
+/**
+ * Two shops on one fresh database of the PostgreSQL test server, sharing one clock: two server processes of one
+ * shop, as far as the database can tell. A shopper signed in through one is signed in at the other too.
+ */
+export async function openTwoShops(options: BuildServerOptions = {}) {
+  const clock = fakeClock();
+  const databaseUrl = await freshTestDatabase();
+  const open = async () => harnessOf(await buildServer({ dev: true, now: clock.now, devToken: testDevToken, ...options, databaseUrl }), clock);
+  const first = await open();
+  return [first, await open()] as const;
+}
+
+async function harnessOf(app: Awaited<ReturnType<typeof buildServer>>, clock: ReturnType<typeof fakeClock>) {
   const db = app.quillaraDb;
   const database = app.database;
   const inject = (o: InjectOptions) => app.inject({ ...o, headers: { ...appHeaders, [DEV_TOKEN_HEADER]: testDevToken, ...o.headers } });
