@@ -109,6 +109,19 @@ export class OrderRepository {
     return row && { paise: Number(row.paise), payment_id: row.payment_id };
   }
 
+  /** An order as its mails tell it: where it goes, how it is paid, the shopper's address. */
+  mailedOrder(orderId: number) {
+    return this.db.selectFrom("orders as o").innerJoin("users as u", "u.id", "o.user_id")
+      .select(["o.id", "u.email", "o.street_details", "o.area_details", "o.payment_method", "o.payment_id", "o.coupon_code", "o.discount_paise"])
+      .where("o.id", "=", orderId).executeTakeFirst();
+  }
+
+  /** The items an order mail lists: all of an order's, or one. */
+  mailedLines(where: { orderId: number } | { itemId: number }) {
+    const query = this.db.selectFrom("order_items").select(["id", "order_id", "item_name", "quantity", "offer_paise", "discount_paise", "reason"]);
+    return ("orderId" in where ? query.where("order_id", "=", where.orderId) : query.where("id", "=", where.itemId)).orderBy("id").execute();
+  }
+
   async itemIdsOf(orderId: number): Promise<number[]> {
     return (await this.db.selectFrom("order_items").select("id").where("order_id", "=", orderId).orderBy("id").execute()).map((r) => r.id);
   }

@@ -3,6 +3,7 @@ import type { Mailer, OutgoingMail } from "../account/mailer.ts";
 import type { Kysely } from "kysely";
 import type { ShopTables } from "../data/tables.ts";
 import { rupees } from "../http.ts";
+import { OrderRepository } from "./OrderRepository.ts";
 import { OrderState } from "./orderStates.ts";
 import type { OrderEvent } from "./orderStore.ts";
 
@@ -19,11 +20,8 @@ const MAX_PAUSE_MS = 15 * 60_000;
 
 const money = (paise: number) => `₹${rupees(paise)}`;
 
-interface OrderRow {
-  id: number; email: string; street_details: string; area_details: string; payment_method: string | null; payment_id: string | null;
-  coupon_code: string | null; discount_paise: number;
-}
-interface LineRow { id: number; order_id: number; item_name: string; quantity: number; offer_paise: number; discount_paise: number; reason: string | null }
+type OrderRow = NonNullable<Awaited<ReturnType<OrderRepository["mailedOrder"]>>>;
+type LineRow = Awaited<ReturnType<OrderRepository["mailedLines"]>>[number];
 
 /** The payment as the shopper chose it; a cash order carries no payment id. */
 function paymentText(order: OrderRow): string {
@@ -49,17 +47,18 @@ export class OrderMails {
   private readonly waits = new Map<NodeJS.Timeout, (goOn: boolean) => void>();
   private closed = false;
 
-  constructor(private readonly options: { db: Kysely<ShopTables>; mailer: Mailer; log: FastifyBaseLogger; retry: MailRetry }) {}
+  private readonly orders: OrderRepository;
+
+  constructor(private readonly options: { db: Kysely<ShopTables>; mailer: Mailer; log: FastifyBaseLogger; retry: MailRetry }) {
+    this.orders = new OrderRepository(options.db);
+  }
 
   private order(orderId: number): Promise<OrderRow | undefined> {
-    return this.options.db.selectFrom("orders as o").innerJoin("users as u", "u.id", "o.user_id")
-      .select(["o.id", "u.email", "o.street_details", "o.area_details", "o.payment_method", "o.payment_id", "o.coupon_code", "o.discount_paise"])
-      .where("o.id", "=", orderId).executeTakeFirst();
+    return this.orders.mailedOrder(orderId);
   }
 
   private lines(where: { orderId: number } | { itemId: number }): Promise<LineRow[]> {
-    const query = this.options.db.selectFrom("order_items").select(["id", "order_id", "item_name", "quantity", "offer_paise", "discount_paise", "reason"]);
-    return ("orderId" in where ? query.where("order_id", "=", where.orderId) : query.where("id", "=", where.itemId)).orderBy("id").execute();
+    return this.orders.mailedLines(where);
   }
 
   /** Sends the mail an order event calls for, if any; answers at once. */
