@@ -1,7 +1,8 @@
 import type { SignInLimits } from "./account/signInLimits.ts";
 import type { Mailer } from "./account/mailer.ts";
 import type { Sessions } from "./account/sessions.ts";
-import type { ReplyCache } from "./context.ts";
+import type { CatalogueVersions } from "./catalogue/catalogueVersions.ts";
+import type { ReplyCache } from "./catalogue/replyCache.ts";
 import type { ShopDatabase } from "./data/shopDatabase.ts";
 import type { PaymentOrders } from "./payments/paymentOrders.ts";
 import type { OrderStore } from "./shop/orderStore.ts";
@@ -20,6 +21,8 @@ declare module "fastify" {
     devMode: boolean;
     /** The catalogue's serialised replies, dropped as the products they show change. */
     replyCache: ReplyCache;
+    /** The catalogue's change counts as this process last saw them; reading them again drops what another process made stale. */
+    catalogueVersions: CatalogueVersions;
     mailer: Mailer;
     sessions: Sessions;
     orders: OrderStore;

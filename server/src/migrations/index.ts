@@ -1,6 +1,7 @@
 import type { Migration } from "kysely";
 import { migration as initial } from "./0001_initial.ts";
 import { migration as orderStateChanges } from "./0002_order_state_changes.ts";
+import { migration as catalogueSearchIndex } from "./0003_catalogue_search_index.ts";
 
 /**
  * The shop's migrations, applied in the order of their names; the number a name starts with is the schema version
@@ -9,4 +10,5 @@ import { migration as orderStateChanges } from "./0002_order_state_changes.ts";
 export const shopMigrations: Readonly<Record<string, Migration>> = {
   "0001_initial": initial,
   "0002_order_state_changes": orderStateChanges,
+  "0003_catalogue_search_index": catalogueSearchIndex,
 };
