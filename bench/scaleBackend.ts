@@ -37,7 +37,8 @@ const BIG_SUBCATEGORY = 102;
 
 /** A database file of `size` products, seeded once and kept while the seed's code stays the same. */
 async function seededFile(size: number): Promise<string> {
-  const sources = ["catalogue/seed.ts", "catalogue/catalogueData.ts", "catalogue/searchIndex.ts", "database.ts", "migrations/0001_initial.ts"];
+  const migrations = fs.readdirSync(path.join(root, "server", "src", "migrations")).filter((f) => /^\d{4}_.*\.ts$/.test(f)).sort();
+  const sources = ["catalogue/seed.ts", "catalogue/catalogueData.ts", "catalogue/searchIndex.ts", "database.ts", ...migrations.map((f) => `migrations/${f}`)];
   const hash = createHash("sha256");
   for (const file of sources) hash.update(fs.readFileSync(path.join(root, "server", "src", file)));
   const dir = path.join(os.tmpdir(), "quillara-scale-bench");

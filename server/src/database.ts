@@ -15,7 +15,7 @@ export type Db = NonNullable<ShopDatabase["sqlite"]>;
  */
 export async function openDatabase(
   where: string,
-  now: () => number = Date.now,
+  _now: () => number = Date.now,
   demoProducts: number = demoCatalogueSize(process.env.QUILLARA_DEMO_PRODUCTS),
   migrations: Readonly<Record<string, Migration>> = shopMigrations,
   options: OpenOptions = {},
