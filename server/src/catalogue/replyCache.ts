@@ -25,8 +25,13 @@ export class ReplyCache {
   private readonly entries = new Map<string, { text: Buffer; products: Set<number> }>();
   private readonly keysOfProduct = new Map<number, Set<string>>();
   private readonly listeners: DropListener[] = [];
-  /** Counts drops, so that a reply whose build overlapped one is sent but not kept: it may show what was dropped. */
+  /**
+   * Counts drops, with the count at each product's last drop and at the last clear, so that a reply whose build
+   * overlapped a drop of what it shows is sent but not kept: it may have read the product before the write.
+   */
   private drops = 0;
+  private clearedAt = 0;
+  private readonly droppedAt = new Map<number, number>();
   constructor(private readonly limit = 2000) {}
 
   /** The reply's UTF-8 bytes, kept encoded so that a hit costs no serialising and no encoding. */
@@ -39,7 +44,7 @@ export class ReplyCache {
     // A reply built inside another one shows its products in that one too.
     for (const id of products) showsProduct(id);
     const text = sentManyTimes(Buffer.from(JSON.stringify(value)));
-    if (this.drops !== dropsBefore) return text;
+    if (this.clearedAt > dropsBefore || [...products].some((id) => (this.droppedAt.get(id) ?? 0) > dropsBefore)) return text;
     // Search keys are shopper-chosen; a full cache starts over rather than growing without bound.
     if (this.entries.size >= this.limit) this.forget();
     this.entries.set(key, { text, products });
@@ -58,7 +63,7 @@ export class ReplyCache {
 
   /** Drops every kept reply that shows the product; the others stay. */
   dropProduct(productId: number): void {
-    this.drops++;
+    this.droppedAt.set(productId, ++this.drops);
     for (const key of this.keysOfProduct.get(productId) ?? []) {
       const entry = this.entries.get(key);
       if (entry === undefined) continue;
@@ -70,7 +75,8 @@ export class ReplyCache {
   }
 
   clear(): void {
-    this.drops++;
+    this.clearedAt = ++this.drops;
+    this.droppedAt.clear();
     this.forget();
     for (const listener of this.listeners) listener(null);
   }
