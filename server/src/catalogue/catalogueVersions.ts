@@ -20,6 +20,7 @@ export class CatalogueVersions {
   private seen: { catalogue: number; replies: number } | null = null;
   private readAt = -Infinity;
   private reading: Promise<void> | null = null;
+  private readingNow: Promise<number> | null = null;
 
   constructor(
     private readonly catalogue: CatalogueRepository,
@@ -39,7 +40,13 @@ export class CatalogueVersions {
 
   /** The catalogue's change count, for keys and memos that must follow it. */
   async catalogueVersion(): Promise<number> {
-    if (this.dialect === "sqlite") return (await this.catalogue.versions()).catalogue;
+    if (this.dialect === "sqlite") {
+      // Requests that ask while a read is under way share it: a reply's key and its memos read the count once.
+      this.readingNow ??= this.catalogue.versions().then((now) => now.catalogue).finally(() => {
+        this.readingNow = null;
+      });
+      return this.readingNow;
+    }
     await this.refresh();
     return this.seen!.catalogue;
   }
