@@ -64,9 +64,15 @@ export class SearchRepository {
     for (const w of rest) {
       where.push(sql`EXISTS (SELECT 1 FROM product_prefixes y WHERE y.prefix = ${w} AND y.offer_paise = ${price} AND y.product_id = ${id})`);
     }
-    const { rows } = await sql<{ id: number }>`SELECT ${id} AS id FROM ${from}
+    const found = sql<{ id: number }>`SELECT ${id} AS id FROM ${from}
       ${where.length > 0 ? sql`WHERE ${sql.join(where, sql` AND `)}` : sql``}
-      ORDER BY ${price} ${direction}, ${id} LIMIT ${sql.raw(String(SEARCH_RESULT_LIMIT))}`.execute(this.db);
+      ORDER BY ${price} ${direction}, ${id} LIMIT ${sql.raw(String(SEARCH_RESULT_LIMIT))}`;
+    if (sqlite) {
+      // Up to 3,000 ids come back as one JSON text, in the subquery's order: a row object per id costs several times more.
+      const { rows } = await sql<{ ids: string }>`SELECT json_group_array(id) AS ids FROM (${found})`.execute(this.db);
+      return JSON.parse(rows[0]?.ids ?? "[]") as number[];
+    }
+    const { rows } = await found.execute(this.db);
     return rows.map((row) => row.id);
   }
 }

@@ -4,8 +4,9 @@ export class CatalogueMemo<T> {
 
   constructor(private readonly version: () => Promise<number>, private readonly build: () => Promise<T>) {}
 
-  async get(): Promise<T> {
-    const version = await this.version();
+  /** The value for the catalogue's current version; `version` when the caller has just read it. */
+  async get(version?: number): Promise<T> {
+    version ??= await this.version();
     if (this.kept === null || this.kept.version !== version) {
       const value = this.build();
       this.kept = { version, value };

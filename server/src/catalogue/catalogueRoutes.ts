@@ -147,9 +147,10 @@ export async function cataloguePlugin(app: FastifyInstance): Promise<void> {
     const order = q.order ?? "asc";
     const brandIds = parseBrandList(q.brands ?? "[]");
     const pageNo = Number(q.page ?? 1);
-    const key = `search:${await version()}:${order}:${brandIds.join(",")}:${pageNo}:${searchWords(q.key).join(" ")}`;
+    const catalogueVersion = await version();
+    const key = `search:${catalogueVersion}:${order}:${brandIds.join(",")}:${pageNo}:${searchWords(q.key).join(" ")}`;
     return sendJsonText(reply, await cache.get(key, async () => {
-      const { ids, searched } = await productSearch.search(q.key, order, brandIds);
+      const { ids, searched } = await productSearch.search(q.key, order, brandIds, catalogueVersion);
       const start = (pageNo - 1) * SEARCH_PER_PAGE;
       const page = { ...pageFields(pageNo, SEARCH_PER_PAGE, ids.length), data: await products.inOrder(ids.slice(start, start + SEARCH_PER_PAGE)) };
       // "searched" is there only when the products were found under a corrected text.

@@ -123,15 +123,16 @@ export class ProductSearch {
   /**
    * Products holding every word of `key` (all products for an empty key), of the listed brands (any when
    * empty): those found as typed by offer price (then id), then those only the corrected text finds, by offer
-   * price. `searched` names the corrected text when nothing was found as typed.
+   * price. `searched` names the corrected text when nothing was found as typed. `version` is the catalogue's, when
+   * the caller has just read it.
    */
-  async search(key: string, order: "asc" | "desc", brandIds: number[]): Promise<SearchResult> {
+  async search(key: string, order: "asc" | "desc", brandIds: number[], version?: number): Promise<SearchResult> {
     const words = searchWords(key);
     const memoKey = `${order}:${brandIds.join(",")}:${words.join(" ")}`;
-    const kept = await this.results.get();
+    const kept = await this.results.get(version);
     let result = kept.get(memoKey);
     if (result === undefined) {
-      result = this.searchNow(words, order, brandIds);
+      result = this.searchNow(words, order, brandIds, version);
       if (kept.size >= 500) kept.clear();
       kept.set(memoKey, result);
       result.catch(() => kept.delete(memoKey));
@@ -139,9 +140,9 @@ export class ProductSearch {
     return result;
   }
 
-  private async searchNow(words: string[], order: "asc" | "desc", brandIds: number[]): Promise<SearchResult> {
+  private async searchNow(words: string[], order: "asc" | "desc", brandIds: number[], version?: number): Promise<SearchResult> {
     const exact = await this.find(words, order, brandIds);
-    const vocabulary = words.some((w) => [...w].length >= 4) ? await this.vocabulary.get() : null;
+    const vocabulary = words.some((w) => [...w].length >= 4) ? await this.vocabulary.get(version) : null;
     const corrected = words.map((w) => vocabulary?.correction(w) ?? w);
     if (corrected.every((w, i) => w === words[i])) return { ids: exact };
     const found = new Set(exact);
