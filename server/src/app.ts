@@ -4,10 +4,13 @@ import { accountPlugin } from "./account/accountPlugin.ts";
 import { defaultSignInLimits, type SignInLimits } from "./account/signInLimits.ts";
 import { createMailer, type Mailer } from "./account/mailer.ts";
 import { Sessions } from "./account/sessions.ts";
-import { catalogueRoutes } from "./catalogue/catalogueRoutes.ts";
+import { cataloguePlugin } from "./catalogue/catalogueRoutes.ts";
+import { CatalogueRepository } from "./catalogue/CatalogueRepository.ts";
+import { CatalogueVersions, defaultCatalogueRefreshMs } from "./catalogue/catalogueVersions.ts";
+import { ReplyCache } from "./catalogue/replyCache.ts";
 import { couponRoutes } from "./coupons/couponRoutes.ts";
-import { defaultReviewsPerHour, reviewRoutes } from "./catalogue/reviewRoutes.ts";
-import { ReplyCache, type ShopContext } from "./context.ts";
+import { reviewPlugin } from "./catalogue/reviewRoutes.ts";
+import type { ShopContext } from "./context.ts";
 import { openDatabase, type Db } from "./database.ts";
 import type { ShopDatabase } from "./data/shopDatabase.ts";
 import "./services.ts";
@@ -101,6 +104,11 @@ export interface BuildServerOptions {
   orderStreams?: Partial<OrderStreamSettings>;
   /** Review writes one account may make in any hour. Default 20. */
   reviewsPerHour?: number;
+  /**
+   * How often, in milliseconds, the catalogue looks whether another server process sharing the database changed
+   * products or reviews, and drops the cached replies that made stale. Default 1000.
+   */
+  catalogueRefreshMs?: number;
   /** Sign-in request limits; each missing one takes its default. */
   signInLimits?: Partial<SignInLimits>;
   /** Fastify's trustProxy: the proxies whose forwarded client address is believed. Default none. */
@@ -200,6 +208,8 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
   app.decorate("clock", now);
   app.decorate("devMode", dev);
   app.decorate("replyCache", ctx.cache);
+  app.decorate("catalogueVersions",
+    new CatalogueVersions(new CatalogueRepository(database.db), database.dialect, ctx.cache, options.catalogueRefreshMs ?? defaultCatalogueRefreshMs));
   app.decorate("mailer", ctx.mailer);
   app.decorate("sessions", ctx.sessions);
   app.decorate("orders", ctx.orders);
@@ -234,8 +244,8 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
   // The backend's own replies are compressed in this scope; the built client's files were compressed when it was built.
   await app.register(async (api) => {
     await compressedReplies(api);
-    catalogueRoutes(api, ctx);
-    reviewRoutes(api, ctx, options.reviewsPerHour ?? defaultReviewsPerHour);
+    await api.register(cataloguePlugin);
+    await api.register(reviewPlugin, { reviewsPerHour: options.reviewsPerHour });
     await api.register(accountPlugin);
     await api.register(cartPlugin);
     await api.register(addressesPlugin);
@@ -251,11 +261,11 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
   });
 
   const pageFallback = await staticClient(app, options.clientDir ?? null, {
-    previewOf: linkPreviews(ctx),
+    previewOf: linkPreviews(app),
     publicOrigin: options.publicOrigin ?? null,
   });
-  app.setNotFoundHandler((request, reply) => {
-    if (pageFallback(request, reply)) return reply;
+  app.setNotFoundHandler(async (request, reply) => {
+    if (await pageFallback(request, reply)) return reply;
     return reply.code(404).send({ status: 0, message: `There is no ${request.method} ${request.url.split("?")[0]}` });
   });
 

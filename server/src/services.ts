@@ -1,7 +1,8 @@
 import type { SignInLimits } from "./account/signInLimits.ts";
 import type { Mailer } from "./account/mailer.ts";
 import type { Sessions } from "./account/sessions.ts";
-import type { ReplyCache } from "./context.ts";
+import type { CatalogueVersions } from "./catalogue/catalogueVersions.ts";
+import type { ReplyCache } from "./catalogue/replyCache.ts";
 import type { CouponStore } from "./coupons/CouponStore.ts";
 import type { ShopDatabase } from "./data/shopDatabase.ts";
 import type { PaymentOrders } from "./payments/paymentOrders.ts";
@@ -22,6 +23,8 @@ declare module "fastify" {
     devMode: boolean;
     /** The catalogue's serialised replies, dropped as the products they show change. */
     replyCache: ReplyCache;
+    /** The catalogue's change counts as this process last saw them; reading them again drops what another process made stale. */
+    catalogueVersions: CatalogueVersions;
     mailer: Mailer;
     sessions: Sessions;
     /** Orders and their items: placement, history, state changes; listeners hear of each change once it is committed. */

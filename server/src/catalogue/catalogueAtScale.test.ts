@@ -229,13 +229,13 @@ describe("the stored search index", () => {
 });
 
 describe("a catalogue memo", () => {
-  it("works its value out once, and again only after the catalogue's version moved", () => {
+  it("works its value out once, and again only after the catalogue's version moved", async () => {
     let version = 1;
     let builds = 0;
-    const memo = new CatalogueMemo(() => version, () => ++builds);
-    expect([memo.get(), memo.get()]).toEqual([1, 1]);
+    const memo = new CatalogueMemo(async () => version, async () => ++builds);
+    expect(await Promise.all([memo.get(), memo.get()])).toEqual([1, 1]);
     version = 2;
-    expect([memo.get(), memo.get()]).toEqual([2, 2]);
+    expect(await Promise.all([memo.get(), memo.get()])).toEqual([2, 2]);
   });
 });
 

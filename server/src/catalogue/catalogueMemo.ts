@@ -1,20 +1,20 @@
-import type { Database } from "better-sqlite3";
-
-/** The catalogue's change count, which the search index's triggers raise at every change of products, brands or subcategories. */
-export function catalogueVersion(db: Database): () => number {
-  const read = db.prepare<[], { version: number }>("SELECT version FROM catalogue_version WHERE id = 1");
-  return () => read.get()?.version ?? 0;
-}
-
 /** A value worked out from the catalogue once, and again only after the catalogue changed. */
 export class CatalogueMemo<T> {
-  private kept: { version: number; value: T } | null = null;
+  private kept: { version: number; value: Promise<T> } | null = null;
 
-  constructor(private readonly version: () => number, private readonly build: () => T) {}
+  constructor(private readonly version: () => Promise<number>, private readonly build: () => Promise<T>) {}
 
-  get(): T {
-    const version = this.version();
-    if (this.kept === null || this.kept.version !== version) this.kept = { version, value: this.build() };
+  /** The value for the catalogue's current version; `version` when the caller has just read it. */
+  async get(version?: number): Promise<T> {
+    version ??= await this.version();
+    if (this.kept === null || this.kept.version !== version) {
+      const value = this.build();
+      this.kept = { version, value };
+      // A failed build is not kept: the next request builds again.
+      value.catch(() => {
+        if (this.kept?.value === value) this.kept = null;
+      });
+    }
     return this.kept.value;
   }
 }

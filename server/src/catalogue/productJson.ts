@@ -1,4 +1,4 @@
-import { showsProduct } from "../context.ts";
+import { showsProduct } from "./replyCache.ts";
 import { rupees } from "../http.ts";
 
 /** A products row with the columns every product reply needs. */
@@ -22,12 +22,6 @@ export interface ProductRow {
   rating_mean: number | null;
   review_count: number;
 }
-
-// The rating is worked out from the reviews themselves (through their product index), so it is never stale.
-export const PRODUCT_COLUMNS = `p.id, p.code, p.name, p.super_cat_id, p.category_id, p.subcategory_id, p.brand_id, p.sale_paise,
-  p.offer_paise, p.tax_percentage, p.description, p.barcode, p.image, p.stock, p.size_name,
-  (SELECT AVG(r.star) FROM reviews r WHERE r.product_id = p.id) AS rating_mean,
-  (SELECT COUNT(*) FROM reviews r WHERE r.product_id = p.id) AS review_count`;
 
 function unitOf(size: string): string {
   const m = /\b(kg|g|L|ml|pcs|pc|bags|sachets|rolls)\b/.exec(size);

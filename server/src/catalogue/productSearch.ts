@@ -1,6 +1,6 @@
-import type { Statement } from "better-sqlite3";
-import type { Db } from "../database.ts";
+import type { CatalogueRepository } from "./CatalogueRepository.ts";
 import { CatalogueMemo } from "./catalogueMemo.ts";
+import { SEARCH_RESULT_LIMIT, type SearchRepository } from "./SearchRepository.ts";
 
 /** Lower case without accents or other marks, compatibility forms unfolded ("Crème" → "creme", "ﬁ" → "fi"). */
 export function fold(text: string): string {
@@ -96,22 +96,12 @@ export class Vocabulary {
   }
 }
 
-/** The most products a search lists: 100 pages of 30. Its `total` says "this many" when more match. */
-const SEARCH_RESULT_LIMIT = 3000;
-/**
- * The most products a text's long words are looked for in: a word found in more products than this (a word such as
- * "with") is sought among the first this many of them, so that no search reads the whole catalogue.
- */
-const SEARCH_CANDIDATE_LIMIT = 20_000;
-
 export interface SearchResult {
   /** The ids of the products found, in the reply's order, at most {@link SEARCH_RESULT_LIMIT}. */
   ids: number[];
   /** The text searched instead of the typed one, when only a corrected text found products. */
   searched?: string;
 }
-
-const ftsPhrase = (word: string) => `"${word.replace(/"/g, '""')}"`;
 
 /**
  * Product search over the stored search index (see `searchIndex.ts`): every word of the text is found in each product's
@@ -122,100 +112,49 @@ const ftsPhrase = (word: string) => `"${word.replace(/"/g, '""')}"`;
  */
 export class ProductSearch {
   private readonly vocabulary: CatalogueMemo<Vocabulary>;
-  private readonly results: CatalogueMemo<Map<string, SearchResult>>;
-  private readonly statements = new Map<string, Statement<unknown[], number>>();
+  private readonly results: CatalogueMemo<Map<string, Promise<SearchResult>>>;
 
-  constructor(private readonly db: Db, version: () => number) {
+  constructor(catalogue: CatalogueRepository, private readonly index: SearchRepository, version: () => Promise<number>) {
     // Read at the first search that needs it: most of the catalogue's names repeat, so each name is read with its count.
-    this.vocabulary = new CatalogueMemo(version, () => new Vocabulary(db.prepare<[], { name: string; n: number }>(`SELECT name, COUNT(*) AS n
-      FROM (SELECT name FROM products UNION ALL SELECT name FROM brands UNION ALL SELECT name FROM categories
-        UNION ALL SELECT name FROM subcategories) GROUP BY name`).all().map((r) => [r.name, r.n] as const)));
-    this.results = new CatalogueMemo(version, () => new Map());
+    this.vocabulary = new CatalogueMemo(version, async () => new Vocabulary(await catalogue.names()));
+    this.results = new CatalogueMemo(version, () => Promise.resolve(new Map()));
   }
 
   /**
    * Products holding every word of `key` (all products for an empty key), of the listed brands (any when
    * empty): those found as typed by offer price (then id), then those only the corrected text finds, by offer
-   * price. `searched` names the corrected text when nothing was found as typed.
+   * price. `searched` names the corrected text when nothing was found as typed. `version` is the catalogue's, when
+   * the caller has just read it.
    */
-  search(key: string, order: "asc" | "desc", brandIds: number[]): SearchResult {
+  async search(key: string, order: "asc" | "desc", brandIds: number[], version?: number): Promise<SearchResult> {
     const words = searchWords(key);
     const memoKey = `${order}:${brandIds.join(",")}:${words.join(" ")}`;
-    const kept = this.results.get();
+    const kept = await this.results.get(version);
     let result = kept.get(memoKey);
     if (result === undefined) {
-      result = this.searchNow(words, order, brandIds);
+      result = this.searchNow(words, order, brandIds, version);
       if (kept.size >= 500) kept.clear();
       kept.set(memoKey, result);
+      result.catch(() => kept.delete(memoKey));
     }
     return result;
   }
 
-  private searchNow(words: string[], order: "asc" | "desc", brandIds: number[]): SearchResult {
-    const exact = this.find(words, order, brandIds);
-    const vocabulary = words.some((w) => [...w].length >= 4) ? this.vocabulary.get() : null;
+  private async searchNow(words: string[], order: "asc" | "desc", brandIds: number[], version?: number): Promise<SearchResult> {
+    const exact = await this.find(words, order, brandIds);
+    const vocabulary = words.some((w) => [...w].length >= 4) ? await this.vocabulary.get(version) : null;
     const corrected = words.map((w) => vocabulary?.correction(w) ?? w);
     if (corrected.every((w, i) => w === words[i])) return { ids: exact };
     const found = new Set(exact);
-    const more = this.find(corrected, order, brandIds).filter((id) => !found.has(id));
+    const more = (await this.find(corrected, order, brandIds)).filter((id) => !found.has(id));
     if (exact.length === 0 && more.length > 0) return { ids: more, searched: corrected.join(" ") };
     return { ids: [...exact, ...more].slice(0, SEARCH_RESULT_LIMIT) };
   }
 
-  /**
-   * The ids of the products matching every word, in price order, at most {@link SEARCH_RESULT_LIMIT}. The rows are
-   * read from the narrowest source: the chosen brands' products (brand index), else the long words' trigram
-   * matches, else a short word's prefix rows (already in price order), else all products (price index).
-   */
-  private find(words: string[], order: "asc" | "desc", brandIds: number[]): number[] {
+  /** The ids of the products matching every word, in price order, at most {@link SEARCH_RESULT_LIMIT}. */
+  private find(words: string[], order: "asc" | "desc", brandIds: number[]): Promise<number[]> {
     const long = words.filter((w) => [...w].length >= 3);
     const short = words.filter((w) => [...w].length < 3).sort((a, b) => [...b].length - [...a].length);
-    const direction = order === "asc" ? "ASC" : "DESC";
-    const params: unknown[] = [];
-    const where: string[] = [];
-    let from: string;
-    let orderBy: string;
-    let rest = short;
-    if (brandIds.length > 0) {
-      // A brand's products are few: each is checked against the words in its own indexed text.
-      from = "products p INDEXED BY products_brand_price";
-      where.push("p.brand_id IN (SELECT value FROM json_each(?))");
-      params.push(JSON.stringify(brandIds));
-      if (long.length > 0) {
-        from += " JOIN product_search f ON f.rowid = p.id";
-        for (const w of long) {
-          where.push("instr(f.text, ?) > 0");
-          params.push(w);
-        }
-      }
-      orderBy = `p.offer_paise ${direction}, p.id`;
-    } else if (long.length > 0) {
-      from = `(SELECT rowid AS id FROM product_search WHERE product_search MATCH ? LIMIT ${SEARCH_CANDIDATE_LIMIT}) c
-        CROSS JOIN products p ON p.id = c.id`;
-      params.push(long.map(ftsPhrase).join(" AND "));
-      orderBy = `p.offer_paise ${direction}, p.id`;
-    } else if (short.length > 0) {
-      from = "product_prefixes x";
-      where.push("x.prefix = ?");
-      params.push(short[0]);
-      rest = short.slice(1);
-      orderBy = `x.offer_paise ${direction}, x.product_id`;
-    } else {
-      from = "products p INDEXED BY products_price";
-      orderBy = `p.offer_paise ${direction}, p.id`;
-    }
-    const [price, id] = from === "product_prefixes x" ? ["x.offer_paise", "x.product_id"] : ["p.offer_paise", "p.id"];
-    for (const w of rest) {
-      where.push(`EXISTS (SELECT 1 FROM product_prefixes y WHERE y.prefix = ? AND y.offer_paise = ${price} AND y.product_id = ${id})`);
-      params.push(w);
-    }
-    const sql = `SELECT ${id} AS id FROM ${from}
-      ${where.length > 0 ? `WHERE ${where.join(" AND ")}` : ""} ORDER BY ${orderBy} LIMIT ${SEARCH_RESULT_LIMIT}`;
-    let statement = this.statements.get(sql);
-    if (statement === undefined) {
-      statement = this.db.prepare<unknown[], number>(sql).pluck();
-      this.statements.set(sql, statement);
-    }
-    return statement.all(...params);
+    return this.index.find(long, short, order, brandIds);
   }
 }

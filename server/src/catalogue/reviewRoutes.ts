@@ -1,7 +1,9 @@
 import type { FastifyInstance } from "fastify";
 import { RateLimiter } from "../account/rateLimiter.ts";
-import { showsProduct, type ShopContext } from "../context.ts";
 import { body, HttpError, idNumber, idText, notFound, query, queryId, sendJsonText, shortDate } from "../http.ts";
+import { CatalogueRepository } from "./CatalogueRepository.ts";
+import { showsProduct } from "./replyCache.ts";
+import { ReviewRepository } from "./ReviewRepository.ts";
 
 const HOUR_MS = 3_600_000;
 
@@ -15,37 +17,31 @@ function waitText(ms: number): string {
   return `${minutes} minute${minutes === 1 ? "" : "s"}`;
 }
 
+export interface ReviewPluginOptions {
+  /** Review writes one account may make in any hour. */
+  reviewsPerHour?: number;
+}
+
 /**
  * A product's reviews and a shopper's own review of it: one per shopper and product (writing again replaces it),
  * at most `reviewsPerHour` writes per account in any hour.
  */
-export function reviewRoutes(app: FastifyInstance, ctx: ShopContext, reviewsPerHour = defaultReviewsPerHour): void {
-  const { db, cache } = ctx;
-  const writes = new RateLimiter(app.database.db, "review-writes", reviewsPerHour, HOUR_MS, ctx.now);
-  const stmt = {
-    productExists: db.prepare<[number], { id: number }>("SELECT id FROM products WHERE id = ?"),
-    reviews: db.prepare<[number], { id: number; user_id: number | null; product_id: number; star: number; comment: string;
-      created_at: number; updated_at: number; author: string }>(
-      `SELECT r.id, r.user_id, r.product_id, r.star, r.comment, r.created_at, r.updated_at,
-         COALESCE(NULLIF(u.name, ''), r.author_name) AS author
-       FROM reviews r LEFT JOIN users u ON u.id = r.user_id WHERE r.product_id = ? ORDER BY r.updated_at DESC, r.id DESC`,
-    ),
-    ratingCounts: db.prepare<[number], { star: number; n: number }>("SELECT star, COUNT(*) AS n FROM reviews WHERE product_id = ? GROUP BY star"),
-    saveReview: db.prepare(`INSERT INTO reviews (product_id, user_id, author_name, star, comment, created_at, updated_at)
-      VALUES (@productId, @userId, @author, @star, @comment, @now, @now)
-      ON CONFLICT (product_id, user_id) WHERE user_id IS NOT NULL DO UPDATE SET star = excluded.star, comment = excluded.comment,
-        author_name = excluded.author_name, updated_at = excluded.updated_at`),
-    userName: db.prepare<[number], { name: string | null }>("SELECT name FROM users WHERE id = ?"),
-  };
+export async function reviewPlugin(app: FastifyInstance, options: ReviewPluginOptions): Promise<void> {
+  const reviewsPerHour = options.reviewsPerHour ?? defaultReviewsPerHour;
+  const cache = app.replyCache;
+  const catalogue = new CatalogueRepository(app.database.db);
+  const reviews = new ReviewRepository(app.database.db);
+  const writes = new RateLimiter(app.database.db, "review-writes", reviewsPerHour, HOUR_MS, app.clock);
   const success = (data: Record<string, unknown>) => ({ status: 1, message: "Success", ...data });
+  // What another server process changed reaches this one's cached replies here (see CatalogueVersions).
+  app.addHook("onRequest", () => app.catalogueVersions.refresh());
 
-  app.get("/test/api/getReview", { schema: { querystring: query({ productId: idText }) } }, (req, reply) => {
+  app.get("/test/api/getReview", { schema: { querystring: query({ productId: idText }) } }, async (req, reply) => {
     const productId = queryId(req, "productId");
-    return sendJsonText(reply, cache.get(`reviews:${productId}`, () => {
-      if (!stmt.productExists.get(productId)) throw notFound(`There is no product ${productId}`);
+    return sendJsonText(reply, await cache.get(`reviews:${productId}`, async () => {
+      if (!(await catalogue.productExists(productId))) throw notFound(`There is no product ${productId}`);
       showsProduct(productId);
-      const rows = stmt.reviews.all(productId);
-      const counts = new Map(stmt.ratingCounts.all(productId).map((r) => [r.star, r.n]));
+      const [rows, counts] = await Promise.all([reviews.reviewsOf(productId), reviews.starCounts(productId)]);
       const total = rows.length;
       const average = total === 0 ? 0 : rows.reduce((sum, r) => sum + r.star, 0) / total;
       return success({
@@ -82,23 +78,23 @@ export function reviewRoutes(app: FastifyInstance, ctx: ShopContext, reviewsPerH
       }, ["productId", "userId", "rating"]),
     },
   }, async (req, reply) => {
-    const userId = await ctx.sessions.ownUser(req, (req.body as { userId: number }).userId);
+    const userId = await app.sessions.ownUser(req, (req.body as { userId: number }).userId);
     const b = req.body as { productId: number; rating: number; feedback?: string | null };
-    if (!stmt.productExists.get(b.productId)) throw notFound(`There is no product ${b.productId}`);
+    if (!(await catalogue.productExists(b.productId))) throw notFound(`There is no product ${b.productId}`);
     const allowed = await writes.take(String(userId));
     if (!allowed.ok) {
       reply.header("Retry-After", String(Math.max(1, Math.ceil(allowed.retryAfterMs / 1000))));
       throw new HttpError(429, `You have written ${reviewsPerHour} reviews in the last hour, the most an account may. `
         + `Please try again in ${waitText(allowed.retryAfterMs)}.`);
     }
-    const name = stmt.userName.get(userId)?.name;
-    stmt.saveReview.run({
+    const name = (await reviews.userName(userId))?.trim();
+    await reviews.save({
       productId: b.productId,
       userId,
-      author: name && name.trim() ? name.trim() : "Quillara shopper",
+      author: name ? name : "Quillara shopper",
       star: Math.round(b.rating),
       comment: (b.feedback ?? "").trim(),
-      now: ctx.now(),
+      now: app.clock(),
     });
     // The product's rating is in every reply that shows it; the other replies stay as they are.
     cache.dropProduct(b.productId);

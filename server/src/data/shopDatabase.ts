@@ -1,7 +1,7 @@
 import fs from "node:fs";
 import path from "node:path";
 import Database from "better-sqlite3";
-import { Kysely, PostgresDialect, SqliteDialect } from "kysely";
+import { Kysely, PostgresDialect, SqliteDialect, type SqliteDatabase } from "kysely";
 import pg from "pg";
 import { registerSearchFunctions } from "../catalogue/searchIndex.ts";
 import type { ShopTables } from "./tables.ts";
@@ -37,6 +37,30 @@ export interface OpenOptions {
   poolSize?: number;
 }
 
+/** Statements kept prepared on the embedded connection, by their SQL text; a full cache starts over. */
+const STATEMENTS_KEPT = 500;
+
+/**
+ * The embedded connection as the query builder uses it, each statement prepared once: the builder prepares every query
+ * it runs, and preparing costs SQLite more than running most of the shop's queries. One query runs at a time on the
+ * connection (the builder holds it for each), so a kept statement is never run twice at once.
+ */
+function withStatementCache(sqlite: Database.Database): SqliteDatabase {
+  const kept = new Map<string, Database.Statement>();
+  return {
+    close: () => sqlite.close(),
+    prepare: (text: string) => {
+      let statement = kept.get(text);
+      if (statement === undefined) {
+        statement = sqlite.prepare(text);
+        if (kept.size >= STATEMENTS_KEPT) kept.clear();
+        kept.set(text, statement);
+      }
+      return statement;
+    },
+  } as SqliteDatabase;
+}
+
 /**
  * Connects to the shop's database: a `postgres://` address opens a pool to that server, anything else is the path
  * of a SQLite file (made when missing; `":memory:"` is a private in-memory database). Nothing is migrated here.
@@ -62,6 +86,6 @@ export function connectShopDatabase(where: string, options: OpenOptions = {}): S
   sqlite.pragma("synchronous = NORMAL");
   // The search triggers call these: every connection needs them before it writes a product, migrations included.
   registerSearchFunctions(sqlite);
-  const db = new Kysely<ShopTables>({ dialect: new SqliteDialect({ database: sqlite }) });
+  const db = new Kysely<ShopTables>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
   return { dialect: "sqlite", db, sqlite, close: () => db.destroy() };
 }

@@ -148,6 +148,8 @@ export interface ShopTables {
     /** Until when one process is sending it to the gateway; null when nobody is. */
     sending_until: number | null;
   };
+  /** The search index's prefix rows (see catalogue/searchIndex.ts); the trigram table differs by dialect and is read through SQL. */
+  product_prefixes: { prefix: string; offer_paise: number; product_id: number };
   catalogue_version: { id: number; version: number };
   product_replies_version: { id: number; version: number };
 }

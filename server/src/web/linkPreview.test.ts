@@ -21,8 +21,10 @@ async function shopWith(publicOrigin?: string): Promise<{ app: Server; dir: stri
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), "quillara-preview-"));
   fs.writeFileSync(path.join(dir, "index.html"), SHELL);
   const app = await buildServer({ clientDir: dir, publicOrigin });
-  app.quillaraDb.prepare("UPDATE products SET name = ?, description = ? WHERE id = 3").run(HOSTILE_PRODUCT, "Long grain </title> rice");
-  app.quillaraDb.prepare("UPDATE categories SET name = ? WHERE id = (SELECT MIN(id) FROM categories)").run(HOSTILE_CATEGORY);
+  const { db } = app.database;
+  await db.updateTable("products").set({ name: HOSTILE_PRODUCT, description: "Long grain </title> rice" }).where("id", "=", 3).execute();
+  const first = await db.selectFrom("categories").select("id").orderBy("id").limit(1).executeTakeFirstOrThrow();
+  await db.updateTable("categories").set({ name: HOSTILE_CATEGORY }).where("id", "=", first.id).execute();
   return { app, dir };
 }
 
@@ -43,8 +45,9 @@ describe("shared links' pages", () => {
   let product: { image: string };
   beforeAll(async () => {
     shop = await shopWith("https://shop.example");
-    firstCategory = shop.app.quillaraDb.prepare("SELECT id, image FROM categories ORDER BY id LIMIT 1").get() as { id: number; image: string };
-    product = shop.app.quillaraDb.prepare("SELECT image FROM products WHERE id = 3").get() as { image: string };
+    const { db } = shop.app.database;
+    firstCategory = await db.selectFrom("categories").select(["id", "image"]).orderBy("id").limit(1).executeTakeFirstOrThrow();
+    product = await db.selectFrom("products").select("image").where("id", "=", 3).executeTakeFirstOrThrow();
   });
   afterAll(async () => {
     await shop.app.close();

@@ -1,6 +1,7 @@
-import type { ShopContext } from "../context.ts";
+import type { FastifyInstance } from "fastify";
+import { CatalogueRepository } from "../catalogue/CatalogueRepository.ts";
 import { isLoopbackHost } from "../dev/devGuard.ts";
-import { PRODUCT_COLUMNS, productJson, type ProductRow } from "../catalogue/productJson.ts";
+import { productJson } from "../catalogue/productJson.ts";
 
 /** What a shared link's page says of its target before any script runs: chat apps and search engines read these. */
 export interface LinkPreview {
@@ -32,18 +33,19 @@ function shortened(text: string): string {
  * Each answer is kept in the catalogue's reply cache, so a page request costs a lookup, and a change to the
  * product drops it.
  */
-export function linkPreviews(ctx: ShopContext): (urlPath: string) => LinkPreview | null {
-  const product = ctx.db.prepare<[number], ProductRow>(`SELECT ${PRODUCT_COLUMNS} FROM products p WHERE p.id = ?`);
-  const category = ctx.db.prepare<[number], { name: string; image: string }>("SELECT name, image FROM categories WHERE id = ?");
-  const subcategory = ctx.db.prepare<[number], { name: string; image: string }>("SELECT name, image FROM subcategories WHERE id = ?");
-  const read = (key: string, build: () => LinkPreview | null) => JSON.parse(ctx.cache.get(key, build).toString("utf8")) as LinkPreview | null;
+export function linkPreviews(app: FastifyInstance): (urlPath: string) => Promise<LinkPreview | null> {
+  const catalogue = new CatalogueRepository(app.database.db);
+  const read = async (key: string, build: () => Promise<LinkPreview | null>) => {
+    await app.catalogueVersions.refresh();
+    return JSON.parse((await app.replyCache.get(key, build)).toString("utf8")) as LinkPreview | null;
+  };
 
-  return (urlPath) => {
+  return async (urlPath) => {
     const productId = PRODUCT_LINK.exec(urlPath)?.[1];
     if (productId !== undefined) {
       const id = Number(productId);
-      return read(`preview:p:${id}`, () => {
-        const row = product.get(id);
+      return read(`preview:p:${id}`, async () => {
+        const row = await catalogue.product(id);
         if (!row) return null;
         const json = productJson(row);
         return {
@@ -57,9 +59,9 @@ export function linkPreviews(ctx: ShopContext): (urlPath: string) => LinkPreview
     const categoryId = CATEGORY_LINK.exec(urlPath)?.[1];
     if (categoryId !== undefined) {
       const id = Number(categoryId);
-      return read(`preview:c:${id}`, () => {
+      return read(`preview:c:${id}`, async () => {
         // A category's and a subcategory's ids come from separate ranges, as the category products reply reads them.
-        const row = category.get(id) ?? subcategory.get(id);
+        const row = (await catalogue.category(id)) ?? (await catalogue.subcategory(id));
         if (!row) return null;
         return {
           title: `${row.name} | Quillara`,

@@ -6,7 +6,7 @@ import { trustedOrigin, withPreview, type LinkPreview } from "./linkPreview.ts";
 
 /** How shared links' pages are described: the preview of a path (null for none), and the configured public origin. */
 export interface PagePreviews {
-  previewOf: (urlPath: string) => LinkPreview | null;
+  previewOf: (urlPath: string) => Promise<LinkPreview | null>;
   publicOrigin: string | null;
 }
 
@@ -44,7 +44,7 @@ export async function staticClient(
   app: FastifyInstance,
   clientDir: string | null,
   previews: PagePreviews | null = null,
-): Promise<(request: FastifyRequest, reply: FastifyReply) => boolean> {
+): Promise<(request: FastifyRequest, reply: FastifyReply) => Promise<boolean>> {
   const present = clientDir !== null && fs.existsSync(path.join(clientDir, "index.html"));
   if (present) {
     await app.register(fastifyStatic, {
@@ -72,13 +72,13 @@ export async function staticClient(
     return shell.text;
   };
   /** Answers a page request that matched no route with the client's shell; returns false when it is not a page request. */
-  return (request, reply) => {
+  return async (request, reply) => {
     const urlPath = request.url.split("?")[0];
     if (request.method !== "GET" && request.method !== "HEAD") return false;
     if (BACKEND_PREFIXES.some((prefix) => urlPath.startsWith(prefix))) return false;
     if (path.extname(urlPath) !== "") return false;
     if (!String(request.headers.accept ?? "").includes("text/html")) return false;
-    const preview = present && previews !== null ? previews.previewOf(urlPath) : null;
+    const preview = present && previews !== null ? await previews.previewOf(urlPath) : null;
     if (preview !== null) {
       const origin = trustedOrigin(previews!.publicOrigin, request.headers.host);
       reply.header("Cache-Control", "no-cache").type("text/html; charset=utf-8").send(withPreview(shellText(), preview, origin));
