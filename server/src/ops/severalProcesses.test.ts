@@ -107,17 +107,29 @@ describe.skipIf(!testServerUrl)("two server processes on one PostgreSQL database
     return { status: reply.status, by: Number(reply.headers.get("x-answered-by")), json: text ? JSON.parse(text) : null, setCookie: reply.headers.get("set-cookie") };
   }
 
-  /** Signs in through the balancer: the code is asked of one process and checked by the other. */
+  /**
+   * Signs in through the balancer: the code is asked of one process and checked by the other (the code is read from
+   * the shop's outbox in the database, so that no request comes between the two).
+   */
   async function signIn(email: string): Promise<{ userId: number; cookie: string }> {
     const sent = await call("POST", "/test/api/otpSend", { email });
     expect(sent.json.status).toBe(1);
-    const outbox = await call("GET", `/dev/outbox?to=${encodeURIComponent(email)}`);
-    const code = (outbox.json.messages as { code: string }[]).at(-1)!.code;
+    const code = await latestCode(email);
     const checked = await call("POST", "/test/api/loginCheck", { email, otp: code });
     expect(checked.json.status).toBe(1);
     expect(checked.by).not.toBe(sent.by);
     const cookie = /ql_session=[^;]+/.exec(checked.setCookie ?? "")![0];
     return { userId: checked.json.data as number, cookie };
+  }
+
+  async function latestCode(email: string): Promise<string> {
+    const shop = connectShopDatabase(databaseUrl);
+    try {
+      const row = await shop.db.selectFrom("outbox").select("code").where("recipient", "=", email).orderBy("id", "desc").executeTakeFirstOrThrow();
+      return row.code!;
+    } finally {
+      await shop.close();
+    }
   }
 
   async function addAddress(shopper: { userId: number; cookie: string }): Promise<number> {
