@@ -10,8 +10,7 @@ import { CatalogueVersions, defaultCatalogueRefreshMs } from "./catalogue/catalo
 import { ReplyCache } from "./catalogue/replyCache.ts";
 import { couponRoutes } from "./coupons/couponRoutes.ts";
 import { reviewPlugin } from "./catalogue/reviewRoutes.ts";
-import type { ShopContext } from "./context.ts";
-import { openDatabase, type Db } from "./database.ts";
+import { openDatabase } from "./database.ts";
 import type { ShopDatabase } from "./data/shopDatabase.ts";
 import "./services.ts";
 import { randomDevToken } from "./dev/devGuard.ts";
@@ -48,8 +47,6 @@ import { tileRoutes } from "./web/tiles.ts";
 
 declare module "fastify" {
   interface FastifyInstance {
-    /** The embedded database's own connection (SQLite only), for what still writes through it. */
-    quillaraDb: Db;
     /** Runs one reconciliation round with the gateway now (the timer runs them on its own). */
     quillaraReconcile: () => Promise<void>;
   }
@@ -180,43 +177,32 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
   app.addHook("onClose", async () => {
     await database.close();
   });
-  const db = database.sqlite as Db;
-  app.decorate("quillaraDb", db);
-
   const gateway = makeGateway(options.payments, dev);
-  const ctx: ShopContext = {
-    db,
-    now,
-    dev,
-    cache: new ReplyCache(),
-    orders: new OrderStore(database.db, now, { ...defaultOrderLimits, ...options.orderLimits }),
-    payments: new PaymentOrders(database.db, now, gateway),
-    signInLimits: { ...defaultSignInLimits, ...options.signInLimits },
-    sessions: new Sessions(database.db, now, options.cookieSecure ?? false),
-    mailer: (options.wrapMailer ?? ((m: Mailer) => m))(
-      createMailer({ db: database.db, smtpUrl: options.smtpUrl, from: options.mailFrom ?? "Quillara <no-reply@quillara.example>", dev, log: app.log, now }),
-    ),
-    log: app.log,
-  };
-  const orderMails = new OrderMails({ db: database.db, mailer: ctx.mailer, log: app.log, retry: { ...defaultMailRetry, ...options.mailRetry } });
-  ctx.orders.onCommitted((event) => orderMails.handle(event));
+  const cache = new ReplyCache();
+  const orders = new OrderStore(database.db, now, { ...defaultOrderLimits, ...options.orderLimits });
+  const payments = new PaymentOrders(database.db, now, gateway);
+  const mailer = (options.wrapMailer ?? ((m: Mailer) => m))(
+    createMailer({ db: database.db, smtpUrl: options.smtpUrl, from: options.mailFrom ?? "Quillara <no-reply@quillara.example>", dev, log: app.log, now }),
+  );
+  const orderMails = new OrderMails({ db: database.db, mailer, log: app.log, retry: { ...defaultMailRetry, ...options.mailRetry } });
+  orders.onCommitted((event) => orderMails.handle(event));
   app.addHook("onClose", async () => {
     orderMails.close();
   });
-  const refunds = new Refunds(database.db, now, gateway, ctx.orders, app.log);
+  const refunds = new Refunds(database.db, now, gateway, orders, app.log);
   app.decorate("database", database);
   app.decorate("clock", now);
   app.decorate("devMode", dev);
-  app.decorate("replyCache", ctx.cache);
+  app.decorate("replyCache", cache);
   app.decorate("catalogueVersions",
-    new CatalogueVersions(new CatalogueRepository(database.db), database.dialect, ctx.cache, options.catalogueRefreshMs ?? defaultCatalogueRefreshMs));
-  app.decorate("mailer", ctx.mailer);
-  app.decorate("sessions", ctx.sessions);
-  app.decorate("orders", ctx.orders);
-  app.decorate("coupons", ctx.orders.coupons);
-  app.decorate("payments", ctx.payments);
+    new CatalogueVersions(new CatalogueRepository(database.db), database.dialect, cache, options.catalogueRefreshMs ?? defaultCatalogueRefreshMs));
+  app.decorate("mailer", mailer);
+  app.decorate("sessions", new Sessions(database.db, now, options.cookieSecure ?? false));
+  app.decorate("orders", orders);
+  app.decorate("coupons", orders.coupons);
+  app.decorate("payments", payments);
   app.decorate("refunds", refunds);
-  app.decorate("signInLimits", ctx.signInLimits);
+  app.decorate("signInLimits", { ...defaultSignInLimits, ...options.signInLimits });
 
   requestIds(app);
   routeSchemas(app, { checkReplies: dev });
@@ -272,7 +258,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
   // Reconciliation rounds, one at a time: a round still running when the next is due lets that one pass.
   let round: Promise<void> | null = null;
   const reconcileNow = () => {
-    round ??= reconcile(ctx.payments, ctx.orders, refunds, now, app.log)
+    round ??= reconcile(payments, orders, refunds, now, app.log)
       .catch((error: unknown) => app.log.error(error, "reconciliation with the payment gateway failed"))
       .finally(() => {
         round = null;

@@ -57,7 +57,8 @@ export async function openTwoShops(options: BuildServerOptions = {}) {
 }
 
 async function harnessOf(app: Awaited<ReturnType<typeof buildServer>>, clock: ReturnType<typeof fakeClock>) {
-  const db = app.quillaraDb;
+  // The embedded database's own connection, for tests about SQLite files; null on PostgreSQL.
+  const db = app.database.sqlite as NonNullable<typeof app.database.sqlite>;
   const database = app.database;
   const inject = (o: InjectOptions) => app.inject({ ...o, headers: { ...appHeaders, [DEV_TOKEN_HEADER]: testDevToken, ...o.headers } });
 
