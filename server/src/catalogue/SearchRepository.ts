@@ -17,8 +17,20 @@ const likeAnywhere = (word: string) => `%${word.replace(/[\\%_]/g, (c) => `\\${c
  * Reads the stored search index (see `searchIndex.ts`, and on PostgreSQL the search migration): the trigram index for
  * words of three characters or more (FTS5 on SQLite, pg_trgm on PostgreSQL), the prefix rows for shorter ones.
  */
+/** A product of a brand, with its offer price. */
+export interface BrandPrice {
+  id: number;
+  offer: number;
+}
+
 export class SearchRepository {
   constructor(private readonly db: Kysely<ShopTables>, private readonly dialect: Dialect) {}
+
+  /** Every product of the brand with its offer price, by offer price then id (the brand and price index). */
+  async brandPrices(brandId: number): Promise<BrandPrice[]> {
+    return await this.db.selectFrom("products").select(["id", "offer_paise as offer"]).where("brand_id", "=", brandId)
+      .orderBy("offer_paise").orderBy("id").execute();
+  }
 
   /**
    * The ids of the products whose folded text holds every long word anywhere and every short word as the start of

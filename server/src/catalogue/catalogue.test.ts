@@ -1,3 +1,4 @@
+import { sql } from "kysely";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { addAddress, addToCart, openShop } from "../testing/shopHarness.ts";
 import { brands, categories, homeBanners, offerBanners, products, subcategories, tabBanners } from "./catalogueData.ts";
@@ -218,6 +219,20 @@ describe("search", () => {
     const page = await search("", "asc", "[2, 6]");
     expect(page.data.length).toBeGreaterThan(0);
     expect(new Set(page.data.map((p: { brand_id: number }) => p.brand_id))).toEqual(new Set([2, 6]));
+  });
+
+  it("moves a product within its brand's filter when its price changes", async () => {
+    const own = await openShop();
+    try {
+      const brandIds = async () => ((await (await own.inject({ url: "/test/api/search?key=&order=asc&brands=%5B2%5D" })).json()).page.data as { id: number }[])
+        .map((p) => p.id);
+      const before = await brandIds();
+      expect(before.length).toBeGreaterThan(2);
+      await sql`UPDATE products SET offer_paise = 99999999 WHERE id = ${before[0]}`.execute(own.database.db);
+      await expect.poll(brandIds, { timeout: 10_000 }).toEqual([...before.slice(1), before[0]]);
+    } finally {
+      await own.app.close();
+    }
   });
 
   it("treats % and _ in the text as plain characters", async () => {

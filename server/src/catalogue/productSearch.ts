@@ -1,6 +1,6 @@
 import type { CatalogueRepository } from "./CatalogueRepository.ts";
 import { CatalogueMemo } from "./catalogueMemo.ts";
-import { SEARCH_RESULT_LIMIT, type SearchRepository } from "./SearchRepository.ts";
+import { SEARCH_RESULT_LIMIT, type BrandPrice, type SearchRepository } from "./SearchRepository.ts";
 
 /** Lower case without accents or other marks, compatibility forms unfolded ("Crème" → "creme", "ﬁ" → "fi"). */
 export function fold(text: string): string {
@@ -113,8 +113,11 @@ export interface SearchResult {
 export class ProductSearch {
   private readonly vocabulary: CatalogueMemo<Vocabulary>;
   private readonly results: CatalogueMemo<Map<string, Promise<SearchResult>>>;
+  /** Each brand's products by offer price then id, read at its first filter: a brand filter without words is a merge. */
+  private readonly brandPrices: CatalogueMemo<Map<number, Promise<BrandPrice[]>>>;
 
   constructor(catalogue: CatalogueRepository, private readonly index: SearchRepository, version: () => Promise<number>) {
+    this.brandPrices = new CatalogueMemo(version, () => Promise.resolve(new Map()));
     // Read at the first search that needs it: most of the catalogue's names repeat, so each name is read with its count.
     this.vocabulary = new CatalogueMemo(version, async () => new Vocabulary(await catalogue.names()));
     this.results = new CatalogueMemo(version, () => Promise.resolve(new Map()));
@@ -141,7 +144,7 @@ export class ProductSearch {
   }
 
   private async searchNow(words: string[], order: "asc" | "desc", brandIds: number[], version?: number): Promise<SearchResult> {
-    const exact = await this.find(words, order, brandIds);
+    const exact = await this.find(words, order, brandIds, version);
     const vocabulary = words.some((w) => [...w].length >= 4) ? await this.vocabulary.get(version) : null;
     const corrected = words.map((w) => vocabulary?.correction(w) ?? w);
     if (corrected.every((w, i) => w === words[i])) return { ids: exact };
@@ -152,9 +155,26 @@ export class ProductSearch {
   }
 
   /** The ids of the products matching every word, in price order, at most {@link SEARCH_RESULT_LIMIT}. */
-  private find(words: string[], order: "asc" | "desc", brandIds: number[]): Promise<number[]> {
+  private find(words: string[], order: "asc" | "desc", brandIds: number[], version?: number): Promise<number[]> {
+    if (words.length === 0 && brandIds.length > 0) return this.ofBrands(order, brandIds, version);
     const long = words.filter((w) => [...w].length >= 3);
     const short = words.filter((w) => [...w].length < 3).sort((a, b) => [...b].length - [...a].length);
     return this.index.find(long, short, order, brandIds);
+  }
+
+  /** The products of the brands, in the order the index gives them: offer price in `order`, then id. */
+  private async ofBrands(order: "asc" | "desc", brandIds: number[], version?: number): Promise<number[]> {
+    const kept = await this.brandPrices.get(version);
+    const lists = await Promise.all([...new Set(brandIds)].map((brandId) => {
+      let list = kept.get(brandId);
+      if (list === undefined) {
+        list = this.index.brandPrices(brandId);
+        kept.set(brandId, list);
+        list.catch(() => kept.delete(brandId));
+      }
+      return list;
+    }));
+    const sign = order === "asc" ? 1 : -1;
+    return lists.flat().sort((a, b) => sign * (a.offer - b.offer) || a.id - b.id).slice(0, SEARCH_RESULT_LIMIT).map((p) => p.id);
   }
 }
