@@ -5,20 +5,13 @@ import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { startChild, startReferenceBackend, stop } from "./backendProcess.ts";
+import { autocannon } from "./autocannon.ts";
 
 /**
  * Backend throughput: the reference backend against json-server serving the very same replies,
  * each in its own process, loaded by autocannon (100 connections) from this process.
  */
 
-interface AutocannonResult {
-  requests: { average: number };
-  latency: { p99: number; average: number };
-  non2xx: number;
-  errors: number;
-  timeouts: number;
-}
-type Autocannon = (options: { url: string; connections: number; duration: number; pipelining?: number }) => Promise<AutocannonResult>;
 
 // autocannon and json-server are CommonJS packages without types; the json-server child is handed the path to load.
 const require = createRequire(import.meta.url);
@@ -47,7 +40,6 @@ process.on("SIGTERM", () => server.close(() => process.exit(0)));
 
 /** Runs the comparison and returns one report line per endpoint plus a summary. */
 export async function benchBackend(): Promise<string[]> {
-  const autocannon = require("autocannon") as Autocannon;
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), "quillara-bench-"));
   const children: ChildProcess[] = [];
   try {

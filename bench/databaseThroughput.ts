@@ -1,11 +1,11 @@
 import { execFileSync } from "node:child_process";
 import fs from "node:fs";
-import { createRequire } from "node:module";
 import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import pg from "pg";
 import { startReferenceBackend, stop } from "./backendProcess.ts";
+import { autocannon, type AutocannonResult } from "./autocannon.ts";
 
 /**
  * The same shop on SQLite and on PostgreSQL, side by side: requests that read the database at every call (a
@@ -14,16 +14,7 @@ import { startReferenceBackend, stop } from "./backendProcess.ts";
  * throwaway cluster of Debian's postgresql when it is installed; without one the section says so.
  */
 
-interface AutocannonResult {
-  requests: { average: number };
-  latency: { p99: number };
-  non2xx: number;
-  errors: number;
-  timeouts: number;
-}
-type Autocannon = (options: { url: string; connections: number; duration: number; headers?: Record<string, string> }) => Promise<AutocannonResult>;
 
-const require = createRequire(import.meta.url);
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const CONNECTIONS = 50;
 const DURATION_S = 5;
@@ -97,7 +88,6 @@ async function postgresServer(): Promise<{ url: string; release: () => void } | 
 type Figures = Map<string, AutocannonResult>;
 
 async function measure(database: string): Promise<Figures> {
-  const autocannon = require("autocannon") as Autocannon;
   const server = await startReferenceBackend(database, { devToken: DEV_TOKEN });
   try {
     const base = `http://127.0.0.1:${server.port}/`;

@@ -1,11 +1,11 @@
 import type { ChildProcess } from "node:child_process";
 import fs from "node:fs";
-import { createRequire } from "node:module";
 import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { startReferenceBackend, stop } from "./backendProcess.ts";
 import { seededCatalogue } from "./seededCatalogue.ts";
+import { autocannon, type AutocannonRequest } from "./autocannon.ts";
 
 /**
  * The reference backend at scale: the same queries against the demo shop (200 products) and against a catalogue of
@@ -14,17 +14,7 @@ import { seededCatalogue } from "./seededCatalogue.ts";
  * within 1.5× the 200-product start.
  */
 
-interface AutocannonResult {
-  requests: { average: number };
-  latency: { p99: number };
-  non2xx: number;
-  errors: number;
-  timeouts: number;
-}
-interface AutocannonRequest { method: "GET"; setupRequest?: (request: { path: string }) => { path: string } }
-type Autocannon = (options: { url: string; connections: number; duration: number; requests?: AutocannonRequest[] }) => Promise<AutocannonResult>;
 
-const require = createRequire(import.meta.url);
 const CONNECTIONS = 50;
 const DURATION_S = 10;
 const LARGE = 100_000;
@@ -91,7 +81,6 @@ const queries: Query[] = [
 interface Measured { rps: number; p99: number; bytes: number }
 
 async function measure(base: string, paths: string[]): Promise<Measured> {
-  const autocannon = require("autocannon") as Autocannon;
   let bytes = 0;
   for (const p of paths.slice(0, 60)) {
     const reply = await fetch(base + p, { headers: { "accept-encoding": "identity" } });

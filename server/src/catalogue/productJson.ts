@@ -1,27 +1,14 @@
+import type { Selectable } from "kysely";
+import type { ShopTables } from "../data/tables.ts";
 import { showsProduct } from "./replyCache.ts";
 import { rupees } from "../http.ts";
 
 /** A products row with the columns every product reply needs. */
-export interface ProductRow {
-  id: number;
-  code: string;
-  name: string;
-  super_cat_id: number;
-  category_id: number;
-  subcategory_id: number;
-  brand_id: number;
-  sale_paise: number;
-  offer_paise: number;
-  tax_percentage: number;
-  description: string;
-  barcode: string;
-  image: string;
-  stock: number;
-  size_name: string;
+export type ProductRow = Selectable<ShopTables["products"]> & {
   /** The mean of the product's review stars; null without reviews. */
   rating_mean: number | null;
   review_count: number;
-}
+};
 
 function unitOf(size: string): string {
   const m = /\b(kg|g|L|ml|pcs|pc|bags|sachets|rolls)\b/.exec(size);
