@@ -23,5 +23,7 @@ export interface AutocannonOptions {
   requests?: AutocannonRequest[];
 }
 
+const require = createRequire(import.meta.url);
+
 /** autocannon, a CommonJS package without types, loaded with the part of its interface the benches use. */
-export const autocannon = createRequire(import.meta.url)("autocannon") as (options: AutocannonOptions) => Promise<AutocannonResult>;
+export const autocannon = require("autocannon") as (options: AutocannonOptions) => Promise<AutocannonResult>;
