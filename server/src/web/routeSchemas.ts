@@ -1,13 +1,13 @@
 import type { FastifyInstance, FastifySchema, RouteOptions } from "fastify";
 import { accountReplySchemas } from "../account/accountReplySchemas.ts";
-import { addressesReplySchemas } from "../addresses/addressesReplySchemas.ts";
-import { cartReplySchemas } from "../cart/cartReplySchemas.ts";
+import { addressesReplySchemas } from "../shop/addressesReplySchemas.ts";
+import { cartReplySchemas } from "../shop/cartReplySchemas.ts";
 import { catalogueReplySchemas } from "../catalogue/catalogueReplySchemas.ts";
 import { reviewsReplySchemas } from "../catalogue/reviewsReplySchemas.ts";
 import { couponsReplySchemas } from "../coupons/couponsReplySchemas.ts";
 import { devReplySchemas } from "../dev/devReplySchemas.ts";
 import { opsReplySchemas } from "../ops/opsReplySchemas.ts";
-import { ordersReplySchemas } from "../orders/ordersReplySchemas.ts";
+import { ordersReplySchemas } from "../shop/ordersReplySchemas.ts";
 import { paymentsReplySchemas } from "../payments/paymentsReplySchemas.ts";
 import { webhooksReplySchemas } from "../payments/webhooksReplySchemas.ts";
 import { checkReplies } from "./replyCheck.ts";
