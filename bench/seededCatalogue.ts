@@ -23,7 +23,7 @@ export async function seededCatalogue(size: number): Promise<string> {
   const { openDatabase } = await import("../server/src/database.ts");
   const partial = `${file}.${process.pid}.partial`;
   const started = performance.now();
-  const shop = await openDatabase(partial, Date.now, size);
+  const shop = await openDatabase(partial, size);
   shop.sqlite?.pragma("journal_mode = DELETE");
   await shop.close();
   fs.renameSync(partial, file);

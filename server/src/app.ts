@@ -173,7 +173,7 @@ export async function buildServer(options: BuildServerOptions = {}): Promise<Fas
     routerOptions: { ignoreTrailingSlash: true },
   });
   capConnections(app.server, limits, trustProxy);
-  const database: ShopDatabase = await openDatabase(options.databaseUrl ?? options.dbPath ?? ":memory:", now);
+  const database: ShopDatabase = await openDatabase(options.databaseUrl ?? options.dbPath ?? ":memory:");
   app.addHook("onClose", async () => {
     await database.close();
   });

@@ -11,12 +11,11 @@ export type Db = NonNullable<ShopDatabase["sqlite"]>;
  * Opens the shop's database (a SQLite file, made when needed, or a `postgres://` server), brings it to the shop's
  * schema with its pending `migrations` and seeds the demo catalogue on first open, with `demoProducts` products
  * (default: `QUILLARA_DEMO_PRODUCTS`, else the demo shop's 200). `":memory:"` gives a private in-memory database.
- * Rejects with a `MigrationError`, the database closed and as it was, when a migration fails. The clock is not read:
- * seeded dates are fixed, so that every fresh database is the same.
+ * Rejects with a `MigrationError`, the database closed and as it was, when a migration fails. Seeded dates are fixed,
+ * so that every fresh database is the same.
  */
 export async function openDatabase(
   where: string,
-  _now: () => number = Date.now,
   demoProducts: number = demoCatalogueSize(process.env.QUILLARA_DEMO_PRODUCTS),
   migrations: Readonly<Record<string, Migration>> = shopMigrations,
   options: OpenOptions = {},

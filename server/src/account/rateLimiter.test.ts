@@ -9,7 +9,7 @@ let database: ShopDatabase;
 let t = Date.UTC(2025, 6, 1, 9, 0);
 const clock = { now: () => t, advance: (ms: number) => void (t += ms) };
 beforeEach(async () => {
-  database = await openDatabase(testServerUrl ? await freshTestDatabase() : ":memory:", clock.now, 1);
+  database = await openDatabase(testServerUrl ? await freshTestDatabase() : ":memory:", 1);
 });
 afterEach(() => database.close());
 

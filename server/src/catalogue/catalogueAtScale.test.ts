@@ -20,7 +20,7 @@ let shop: Awaited<ReturnType<typeof openShop>>;
 beforeAll(async () => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), "quillara-scale-"));
   file = path.join(dir, "shop.sqlite");
-  (await openSqlite(file, Date.now, SIZE)).close();
+  (await openSqlite(file, SIZE)).close();
   shop = await openShop({ dbPath: file });
 });
 afterAll(async () => {
@@ -242,21 +242,21 @@ describe("a catalogue memo", () => {
 describe("the search index on disk", () => {
   it("is built once for a database without it, and not again at the next start", async () => {
     const other = path.join(dir, "old.sqlite");
-    (await openSqlite(other, Date.now)).close();
-    const old = await openSqlite(other, Date.now);
+    (await openSqlite(other)).close();
+    const old = await openSqlite(other);
     // A database from before the stored index: no index tables, no triggers, no catalogue version.
     for (const { name } of old.prepare<[], { name: string }>("SELECT name FROM sqlite_master WHERE type = 'trigger'").all()) old.exec(`DROP TRIGGER ${name}`);
     old.exec("DROP TABLE product_search; DROP TABLE product_prefixes; DROP TABLE catalogue_version;");
     // Nor a record of migrations: the index came before them.
     old.exec("DROP TABLE kysely_migration; DROP TABLE kysely_migration_lock;");
     old.close();
-    const rebuilt = await openSqlite(other, Date.now);
+    const rebuilt = await openSqlite(other);
     const count = (db: Db) => db.prepare<[], { n: number }>("SELECT COUNT(*) AS n FROM product_search").get()!.n;
     expect(count(rebuilt)).toBe(DEMO_PRODUCTS);
     // A row only this test wrote would be gone if a start built the index again.
     rebuilt.exec("INSERT INTO product_search (rowid, text) VALUES (424242, 'left by the test')");
     rebuilt.close();
-    const again = await openSqlite(other, Date.now);
+    const again = await openSqlite(other);
     expect(count(again)).toBe(DEMO_PRODUCTS + 1);
     again.close();
   });
@@ -270,7 +270,7 @@ describe("the demo seed", () => {
     });
 
   it("writes the same rows at every run, and the demo shop's own 200 products at any size", async () => {
-    const [a, b, small] = await Promise.all([openSqlite(":memory:", Date.now, 1000), openSqlite(":memory:", Date.now, 1000), openSqlite(":memory:", Date.now)]);
+    const [a, b, small] = await Promise.all([openSqlite(":memory:", 1000), openSqlite(":memory:", 1000), openSqlite(":memory:")]);
     try {
       expect(checksum(a)).toEqual(checksum(b));
       expect(checksum(a)[0].n).toBe(1000);

@@ -15,7 +15,7 @@ const seededAt = () => Date.UTC(2025, 6, 1, 9, 0);
 
 /** The catalogue's part of the server over one database (a SQLite path or a PostgreSQL address), as buildServer wires it. */
 async function catalogueServer(where: string): Promise<FastifyInstance> {
-  const database = await openDatabase(where, seededAt, 200);
+  const database = await openDatabase(where, 200);
   const app = Fastify();
   const replyCache = new ReplyCache();
   app.decorate("database", database);

@@ -87,7 +87,7 @@ const columnShapeOf = (db: Database.Database) =>
 
 describe("the first migration", () => {
   it("gives a new database the schema the shop had before versions, in one step, and records version 1", async () => {
-    const db = await openSqlite(file, Date.now, undefined, firstOnly);
+    const db = await openSqlite(file, undefined, firstOnly);
     const before = new Database(":memory:");
     registerSearchFunctions(before);
     before.exec(schemaBeforeVersions);
@@ -108,8 +108,8 @@ describe("the first migration", () => {
     ["the search index", "SELECT rowid FROM product_search WHERE text MATCH 'basmati'", [{ rowid: 1 }]],
   ])("carries a database from before versions (before %s) over with its rows, at version 1, and again changes nothing", async (before, query, rows) => {
     databaseBeforeVersions(before);
-    const fresh = await openSqlite(":memory:", Date.now, undefined, firstOnly);
-    const db = await openSqlite(file, Date.now, undefined, firstOnly);
+    const fresh = await openSqlite(":memory:", undefined, firstOnly);
+    const db = await openSqlite(file, undefined, firstOnly);
     try {
       expect(db.prepare(query).all()).toEqual(rows);
       expect(db.prepare("SELECT o.id, i.item_name, i.quantity FROM orders o JOIN order_items i ON i.order_id = o.id").all()).toEqual([
@@ -122,7 +122,7 @@ describe("the first migration", () => {
       expect(columnShapeOf(db)).toEqual(columnShapeOf(fresh));
       expect(await versionOf(file)).toBe(1);
       db.close();
-      const again = await openSqlite(file, Date.now, undefined, firstOnly);
+      const again = await openSqlite(file, undefined, firstOnly);
       expect(recorded(again)).toEqual(["0001_initial"]);
       expect(again.prepare("SELECT COUNT(*) FROM product_search").pluck().get()).toBe(2);
       again.close();
@@ -150,20 +150,20 @@ describe("a later migration", () => {
 
   it("runs once on a database at version 1, keeping its rows, and moves it to version 2", async () => {
     databaseBeforeVersions();
-    (await openSqlite(file, Date.now, undefined, firstOnly)).close();
+    (await openSqlite(file, undefined, firstOnly)).close();
     const note = addingNote();
     const migrations = { ...firstOnly, "0002_review_note": note.migration };
-    const db = await openSqlite(file, Date.now, undefined, migrations);
+    const db = await openSqlite(file, undefined, migrations);
     expect(db.prepare("SELECT comment, note FROM reviews").all()).toEqual([{ comment: "Fragrant", note: "" }]);
     expect([await versionOf(file), recorded(db)]).toEqual([2, ["0001_initial", "0002_review_note"]]);
     db.close();
-    (await openSqlite(file, Date.now, undefined, migrations)).close();
+    (await openSqlite(file, undefined, migrations)).close();
     expect(note.runs()).toBe(1);
   });
 
   it("runs after the first on a database from before versions, in the same start", async () => {
     databaseBeforeVersions("addresses.state");
-    const db = await openSqlite(file, Date.now, undefined, { ...firstOnly, "0002_review_note": addingNote().migration });
+    const db = await openSqlite(file, undefined, { ...firstOnly, "0002_review_note": addingNote().migration });
     expect(db.prepare("SELECT state FROM addresses").all()).toEqual([{ state: "" }]);
     expect(recorded(db)).toEqual(["0001_initial", "0002_review_note"]);
     db.close();
@@ -173,7 +173,7 @@ describe("a later migration", () => {
 describe("the shop's migrations", () => {
   it("bring a database at version 1 to the latest, with the live orders' change log, keeping its rows", async () => {
     databaseBeforeVersions();
-    (await openSqlite(file, Date.now, undefined, firstOnly)).close();
+    (await openSqlite(file, undefined, firstOnly)).close();
     const db = await openSqlite(file);
     try {
       expect(recorded(db)).toEqual(Object.keys(shopMigrations));
@@ -210,23 +210,23 @@ describe("a failed migration", () => {
 
   it("leaves a database at version 1 as it was and names itself and its error", async () => {
     databaseBeforeVersions();
-    (await openSqlite(file, Date.now, undefined, firstOnly)).close();
+    (await openSqlite(file, undefined, firstOnly)).close();
     const before = dump(file);
-    const opening = openSqlite(file, Date.now, undefined, withFailing);
+    const opening = openSqlite(file, undefined, withFailing);
     await expect(opening).rejects.toThrow(MigrationError);
     await expect(opening).rejects.toThrow("migration 0002_breaks failed: no such table: no_such_table");
     expect(dump(file)).toEqual(before);
   });
 
   it("takes back the migrations that ran before it in the same start: a new file stays empty", async () => {
-    await expect(openSqlite(file, Date.now, undefined, withFailing)).rejects.toThrow("migration 0002_breaks failed");
+    await expect(openSqlite(file, undefined, withFailing)).rejects.toThrow("migration 0002_breaks failed");
     expect(dump(file).schema).toEqual([]);
   });
 
   it("takes back the first migration's repairs of a database from before versions", async () => {
     databaseBeforeVersions("outbox.kind");
     const before = dump(file);
-    await expect(openSqlite(file, Date.now, undefined, withFailing)).rejects.toThrow("migration 0002_breaks failed");
+    await expect(openSqlite(file, undefined, withFailing)).rejects.toThrow("migration 0002_breaks failed");
     expect(dump(file)).toEqual(before);
   });
 });
@@ -234,7 +234,7 @@ describe("a failed migration", () => {
 describe("starting the server", () => {
   it("refuses a database a newer shop migrated, saying why in one line, and leaves it alone", async () => {
     databaseBeforeVersions();
-    const db = await openSqlite(file, Date.now, undefined, firstOnly);
+    const db = await openSqlite(file, undefined, firstOnly);
     db.prepare("INSERT INTO kysely_migration (name, timestamp) VALUES ('0099_from_a_newer_shop', '2027-01-01T00:00:00.000Z')").run();
     db.close();
     const child = spawn(process.execPath, ["--import", "tsx", "src/main.ts"], {

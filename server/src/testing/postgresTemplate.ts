@@ -5,6 +5,6 @@ import { databaseUrl, onTestServer, templateName, testServerUrl } from "./testDa
 export default async function makeTemplate(): Promise<void> {
   if (!testServerUrl) return;
   await onTestServer([`DROP DATABASE IF EXISTS ${templateName} WITH (FORCE)`, `CREATE DATABASE ${templateName}`]);
-  const shop = await openDatabase(databaseUrl(templateName), () => Date.UTC(2025, 6, 1, 9, 0), 200);
+  const shop = await openDatabase(databaseUrl(templateName), 200);
   await shop.close();
 }
